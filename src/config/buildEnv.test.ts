@@ -1,0 +1,124 @@
+import { validateBuildEnv } from './buildEnv';
+import { buildSettings } from './settings';
+
+const HEX = '0123456789abcdef0123456789abcdef';
+
+describe('validateBuildEnv', () => {
+  test('accepts an empty environment (the committed defaults)', () => {
+    expect(validateBuildEnv({})).toEqual([]);
+    expect(() => buildSettings({})).not.toThrow();
+  });
+
+  test.each([
+    ['EXPO_PUBLIC_YANDEX_OAUTH_CLIENT_ID', HEX, true],
+    ['EXPO_PUBLIC_YANDEX_OAUTH_CLIENT_ID', HEX.toUpperCase(), false],
+    ['EXPO_PUBLIC_YANDEX_OAUTH_CLIENT_ID', HEX.slice(1), false],
+    ['EXPO_PUBLIC_TALLYKITE_SDK_API_KEY', '01234567-89ab-cdef-0123-456789abcdef', true],
+    ['EXPO_PUBLIC_TALLYKITE_SDK_API_KEY', '0123456789abcdef', false],
+    ['EXPO_PUBLIC_SENTRY_DSN', `https://${HEX}@errors.korvane.example/42`, true],
+    ['EXPO_PUBLIC_SENTRY_DSN', `http://${HEX}@errors.korvane.example/42`, false],
+    ['EXPO_PUBLIC_SENTRY_DSN', 'https://errors.korvane.example/42', false],
+    ['EXPO_PUBLIC_POSTHOG_API_KEY', `phc_${'a1'.repeat(22)}`, true],
+    ['EXPO_PUBLIC_POSTHOG_API_KEY', 'phc_short', false],
+    ['EXPO_PUBLIC_POSTHOG_HOST', 'https://analytics.korvane.example', true],
+    ['EXPO_PUBLIC_POSTHOG_HOST', 'http://analytics.korvane.example', false],
+    ['EXPO_PUBLIC_YANDEX_OAUTH_AUTHORIZE_URL', 'http://127.0.0.1:8787/authorize', true],
+    ['EXPO_PUBLIC_YANDEX_OAUTH_AUTHORIZE_URL', 'https://oauth.korvane.example/login', false],
+    ['EXPO_PUBLIC_YANDEX_OAUTH_REDIRECT_URI', 'oauth2yandex://do', true],
+    ['EXPO_PUBLIC_YANDEX_OAUTH_REDIRECT_URI', 'http://localhost:8081/do', true],
+    ['EXPO_PUBLIC_YANDEX_OAUTH_REDIRECT_URI', 'http://192.168.1.5:8081/do', false],
+    ['EXPO_PUBLIC_YANDEX_OAUTH_REDIRECT_URI', 'https://viewer.korvane.example/callback', false],
+    [
+      'EXPO_PUBLIC_TALLYKITE_MANAGEMENT_API_BASE_URLS',
+      'http://127.0.0.1:8787/management/v1,http://127.0.0.1:8788/management/v1',
+      true,
+    ],
+    ['EXPO_PUBLIC_TALLYKITE_MANAGEMENT_API_BASE_URLS', 'https://a.example/management/v1', false],
+    [
+      'EXPO_PUBLIC_TALLYKITE_MANAGEMENT_API_BASE_URLS',
+      'https://a.example/management/v1,https://a.example/management/v1',
+      false,
+    ],
+    [
+      'EXPO_PUBLIC_TALLYKITE_REPORTING_API_BASE_URLS',
+      'https://s.example/stat/v1, https://b.example/stat/v1/, https://a.example/stat/v1',
+      true,
+    ],
+    [
+      'EXPO_PUBLIC_TALLYKITE_REPORTING_API_BASE_URLS',
+      'https://s.example/stat/v2,https://b.example/stat/v1,https://a.example/stat/v1',
+      false,
+    ],
+    [
+      'EXPO_PUBLIC_TALLYKITE_REPORTING_API_BASE_URLS',
+      'ftp://s.example/stat/v1,https://b.example/stat/v1,https://a.example/stat/v1',
+      false,
+    ],
+    ['EXPO_PUBLIC_TALLYKITE_WEB_URL', 'https://user:pw@tallykite.example/', false],
+    ['EXPO_PUBLIC_RELEASE_DIAGNOSTIC', '1', true],
+    ['EXPO_PUBLIC_RELEASE_DIAGNOSTIC', 'yes', false],
+    ['EXPO_PUBLIC_SHOW_RUSTORE_LINK', 'false', true],
+    ['EXPO_PUBLIC_SHOW_RUSTORE_LINK', 'no', false],
+  ])('%s = %p well formed: %p', (name, value, ok) => {
+    const problems = validateBuildEnv({ [name]: value });
+    expect(problems).toHaveLength(ok ? 0 : 1);
+    if (!ok) expect(problems[0]).toContain(name);
+  });
+
+  test('a malformed setting fails with a message that does not echo a secret', () => {
+    const secret = 'not-a-real-client-id-but-secret';
+    expect(() => buildSettings({ EXPO_PUBLIC_YANDEX_OAUTH_CLIENT_ID: secret })).toThrow(
+      /EXPO_PUBLIC_YANDEX_OAUTH_CLIENT_ID/,
+    );
+    expect(validateBuildEnv({ EXPO_PUBLIC_YANDEX_OAUTH_CLIENT_ID: secret }).join()).not.toContain(
+      secret,
+    );
+  });
+});
+
+describe('buildSettings', () => {
+  test('defaults: secrets empty, placeholder hosts, reporting hosts 2 and 3 are the management hosts reversed', () => {
+    const s = buildSettings({});
+    expect(s.YANDEX_OAUTH_CLIENT_ID).toBe('');
+    expect(s.SENTRY_DSN).toBe('');
+    expect(s.TALLYKITE_SDK_API_KEY).toBe('');
+    expect(s.POSTHOG_API_KEY).toBe('');
+    expect(s.YANDEX_OAUTH_REDIRECT_URI).toBe('oauth2yandex://do');
+    expect(s.MANAGEMENT_API_BASE_URLS).toHaveLength(2);
+    expect(s.REPORTING_API_BASE_URLS).toHaveLength(3);
+    const host = (u: string) => new URL(u).host;
+    expect(s.REPORTING_API_BASE_URLS.slice(1).map(host)).toEqual(
+      s.MANAGEMENT_API_BASE_URLS.map(host).reverse(),
+    );
+    for (const url of [...s.MANAGEMENT_API_BASE_URLS, ...s.REPORTING_API_BASE_URLS]) {
+      expect(host(url)).toMatch(/\.example$/);
+    }
+  });
+
+  test('store and package settings', () => {
+    const s = buildSettings({ EXPO_PUBLIC_APP_STORE_ID: '1234567890' });
+    expect(s.PACKAGE_ID).toBe('net.korvane.tallykite');
+    expect(new URL(s.GOOGLE_PLAY_URL).pathname).toBe('/store/apps/details');
+    expect(new URL(s.GOOGLE_PLAY_URL).searchParams.get('id')).toBe('net.korvane.tallykite');
+    expect(new URL(s.RUSTORE_URL).pathname).toBe('/catalog/app/net.korvane.tallykite');
+    expect(s.APP_STORE_URL).toMatch(/\/app\/id1234567890\?action=write-review$/);
+    expect(s.PRIVACY_POLICY_URLS.en).not.toBe(s.PRIVACY_POLICY_URLS.ru);
+  });
+
+  test('lists from the environment are split and trimmed; flags read exactly', () => {
+    const s = buildSettings({
+      EXPO_PUBLIC_TALLYKITE_REPORTING_API_BASE_URLS:
+        'http://127.0.0.1:1/stat/v1 , http://127.0.0.1:2/stat/v1,http://127.0.0.1:3/stat/v1',
+      EXPO_PUBLIC_SHOW_RUSTORE_LINK: 'false',
+      EXPO_PUBLIC_RELEASE_DIAGNOSTIC: '1',
+    });
+    expect(s.REPORTING_API_BASE_URLS).toEqual([
+      'http://127.0.0.1:1/stat/v1',
+      'http://127.0.0.1:2/stat/v1',
+      'http://127.0.0.1:3/stat/v1',
+    ]);
+    expect(s.SHOW_RUSTORE_LINK).toBe(false);
+    expect(s.RELEASE_DIAGNOSTIC_REQUESTED).toBe(true);
+    expect(buildSettings({}).SHOW_RUSTORE_LINK).toBe(true);
+  });
+});

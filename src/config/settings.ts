@@ -1,0 +1,61 @@
+import { assertValidBuildEnv, splitList, type BuildEnv } from './buildEnv';
+
+// Committed defaults hold no credential: addresses are placeholders on the reserved .example domain and
+// every secret defaults to empty, which switches its feature off.
+const DEFAULT_MANAGEMENT_API_BASE_URLS = [
+  'https://api-a.tallykite.example/management/v1',
+  'https://api-b.tallykite.example/management/v1',
+];
+// The second and third reporting hosts are the two management hosts in reverse order.
+const DEFAULT_REPORTING_API_BASE_URLS = [
+  'https://stat.tallykite.example/stat/v1',
+  'https://api-b.tallykite.example/stat/v1',
+  'https://api-a.tallykite.example/stat/v1',
+];
+const DEFAULT_APP_STORE_ID = '6470000000';
+
+export type BuildSettings = ReturnType<typeof buildSettings>;
+
+function text(value: string | undefined, fallback: string): string {
+  return value === undefined || value === '' ? fallback : value;
+}
+
+export function buildSettings(env: BuildEnv) {
+  assertValidBuildEnv(env);
+  const PACKAGE_ID = 'net.korvane.tallykite';
+  const appStoreId = text(env.EXPO_PUBLIC_APP_STORE_ID, DEFAULT_APP_STORE_ID);
+  return {
+    APP_NAME: 'TallyKite Viewer',
+    PACKAGE_ID,
+    APP_VERSION_NAME: '0.3.0',
+    APP_VERSION_CODE: 5,
+    DEVELOPER_NAME: 'Korvane',
+    GOOGLE_PLAY_URL: `https://play.google.com/store/apps/details?id=${PACKAGE_ID}`,
+    RUSTORE_URL: `https://www.rustore.ru/catalog/app/${PACKAGE_ID}`,
+    APP_STORE_URL: `https://apps.apple.com/app/id${appStoreId}?action=write-review`,
+    PRIVACY_POLICY_URLS: {
+      en: 'https://korvane.example/tallykite/privacy-en.html',
+      ru: 'https://korvane.example/tallykite/privacy-ru.html',
+    } as const,
+    YANDEX_OAUTH_CLIENT_ID: text(env.EXPO_PUBLIC_YANDEX_OAUTH_CLIENT_ID, ''),
+    TALLYKITE_SDK_API_KEY: text(env.EXPO_PUBLIC_TALLYKITE_SDK_API_KEY, ''),
+    SENTRY_DSN: text(env.EXPO_PUBLIC_SENTRY_DSN, ''),
+    YANDEX_OAUTH_REDIRECT_URI: text(env.EXPO_PUBLIC_YANDEX_OAUTH_REDIRECT_URI, 'oauth2yandex://do'),
+    YANDEX_OAUTH_AUTHORIZE_URL: text(
+      env.EXPO_PUBLIC_YANDEX_OAUTH_AUTHORIZE_URL,
+      'https://oauth.yandex.ru/authorize',
+    ),
+    MANAGEMENT_API_BASE_URLS: env.EXPO_PUBLIC_TALLYKITE_MANAGEMENT_API_BASE_URLS
+      ? splitList(env.EXPO_PUBLIC_TALLYKITE_MANAGEMENT_API_BASE_URLS)
+      : DEFAULT_MANAGEMENT_API_BASE_URLS,
+    REPORTING_API_BASE_URLS: env.EXPO_PUBLIC_TALLYKITE_REPORTING_API_BASE_URLS
+      ? splitList(env.EXPO_PUBLIC_TALLYKITE_REPORTING_API_BASE_URLS)
+      : DEFAULT_REPORTING_API_BASE_URLS,
+    TALLYKITE_WEB_URL: text(env.EXPO_PUBLIC_TALLYKITE_WEB_URL, 'https://tallykite.example/'),
+    RELEASE_DIAGNOSTIC_REQUESTED: env.EXPO_PUBLIC_RELEASE_DIAGNOSTIC === '1',
+    // Only an explicit "false" hides the RuStore link; unset means shown.
+    SHOW_RUSTORE_LINK: env.EXPO_PUBLIC_SHOW_RUSTORE_LINK !== 'false',
+    POSTHOG_HOST: text(env.EXPO_PUBLIC_POSTHOG_HOST, 'https://analytics.korvane.example'),
+    POSTHOG_API_KEY: text(env.EXPO_PUBLIC_POSTHOG_API_KEY, ''),
+  };
+}
