@@ -1,2 +1,12 @@
-// Registers the platform side of the native modules by name. Filled in per platform.
-export {};
+// Android and iOS: the platform side of the two native modules, registered by name at start.
+import { registerNativeModule } from '@/config/nativeModules';
+
+import { createAppInfo } from './appInfo';
+import { createOAuthState } from './oauthState';
+import { createSecureStoreVault } from './secureStoreVault';
+
+registerNativeModule('AppInfo', createAppInfo());
+registerNativeModule(
+  'TallyKiteAuthVault',
+  createSecureStoreVault(undefined, () => createOAuthState()),
+);

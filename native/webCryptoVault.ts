@@ -1,0 +1,158 @@
+// Vault on the web: values in IndexedDB, each encrypted with AES-GCM under a non-extractable WebCrypto
+// key that is made on first use and kept in the same database (the browser stores the key object
+// itself, never its bytes). Nothing goes to localStorage and nothing is stored in clear text.
+// WebCrypto exists only in a secure context (https, or http on localhost).
+import type { TallyKiteAuthVaultModule } from '@/config/nativeModules';
+
+const DB_NAME = 'tallykite-vault';
+const DB_VERSION = 1;
+const KEY_STORE = 'keys';
+const VALUE_STORE = 'values';
+const KEY_ID = 'vault-key';
+
+interface SealedValue {
+  iv: Uint8Array<ArrayBuffer>;
+  data: ArrayBuffer;
+}
+
+export interface WebVaultPlatform {
+  indexedDB: IDBFactory;
+  crypto: Crypto;
+}
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error ?? new Error('Secure account storage failed'));
+  });
+}
+
+function completion(tx: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error ?? new Error('Secure account storage failed'));
+    tx.onabort = () => reject(tx.error ?? new Error('Secure account storage failed'));
+  });
+}
+
+function openDatabase(factory: IDBFactory): Promise<IDBDatabase> {
+  const open = factory.open(DB_NAME, DB_VERSION);
+  open.onupgradeneeded = () => {
+    const db = open.result;
+    if (!db.objectStoreNames.contains(KEY_STORE)) db.createObjectStore(KEY_STORE);
+    if (!db.objectStoreNames.contains(VALUE_STORE)) db.createObjectStore(VALUE_STORE);
+  };
+  return request(open);
+}
+
+const encoder = new TextEncoder();
+const decoder = new TextDecoder();
+
+export function createWebCryptoVault(
+  platform: WebVaultPlatform = { indexedDB: globalThis.indexedDB, crypto: globalThis.crypto },
+  createOAuthState?: () => Promise<string>,
+): TallyKiteAuthVaultModule {
+  let database: Promise<IDBDatabase> | null = null;
+  let cryptoKey: Promise<CryptoKey> | null = null;
+
+  const db = () => {
+    if (!platform.indexedDB || !platform.crypto?.subtle) {
+      return Promise.reject(new Error('Secure account storage is unavailable'));
+    }
+    database ??= openDatabase(platform.indexedDB).catch((error) => {
+      database = null;
+      throw error;
+    });
+    return database;
+  };
+
+  const loadOrCreateKey = async (): Promise<CryptoKey> => {
+    const handle = await db();
+    const existing = await request<CryptoKey | undefined>(
+      handle.transaction(KEY_STORE, 'readonly').objectStore(KEY_STORE).get(KEY_ID),
+    );
+    if (existing) return existing;
+    const created = await platform.crypto.subtle.generateKey(
+      { name: 'AES-GCM', length: 256 },
+      false,
+      ['encrypt', 'decrypt'],
+    );
+    // Another tab may have made its key meanwhile: the one stored first wins.
+    const tx = handle.transaction(KEY_STORE, 'readwrite');
+    const store = tx.objectStore(KEY_STORE);
+    const raced = await request<CryptoKey | undefined>(store.get(KEY_ID));
+    if (!raced) store.put(created, KEY_ID);
+    await completion(tx);
+    return raced ?? created;
+  };
+
+  const key = () => {
+    cryptoKey ??= loadOrCreateKey().catch((error) => {
+      cryptoKey = null;
+      throw error;
+    });
+    return cryptoKey;
+  };
+
+  // The stored key name is bound in as associated data, so a sealed value cannot be moved to another key.
+  const seal = async (name: string, value: string): Promise<SealedValue> => {
+    const iv = platform.crypto.getRandomValues(new Uint8Array(12));
+    const data = await platform.crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv, additionalData: encoder.encode(name) },
+      await key(),
+      encoder.encode(value),
+    );
+    return { iv, data };
+  };
+
+  const open = async (name: string, sealed: SealedValue): Promise<string | null> => {
+    try {
+      const plain = await platform.crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv: sealed.iv, additionalData: encoder.encode(name) },
+        await key(),
+        sealed.data,
+      );
+      return decoder.decode(plain);
+    } catch {
+      // A value that no longer decrypts (its key was lost) counts as absent.
+      return null;
+    }
+  };
+
+  return {
+    async load() {
+      const handle = await db();
+      await key();
+      const store = handle.transaction(VALUE_STORE, 'readonly').objectStore(VALUE_STORE);
+      const [names, sealed] = await Promise.all([
+        request(store.getAllKeys()),
+        request<SealedValue[]>(store.getAll()),
+      ]);
+      const record: Record<string, string> = {};
+      await Promise.all(
+        names.map(async (name, index) => {
+          const value = await open(String(name), sealed[index]);
+          if (value !== null) record[String(name)] = value;
+        }),
+      );
+      return record;
+    },
+
+    async update(values, removals) {
+      const sealed = await Promise.all(
+        Object.entries(values).map(
+          async ([name, value]) => [name, await seal(name, value)] as const,
+        ),
+      );
+      const handle = await db();
+      // One transaction: every write and removal lands, or none does.
+      const tx = handle.transaction(VALUE_STORE, 'readwrite', { durability: 'strict' });
+      const store = tx.objectStore(VALUE_STORE);
+      for (const [name, value] of sealed) store.put(value, name);
+      for (const name of removals) store.delete(name);
+      await completion(tx);
+    },
+
+    createOAuthState,
+  };
+}

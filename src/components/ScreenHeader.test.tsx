@@ -1,0 +1,94 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
+
+import { ScreenHeader } from '@/components/ScreenHeader';
+import { t } from '@/i18n';
+import { getPalette } from '@/theme';
+
+const initialWindow = Dimensions.get('window');
+const initialScreen = Dimensions.get('screen');
+
+function setWindow(width: number, height: number) {
+  act(() => {
+    Dimensions.set({
+      window: { ...initialWindow, width, height },
+      screen: { ...initialScreen, width, height },
+    });
+  });
+}
+
+afterEach(() => {
+  act(() => {
+    Dimensions.set({ window: initialWindow, screen: initialScreen });
+  });
+});
+
+function styleOf(testID: string) {
+  return StyleSheet.flatten(screen.getByTestId(testID).props.style);
+}
+
+function renderHeader(props: Partial<React.ComponentProps<typeof ScreenHeader>> = {}) {
+  const onBack = jest.fn();
+  render(<ScreenHeader isDarkMode={false} title="Settings" onBack={onBack} {...props} />);
+  return onBack;
+}
+
+describe('ScreenHeader', () => {
+  beforeEach(() => setWindow(390, 844));
+
+  test('shows the title and a labelled back button that calls onBack', () => {
+    const onBack = renderHeader();
+
+    expect(screen.getByTestId('screen-title')).toHaveTextContent('Settings');
+    const back = screen.getByRole('button', { name: t('btnBack') });
+    expect(back).toBe(screen.getByTestId('screen-back'));
+    expect(back.props.accessibilityLabel).toBe('Back');
+    expect(onBack).not.toHaveBeenCalled();
+
+    fireEvent.press(back);
+    expect(onBack).toHaveBeenCalledTimes(1);
+  });
+
+  test('the back button is a 44-point square whose touch area reaches 8 further', () => {
+    renderHeader();
+    expect(styleOf('screen-back')).toMatchObject({ width: 44, height: 44 });
+    expect(screen.getByTestId('screen-back').props.hitSlop).toBe(8);
+  });
+
+  test('a long title is cut at the end of the second line', () => {
+    renderHeader({ title: 'A very long title '.repeat(20) });
+    const title = screen.getByTestId('screen-title');
+    expect(title.props.numberOfLines).toBe(2);
+    expect(title.props.ellipsizeMode).toBe('tail');
+    expect(styleOf('screen-back')).toMatchObject({ width: 44, height: 44 });
+  });
+
+  test.each([
+    ['phone portrait', 390, 844, 68, 18, 23, 18],
+    ['phone landscape', 844, 390, 56, 18, 23, 18],
+    ['narrow phone', 360, 640, 68, 18, 23, 14],
+    ['tablet', 768, 1024, 68, 20, 26, 28],
+  ])(
+    '%s: bar height %d, title %d/%d, padding %d',
+    (_name, width, height, minHeight, fontSize, lineHeight, padding) => {
+      setWindow(width, height);
+      renderHeader();
+      expect(styleOf('screen-header')).toMatchObject({ minHeight, paddingHorizontal: padding });
+      expect(styleOf('screen-title')).toMatchObject({ fontSize, lineHeight });
+    },
+  );
+
+  test.each([false, true])('takes its colours from the palette (dark %s)', (isDarkMode) => {
+    const palette = getPalette(isDarkMode);
+    renderHeader({ isDarkMode });
+    expect(styleOf('screen-header')).toMatchObject({
+      backgroundColor: palette.background,
+      borderBottomColor: palette.border,
+    });
+    expect(styleOf('screen-back')).toMatchObject({
+      backgroundColor: palette.surface,
+      borderColor: palette.border,
+    });
+    expect(styleOf('screen-title')).toMatchObject({ color: palette.text });
+  });
+});

@@ -1,0 +1,107 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { t } from '@/i18n';
+import { getPalette, MIN_TOUCH_SIZE, RADIUS, SPACING, useResponsiveLayout } from '@/theme';
+
+export interface ScreenHeaderProps {
+  isDarkMode: boolean;
+  title: string;
+  onBack: () => void;
+}
+
+const BACK_HIT_SLOP = SPACING.xs;
+
+/** Top bar of pushed screens: back button, title, and a spacer that keeps the title centred. */
+export function ScreenHeader({ isDarkMode, title, onBack }: ScreenHeaderProps) {
+  const palette = getPalette(isDarkMode);
+  const layout = useResponsiveLayout();
+
+  return (
+    <View
+      testID="screen-header"
+      style={[
+        styles.bar,
+        layout.isCompactLandscape ? styles.barCompact : styles.barRegular,
+        {
+          backgroundColor: palette.background,
+          borderBottomColor: palette.border,
+          paddingHorizontal: layout.horizontalPadding,
+        },
+      ]}
+    >
+      <View style={[styles.row, { maxWidth: layout.maxWidth }]}>
+        <Pressable
+          testID="screen-back"
+          accessibilityRole="button"
+          accessibilityLabel={t('btnBack')}
+          hitSlop={BACK_HIT_SLOP}
+          onPress={onBack}
+          style={[styles.back, { backgroundColor: palette.surface, borderColor: palette.border }]}
+        >
+          {/* A mark in a fixed box: scaling it with the font size would push it out of the box. */}
+          <Text
+            allowFontScaling={false}
+            importantForAccessibility="no"
+            style={[styles.backGlyph, { color: palette.text }]}
+          >
+            ‹
+          </Text>
+        </Pressable>
+        <Text
+          testID="screen-title"
+          accessibilityRole="header"
+          numberOfLines={2}
+          ellipsizeMode="tail"
+          style={[
+            styles.title,
+            layout.isTablet ? styles.titleTablet : styles.titlePhone,
+            { color: palette.text },
+          ]}
+        >
+          {title}
+        </Text>
+        <View style={styles.endSpacer} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    alignSelf: 'stretch',
+    justifyContent: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  barRegular: { minHeight: 68 },
+  barCompact: { minHeight: 56 },
+  row: {
+    width: '100%',
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: SPACING.sm,
+  },
+  back: {
+    width: MIN_TOUCH_SIZE,
+    height: MIN_TOUCH_SIZE,
+    flexShrink: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: RADIUS.md,
+    borderWidth: 1,
+  },
+  backGlyph: {
+    fontSize: 32,
+    lineHeight: 36,
+    textAlign: 'center',
+    includeFontPadding: false,
+  },
+  title: {
+    flex: 1,
+    minWidth: 0,
+    fontWeight: '800',
+  },
+  titlePhone: { fontSize: 18, lineHeight: 23 },
+  titleTablet: { fontSize: 20, lineHeight: 26 },
+  endSpacer: { width: MIN_TOUCH_SIZE, flexShrink: 0 },
+});

@@ -1,0 +1,75 @@
+import { getLocales } from 'expo-localization';
+
+import { en, type MessageKey } from './en';
+import { ru } from './ru';
+
+export { en, ru };
+export type { MessageKey };
+
+export const DEFAULT_LANGUAGE = 'en';
+
+export const TRANSLATIONS: Readonly<Record<string, Readonly<Record<MessageKey, string>>>> = {
+  en,
+  ru,
+};
+
+/** The part of a device locale that the language choice reads. */
+export type DeviceLocale = {
+  languageCode: string | null;
+  languageTag?: string;
+};
+
+/**
+ * Only the most preferred locale counts: a device set to German with Russian second gets "de"
+ * (English texts, German number formats), not Russian.
+ */
+export function pickLanguage(locales: readonly DeviceLocale[] | null | undefined): string {
+  const code = locales?.[0]?.languageCode?.trim().toLowerCase();
+  return code ? code : DEFAULT_LANGUAGE;
+}
+
+type Catalogue = {
+  locale: string;
+  table: Readonly<Record<string, string>> | undefined;
+};
+
+let catalogue: Catalogue | undefined;
+
+function readDeviceLocales(): readonly DeviceLocale[] {
+  try {
+    return getLocales();
+  } catch {
+    return [];
+  }
+}
+
+// Own properties only, so a key or code such as "constructor" never reaches Object.prototype.
+function hasOwn(record: object | undefined, key: string): boolean {
+  return record !== undefined && Object.prototype.hasOwnProperty.call(record, key);
+}
+
+function getCatalogue(): Catalogue {
+  if (catalogue === undefined) {
+    const picked = pickLanguage(readDeviceLocales());
+    catalogue = {
+      locale: picked,
+      table: hasOwn(TRANSLATIONS, picked) ? TRANSLATIONS[picked] : undefined,
+    };
+  }
+  return catalogue;
+}
+
+/** The language code picked at start-up; the device's code even when there is no table for it. */
+export function getLocale(): string {
+  return getCatalogue().locale;
+}
+
+/** The text of `key` in the current language, else in English, else the key itself. */
+export function t(key: MessageKey | (string & {})): string {
+  const { table } = getCatalogue();
+  if (table !== undefined && hasOwn(table, key)) return table[key];
+  if (hasOwn(en, key)) return (en as Readonly<Record<string, string>>)[key];
+  return key;
+}
+
+export const locale: string = getLocale();

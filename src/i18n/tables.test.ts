@@ -1,0 +1,76 @@
+import { en, type MessageKey } from './en';
+import { ru } from './ru';
+
+// The only keys whose Russian text is deliberately not a translation.
+const SAME_IN_BOTH: MessageKey[] = ['appName', 'btnLogin'];
+const LATIN_IN_RUSSIAN: MessageKey[] = [...SAME_IN_BOTH, 'packageName'];
+
+describe('message tables', () => {
+  test('hold the same 173 keys in the same order', () => {
+    expect(Object.keys(en)).toHaveLength(173);
+    expect(Object.keys(ru)).toEqual(Object.keys(en));
+  });
+
+  test.each([
+    ['en', en],
+    ['ru', ru],
+  ] as const)('%s has no empty text and no placeholder', (_language, table) => {
+    for (const [key, text] of Object.entries(table)) {
+      expect({ key, empty: text.trim() === '' }).toEqual({ key, empty: false });
+      expect({ key, placeholder: /[{}]|%[sd]/.test(text) }).toEqual({ key, placeholder: false });
+    }
+  });
+
+  test('every Russian text is a translation, apart from the fixed names', () => {
+    const sameAsEnglish = (Object.keys(en) as MessageKey[]).filter((key) => ru[key] === en[key]);
+    expect(sameAsEnglish).toEqual(SAME_IN_BOTH);
+
+    const withoutCyrillic = (Object.keys(ru) as MessageKey[]).filter(
+      (key) => !/[\u0400-\u04FF]/.test(ru[key]),
+    );
+    expect(withoutCyrillic).toEqual(LATIN_IN_RUSSIAN);
+  });
+
+  test.each<[MessageKey, string, string]>([
+    ['appName', 'TallyKite Viewer', 'TallyKite Viewer'],
+    ['btnLogin', 'Yandex OAuth', 'Yandex OAuth'],
+    ['packageName', 'Package', 'Package ID'],
+    ['errorTitle', 'Error', 'Ошибка'],
+    ['loading', 'Loading application', 'Загрузка приложения'],
+    ['themesystem', 'System', 'Системная'],
+    ['themelight', 'Light', 'Светлая'],
+    ['themedark', 'Dark', 'Тёмная'],
+    ['period7Days', '7 days', '7 дней'],
+    ['minuteShort', 'min', 'мин'],
+    ['secondsShort', 'sec', 'с'],
+    [
+      'apiTimeout',
+      'The request took too long. Check your connection and try again with the same selections.',
+      'Время ожидания истекло. Проверьте соединение и повторите запрос с теми же параметрами.',
+    ],
+    [
+      'apiInvalidToken',
+      'Paste only the OAuth token, without a URL, spaces or an authorization prefix. Your input is kept so you can correct it.',
+      'Вставьте только OAuth-токен, без ссылки, пробелов и префикса авторизации. Введённое сохранено — его можно исправить.',
+    ],
+    [
+      'yandexOauthMissing',
+      'Yandex OAuth client id is not configured yet. Paste a token manually or fill YANDEX_OAUTH_CLIENT_ID in src/config.',
+      'Yandex OAuth client id ещё не настроен. Вставьте токен вручную или заполните YANDEX_OAUTH_CLIENT_ID в src/config.',
+    ],
+  ])('%s reads exactly as agreed', (key, english, russian) => {
+    expect(en[key]).toBe(english);
+    expect(ru[key]).toBe(russian);
+  });
+
+  test.each<[MessageKey, string]>([
+    ['loadingApplications', 'Loading applications…'],
+    ['loadingReport', 'Loading report…'],
+  ])('%s ends with the single ellipsis character in both languages', (key, english) => {
+    expect(en[key]).toBe(english);
+    for (const text of [en[key], ru[key]]) {
+      expect(text.endsWith('\u2026')).toBe(true);
+      expect(text).not.toContain('...');
+    }
+  });
+});

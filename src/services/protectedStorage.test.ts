@@ -1,0 +1,178 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { registerNativeModule } from '@/config/nativeModules';
+
+import { ProtectedStorage, resetProtectedStorageForTests } from './protectedStorage';
+import { STORAGE_KEYS, isProtected } from './storageKeys';
+import { createFakeVault, type FakeVault } from './testVault';
+
+const K = STORAGE_KEYS;
+
+let vault: FakeVault;
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  resetProtectedStorageForTests();
+  vault = createFakeVault();
+  registerNativeModule('TallyKiteAuthVault', vault);
+});
+
+async function plain(keys: string[]) {
+  return Object.fromEntries(await AsyncStorage.multiGet(keys));
+}
+
+test('the protected set is exactly the five credential keys', () => {
+  expect(Object.values(K).filter(isProtected)).toEqual([
+    K.activeToken,
+    K.activeTokenLabel,
+    K.lastActiveToken,
+    K.oauthState,
+    K.userTokens,
+  ]);
+});
+
+describe('migration from the plain store', () => {
+  test('fresh install: nothing copied, first read gives no value', async () => {
+    expect(await ProtectedStorage.getItem(K.activeToken)).toBeNull();
+    expect(vault.calls).toEqual(['load', 'load']);
+  });
+
+  test('upgrade: plain credentials move to the vault, read back, and leave the plain store', async () => {
+    const old = {
+      [K.userTokens]: '[{"token":"t1","label":"Work"}]',
+      [K.activeToken]: 't1',
+      [K.activeTokenLabel]: 'Work',
+      [K.lastActiveToken]: 't1',
+      [K.oauthState]: '',
+    };
+    await AsyncStorage.multiSet(Object.entries(old));
+    await AsyncStorage.setItem(K.themePreference, 'dark');
+
+    expect(await ProtectedStorage.getItem(K.activeToken)).toBe('t1');
+    expect(vault.values).toEqual(old);
+    expect(await plain(Object.keys(old))).toEqual(
+      Object.fromEntries(Object.keys(old).map((key) => [key, null])),
+    );
+    // Only the protected keys move.
+    expect(await AsyncStorage.getItem(K.themePreference)).toBe('dark');
+  });
+
+  test('a value in both stores keeps the vault copy and drops the plain one', async () => {
+    vault.values[K.activeToken] = 'vault-token';
+    await AsyncStorage.setItem(K.activeToken, 'plain-token');
+    expect(await ProtectedStorage.getItem(K.activeToken)).toBe('vault-token');
+    expect(await AsyncStorage.getItem(K.activeToken)).toBeNull();
+    expect(vault.calls.some((call) => call.startsWith('update'))).toBe(false);
+  });
+
+  test('an empty-text plain value is copied like any other', async () => {
+    await AsyncStorage.setItem(K.activeTokenLabel, '');
+    expect(await ProtectedStorage.getItem(K.activeTokenLabel)).toBe('');
+    expect(vault.values).toEqual({ [K.activeTokenLabel]: '' });
+  });
+
+  test('copies that do not read back equal fail the operation and stay in the plain store', async () => {
+    await AsyncStorage.setItem(K.activeToken, 't1');
+    vault.readBack = (_key, value) => value.slice(1);
+    await expect(ProtectedStorage.getItem(K.activeToken)).rejects.toThrow(
+      'Secure account storage could not be verified',
+    );
+    expect(await AsyncStorage.getItem(K.activeToken)).toBe('t1');
+  });
+
+  test('a failed attempt is forgotten and the next operation runs the whole migration again', async () => {
+    await AsyncStorage.setItem(K.activeToken, 't1');
+    vault.failNext.update = new Error('disk full');
+    await expect(ProtectedStorage.getItem(K.activeToken)).rejects.toThrow('disk full');
+    expect(await AsyncStorage.getItem(K.activeToken)).toBe('t1');
+
+    expect(await ProtectedStorage.getItem(K.activeToken)).toBe('t1');
+    expect(await AsyncStorage.getItem(K.activeToken)).toBeNull();
+    // Once done it is never repeated in the process.
+    vault.calls = [];
+    await ProtectedStorage.getItem(K.userTokens);
+    expect(vault.calls).toEqual(['load']);
+  });
+
+  test('concurrent first callers share one attempt, and all fail with its error', async () => {
+    await AsyncStorage.setItem(K.userTokens, '[]');
+    vault.failNext.load = new Error('locked');
+    const results = await Promise.allSettled([
+      ProtectedStorage.getItem(K.activeToken),
+      ProtectedStorage.setItem(K.oauthState, 's'),
+      ProtectedStorage.removeItem(K.activeTokenLabel),
+    ]);
+    expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected', 'rejected']);
+    expect(vault.calls).toEqual(['load']);
+
+    vault.calls = [];
+    await Promise.all([
+      ProtectedStorage.getItem(K.activeToken),
+      ProtectedStorage.getItem(K.oauthState),
+    ]);
+    expect(vault.calls.filter((call) => call.startsWith('update'))).toHaveLength(1);
+  });
+});
+
+describe('without the vault', () => {
+  test.each([
+    ['missing', undefined],
+    ['without update', { load: async () => ({}) }],
+  ])('%s: protected keys fail, plain keys keep working', async (_name, module) => {
+    registerNativeModule('TallyKiteAuthVault', module);
+    await AsyncStorage.setItem(K.activeToken, 'kept');
+    await AsyncStorage.setItem(K.themePreference, 'light');
+
+    await expect(ProtectedStorage.getItem(K.activeToken)).rejects.toThrow(
+      'Secure account storage is unavailable',
+    );
+    await expect(ProtectedStorage.setItem(K.activeToken, 'x')).rejects.toThrow(
+      'Secure account storage is unavailable',
+    );
+    expect(await ProtectedStorage.getItem(K.themePreference)).toBe('light');
+    await ProtectedStorage.setItem(K.selectedAppId, '42');
+    expect(await AsyncStorage.getItem(K.selectedAppId)).toBe('42');
+    // The plain copy of the credential is not lost.
+    expect(await AsyncStorage.getItem(K.activeToken)).toBe('kept');
+  });
+});
+
+describe('writes and removals', () => {
+  test('a mixed multiSet writes the vault once, then the plain store; later pairs win', async () => {
+    const order: string[] = [];
+    const plainSet = AsyncStorage.multiSet as jest.Mock;
+    plainSet.mockImplementationOnce(async () => {
+      order.push('plain');
+    });
+    const update = vault.update;
+    vault.update = async (values, removals) => {
+      order.push('vault');
+      await update(values, removals);
+    };
+    await ProtectedStorage.multiSet([
+      [K.activeToken, 'a'],
+      [K.selectedAppId, '7'],
+      [K.activeToken, 'b'],
+    ]);
+    expect(order).toEqual(['vault', 'plain']);
+    expect(vault.values[K.activeToken]).toBe('b');
+    expect(plainSet).toHaveBeenLastCalledWith([[K.selectedAppId, '7']]);
+  });
+
+  test('a vault failure leaves the plain part unattempted', async () => {
+    await ProtectedStorage.getItem(K.activeToken);
+    vault.failNext.update = new Error('nope');
+    await expect(ProtectedStorage.multiRemove([K.activeToken, K.selectedAppId])).rejects.toThrow(
+      'nope',
+    );
+    await AsyncStorage.setItem(K.selectedAppId, '1');
+    vault.failNext.update = new Error('nope');
+    await expect(
+      ProtectedStorage.multiSet([
+        [K.activeToken, 'x'],
+        [K.selectedAppId, '2'],
+      ]),
+    ).rejects.toThrow();
+    expect(await AsyncStorage.getItem(K.selectedAppId)).toBe('1');
+  });
+});

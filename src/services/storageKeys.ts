@@ -1,0 +1,26 @@
+// Every key the app's own code keeps on the device. Five hold credentials and live in the vault.
+export const STORAGE_KEYS = {
+  activeToken: '@tallykite_active_token',
+  activeTokenLabel: '@tallykite_active_token_label',
+  lastActiveToken: '@tallykite_last_active_token',
+  oauthState: '@tallykite_oauth_state',
+  userTokens: '@tallykite_user_tokens',
+  selectedAppId: '@tallykite_selected_app_id',
+  simpleOverview: '@tallykite_simple_overview',
+  themePreference: '@tallykite_theme_preference',
+} as const;
+
+export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS];
+
+/** The protected set, in the order the migration reads it. */
+export const PROTECTED_KEYS: readonly string[] = [
+  STORAGE_KEYS.userTokens,
+  STORAGE_KEYS.activeToken,
+  STORAGE_KEYS.activeTokenLabel,
+  STORAGE_KEYS.lastActiveToken,
+  STORAGE_KEYS.oauthState,
+];
+
+export function isProtected(key: string): boolean {
+  return PROTECTED_KEYS.includes(key);
+}

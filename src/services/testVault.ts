@@ -1,0 +1,40 @@
+// An in-memory vault for tests, with hooks to make a call fail or to watch the calls made.
+import type { TallyKiteAuthVaultModule } from '@/config/nativeModules';
+
+export interface FakeVault extends Required<Pick<TallyKiteAuthVaultModule, 'load' | 'update'>> {
+  values: Record<string, string>;
+  calls: string[];
+  failNext: { load?: Error; update?: Error };
+  /** Change what a value reads back as after it is written (a vault that corrupts on write). */
+  readBack?: (key: string, value: string) => string;
+}
+
+export function createFakeVault(initial: Record<string, string> = {}): FakeVault {
+  const vault: FakeVault = {
+    values: { ...initial },
+    calls: [],
+    failNext: {},
+    async load() {
+      vault.calls.push('load');
+      const error = vault.failNext.load;
+      if (error) {
+        vault.failNext.load = undefined;
+        throw error;
+      }
+      return { ...vault.values };
+    },
+    async update(values, removals) {
+      vault.calls.push(`update:${Object.keys(values).join(',')}|${removals.join(',')}`);
+      const error = vault.failNext.update;
+      if (error) {
+        vault.failNext.update = undefined;
+        throw error;
+      }
+      for (const [key, value] of Object.entries(values)) {
+        vault.values[key] = vault.readBack ? vault.readBack(key, value) : value;
+      }
+      for (const key of removals) delete vault.values[key];
+    },
+  };
+  return vault;
+}

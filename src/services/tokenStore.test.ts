@@ -1,0 +1,285 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { registerNativeModule } from '@/config/nativeModules';
+import { logError } from '@/telemetry/errorReporting';
+
+import { resetProtectedStorageForTests } from './protectedStorage';
+import { STORAGE_KEYS as K } from './storageKeys';
+import { createFakeVault, type FakeVault } from './testVault';
+import {
+  clearStoredTokens,
+  deleteStoredToken,
+  getTokenLabel,
+  loadTokens,
+  parseTokens,
+  restoreActiveToken,
+  saveToken,
+  selectStoredToken,
+} from './tokenStore';
+
+jest.mock('@/telemetry/errorReporting', () => ({ logError: jest.fn() }));
+
+let vault: FakeVault;
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  resetProtectedStorageForTests();
+  vault = createFakeVault();
+  registerNativeModule('TallyKiteAuthVault', vault);
+  jest.mocked(logError).mockClear();
+});
+
+const list = () => JSON.parse(vault.values[K.userTokens] ?? '[]');
+const active = () => ({
+  token: vault.values[K.activeToken],
+  last: vault.values[K.lastActiveToken],
+  label: vault.values[K.activeTokenLabel],
+});
+
+async function seed(accounts: { token: string; label: string }[], activeToken = '') {
+  vault.values[K.userTokens] = JSON.stringify(accounts);
+  vault.values[K.activeToken] = activeToken;
+}
+
+describe('saveToken', () => {
+  test('trims the token, stores it, and makes it active', async () => {
+    const result = await saveToken('  y0_abc  ', '  Work  ');
+    expect(result).toEqual({
+      token: 'y0_abc',
+      label: 'Work',
+      tokens: [{ token: 'y0_abc', label: 'Work' }],
+    });
+    expect(active()).toEqual({ token: 'y0_abc', last: 'y0_abc', label: 'Work' });
+  });
+
+  test.each([[''], ['   '], [null], [undefined]])(
+    'refuses a blank token (%p) before touching storage',
+    async (token) => {
+      await expect(saveToken(token as string)).rejects.toThrow('Token is empty');
+      expect(vault.calls).toEqual([]);
+    },
+  );
+
+  test('default labels count the saved accounts; the demo token is "Test account"', async () => {
+    await saveToken('a');
+    await saveToken('b');
+    expect((await saveToken('c')).label).toBe('TallyKite 3');
+    await deleteStoredToken('a');
+    // Two saved now, so the next is again number 3, even though an account already has that label.
+    expect((await saveToken('d')).label).toBe('TallyKite 3');
+    expect((await saveToken('demo_token')).label).toBe('Test account');
+  });
+
+  test('saving a known token keeps its place; without a label keeps the label, with one replaces it', async () => {
+    await seed([
+      { token: 'a', label: 'A' },
+      { token: 'b', label: 'B' },
+    ]);
+    expect((await saveToken('a')).tokens).toEqual([
+      { token: 'a', label: 'A' },
+      { token: 'b', label: 'B' },
+    ]);
+    expect(active().token).toBe('a');
+    expect((await saveToken('a', 'Renamed')).tokens[0]).toEqual({ token: 'a', label: 'Renamed' });
+  });
+});
+
+describe('selectStoredToken', () => {
+  test('makes a saved token active with its label, an unknown one with an empty label', async () => {
+    await seed([{ token: 'a', label: 'A' }]);
+    expect(await selectStoredToken('a')).toEqual({ token: 'a', label: 'A' });
+    expect(active()).toEqual({ token: 'a', last: 'a', label: 'A' });
+    expect(await selectStoredToken('zzz')).toEqual({ token: 'zzz', label: '' });
+  });
+});
+
+describe('deleteStoredToken', () => {
+  const three = [
+    { token: 'a', label: 'A' },
+    { token: 'b', label: 'B' },
+    { token: 'c', label: 'C' },
+  ];
+
+  test('deleting the active account makes the first remaining one active', async () => {
+    await seed(three, 'b');
+    expect(await deleteStoredToken('b')).toEqual({
+      activeLabel: 'A',
+      activeToken: 'a',
+      tokens: [three[0], three[2]],
+    });
+    expect(active()).toEqual({ token: 'a', last: 'a', label: 'A' });
+  });
+
+  test('deleting another account writes only the list', async () => {
+    await seed(three, 'b');
+    vault.values[K.activeTokenLabel] = 'stored label';
+    vault.values[K.lastActiveToken] = 'b';
+    const result = await deleteStoredToken('c');
+    expect(result).toEqual({ activeLabel: 'B', activeToken: 'b', tokens: three.slice(0, 2) });
+    expect(active()).toEqual({ token: 'b', last: 'b', label: 'stored label' });
+  });
+
+  test('deleting the last account clears the active account and forgets the chosen application', async () => {
+    await AsyncStorage.setItem(K.selectedAppId, '42');
+    // The stored active token need not be the deleted one: nothing may stay active with no account left.
+    await seed([{ token: 'a', label: 'A' }], 'pasted-but-unsaved');
+    vault.values[K.lastActiveToken] = 'old';
+    expect(await deleteStoredToken('a')).toEqual({ activeLabel: '', activeToken: '', tokens: [] });
+    expect(active()).toEqual({ token: '', last: '', label: '' });
+    expect(await AsyncStorage.getItem(K.selectedAppId)).toBeNull();
+  });
+
+  test('a failure to forget the application choice is logged, and the removal still succeeds', async () => {
+    await seed([{ token: 'a', label: 'A' }], 'a');
+    await loadTokens(); // the one-time migration has run
+    jest.mocked(AsyncStorage.multiRemove).mockRejectedValueOnce(new Error('plain store down'));
+    await expect(deleteStoredToken('a')).resolves.toMatchObject({ tokens: [] });
+    expect(logError).toHaveBeenCalledWith(expect.objectContaining({ message: 'plain store down' }));
+    expect(list()).toEqual([]);
+  });
+});
+
+describe('clearStoredTokens', () => {
+  test('removes the accounts and the choice of application, and leaves the OAuth state', async () => {
+    await seed([{ token: 'a', label: 'A' }], 'a');
+    vault.values[K.oauthState] = 'pending';
+    await AsyncStorage.setItem(K.selectedAppId, '1');
+    await clearStoredTokens();
+    expect(vault.values).toEqual({ [K.oauthState]: 'pending' });
+    expect(await AsyncStorage.getItem(K.selectedAppId)).toBeNull();
+  });
+});
+
+describe('restoreActiveToken', () => {
+  test.each([
+    [
+      'active token with its stored label',
+      {
+        [K.activeToken]: 'a',
+        [K.activeTokenLabel]: 'Stored',
+        [K.userTokens]: '[{"token":"a","label":"A"}]',
+      },
+      { token: 'a', label: 'Stored' },
+    ],
+    [
+      'label from the list when none is stored',
+      { [K.activeToken]: 'a', [K.userTokens]: '[{"token":"a","label":"A"}]' },
+      { token: 'a', label: 'A' },
+    ],
+    [
+      'last active token when the active one is missing',
+      { [K.lastActiveToken]: 'b' },
+      { token: 'b', label: '' },
+    ],
+    [
+      'last active token when the active one is empty',
+      { [K.activeToken]: '', [K.lastActiveToken]: 'b' },
+      { token: 'b', label: '' },
+    ],
+    [
+      'demo account without label or entry',
+      { [K.activeToken]: 'demo_token' },
+      { token: 'demo_token', label: 'Test account' },
+    ],
+    ['nothing stored', {}, { token: '', label: '' }],
+  ])('%s', async (_name, stored, expected) => {
+    Object.assign(vault.values, stored);
+    expect(await restoreActiveToken()).toMatchObject(expected);
+  });
+
+  test('writes the fallback token back as the active one, without a label', async () => {
+    vault.values[K.lastActiveToken] = 'b';
+    await restoreActiveToken();
+    expect(vault.values[K.activeToken]).toBe('b');
+    expect(vault.values[K.activeTokenLabel]).toBeUndefined();
+  });
+});
+
+describe('the stored list', () => {
+  test.each([
+    ['not JSON', '{oops', []],
+    ['a JSON object', '{"token":"a"}', []],
+    ['a number', '5', []],
+    ['empty text', '', []],
+    [
+      'bad entries dropped, odd labels read as empty',
+      '[null, 3, "x", {"label":"no token"}, {"token":""}, {"token":5}, {"token":"a","label":7}, {"token":"b"}, {"token":"c","label":"C"}]',
+      [
+        { token: 'a', label: '' },
+        { token: 'b', label: '' },
+        { token: 'c', label: 'C' },
+      ],
+    ],
+  ])('%s', (_name, text, expected) => {
+    expect(parseTokens(text)).toEqual(expected);
+  });
+
+  test('a corrupt list reads as empty and the next save overwrites it', async () => {
+    vault.values[K.userTokens] = 'not json';
+    expect(await loadTokens()).toEqual([]);
+    await saveToken('a', 'A');
+    expect(list()).toEqual([{ token: 'a', label: 'A' }]);
+  });
+
+  test('getTokenLabel gives the first match, or empty text', () => {
+    const tokens = [
+      { token: 'a', label: '' },
+      { token: 'b', label: 'B' },
+    ];
+    expect(getTokenLabel(tokens, 'b')).toBe('B');
+    expect(getTokenLabel(tokens, 'a')).toBe('');
+    expect(getTokenLabel(tokens, 'x')).toBe('');
+  });
+});
+
+describe('overlapping operations', () => {
+  const three = [
+    { token: 'a', label: 'A' },
+    { token: 'b', label: 'B' },
+    { token: 'c', label: 'C' },
+  ];
+
+  test('two removals started together both stick', async () => {
+    await seed(three, 'a');
+    await Promise.all([deleteStoredToken('a'), deleteStoredToken('b')]);
+    expect(list()).toEqual([three[2]]);
+    expect(active().token).toBe('c');
+  });
+
+  test('a clear started during a removal is not undone by it', async () => {
+    await seed(three, 'a');
+    await Promise.all([deleteStoredToken('b'), clearStoredTokens()]);
+    expect(vault.values[K.userTokens]).toBeUndefined();
+    expect(vault.values[K.activeToken]).toBeUndefined();
+  });
+
+  test('two saves started together keep both accounts', async () => {
+    await Promise.all([saveToken('x', 'X'), saveToken('y')]);
+    expect(list()).toEqual([
+      { token: 'x', label: 'X' },
+      { token: 'y', label: 'TallyKite 2' },
+    ]);
+    expect(active().token).toBe('y');
+  });
+
+  test('a failed operation does not stop the ones after it', async () => {
+    await seed(three, 'a');
+    vault.failNext.update = new Error('write failed');
+    const [first, second] = await Promise.allSettled([
+      deleteStoredToken('a'),
+      deleteStoredToken('b'),
+    ]);
+    expect(first.status).toBe('rejected');
+    expect(second.status).toBe('fulfilled');
+    expect(list()).toEqual([three[0], three[2]]);
+  });
+});
+
+describe('storage failures', () => {
+  test('without the vault every operation fails with the storage error', async () => {
+    registerNativeModule('TallyKiteAuthVault', undefined);
+    for (const run of [loadTokens, () => saveToken('a'), restoreActiveToken, clearStoredTokens]) {
+      await expect(run()).rejects.toThrow('Secure account storage is unavailable');
+    }
+  });
+});

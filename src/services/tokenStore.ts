@@ -1,0 +1,165 @@
+// The saved accounts and which one is active. Nothing is held in memory: each operation reads what it
+// needs and writes the list and the active account together in one multi-write.
+import { logError } from '@/telemetry/errorReporting';
+
+import { ProtectedStorage } from './protectedStorage';
+import { STORAGE_KEYS } from './storageKeys';
+
+export interface StoredAccount {
+  token: string;
+  label: string;
+}
+
+export const DEMO_TOKEN = 'demo_token';
+export const DEMO_ACCOUNT_LABEL = 'Test account';
+
+// Every operation reads the whole list and writes it back, and the screens can start a second one
+// (another row's removal, a clear) before the first has finished. Running them one at a time keeps a
+// removed account from coming back and a new account from being lost.
+let queue: Promise<unknown> = Promise.resolve();
+
+function serialised<T>(operation: () => Promise<T>): Promise<T> {
+  const run = queue.then(operation, operation);
+  queue = run.catch(() => undefined);
+  return run;
+}
+
+/** The stored list as saved accounts. Anything that is not a list reads as empty; entries without a token are dropped. */
+export function parseTokens(text: string | null | undefined): StoredAccount[] {
+  if (!text) return [];
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(parsed)) return [];
+  const accounts: StoredAccount[] = [];
+  for (const entry of parsed) {
+    if (!entry || typeof entry !== 'object') continue;
+    const { token, label } = entry as { token?: unknown; label?: unknown };
+    if (typeof token !== 'string' || token === '') continue;
+    accounts.push({ token, label: typeof label === 'string' ? label : '' });
+  }
+  return accounts;
+}
+
+export function getTokenLabel(tokens: readonly StoredAccount[], token: string): string {
+  return tokens.find((entry) => entry.token === token)?.label ?? '';
+}
+
+function defaultLabel(token: string, savedBefore: number): string {
+  return token === DEMO_TOKEN ? DEMO_ACCOUNT_LABEL : `TallyKite ${savedBefore + 1}`;
+}
+
+async function readTokens(): Promise<StoredAccount[]> {
+  return parseTokens(await ProtectedStorage.getItem(STORAGE_KEYS.userTokens));
+}
+
+export function loadTokens(): Promise<StoredAccount[]> {
+  return readTokens();
+}
+
+export async function saveToken(
+  token: string | null | undefined,
+  label?: string | null,
+): Promise<{ token: string; label: string; tokens: StoredAccount[] }> {
+  const trimmed = (token ?? '').trim();
+  if (!trimmed) throw new Error('Token is empty');
+  return serialised(async () => {
+    const tokens = await readTokens();
+    const found = tokens.find((entry) => entry.token === trimmed);
+    const chosen = (label ?? '').trim() || found?.label || defaultLabel(trimmed, tokens.length);
+    const next = found
+      ? tokens.map((entry) => (entry.token === trimmed ? { ...entry, label: chosen } : entry))
+      : [...tokens, { token: trimmed, label: chosen }];
+    await ProtectedStorage.multiSet([
+      [STORAGE_KEYS.userTokens, JSON.stringify(next)],
+      [STORAGE_KEYS.activeToken, trimmed],
+      [STORAGE_KEYS.lastActiveToken, trimmed],
+      [STORAGE_KEYS.activeTokenLabel, chosen],
+    ]);
+    return { token: trimmed, label: chosen, tokens: next };
+  });
+}
+
+export function selectStoredToken(token: string): Promise<{ token: string; label: string }> {
+  return serialised(async () => {
+    const label = getTokenLabel(await readTokens(), token);
+    await ProtectedStorage.multiSet([
+      [STORAGE_KEYS.activeToken, token],
+      [STORAGE_KEYS.lastActiveToken, token],
+      [STORAGE_KEYS.activeTokenLabel, label],
+    ]);
+    return { token, label };
+  });
+}
+
+export function deleteStoredToken(
+  token: string,
+): Promise<{ activeLabel: string; activeToken: string; tokens: StoredAccount[] }> {
+  return serialised(async () => {
+    const remaining = (await readTokens()).filter((entry) => entry.token !== token);
+    const storedActive = (await ProtectedStorage.getItem(STORAGE_KEYS.activeToken)) ?? '';
+    // With no account left nothing may stay active, even a token that was active without being saved.
+    const activeChanges = storedActive === token || remaining.length === 0;
+    const activeToken = activeChanges ? (remaining[0]?.token ?? '') : storedActive;
+    const activeLabel = getTokenLabel(remaining, activeToken);
+    const writes: [string, string][] = [[STORAGE_KEYS.userTokens, JSON.stringify(remaining)]];
+    if (activeChanges) {
+      writes.push(
+        [STORAGE_KEYS.activeToken, activeToken],
+        [STORAGE_KEYS.lastActiveToken, activeToken],
+        [STORAGE_KEYS.activeTokenLabel, activeLabel],
+      );
+    }
+    await ProtectedStorage.multiSet(writes);
+    if (remaining.length === 0) {
+      // The accounts have already changed in storage and the screens must follow them; a stale
+      // application choice only means the next account starts from a remembered id.
+      try {
+        await ProtectedStorage.removeItem(STORAGE_KEYS.selectedAppId);
+      } catch (error) {
+        logError(error);
+      }
+    }
+    return { activeLabel, activeToken, tokens: remaining };
+  });
+}
+
+export function clearStoredTokens(): Promise<void> {
+  return serialised(() =>
+    ProtectedStorage.multiRemove([
+      STORAGE_KEYS.activeToken,
+      STORAGE_KEYS.lastActiveToken,
+      STORAGE_KEYS.activeTokenLabel,
+      STORAGE_KEYS.userTokens,
+      STORAGE_KEYS.selectedAppId,
+    ]),
+  );
+}
+
+export function restoreActiveToken(): Promise<{
+  token: string;
+  label: string;
+  tokens: StoredAccount[];
+}> {
+  return serialised(async () => {
+    const [active, last, list, storedLabel] = await Promise.all([
+      ProtectedStorage.getItem(STORAGE_KEYS.activeToken),
+      ProtectedStorage.getItem(STORAGE_KEYS.lastActiveToken),
+      ProtectedStorage.getItem(STORAGE_KEYS.userTokens),
+      ProtectedStorage.getItem(STORAGE_KEYS.activeTokenLabel),
+    ]);
+    const tokens = parseTokens(list);
+    const token = active || last || '';
+    const label =
+      storedLabel ||
+      getTokenLabel(tokens, token) ||
+      (token === DEMO_TOKEN ? DEMO_ACCOUNT_LABEL : '');
+    if (token && !active) {
+      await ProtectedStorage.setItem(STORAGE_KEYS.activeToken, token);
+    }
+    return { token, label, tokens };
+  });
+}
