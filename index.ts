@@ -1,6 +1,7 @@
 import { registerRootComponent } from 'expo';
 
+// The platform side of the native modules registers itself before anything looks them up.
 import '@native/register';
-import { App } from '@/screens/App';
+import { AppEntry } from '@/screens/AppEntry';
 
-registerRootComponent(App);
+registerRootComponent(AppEntry);

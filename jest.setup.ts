@@ -17,3 +17,9 @@ mockAsyncStorage.multiRemove = jest.fn(async (keys: readonly string[]) => {
 });
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
+
+// Without native insets the provider draws nothing; the library's mock supplies fixed ones.
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);

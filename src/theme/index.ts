@@ -22,3 +22,8 @@ export {
 export { getCardShadow, type CardShadow } from '@/theme/shadow';
 export { MIN_TOUCH_SIZE, RADIUS, SPACING } from '@/theme/spacing';
 export { useResponsiveLayout } from '@/theme/useResponsiveLayout';
+export {
+  normalizeThemePreference,
+  resolveDarkMode,
+  type ThemePreference,
+} from '@/theme/themePreference';

@@ -1,0 +1,6 @@
+// Android and iOS: error reporting is a static import and starts before the root is drawn.
+import { withErrorReporting } from '@/telemetry/errorReporting';
+
+import { App } from './App';
+
+export const AppEntry = withErrorReporting(App);

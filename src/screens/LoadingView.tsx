@@ -1,0 +1,36 @@
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { t } from '@/i18n';
+import { getPalette, RADIUS, SPACING } from '@/theme';
+
+/** What stands while the saved session is restored (and, on the web, while error reporting loads). */
+export function LoadingView({ isDarkMode }: { isDarkMode: boolean }) {
+  const palette = getPalette(isDarkMode);
+  return (
+    <View
+      testID="app-loading"
+      accessible
+      accessibilityLabel={t('loading')}
+      style={[styles.root, { backgroundColor: palette.background }]}
+    >
+      <View style={[styles.badge, { backgroundColor: palette.primary }]}>
+        <Text style={[styles.mark, { color: palette.white }]}>TK</Text>
+      </View>
+      <Text style={[styles.name, { color: palette.text }]}>{t('appName')}</Text>
+      <ActivityIndicator color={palette.primary} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: SPACING.md },
+  badge: {
+    width: 64,
+    height: 64,
+    borderRadius: RADIUS.lg,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  mark: { fontSize: 24, fontWeight: '800', letterSpacing: 1 },
+  name: { fontSize: 18, fontWeight: '700' },
+});

@@ -1,0 +1,36 @@
+// Incoming links. Only the OAuth return path "do" means anything: it opens AddAccount above Home. The
+// navigation library's own path matching keeps a "#…" fragment, and the fragment is exactly where the
+// provider puts the token, so the path is cut at "#" and "?" here and no route ever takes parameters
+// from the address.
+import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
+
+import { YANDEX_OAUTH_REDIRECT_URI } from '@/config';
+
+import type { RootStackParamList } from './routes';
+
+type LinkState = PartialState<NavigationState<RootStackParamList>>;
+
+export function linkPrefixes(redirectUri: string = YANDEX_OAUTH_REDIRECT_URI): string[] {
+  const prefixes = ['oauth2yandex://'];
+  if (/^https?:\/\//.test(redirectUri)) prefixes.push(new URL(redirectUri).origin);
+  return prefixes;
+}
+
+export function stateFromLinkPath(path: string): LinkState | undefined {
+  const bare = path.split(/[#?]/, 1)[0].replace(/^\/+|\/+$/g, '');
+  if (bare !== 'do') return undefined;
+  return { routes: [{ name: 'Home' }, { name: 'AddAccount' }], index: 1 } as LinkState;
+}
+
+export function pathFromState(state: { routes: { name: string }[]; index?: number }): string {
+  const focused = state.routes[state.index ?? state.routes.length - 1];
+  // The address bar never carries what the provider returned: AddAccount shows as a bare "/do".
+  return focused?.name === 'AddAccount' ? '/do' : '/';
+}
+
+export const LINKING: LinkingOptions<RootStackParamList> = {
+  prefixes: linkPrefixes(),
+  getStateFromPath: (path) => stateFromLinkPath(path),
+  getPathFromState: (state) =>
+    pathFromState(state as { routes: { name: string }[]; index?: number }),
+};

@@ -1,0 +1,173 @@
+// Reporting periods as the viewed application counts them: "today" is the application's today in
+// its own time zone, not the phone's.
+
+/** The dashboard's periods in the order they are offered, with the catalogue keys of their labels. */
+export const PERIOD_OPTIONS = [
+  { value: 'today', labelKey: 'periodToday' },
+  { value: 'yesterday', labelKey: 'periodYesterday' },
+  { value: '7days', labelKey: 'period7Days' },
+  { value: '30days', labelKey: 'period30Days' },
+] as const;
+
+export type ReportPeriod = (typeof PERIOD_OPTIONS)[number]['value'];
+
+export type DateGroup = 'hour' | 'day';
+
+/** A range of whole calendar days, both ends included; dates are written 2024-03-01. */
+export interface DateRange {
+  date1: string;
+  date2: string;
+  /** The interval of the users-over-time chart for this range. */
+  group: DateGroup;
+}
+
+/** A day of the Gregorian calendar, month and day counted from 1. */
+export interface CalendarDate {
+  year: number;
+  month: number;
+  day: number;
+}
+
+export interface ValueComparison {
+  difference: number;
+  /** Null when the reference figure is 0. */
+  percent: number | null;
+}
+
+const INVALID_RANGE_MESSAGE = 'Invalid date range';
+
+// Building a formatter is costly and the dashboard asks for the same few zones over and over.
+const zoneFormatters = new Map<string, Intl.DateTimeFormat>();
+
+function zoneFormatter(timeZoneName: string): Intl.DateTimeFormat {
+  let formatter = zoneFormatters.get(timeZoneName);
+  if (formatter === undefined) {
+    // Gregorian calendar and Latin digits whatever the device's locale, so the parts parse as numbers.
+    formatter = new Intl.DateTimeFormat('en-US-u-ca-gregory-nu-latn', {
+      timeZone: timeZoneName,
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+    });
+    zoneFormatters.set(timeZoneName, formatter);
+  }
+  return formatter;
+}
+
+function zoneCalendarDate(instant: Date, timeZoneName: string): CalendarDate | null {
+  try {
+    const parts = zoneFormatter(timeZoneName).formatToParts(instant);
+    const part = (type: Intl.DateTimeFormatPartTypes) =>
+      Number(parts.find((item) => item.type === type)?.value);
+    const date = { year: part('year'), month: part('month'), day: part('day') };
+    return date.year && date.month && date.day ? date : null;
+  } catch {
+    // An unknown zone name, or a platform without zone support.
+    return null;
+  }
+}
+
+/**
+ * The calendar date of an instant in a named time zone; the device's own date when no name is
+ * given or the platform does not recognise it.
+ */
+export function getCalendarDate(instant: Date, timeZoneName = ''): CalendarDate {
+  const inZone = timeZoneName ? zoneCalendarDate(instant, timeZoneName) : null;
+  return (
+    inZone ?? {
+      year: instant.getFullYear(),
+      month: instant.getMonth() + 1,
+      day: instant.getDate(),
+    }
+  );
+}
+
+/** Pure calendar arithmetic: no time zone or daylight saving can shift the result. */
+export function addCalendarDays(date: CalendarDate, days: number): CalendarDate {
+  const moment = new Date(0);
+  // setUTCFullYear, unlike Date.UTC, keeps years 0 to 99 as they are.
+  moment.setUTCFullYear(date.year, date.month - 1, date.day + days);
+  return {
+    year: moment.getUTCFullYear(),
+    month: moment.getUTCMonth() + 1,
+    day: moment.getUTCDate(),
+  };
+}
+
+function twoDigits(value: number): string {
+  return String(value).padStart(2, '0');
+}
+
+export function formatCalendarDate(date: CalendarDate): string {
+  return `${date.year}-${twoDigits(date.month)}-${twoDigits(date.day)}`;
+}
+
+const DATE_PATTERN = /^(\d+)-(\d{1,2})-(\d{1,2})$/;
+
+/** A date written year-month-day as a calendar date; null when it is not one (2024-02-30 included). */
+export function parseCalendarDate(text: unknown): CalendarDate | null {
+  if (typeof text !== 'string') return null;
+  const match = DATE_PATTERN.exec(text);
+  if (match === null) return null;
+  const date = { year: Number(match[1]), month: Number(match[2]), day: Number(match[3]) };
+  const normalised = addCalendarDays(date, 0);
+  const isSameDay =
+    normalised.year === date.year && normalised.month === date.month && normalised.day === date.day;
+  return isSameDay ? date : null;
+}
+
+/** The calendar dates of a period, in the application's time zone (empty: the device's). */
+export function resolvePeriod(
+  period: string,
+  timeZoneName = '',
+  now: Date = new Date(),
+): DateRange {
+  const today = getCalendarDate(now, timeZoneName);
+  const daysBefore = (days: number) => formatCalendarDate(addCalendarDays(today, -days));
+  switch (period) {
+    case 'today':
+      return { date1: daysBefore(0), date2: daysBefore(0), group: 'hour' };
+    case 'yesterday':
+      return { date1: daysBefore(1), date2: daysBefore(1), group: 'hour' };
+    case '30days':
+      return { date1: daysBefore(29), date2: daysBefore(0), group: 'day' };
+    default:
+      return { date1: daysBefore(6), date2: daysBefore(0), group: 'day' };
+  }
+}
+
+function utcMidnight(date: CalendarDate): number {
+  const moment = new Date(0);
+  moment.setUTCFullYear(date.year, date.month - 1, date.day);
+  return moment.getTime();
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** The range of equal length that ends the day before `range` begins. */
+export function previousPeriodRange(range: DateRange): DateRange {
+  const first = parseCalendarDate(range.date1);
+  const last = parseCalendarDate(range.date2);
+  if (first === null || last === null) throw new Error(INVALID_RANGE_MESSAGE);
+  const length = Math.round((utcMidnight(last) - utcMidnight(first)) / DAY_MS) + 1;
+  if (length < 1) throw new Error(INVALID_RANGE_MESSAGE);
+  return {
+    date1: formatCalendarDate(addCalendarDays(first, -length)),
+    date2: formatCalendarDate(addCalendarDays(first, -1)),
+    group: range.group,
+  };
+}
+
+function isFiniteNumber(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value);
+}
+
+/** How far `current` lies from `reference`; null unless both are finite numbers. */
+export function compareValues(current: unknown, reference: unknown): ValueComparison | null {
+  if (!isFiniteNumber(current) || !isFiniteNumber(reference)) return null;
+  const difference = current - reference;
+  return {
+    difference,
+    percent: reference === 0 ? null : (difference / reference) * 100,
+  };
+}

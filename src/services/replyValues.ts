@@ -1,0 +1,39 @@
+// Reading values out of the service's JSON replies, which may hold anything. Nothing here throws:
+// a value of the wrong kind reads as missing, so a figure ends without a value instead of as 0.
+
+// Plain decimal notation only: optional sign, digits with an optional point, optional exponent.
+// Hexadecimal, "Infinity" and the like are not figures the service sends.
+const DECIMAL_PATTERN = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/**
+ * A reply value as a finite number, or null. The service sends numbers or decimal texts; texts of
+ * white space only and truth values are not figures and give null.
+ */
+export function numberOrNull(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value !== 'string') return null;
+  const text = value.trim();
+  if (!DECIMAL_PATTERN.test(text)) return null;
+  const parsed = Number(text);
+  return Number.isFinite(parsed) ? parsed : null;
+}
+
+/** A JSON object as a record of its fields; anything else (null, a list, a number) has no fields. */
+export function asRecord(value: unknown): Readonly<Record<string, unknown>> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : {};
+}
+
+/** A JSON list as itself; anything else is an empty list. */
+export function asList(value: unknown): readonly unknown[] {
+  return Array.isArray(value) ? value : [];
+}
+
+/** A text or a number as non-empty text, or null (empty, 0, false and everything else). */
+export function textOrNull(value: unknown): string | null {
+  if (typeof value === 'string') return value.length > 0 ? value : null;
+  if (typeof value === 'number')
+    return Number.isFinite(value) && value !== 0 ? String(value) : null;
+  return null;
+}

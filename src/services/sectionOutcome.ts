@@ -1,0 +1,41 @@
+// Which items of an audience or stability report failed. A section whose every item failed has
+// nothing to show and is a failed load; one with some failures is partial.
+import {
+  AUDIENCE_KEYS,
+  QUALITY_KEYS,
+  type AudienceKey,
+  type AudienceReport,
+  type QualityKey,
+  type QualityReport,
+} from '@/services/reportTypes';
+
+export interface SectionOutcome<K extends string> {
+  /** The failed items, in the report's order. */
+  failedKeys: K[];
+  /** Some items failed, but not all. */
+  partial: boolean;
+  allFailed: boolean;
+  /** The code of the first failed item in the report's order; null when none failed. */
+  firstErrorCode: string | null;
+}
+
+function outcomeOf<K extends string>(
+  keys: readonly K[],
+  errorOf: (key: K) => string | undefined,
+): SectionOutcome<K> {
+  const failedKeys = keys.filter((key) => errorOf(key) !== undefined);
+  return {
+    failedKeys,
+    partial: failedKeys.length > 0 && failedKeys.length < keys.length,
+    allFailed: failedKeys.length === keys.length,
+    firstErrorCode: failedKeys.length > 0 ? (errorOf(failedKeys[0]) ?? null) : null,
+  };
+}
+
+export function audienceOutcome(report: AudienceReport): SectionOutcome<AudienceKey> {
+  return outcomeOf(AUDIENCE_KEYS, (key) => report[key].error);
+}
+
+export function qualityOutcome(report: QualityReport): SectionOutcome<QualityKey> {
+  return outcomeOf(QUALITY_KEYS, (key) => report[key].error);
+}

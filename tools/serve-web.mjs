@@ -1,0 +1,30 @@
+// `npm start`: exports the web build (offline) and serves it on http://localhost:8081.
+// With --no-build it only serves the existing dist/.
+import { spawnSync } from 'node:child_process';
+
+import { startStaticServer } from './static-server.mjs';
+
+const port = Number(process.env.PORT ?? 8081);
+const origin = `http://localhost:${port}`;
+
+if (!process.argv.includes('--no-build')) {
+  const env = {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    CI: '1',
+    // On the web the OAuth provider returns to the served origin.
+    EXPO_PUBLIC_YANDEX_OAUTH_REDIRECT_URI:
+      process.env.EXPO_PUBLIC_YANDEX_OAUTH_REDIRECT_URI ?? `${origin}/do`,
+  };
+  const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
+    stdio: 'inherit',
+    env,
+  });
+  if (build.status !== 0) process.exit(build.status ?? 1);
+}
+
+const { server } = await startStaticServer({ dir: 'dist', port, host: '127.0.0.1' });
+console.log(`TallyKite Viewer is served on ${origin} (Ctrl+C to stop)`);
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => server.close(() => process.exit(0)));
+}
