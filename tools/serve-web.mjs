@@ -1,10 +1,12 @@
 // `npm start`: exports the web build (offline) and serves it on http://localhost:8081.
-// With --no-build it only serves the existing dist/.
+// With --no-build it only serves an existing build; --dir DIR picks the folder (default dist/).
 import { spawnSync } from 'node:child_process';
 
 import { startStaticServer } from './static-server.mjs';
 
 const port = Number(process.env.PORT ?? 8081);
+const dirFlag = process.argv.indexOf('--dir');
+const dir = dirFlag > 0 ? process.argv[dirFlag + 1] : 'dist';
 const origin = `http://localhost:${port}`;
 
 if (!process.argv.includes('--no-build')) {
@@ -16,14 +18,14 @@ if (!process.argv.includes('--no-build')) {
     EXPO_PUBLIC_YANDEX_OAUTH_REDIRECT_URI:
       process.env.EXPO_PUBLIC_YANDEX_OAUTH_REDIRECT_URI ?? `${origin}/do`,
   };
-  const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
+  const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', dir], {
     stdio: 'inherit',
     env,
   });
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 
-const { server } = await startStaticServer({ dir: 'dist', port, host: '127.0.0.1' });
+const { server } = await startStaticServer({ dir, port, host: '127.0.0.1' });
 console.log(`TallyKite Viewer is served on ${origin} (Ctrl+C to stop)`);
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => server.close(() => process.exit(0)));

@@ -187,6 +187,19 @@ describe('getDemoAudience', () => {
     for (const breakdown of Object.values(audience)) expect(breakdown.error).toBeUndefined();
   });
 
+  test('City Travel rounds its halves upward', () => {
+    const audience = getDemoAudience('100003', '7days', NOON);
+    // 2675 users: 1123.5, 615.25, 374.5, 267.5 and 187.25.
+    expect(values(audience.countries.rows!)).toEqual([1124, 615, 375, 268, 187]);
+    expect(audience.devices.rows).toEqual([
+      { name: 'Samsung', value: 829 },
+      { name: 'Apple', value: 749 },
+      { name: 'Xiaomi', value: 482 },
+      { name: 'Huawei', value: 294 },
+      { name: 'Motorola', value: 134 },
+    ]);
+  });
+
   test('follows the period', () => {
     const today = getDemoAudience(100002, 'today', localTime(0, 30));
     // One slot: 18 × 0.72 × 1.04 = 13.48, so 13 users, 68 % of them on Android.

@@ -135,8 +135,8 @@ const SYSTEM_SHARES: readonly Share[] = [
 
 /**
  * To the nearest whole number, halves upward. The tables are decimal but the products are binary,
- * so an exact half can land a hair below it (2675 × 2.7 is 7222.5 on paper); cutting the noise at
- * six places first keeps such halves whole, and no table figure has more than four.
+ * so a half on paper may come out a hair either side of it (2675 × 2.7 gives 7222.500000000001);
+ * cutting at six places first restores the half, and no product of the tables has more than four.
  */
 function roundHalfUp(value: number): number {
   return Math.floor(Number(value.toFixed(6)) + 0.5);

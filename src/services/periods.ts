@@ -42,8 +42,9 @@ const zoneFormatters = new Map<string, Intl.DateTimeFormat>();
 function zoneFormatter(timeZoneName: string): Intl.DateTimeFormat {
   let formatter = zoneFormatters.get(timeZoneName);
   if (formatter === undefined) {
-    // Gregorian calendar and Latin digits whatever the device's locale, so the parts parse as numbers.
-    formatter = new Intl.DateTimeFormat('en-US-u-ca-gregory-nu-latn', {
+    // A fixed locale rather than the device's: en-US writes Gregorian dates in Latin digits, so the
+    // parts parse as numbers whatever the phone's language and calendar.
+    formatter = new Intl.DateTimeFormat('en-US', {
       timeZone: timeZoneName,
       year: 'numeric',
       month: 'numeric',

@@ -1,0 +1,74 @@
+import type { Browser } from 'playwright-core';
+
+import { launchBrowser, openApp, PHONE, TABLET } from './browser';
+import { E2E_WEB_ORIGIN } from './env';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+test('starts on the home screen without an account, loading no telemetry library it has no key for', async () => {
+  const context = await browser.newContext({ viewport: PHONE });
+  const page = await context.newPage();
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+  });
+  await page.goto(E2E_WEB_ORIGIN);
+  await page.getByTestId('home-add-account').waitFor();
+  expect(await page.title()).toBe('TallyKite Viewer');
+  // The build has neither an error-reporting DSN nor an analytics key: only the page's own scripts load.
+  const own = await page.evaluate(() =>
+    Array.from(document.querySelectorAll('script[src]')).map(
+      (script) => new URL((script as HTMLScriptElement).src).pathname,
+    ),
+  );
+  expect(scripts.sort()).toEqual(own.sort());
+  await context.close();
+});
+
+test('the demo account is saved in the browser vault and restored after a reload', async () => {
+  const { context, page } = await openApp(browser);
+  await page.getByTestId('home-add-account').click();
+  await page.getByTestId('add-account-demo').click();
+  await page.getByText('Test account', { exact: false }).waitFor();
+
+  await page.reload();
+  await page.getByTestId('dashboard-change-account').waitFor();
+  await page.getByText('Test account', { exact: false }).waitFor();
+
+  // Credentials never sit in localStorage or in clear text anywhere the page can list.
+  const storage = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+  expect(storage).not.toContain('demo_token');
+  await context.close();
+});
+
+test('the OAuth return address opens AddAccount above Home', async () => {
+  const { context, page } = await openApp(browser, { path: '/do#access_token=abc123&state=s1' });
+  await page.getByTestId('add-account-demo').waitFor();
+  await page.getByTestId('screen-back').click();
+  await page.getByTestId('home-add-account').waitFor();
+  await context.close();
+});
+
+test.each([
+  ['phone', 'light', PHONE],
+  ['phone', 'dark', PHONE],
+  ['tablet', 'light', TABLET],
+  ['tablet', 'dark', TABLET],
+])('renders on a %s in the %s theme without horizontal overflow', async (name, theme, viewport) => {
+  const dark = theme === 'dark';
+  const { context, page } = await openApp(browser, { viewport, dark });
+  await page.getByTestId('home-add-account').waitFor();
+  const overflow = await page.evaluate(
+    () => document.documentElement.scrollWidth > window.innerWidth + 1,
+  );
+  expect(overflow).toBe(false);
+  await page.screenshot({ path: `e2e/artifacts/home-${name}-${theme}.png` });
+  await context.close();
+});

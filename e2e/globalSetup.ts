@@ -1,0 +1,61 @@
+// Builds the web app against the local service (unless E2E_SKIP_BUILD=1), then starts the service
+// and a static server for the build as child processes; globalTeardown stops them. The build clears
+// the bundler cache: it keeps transforms with the EXPO_PUBLIC_* values of an earlier build.
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+
+import { E2E_BUILD_ENV, E2E_DIST, E2E_SERVICE_PORTS, E2E_WEB_ORIGIN, E2E_WEB_PORT } from './env';
+
+declare global {
+  var __E2E_CHILDREN__: ChildProcess[] | undefined;
+}
+
+async function waitFor(url: string, timeoutMs = 30000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    try {
+      const reply = await fetch(url);
+      if (reply.status < 500) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error(`${url} did not come up`);
+}
+
+function start(args: string[], env: NodeJS.ProcessEnv = {}): ChildProcess {
+  const child = spawn(process.execPath, args, {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, ...env },
+  });
+  globalThis.__E2E_CHILDREN__ = [...(globalThis.__E2E_CHILDREN__ ?? []), child];
+  return child;
+}
+
+export default async function globalSetup(): Promise<void> {
+  if (process.env.E2E_SKIP_BUILD !== '1') {
+    const build = spawnSync(
+      'npx',
+      ['expo', 'export', '-p', 'web', '--clear', '--output-dir', E2E_DIST],
+      {
+        stdio: ['ignore', 'ignore', 'inherit'],
+        env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...E2E_BUILD_ENV },
+      },
+    );
+    if (build.status !== 0) throw new Error('The web build for the browser tests failed');
+  }
+  const { a, b, stat } = E2E_SERVICE_PORTS;
+  start([
+    'tools/tallykite-service/cli.mjs',
+    '--quiet',
+    '--port-a',
+    String(a),
+    '--port-b',
+    String(b),
+    '--port-stat',
+    String(stat),
+  ]);
+  start(['tools/serve-web.mjs', '--no-build', '--dir', E2E_DIST], { PORT: String(E2E_WEB_PORT) });
+  await waitFor(`http://127.0.0.1:${a}/`);
+  await waitFor(E2E_WEB_ORIGIN.replace('localhost', '127.0.0.1'));
+}
