@@ -23,7 +23,7 @@ async function waitFor(url: string, timeoutMs = 30000): Promise<void> {
   throw new Error(`${url} did not come up`);
 }
 
-function start(args: string[], env: NodeJS.ProcessEnv = {}): ChildProcess {
+function start(args: string[], env: Record<string, string> = {}): ChildProcess {
   const child = spawn(process.execPath, args, {
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, ...env },
