@@ -1,0 +1,52 @@
+// A fetch over node:http for tests that talk to the local TallyKite service: under jest-expo the
+// global fetch reaches no network. It fails like the platform's client does: a TypeError when no
+// reply comes, an AbortError when the request's signal fires, the body read included.
+import http from 'node:http';
+
+import type { FetchFunction, ResponseLike } from '@/services/request';
+
+function abortFailure(): Error {
+  const error = new Error('The request was aborted');
+  error.name = 'AbortError';
+  return error;
+}
+
+export const nodeFetch: FetchFunction = (url, init) =>
+  new Promise<ResponseLike>((resolve, reject) => {
+    const { signal } = init;
+    if (signal.aborted) {
+      reject(abortFailure());
+      return;
+    }
+
+    let aborted = false;
+    const request = http.request(url, { method: init.method, headers: init.headers });
+    const onAbort = () => {
+      aborted = true;
+      request.destroy(abortFailure());
+    };
+    signal.addEventListener('abort', onAbort);
+    request.on('close', () => signal.removeEventListener('abort', onAbort));
+
+    request.on('error', (error) => {
+      reject(aborted ? abortFailure() : new TypeError(`Network request failed: ${error.message}`));
+    });
+
+    request.on('response', (response) => {
+      const chunks: Buffer[] = [];
+      const body = new Promise<string>((resolveBody, rejectBody) => {
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => resolveBody(Buffer.concat(chunks).toString('utf8')));
+        response.on('close', () => {
+          if (!response.complete) {
+            rejectBody(aborted ? abortFailure() : new TypeError('The reply was cut off'));
+          }
+        });
+      });
+      // Read only on demand; a reply whose body nobody reads must not fail the test run.
+      body.catch(() => undefined);
+      resolve({ status: response.statusCode ?? 0, text: () => body });
+    });
+
+    request.end();
+  });

@@ -1,0 +1,439 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
+
+import { DEMO_APPS } from '@/services/demoData';
+import type { ApplicationInfo } from '@/services/reportTypes';
+import type { FetchFunction } from '@/services/request';
+import { createFakeFetch, type FakeHandler } from '@/services/testFetch';
+import { queryName, serviceHandler, type QueryName } from '@/services/testReportReplies';
+import { DEMO_TOKEN } from '@/services/tokenStore';
+import {
+  useDashboardReport,
+  type DashboardReportInputs,
+  type DashboardReportValue,
+} from '@/services/useDashboardReport';
+import { trackAnalytics } from '@/telemetry/analytics';
+
+jest.mock('@/telemetry/analytics', () => ({
+  ...jest.requireActual('@/telemetry/analyticsErrorCode'),
+  trackAnalytics: jest.fn(),
+}));
+jest.mock('@/telemetry/errorReporting', () => ({ logError: jest.fn() }));
+
+const track = trackAnalytics as jest.Mock;
+const TOKEN = 'tk_token_a';
+// Midday in Moscow, so every zone the tests use is on the same calendar day.
+const NOW = new Date('2024-03-11T09:00:00Z');
+const clock = () => NOW;
+
+const MARKET: ApplicationInfo = {
+  id: 710341,
+  name: 'Kite Market',
+  bundleId: '',
+  permission: 'own',
+  timeZoneName: 'Europe/Moscow',
+  label: '',
+};
+
+const OVERVIEW: DashboardReportInputs = {
+  token: TOKEN,
+  app: MARKET,
+  period: '7days',
+  section: 'overview',
+  detailed: true,
+  comparison: 'period',
+  referenceAppId: '',
+};
+
+const events = () => track.mock.calls.map(([name, properties]) => [name, properties]);
+const eventNames = () => track.mock.calls.map(([name]) => name as string);
+
+function renderLoader(initial: DashboardReportInputs, fetchFn: FetchFunction) {
+  const seen: DashboardReportValue[] = [];
+  const hook = renderHook(
+    (inputs: DashboardReportInputs) => {
+      const value = useDashboardReport(inputs, { fetchFn, now: clock });
+      seen.push(value);
+      return value;
+    },
+    { initialProps: initial },
+  );
+  return { ...hook, seen };
+}
+
+async function loaded(hook: { result: { current: DashboardReportValue } }) {
+  await waitFor(() => expect(hook.result.current.loading).toBe(false));
+  return hook.result.current;
+}
+
+function service(handler: FakeHandler = serviceHandler()) {
+  return createFakeFetch(handler);
+}
+
+let appStateListeners: ((state: AppStateStatus) => void)[] = [];
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  appStateListeners = [];
+  Object.defineProperty(AppState, 'currentState', { value: 'active', configurable: true });
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_, listener) => {
+    appStateListeners.push(listener as (state: AppStateStatus) => void);
+    return {
+      remove: () => {
+        appStateListeners = appStateListeners.filter((item) => item !== listener);
+      },
+    };
+  });
+});
+
+const moveAppTo = (state: AppStateStatus) =>
+  act(() => appStateListeners.forEach((listener) => listener(state)));
+
+describe('loading a report', () => {
+  test('an overview: loading, then the report with its range in the application zone', async () => {
+    const { fetchFn } = service();
+    const hook = renderLoader(OVERVIEW, fetchFn);
+    expect(hook.result.current).toMatchObject({ data: null, loading: true, error: '' });
+
+    const value = await loaded(hook);
+    expect(value.error).toBe('');
+    expect(value.data).toMatchObject({
+      section: 'overview',
+      summary: { users: 1000 },
+      partial: false,
+      range: { date1: '2024-03-05', date2: '2024-03-11', group: 'day' },
+    });
+  });
+
+  test.each([
+    ['overview', {}, 'tallykite_report_completed', { outcome: 'complete' }],
+    ['overview', { bytime: 403 }, 'tallykite_report_completed', { outcome: 'partial' }],
+    ['audience', { countries: 403 }, 'tallykite_report_completed', { outcome: 'partial' }],
+    ['quality', {}, 'tallykite_report_completed', { outcome: 'complete' }],
+    ['overview', { summary: 401 }, 'tallykite_report_failed', { error_code: 'unauthorized' }],
+    ['comparison', { summary: 429 }, 'tallykite_report_failed', { error_code: 'rate_limit' }],
+  ] as [string, Partial<Record<QueryName, number>>, string, object][])(
+    'events: %s with failing %j ends with %s',
+    async (section, failing, name, outcome) => {
+      await loaded(
+        renderLoader({ ...OVERVIEW, section }, service(serviceHandler(failing)).fetchFn),
+      );
+      expect(events()).toEqual([
+        ['tallykite_report_requested', { period: '7days', section }],
+        [name, { period: '7days', section, ...outcome, duration_seconds: expect.any(Number) }],
+      ]);
+    },
+  );
+
+  test.each([
+    ['401', { summary: 401 }, 'apiUnauthorized'],
+    ['403', { summary: 403 }, 'apiForbidden'],
+    ['no connection', 'network', 'apiNetwork'],
+  ] as const)('a failure (%s) reaches the screen as its message key', async (_, failing, key) => {
+    const handler: FakeHandler =
+      failing === 'network' ? () => 'network' : serviceHandler(failing as Record<string, number>);
+    const value = await loaded(renderLoader(OVERVIEW, service(handler).fetchFn));
+    expect(value).toMatchObject({ data: null, error: key });
+  });
+
+  test('a comparison by application without another application loads nothing', async () => {
+    const { fetchFn, requests } = service();
+    const { result } = renderLoader(
+      { ...OVERVIEW, section: 'comparison', comparison: 'app', referenceAppId: '' },
+      fetchFn,
+    );
+    expect(result.current).toMatchObject({ data: null, loading: false, error: '' });
+    await act(async () => undefined);
+    expect(result.current).toMatchObject({ data: null, loading: false, error: '' });
+    expect(requests).toHaveLength(0);
+    expect(track).not.toHaveBeenCalled();
+  });
+
+  test('without an application nothing is loaded', async () => {
+    const { fetchFn, requests } = service();
+    const { result } = renderLoader({ ...OVERVIEW, app: null }, fetchFn);
+    await act(async () => undefined);
+    expect(result.current).toMatchObject({ data: null, loading: false, error: '' });
+    expect(requests).toHaveLength(0);
+  });
+});
+
+describe('a section whose every item failed', () => {
+  test.each([
+    ['audience', { countries: 403, versions: 403, systems: 403, devices: 403 }, 'apiForbidden'],
+    ['quality', { crashes: 401, errors: 401, anrEvents: 401 }, 'apiUnauthorized'],
+  ])('%s: a failed load with a retry, nothing cached', async (section, failing, key) => {
+    const { fetchFn, requests } = service(serviceHandler(failing));
+    const hook = renderLoader({ ...OVERVIEW, section }, fetchFn);
+    const value = await loaded(hook);
+
+    expect(value).toMatchObject({ data: null, error: key });
+    expect(eventNames()).toEqual(['tallykite_report_requested', 'tallykite_report_failed']);
+    expect(events()[1][1]).toEqual({
+      period: '7days',
+      section,
+      // The item codes carry no status, and a status-less "forbidden" or "unauthorized" is not
+      // one that analytics sends as such.
+      error_code: 'unknown',
+      duration_seconds: expect.any(Number),
+    });
+
+    // Asking again goes to the service: the failure was not cached.
+    const sent = requests.length;
+    hook.rerender({ ...OVERVIEW, section: 'overview' });
+    await loaded(hook);
+    hook.rerender({ ...OVERVIEW, section });
+    await loaded(hook);
+    expect(requests.length).toBeGreaterThan(sent + 4);
+  });
+
+  test('with no connection at all the failure event says "network"', async () => {
+    const { fetchFn } = service(() => 'network');
+    const value = await loaded(renderLoader({ ...OVERVIEW, section: 'quality' }, fetchFn));
+    expect(value.error).toBe('apiNetwork');
+    expect(events()[1][1]).toMatchObject({ error_code: 'network' });
+  });
+
+  test('a partial section is cached and shown again without a request', async () => {
+    const { fetchFn, requests } = service(serviceHandler({ crashes: 403 }));
+    const hook = renderLoader({ ...OVERVIEW, section: 'quality' }, fetchFn);
+    expect((await loaded(hook)).data).toMatchObject({ partial: true });
+
+    hook.rerender({ ...OVERVIEW, section: 'overview' });
+    await loaded(hook);
+    const sent = requests.length;
+    hook.rerender({ ...OVERVIEW, section: 'quality' });
+    expect(hook.result.current.data).toMatchObject({ section: 'quality', partial: true });
+    expect(requests).toHaveLength(sent);
+  });
+});
+
+describe('the cache', () => {
+  test('returning to a cached report shows it at once: no request, no event', async () => {
+    const { fetchFn, requests } = service();
+    const hook = renderLoader(OVERVIEW, fetchFn);
+    await loaded(hook);
+    hook.rerender({ ...OVERVIEW, period: 'today' });
+    await loaded(hook);
+
+    const sent = requests.length;
+    track.mockClear();
+    hook.rerender(OVERVIEW);
+    expect(hook.result.current).toMatchObject({
+      loading: false,
+      data: { range: { date1: '2024-03-05' } },
+    });
+    await act(async () => undefined);
+    expect(requests).toHaveLength(sent);
+    expect(track).not.toHaveBeenCalled();
+  });
+
+  test('after 16 other reports the first one is asked for again', async () => {
+    const { fetchFn, requests } = service();
+    const reports: DashboardReportInputs[] = [];
+    for (const period of ['today', 'yesterday', '7days', '30days']) {
+      for (const section of ['overview', 'audience', 'quality', 'comparison']) {
+        reports.push({ ...OVERVIEW, period, section });
+      }
+    }
+    reports.push({ ...OVERVIEW, detailed: false });
+
+    const hook = renderLoader(reports[0], fetchFn);
+    await loaded(hook);
+    for (const inputs of reports.slice(1)) {
+      hook.rerender(inputs);
+      await loaded(hook);
+    }
+
+    // The second report is still there, the first (shown first, and read since) is not.
+    const sent = requests.length;
+    hook.rerender(reports[1]);
+    expect(hook.result.current.data).not.toBeNull();
+    expect(requests).toHaveLength(sent);
+
+    hook.rerender(reports[0]);
+    expect(hook.result.current).toMatchObject({ data: null, loading: true });
+    await loaded(hook);
+    expect(requests.length).toBeGreaterThan(sent);
+    expect(hook.result.current.data).not.toBeNull();
+  });
+
+  test('a new token empties it', async () => {
+    const { fetchFn, requests } = service();
+    const hook = renderLoader(OVERVIEW, fetchFn);
+    await loaded(hook);
+    hook.rerender({ ...OVERVIEW, token: 'tk_token_b' });
+    await loaded(hook);
+
+    const sent = requests.length;
+    hook.rerender(OVERVIEW);
+    expect(hook.result.current).toMatchObject({ data: null, loading: true });
+    await loaded(hook);
+    expect(requests.length).toBeGreaterThan(sent);
+  });
+
+  test('coming back to the foreground empties it and loads the current report again', async () => {
+    const { fetchFn, requests } = service();
+    const hook = renderLoader(OVERVIEW, fetchFn);
+    await loaded(hook);
+    hook.rerender({ ...OVERVIEW, period: 'today' });
+    await loaded(hook);
+
+    let sent = requests.length;
+    moveAppTo('active');
+    await act(async () => undefined);
+    expect(requests).toHaveLength(sent);
+
+    moveAppTo('background');
+    moveAppTo('active');
+    await loaded(hook);
+    expect(requests.length).toBeGreaterThan(sent);
+    expect(eventNames().slice(-2)).toEqual([
+      'tallykite_report_requested',
+      'tallykite_report_completed',
+    ]);
+
+    // The week was dropped too.
+    sent = requests.length;
+    hook.rerender(OVERVIEW);
+    await loaded(hook);
+    expect(requests.length).toBeGreaterThan(sent);
+  });
+
+  test('refresh empties it and loads the report again', async () => {
+    const { fetchFn, requests } = service();
+    const hook = renderLoader(OVERVIEW, fetchFn);
+    await loaded(hook);
+    const sent = requests.length;
+
+    act(() => hook.result.current.refresh());
+    await loaded(hook);
+    expect(requests).toHaveLength(sent * 2);
+    expect(hook.result.current.data).not.toBeNull();
+  });
+});
+
+describe('changing inputs', () => {
+  test('while loading: the old load is cancelled and reported, its late end dropped', async () => {
+    const hanging = createFakeFetch((request, index) =>
+      request.params.date1 === '2024-03-05' ? 'hang' : serviceHandler()(request, index),
+    );
+    const hook = renderLoader(OVERVIEW, hanging.fetchFn);
+    await waitFor(() => expect(hanging.requests.length).toBeGreaterThan(0));
+    const weekRequests = [...hanging.requests];
+
+    hook.rerender({ ...OVERVIEW, period: 'today' });
+    const value = await loaded(hook);
+
+    expect(weekRequests.every((request) => request.signal.aborted)).toBe(true);
+    expect(value.data).toMatchObject({ range: { date1: '2024-03-11', date2: '2024-03-11' } });
+    expect(events()).toEqual([
+      ['tallykite_report_requested', { period: '7days', section: 'overview' }],
+      ['tallykite_report_cancelled', { period: '7days', section: 'overview' }],
+      ['tallykite_report_requested', { period: 'today', section: 'overview' }],
+      [
+        'tallykite_report_completed',
+        expect.objectContaining({ period: 'today', outcome: 'complete' }),
+      ],
+    ]);
+  });
+
+  test('a finished load is not reported as cancelled when the inputs change', async () => {
+    const { fetchFn } = service();
+    const hook = renderLoader(OVERVIEW, fetchFn);
+    await loaded(hook);
+    hook.rerender({ ...OVERVIEW, period: 'today' });
+    await loaded(hook);
+    hook.unmount();
+    expect(eventNames()).not.toContain('tallykite_report_cancelled');
+  });
+
+  test('closing the screen cancels the running load', async () => {
+    const hanging = createFakeFetch(() => 'hang');
+    const hook = renderLoader(OVERVIEW, hanging.fetchFn);
+    await waitFor(() => expect(hanging.requests.length).toBeGreaterThan(0));
+    hook.unmount();
+    await act(async () => undefined);
+
+    expect(hanging.requests.every((request) => request.signal.aborted)).toBe(true);
+    expect(eventNames()).toEqual(['tallykite_report_requested', 'tallykite_report_cancelled']);
+  });
+
+  test("no render ever offers another context's report", async () => {
+    const { fetchFn } = service();
+    const hook = renderLoader(OVERVIEW, fetchFn);
+    await loaded(hook);
+
+    const steps: Partial<DashboardReportInputs>[] = [
+      { period: 'today' },
+      { section: 'audience' },
+      { app: { ...MARKET, id: 710342 } },
+      { app: { ...MARKET, timeZoneName: 'America/New_York' } },
+      { detailed: false },
+      { token: 'tk_token_b' },
+    ];
+    let inputs = OVERVIEW;
+    for (const change of steps) {
+      const from = hook.seen.length;
+      const previous = hook.result.current.data;
+      inputs = { ...inputs, ...change };
+      hook.rerender(inputs);
+      expect(hook.seen[from].data).toBeNull();
+      await loaded(hook);
+      expect(hook.seen.slice(from).some((value) => value.data === previous)).toBe(false);
+    }
+  });
+
+  test('a new application object with the same id and zone is the same report', async () => {
+    const { fetchFn, requests } = service();
+    const hook = renderLoader(OVERVIEW, fetchFn);
+    await loaded(hook);
+    const sent = requests.length;
+    hook.rerender({ ...OVERVIEW, app: { ...MARKET, name: 'Renamed' } });
+    await act(async () => undefined);
+    expect(requests).toHaveLength(sent);
+    expect(eventNames()).toEqual(['tallykite_report_requested', 'tallykite_report_completed']);
+  });
+});
+
+describe('demo account', () => {
+  test.each(['overview', 'audience', 'quality', 'comparison'])(
+    '%s comes from the demo data without a request',
+    async (section) => {
+      const fetchFn = jest.fn();
+      const value = await loaded(
+        renderLoader({ ...OVERVIEW, token: DEMO_TOKEN, app: DEMO_APPS[0], section }, fetchFn),
+      );
+      expect(value.data).toMatchObject({ section, partial: false });
+      expect(fetchFn).not.toHaveBeenCalled();
+    },
+  );
+
+  test('a comparison by period for Test Shop over 7 days', async () => {
+    const fetchFn = jest.fn();
+    const value = await loaded(
+      renderLoader(
+        { ...OVERVIEW, token: DEMO_TOKEN, app: DEMO_APPS[0], section: 'comparison' },
+        fetchFn,
+      ),
+    );
+    expect(value.data).toMatchObject({
+      current: { users: 1938, sessions: 5233, newUsers: 543, averageSession: 186 },
+      reference: { users: 1667, sessions: 4762, newUsers: 440, averageSession: 172 },
+    });
+  });
+});
+
+test('the requests of a section leave together', async () => {
+  const held: string[] = [];
+  const hook = renderLoader(
+    { ...OVERVIEW, section: 'audience' },
+    createFakeFetch((request) => {
+      held.push(queryName(request));
+      return 'hang';
+    }).fetchFn,
+  );
+  await waitFor(() => expect(held).toHaveLength(4));
+  expect(held.sort()).toEqual(['countries', 'devices', 'systems', 'versions']);
+  hook.unmount();
+});
