@@ -83,6 +83,29 @@ describe('secure-store vault', () => {
     expect(await vault.load!()).toEqual({ active: 'b' });
   });
 
+  test.each([0, 1])(
+    'labels outside ASCII survive the native UTF-8 round trip whatever the chunk cuts (offset %p)',
+    async (offset) => {
+      const { store, items } = memoryStore();
+      // Values cross into native code as UTF-8: a lone surrogate half comes back as U+FFFD.
+      const utf8 = (value: string) => Buffer.from(value, 'utf8').toString('utf8');
+      const nativeStore: SecureItemStore = {
+        getItemAsync: store.getItemAsync,
+        setItemAsync: (key, value) => store.setItemAsync(key, utf8(value)),
+        deleteItemAsync: store.deleteItemAsync,
+      };
+      const vault = createSecureStoreVault(nativeStore);
+      const list = JSON.stringify([
+        { token: 'y0_a', label: `${'x'.repeat(offset)}${'😀'.repeat(1000)} Работа` },
+      ]);
+      await vault.update!({ '@tallykite_user_tokens': list }, []);
+      expect(await vault.load!()).toEqual({ '@tallykite_user_tokens': list });
+      for (const value of items.values()) {
+        expect(Buffer.byteLength(value, 'utf8')).toBeLessThanOrEqual(CHUNK_SIZE);
+      }
+    },
+  );
+
   test('overlapping updates both land', async () => {
     const { store } = memoryStore();
     const vault = createSecureStoreVault(store);

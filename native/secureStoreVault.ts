@@ -51,6 +51,16 @@ function parseHead(text: string | null): Head | null {
   return null;
 }
 
+// The record is cut into chunks by UTF-16 code units. Escaping everything outside ASCII keeps a cut
+// from splitting a surrogate pair (a lone half does not survive the trip through native UTF-8 and
+// would corrupt a label), and keeps each chunk's size in bytes equal to its length.
+function serializeRecord(record: Record<string, string>): string {
+  return JSON.stringify(record).replace(
+    /[\u0080-\uffff]/g,
+    (char) => `\\u${char.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
+}
+
 function parseRecord(text: string): Record<string, string> {
   const parsed: unknown = JSON.parse(text);
   const record: Record<string, string> = {};
@@ -119,7 +129,7 @@ export function createSecureStoreVault(
         const next: Record<string, string> = { ...record, ...values };
         for (const key of removals) delete next[key];
 
-        const text = Object.keys(next).length === 0 ? '' : JSON.stringify(next);
+        const text = Object.keys(next).length === 0 ? '' : serializeRecord(next);
         const generation = (head?.generation ?? 0) + 1;
         const chunks = Math.ceil(text.length / CHUNK_SIZE);
         const written: string[] = [];

@@ -121,4 +121,22 @@ describe('buildSettings', () => {
     expect(s.RELEASE_DIAGNOSTIC_REQUESTED).toBe(true);
     expect(buildSettings({}).SHOW_RUSTORE_LINK).toBe(true);
   });
+
+  test('a base given with a trailing slash still ends in the interface path', () => {
+    const s = buildSettings({
+      EXPO_PUBLIC_TALLYKITE_MANAGEMENT_API_BASE_URLS:
+        'https://a.example/management/v1/,https://b.example/management/v1//',
+      EXPO_PUBLIC_TALLYKITE_REPORTING_API_BASE_URLS:
+        'https://s.example/stat/v1/, https://b.example/stat/v1, https://a.example/stat/v1/',
+    });
+    expect(s.MANAGEMENT_API_BASE_URLS).toEqual([
+      'https://a.example/management/v1',
+      'https://b.example/management/v1',
+    ]);
+    expect(s.REPORTING_API_BASE_URLS.map((base) => `${base}/data`)).toEqual([
+      'https://s.example/stat/v1/data',
+      'https://b.example/stat/v1/data',
+      'https://a.example/stat/v1/data',
+    ]);
+  });
 });

@@ -20,6 +20,12 @@ function text(value: string | undefined, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
 }
 
+// Request paths are appended to a base as "/applications" or "/data", so a base given with a trailing
+// slash would ask for "…/stat/v1//data".
+function baseList(value: string | undefined, fallback: string[]): string[] {
+  return value ? splitList(value).map((item) => item.replace(/\/+$/, '')) : fallback;
+}
+
 export function buildSettings(env: BuildEnv) {
   assertValidBuildEnv(env);
   const PACKAGE_ID = 'net.korvane.tallykite';
@@ -45,12 +51,14 @@ export function buildSettings(env: BuildEnv) {
       env.EXPO_PUBLIC_YANDEX_OAUTH_AUTHORIZE_URL,
       'https://oauth.yandex.ru/authorize',
     ),
-    MANAGEMENT_API_BASE_URLS: env.EXPO_PUBLIC_TALLYKITE_MANAGEMENT_API_BASE_URLS
-      ? splitList(env.EXPO_PUBLIC_TALLYKITE_MANAGEMENT_API_BASE_URLS)
-      : DEFAULT_MANAGEMENT_API_BASE_URLS,
-    REPORTING_API_BASE_URLS: env.EXPO_PUBLIC_TALLYKITE_REPORTING_API_BASE_URLS
-      ? splitList(env.EXPO_PUBLIC_TALLYKITE_REPORTING_API_BASE_URLS)
-      : DEFAULT_REPORTING_API_BASE_URLS,
+    MANAGEMENT_API_BASE_URLS: baseList(
+      env.EXPO_PUBLIC_TALLYKITE_MANAGEMENT_API_BASE_URLS,
+      DEFAULT_MANAGEMENT_API_BASE_URLS,
+    ),
+    REPORTING_API_BASE_URLS: baseList(
+      env.EXPO_PUBLIC_TALLYKITE_REPORTING_API_BASE_URLS,
+      DEFAULT_REPORTING_API_BASE_URLS,
+    ),
     TALLYKITE_WEB_URL: text(env.EXPO_PUBLIC_TALLYKITE_WEB_URL, 'https://tallykite.example/'),
     RELEASE_DIAGNOSTIC_REQUESTED: env.EXPO_PUBLIC_RELEASE_DIAGNOSTIC === '1',
     // Only an explicit "false" hides the RuStore link; unset means shown.

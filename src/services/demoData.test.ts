@@ -1,4 +1,10 @@
-import { DEMO_APPS, getDemoAudience, getDemoQuality, getDemoReport } from '@/services/demoData';
+import {
+  createBaseSeries,
+  DEMO_APPS,
+  getDemoAudience,
+  getDemoQuality,
+  getDemoReport,
+} from '@/services/demoData';
 
 // Local wall-clock instants, so the device's hour and date hold in whatever zone the tests run.
 const localTime = (hour: number, minute = 0) => new Date(2024, 2, 3, hour, minute);
@@ -21,6 +27,25 @@ describe('DEMO_APPS', () => {
       [100003, 'City Travel', 'view', 'Europe/Berlin'],
     ]);
     for (const app of DEMO_APPS) expect(app.label).toBe('Test portfolio');
+  });
+});
+
+describe('createBaseSeries', () => {
+  const bases = (period: string, now = NOON) => createBaseSeries(period, now).map((p) => p.base);
+
+  test('30 days: 175 + (i × 37 mod 142) + (i mod 5) × 18', () => {
+    const month = bases('30days');
+    expect(month).toHaveLength(30);
+    expect(month.slice(0, 7)).toEqual([175, 230, 285, 340, 253, 218, 273]);
+    expect(month.slice(28)).toEqual([271, 326]);
+  });
+
+  test.each<[string, number[]]>([
+    ['7days', [180, 220, 208, 265, 310, 288, 342]],
+    ['yesterday', [15, 19, 27, 31, 39, 45, 52, 49, 56, 61, 46, 33]],
+    ['today', [18, 24, 21, 34, 42, 51, 47]],
+  ])('%s has the fixed base values', (period, expected) => {
+    expect(bases(period, localTime(13))).toEqual(expected);
   });
 });
 

@@ -142,7 +142,7 @@ function roundHalfUp(value: number): number {
   return Math.floor(Number(value.toFixed(6)) + 0.5);
 }
 
-interface BasePoint {
+export interface BasePoint {
   label: string;
   base: number;
 }
@@ -165,7 +165,8 @@ function daySeries(bases: readonly number[], today: CalendarDate): BasePoint[] {
   }));
 }
 
-function createBaseSeries(period: string, now: Date): BasePoint[] {
+/** The labels and base values of a period's chart, before an application's profile shapes them. */
+export function createBaseSeries(period: string, now: Date = new Date()): BasePoint[] {
   const today = getCalendarDate(now);
   switch (period) {
     case 'today': {

@@ -1,12 +1,12 @@
 import { MANAGEMENT_API_BASE_URLS, REPORTING_API_BASE_URLS } from '@/config';
 import { TallyKiteApiError } from '@/services/apiErrors';
+import type { DateRange } from '@/services/periods';
 import {
   fetchApplications,
   fetchAudience,
   fetchOverview,
   fetchQuality,
   fetchUsersByTime,
-  type ReportRange,
 } from '@/services/queries';
 import type { ResponseLike } from '@/services/request';
 import {
@@ -18,7 +18,7 @@ import {
 } from '@/services/testFetch';
 
 const TOKEN = 'token-abc';
-const RANGE: ReportRange = { date1: '2026-03-01', date2: '2026-03-07', group: 'day' };
+const RANGE: DateRange = { date1: '2026-03-01', date2: '2026-03-07', group: 'day' };
 
 /** Answers each request by its metrics (and dimensions), failing over to no answer. */
 function fetchByQuery(replies: Record<string, FakeReply>) {
@@ -504,6 +504,16 @@ describe('fetchQuality', () => {
         },
       })),
     );
+    for (const request of requests) {
+      expect(request.paramNames).toEqual([
+        'id',
+        'metrics',
+        'date1',
+        'date2',
+        'accuracy',
+        'include_meta',
+      ]);
+    }
     releaseAll();
     await result;
   });

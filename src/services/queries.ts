@@ -3,6 +3,7 @@
 // the caller's cancellation signal.
 import { MANAGEMENT_API_BASE_URLS, REPORTING_API_BASE_URLS } from '@/config';
 import { TallyKiteApiError } from '@/services/apiErrors';
+import type { DateRange } from '@/services/periods';
 import { asList, asRecord, numberOrNull, textOrNull } from '@/services/replyValues';
 import type {
   ApplicationId,
@@ -17,13 +18,6 @@ import type {
   UsersSummary,
 } from '@/services/reportTypes';
 import { requestJsonFromBases, type FetchFunction } from '@/services/request';
-
-/** The calendar dates of a report (year-month-day, both included) and the chart's interval. */
-export interface ReportRange {
-  date1: string;
-  date2: string;
-  group: 'hour' | 'day';
-}
 
 const USERS_METRICS = 'ym:ge:users,ym:ge:sessions';
 const NEW_USERS_METRICS = 'ym:u:newUsers';
@@ -110,7 +104,7 @@ export async function fetchApplications(
 async function fetchUsersSummary(
   token: string,
   appId: ApplicationId,
-  range: ReportRange,
+  range: DateRange,
   signal?: AbortSignal,
   fetchFn?: FetchFunction,
 ): Promise<UsersSummary> {
@@ -182,7 +176,7 @@ function normalizeByTimeRows(reply: unknown): ChartPoint[] {
 export async function fetchUsersByTime(
   token: string,
   appId: ApplicationId,
-  range: ReportRange,
+  range: DateRange,
   signal?: AbortSignal,
   fetchFn?: FetchFunction,
 ): Promise<ChartPoint[]> {
@@ -208,7 +202,7 @@ export async function fetchUsersByTime(
 async function queryReport(
   token: string,
   appId: ApplicationId,
-  range: ReportRange,
+  range: DateRange,
   metrics: string,
   dimensions?: string,
   signal?: AbortSignal,
@@ -265,7 +259,7 @@ function toFigure(result: PromiseSettledResult<unknown>, withFreeShare: boolean)
 export async function fetchOverview(
   token: string,
   appId: ApplicationId,
-  range: ReportRange,
+  range: DateRange,
   detailed = true,
   signal?: AbortSignal,
   fetchFn?: FetchFunction,
@@ -308,7 +302,7 @@ export async function fetchOverview(
 export async function fetchAudience(
   token: string,
   appId: ApplicationId,
-  range: ReportRange,
+  range: DateRange,
   signal?: AbortSignal,
   fetchFn?: FetchFunction,
 ): Promise<AudienceReport> {
@@ -332,7 +326,7 @@ export async function fetchAudience(
 export async function fetchQuality(
   token: string,
   appId: ApplicationId,
-  range: ReportRange,
+  range: DateRange,
   signal?: AbortSignal,
   fetchFn?: FetchFunction,
 ): Promise<QualityReport> {

@@ -59,6 +59,15 @@ describe('requestJsonFromBases', () => {
     expect(requests).toHaveLength(0);
   });
 
+  test('a parameter that cannot be written into an address fails as "service", unsent', async () => {
+    const { fetchFn, requests } = scriptedFetch([ok({})]);
+    const error = await failureOf(
+      requestJsonFromBases(BASES, '/data', TOKEN, { id: '\ud800' }, undefined, fetchFn),
+    );
+    expect(error).toMatchObject({ code: 'service', status: 0 });
+    expect(requests).toHaveLength(0);
+  });
+
   test('an empty base list fails with "service"', async () => {
     const { fetchFn, requests } = scriptedFetch([]);
     const error = await failureOf(requestJsonFromBases([], '/data', TOKEN, {}, undefined, fetchFn));
@@ -159,6 +168,7 @@ describe('requestJsonFromBases', () => {
     afterEach(() => jest.useRealTimers());
 
     test('time-outs at every address end in "REQUEST_TIMEOUT", shown as "apiTimeout"', async () => {
+      expect(REQUEST_TIMEOUT_MS).toBe(20000);
       const { fetchFn, requests } = scriptedFetch(['hang', 'hang', 'hang']);
       const result = failureOf(requestJsonFromBases(BASES, '/data', TOKEN, {}, undefined, fetchFn));
 

@@ -139,12 +139,16 @@ export async function requestJsonFromBases(
   for (const baseUrl of baseUrls) {
     if (signal?.aborted) throw new TallyKiteApiError('cancelled', 0);
 
-    const outcome = await attempt(
-      appendParams(baseUrl + path, params),
-      normalizedToken,
-      signal,
-      fetchFn,
-    );
+    let url: string;
+    try {
+      url = appendParams(baseUrl + path, params);
+    } catch {
+      // A value that cannot be written into an address (a lone surrogate raises URIError).
+      lastFailure = new TallyKiteApiError('service', 0);
+      continue;
+    }
+
+    const outcome = await attempt(url, normalizedToken, signal, fetchFn);
     if (outcome.kind === 'json') return outcome.value;
 
     if (outcome.kind === 'status') {

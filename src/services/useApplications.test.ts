@@ -282,6 +282,34 @@ describe('select and refresh', () => {
     await waitFor(() => expect(logError).toHaveBeenCalledWith(failure));
   });
 
+  test('refresh drops the running load even when its list arrives before the next render', async () => {
+    let releaseFirst: () => void = () => undefined;
+    const { fetchFn, requests } = accounts(() =>
+      requests.length === 1
+        ? new Promise((resolve) => {
+            releaseFirst = () =>
+              resolve({ status: 200, text: async () => JSON.stringify({ applications: B_APPS }) });
+          })
+        : ok({ applications: SERVICE_APPS }),
+    );
+    const { result } = renderLoader(TOKEN_A, fetchFn);
+    await waitFor(() => expect(requests).toHaveLength(1));
+
+    await act(async () => {
+      result.current.refresh();
+      releaseFirst();
+      for (let step = 0; step < 20; step += 1) await Promise.resolve();
+    });
+    await waitFor(() => expect(result.current.loading).toBe(false));
+
+    expect(result.current.apps.map((app) => app.id)).toEqual([710341, 710342]);
+    expect(events().map(([name]) => name)).toEqual([
+      'tallykite_applications_requested',
+      'tallykite_applications_requested',
+      'tallykite_applications_loaded',
+    ]);
+  });
+
   test('refresh empties the list at once and loads it again', async () => {
     const { result, requests } = await loaded();
     act(() => result.current.refresh());

@@ -1,7 +1,7 @@
 // The applications loader: the applications the active token can see and which one is selected.
 // The choice is kept in the plain store (it is no credential) and survives restarts.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { getApiErrorMessageKey, type ApiMessageKey } from '@/services/apiErrors';
 import { DEMO_APPS } from '@/services/demoData';
@@ -84,6 +84,9 @@ export function useApplications(
   const activeToken = token ?? '';
   const [state, setState] = useState<ApplicationsState>(() => loadingState(null));
   const [reloadCount, setReloadCount] = useState(0);
+  // Lets refresh stop the running load at once: a list arriving before the effect runs again would
+  // otherwise replace the loading state that refresh has just set.
+  const stopRunningLoad = useRef<(() => void) | null>(null);
   const { fetchFn, now = deviceClock } = options;
 
   useEffect(() => {
@@ -93,6 +96,7 @@ export function useApplications(
       cancelled = true;
       controller.abort();
     };
+    stopRunningLoad.current = stop;
 
     // The state is marked at once, so the screen never draws another token's list.
     if (!activeToken) {
@@ -155,6 +159,7 @@ export function useApplications(
   const current = state.token === activeToken ? state : loadingState(activeToken);
 
   const refresh = useCallback(() => {
+    stopRunningLoad.current?.();
     setState(loadingState(activeToken));
     setReloadCount((count) => count + 1);
   }, [activeToken]);

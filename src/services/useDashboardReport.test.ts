@@ -3,7 +3,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import { DEMO_APPS } from '@/services/demoData';
 import type { ApplicationInfo } from '@/services/reportTypes';
-import type { FetchFunction } from '@/services/request';
+import type { FetchFunction, ResponseLike } from '@/services/request';
 import { createFakeFetch, type FakeHandler } from '@/services/testFetch';
 import { queryName, serviceHandler, type QueryName } from '@/services/testReportReplies';
 import { DEMO_TOKEN } from '@/services/tokenStore';
@@ -240,13 +240,20 @@ describe('the cache', () => {
 
     const hook = renderLoader(reports[0], fetchFn);
     await loaded(hook);
-    for (const inputs of reports.slice(1)) {
+    for (const inputs of reports.slice(1, 16)) {
       hook.rerender(inputs);
       await loaded(hook);
     }
+    // Shown again from the cache a moment before the 17th arrives: reading it does not keep it.
+    let sent = requests.length;
+    hook.rerender(reports[0]);
+    expect(hook.result.current.data).not.toBeNull();
+    expect(requests).toHaveLength(sent);
+    hook.rerender(reports[16]);
+    await loaded(hook);
 
-    // The second report is still there, the first (shown first, and read since) is not.
-    const sent = requests.length;
+    // The second report is still there, the first is not.
+    sent = requests.length;
     hook.rerender(reports[1]);
     expect(hook.result.current.data).not.toBeNull();
     expect(requests).toHaveLength(sent);
@@ -313,6 +320,63 @@ describe('the cache', () => {
   });
 });
 
+describe('a reload while a report is on its way', () => {
+  /** The first load's replies wait for the test; later ones answer at once. */
+  function heldFirstLoad() {
+    const release: (() => void)[] = [];
+    const answer = serviceHandler();
+    let holding = true;
+    const fake = createFakeFetch((request, index) => {
+      const reply = answer(request, index);
+      if (!holding || typeof reply !== 'object' || !('json' in reply)) return reply;
+      return new Promise<ResponseLike>((resolve) => {
+        release.push(() =>
+          resolve({ status: reply.status, text: async () => JSON.stringify(reply.json) }),
+        );
+      });
+    });
+    const letThrough = async () => {
+      holding = false;
+      release.splice(0).forEach((go) => go());
+      // Let the old load run to its end before React draws again.
+      for (let step = 0; step < 20; step += 1) await Promise.resolve();
+    };
+    return { ...fake, letThrough };
+  }
+
+  const toForeground = () =>
+    ['background', 'active'].forEach((state) =>
+      appStateListeners.forEach((listener) => listener(state as AppStateStatus)),
+    );
+
+  test.each<[string, (value: DashboardReportValue) => void]>([
+    ['coming back to the foreground', toForeground],
+    ['refresh', (value) => value.refresh()],
+  ])(
+    '%s drops the old load even when its replies arrive before the next render',
+    async (_, reload) => {
+      const service = heldFirstLoad();
+      const hook = renderLoader({ ...OVERVIEW, section: 'quality' }, service.fetchFn);
+      await waitFor(() => expect(service.requests).toHaveLength(3));
+
+      await act(async () => {
+        reload(hook.result.current);
+        await service.letThrough();
+      });
+      await loaded(hook);
+
+      // The emptied cache was not refilled with the old figures: the report was asked for again.
+      expect(service.requests).toHaveLength(6);
+      expect(eventNames()).toEqual([
+        'tallykite_report_requested',
+        'tallykite_report_cancelled',
+        'tallykite_report_requested',
+        'tallykite_report_completed',
+      ]);
+    },
+  );
+});
+
 describe('changing inputs', () => {
   test('while loading: the old load is cancelled and reported, its late end dropped', async () => {
     const hanging = createFakeFetch((request, index) =>
@@ -338,6 +402,25 @@ describe('changing inputs', () => {
     ]);
   });
 
+  test('a cancelled load that succeeds anyway is neither shown, reported nor cached', async () => {
+    // The demo figures come without a request, so nothing is aborted: only the loader can drop them.
+    const demoWeek = { ...OVERVIEW, token: DEMO_TOKEN, app: DEMO_APPS[0] };
+    const hook = renderLoader(demoWeek, jest.fn());
+    hook.rerender({ ...demoWeek, period: 'today' });
+    expect((await loaded(hook)).data).toMatchObject({ range: { date1: '2024-03-11' } });
+
+    hook.rerender(demoWeek);
+    await loaded(hook);
+    expect(events()).toEqual([
+      ['tallykite_report_requested', { period: '7days', section: 'overview' }],
+      ['tallykite_report_cancelled', { period: '7days', section: 'overview' }],
+      ['tallykite_report_requested', { period: 'today', section: 'overview' }],
+      ['tallykite_report_completed', expect.objectContaining({ period: 'today' })],
+      ['tallykite_report_requested', { period: '7days', section: 'overview' }],
+      ['tallykite_report_completed', expect.objectContaining({ period: '7days' })],
+    ]);
+  });
+
   test('a finished load is not reported as cancelled when the inputs change', async () => {
     const { fetchFn } = service();
     const hook = renderLoader(OVERVIEW, fetchFn);
@@ -348,16 +431,23 @@ describe('changing inputs', () => {
     expect(eventNames()).not.toContain('tallykite_report_cancelled');
   });
 
-  test('closing the screen cancels the running load', async () => {
-    const hanging = createFakeFetch(() => 'hang');
-    const hook = renderLoader(OVERVIEW, hanging.fetchFn);
-    await waitFor(() => expect(hanging.requests.length).toBeGreaterThan(0));
-    hook.unmount();
-    await act(async () => undefined);
+  // Audience and stability items that were cut off all fail as "cancelled": still no failed load.
+  test.each(['overview', 'audience', 'quality', 'comparison'])(
+    'closing the screen cancels the running %s load',
+    async (section) => {
+      const hanging = createFakeFetch(() => 'hang');
+      const hook = renderLoader({ ...OVERVIEW, section }, hanging.fetchFn);
+      await waitFor(() => expect(hanging.requests.length).toBeGreaterThan(0));
+      hook.unmount();
+      await act(async () => undefined);
 
-    expect(hanging.requests.every((request) => request.signal.aborted)).toBe(true);
-    expect(eventNames()).toEqual(['tallykite_report_requested', 'tallykite_report_cancelled']);
-  });
+      expect(hanging.requests.every((request) => request.signal.aborted)).toBe(true);
+      expect(events()).toEqual([
+        ['tallykite_report_requested', { period: '7days', section }],
+        ['tallykite_report_cancelled', { period: '7days', section }],
+      ]);
+    },
+  );
 
   test("no render ever offers another context's report", async () => {
     const { fetchFn } = service();

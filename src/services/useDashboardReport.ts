@@ -113,7 +113,16 @@ export function useDashboardReport(
   const [reloadCount, setReloadCount] = useState(0);
   // Lives as long as the loader and changes only in its effects and callbacks, never while drawing.
   const cache = useRef<ReportCache>({ reports: new Map(), token: null });
+  // The running load's cancellation, so a refresh can stop it before React gets round to the effect:
+  // a result arriving in between would otherwise refill the emptied cache with the old figures.
+  const cancelRunningLoad = useRef<(() => void) | null>(null);
   const { fetchFn, now = deviceClock } = options;
+
+  const refresh = useCallback(() => {
+    cancelRunningLoad.current?.();
+    cache.current.reports.clear();
+    setReloadCount((count) => count + 1);
+  }, []);
 
   useEffect(() => {
     let last: AppStateStatus | undefined =
@@ -121,14 +130,11 @@ export function useDashboardReport(
     const subscription = AppState.addEventListener('change', (next) => {
       const previous = last;
       last = next;
-      if (next === 'active' && previous !== 'active') {
-        // Back in the foreground the figures may have moved on: drop them and load the current one.
-        cache.current.reports.clear();
-        setReloadCount((count) => count + 1);
-      }
+      // Back in the foreground the figures may have moved on: drop them and load the current one.
+      if (next === 'active' && previous !== 'active') refresh();
     });
     return () => subscription.remove();
-  }, []);
+  }, [refresh]);
 
   useEffect(() => {
     // Before the new token's load looks into it: reports are never shared between accounts.
@@ -147,6 +153,7 @@ export function useDashboardReport(
       comparison,
       referenceAppId,
     };
+    cancelRunningLoad.current = null;
     // Each outcome below is marked at once, so the screen never draws a state of other inputs.
     if (!canLoadReport(loadContext) || appId === null) {
       // eslint-disable-next-line react-hooks/set-state-in-effect
@@ -217,20 +224,18 @@ export function useDashboardReport(
       )
       .catch(logError);
 
-    return () => {
+    const cancel = () => {
+      if (cancelled) return;
       cancelled = true;
       controller.abort();
       if (!finished) trackAnalytics('tallykite_report_cancelled', { period, section });
     };
+    cancelRunningLoad.current = cancel;
+    return cancel;
     // The clock and the HTTP client are fixed for the screen's life; the context's values and the
     // reload counter are what start a load.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [token, appId, zone, period, section, detailed, comparison, referenceAppId, reloadCount]);
-
-  const refresh = useCallback(() => {
-    cache.current.reports.clear();
-    setReloadCount((count) => count + 1);
-  }, []);
 
   // The state of other inputs is never offered, not even for the render before their load starts.
   const current = sameContext(state.context, context)

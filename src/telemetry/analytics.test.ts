@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { PostHogOptions } from 'posthog-react-native';
+import { Platform } from 'react-native';
 
 import type { AppInfoModule } from '@/config/nativeModules';
 import { ANALYTICS_FIXED_PROPERTIES } from '@/telemetry/analyticsEvents';
@@ -45,6 +46,25 @@ function loadAnalytics(appInfo: AppInfoModule | undefined): AnalyticsModule {
   });
   return loaded!;
 }
+
+type PlatformFact = 'OS' | 'Version';
+const IOS_FACTS = new Map(
+  (['OS', 'Version'] as const).map((key) => [key, Object.getOwnPropertyDescriptor(Platform, key)]),
+);
+
+/** Runs the test as another platform than the test environment's iOS, until the next test. */
+function runAs(facts: Partial<Record<PlatformFact, string | number>>): void {
+  for (const [key, value] of Object.entries(facts)) {
+    Object.defineProperty(Platform, key, { value, configurable: true, writable: true });
+  }
+}
+
+afterEach(() => {
+  for (const [key, descriptor] of IOS_FACTS) {
+    if (descriptor === undefined) delete (Platform as unknown as Record<string, unknown>)[key];
+    else Object.defineProperty(Platform, key, descriptor);
+  }
+});
 
 function settle(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
@@ -357,6 +377,96 @@ describe('the hook before an event is recorded', () => {
       },
     });
     expect(hook(hostile)).toBeNull();
+  });
+});
+
+describe('what never reaches the client', () => {
+  const LEAKS = [
+    'oauth2yandex://do#access_token=y0_AgAAAABkZXYtdG9rZW4&state=abc',
+    'http://localhost:8081/do#access_token=y0_AgAAAABkZXYtdG9rZW4',
+    'y0_AgAAAABkZXYtdG9rZW4tc2VjcmV0LXZhbHVlLWZvci10ZXN0',
+    'Network request failed',
+  ];
+  const LISTED_KEYS = [
+    'screen',
+    'section',
+    'theme',
+    'locale',
+    'error_code',
+    'destination',
+    '$os_name',
+    '$lib',
+    'token',
+    'distinct_id',
+    '$session_id',
+    'app_version',
+    '$os_version',
+    'app_build',
+    'duration_seconds',
+  ];
+
+  test.each(LEAKS)('%p under any listed key, from any source, is not sent', async (leak) => {
+    const analytics = loadAnalytics(APP_INFO);
+    const everywhere = Object.fromEntries(LISTED_KEYS.map((key) => [key, leak]));
+    analytics.setAnalyticsContext({ ...everywhere, account_mode: 'connected' });
+    analytics.trackAnalytics('tallykite_account_connect_failed', { ...everywhere, message: leak });
+    await settle();
+    const hook = constructorOptions().before_send;
+    if (typeof hook !== 'function') throw new Error('no hook');
+    const recorded = hook({
+      event: 'tallykite_account_connect_failed',
+      uuid: UUID,
+      properties: { ...mockClients[0].capture.mock.calls[0][1], ...everywhere, $current_url: leak },
+    });
+
+    const sent = JSON.stringify([mockClients[0].capture.mock.calls, recorded]);
+    expect(sent).not.toContain(leak);
+    expect(sent).not.toMatch(/access_token|oauth2yandex|\/do|y0_/);
+  });
+});
+
+describe('per platform', () => {
+  test('Android names its system and version, and knows foldables', async () => {
+    runAs({ OS: 'android', Version: 34 });
+    const analytics = loadAnalytics({ ...APP_INFO, isFoldable: true });
+    analytics.trackAnalytics('tallykite_opened', { launch: 'cold' });
+    await settle();
+    expect(mockClients[0].capture.mock.calls[0][1]).toMatchObject({
+      $os_name: 'Android',
+      $os_version: '34',
+    });
+    expect(analytics.getAnalyticsFormFactor(false)).toBe('foldable');
+  });
+
+  test('the web names no operating system, whoever adds the properties', async () => {
+    runAs({ OS: 'web' });
+    const analytics = loadAnalytics({ ...APP_INFO, isTablet: true });
+    analytics.trackAnalytics('tallykite_opened', { launch: 'cold' });
+    await settle();
+    const options = constructorOptions();
+    const appProperties = options.customAppProperties;
+    const hook = options.before_send;
+    if (typeof appProperties !== 'function' || typeof hook !== 'function') {
+      throw new Error('no app properties or hook');
+    }
+    const libraryProperties = appProperties({ $os_name: 'iOS', $os_version: '17.5' });
+    const recorded = hook({
+      event: 'tallykite_opened',
+      properties: { launch: 'cold', ...libraryProperties },
+    }) as { properties: Record<string, unknown> } | null;
+
+    for (const properties of [mockClients[0].capture.mock.calls[0][1], recorded?.properties]) {
+      expect(properties).toMatchObject({ launch: 'cold', app_version: '1.4.0' });
+      expect(properties).not.toHaveProperty('$os_name');
+      expect(properties).not.toHaveProperty('$os_version');
+    }
+  });
+
+  test('on the web the form factor follows the layout, not the device record', () => {
+    runAs({ OS: 'web' });
+    const analytics = loadAnalytics({ ...APP_INFO, isTablet: true });
+    expect(analytics.getAnalyticsFormFactor(false)).toBe('phone');
+    expect(analytics.getAnalyticsFormFactor(true)).toBe('tablet');
   });
 });
 

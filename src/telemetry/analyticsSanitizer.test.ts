@@ -1,4 +1,10 @@
-import { ANALYTICS_EVENTS, ANALYTICS_FIXED_PROPERTIES } from '@/telemetry/analyticsEvents';
+import * as fc from 'fast-check';
+
+import {
+  ANALYTICS_ENUMERATED_VALUES,
+  ANALYTICS_EVENTS,
+  ANALYTICS_FIXED_PROPERTIES,
+} from '@/telemetry/analyticsEvents';
 import { roundToMilliseconds, sanitizeAnalyticsEvent } from '@/telemetry/analyticsSanitizer';
 
 const DROPPED = Symbol('dropped');
@@ -39,6 +45,9 @@ describe('sanitizeAnalyticsEvent: properties', () => {
     ['distinct_id', UUID, UUID],
     ['distinct_id', UUID.toUpperCase(), UUID.toUpperCase()],
     ['$device_id', `$device:${UUID}`, `$device:${UUID}`],
+    ['$device_id', `$device:${UUID.toUpperCase()}`, `$device:${UUID.toUpperCase()}`],
+    ['$device_id', `$DEVICE:${UUID}`, DROPPED],
+    ['$device_id', `device:${UUID}`, DROPPED],
     ['$session_id', 'user@example.com', DROPPED],
     ['$window_id', `${UUID}0`, DROPPED],
     ['distinct_id', 42, DROPPED],
@@ -109,6 +118,95 @@ describe('sanitizeAnalyticsEvent: properties', () => {
   });
 });
 
+describe('sanitizeAnalyticsEvent: what must never get through', () => {
+  const FORM_RULE_KEYS = [
+    'distinct_id',
+    '$device_id',
+    '$session_id',
+    '$window_id',
+    'token',
+    'is_test',
+    'locale',
+    'app_version',
+    '$app_version',
+    '$lib_version',
+    '$os_version',
+    'app_build',
+    '$app_build',
+    'duration_seconds',
+  ];
+  const LISTED_KEYS = [...Object.keys(ANALYTICS_ENUMERATED_VALUES), ...FORM_RULE_KEYS];
+  // Pieces of what the app handles that has no business in analytics: OAuth addresses and
+  // fragments, request headers, failure messages, storage texts.
+  const SECRETS = [
+    'oauth2yandex://do#access_token=',
+    'http://localhost:8081/do#state=',
+    'https://oauth.yandex.ru/authorize?',
+    '/do',
+    'access_token=',
+    'OAuth ',
+    'Bearer ',
+    'Network request failed',
+    'Secure account storage is unavailable',
+  ];
+  const wrapped = (text: string): unknown[] => [text, [text], { toString: () => text }, { text }];
+
+  const FIXED_KEYS = Object.keys(ANALYTICS_FIXED_PROPERTIES).sort();
+
+  /** The keys that made it through beside the fixed ones. */
+  function leakedKeys(properties: Record<string, unknown>): string[] {
+    const result = sanitizeAnalyticsEvent({ event: 'tallykite_report_failed', properties });
+    return Object.keys(result?.properties ?? {}).filter((key) => !FIXED_KEYS.includes(key));
+  }
+
+  test('a value holding an address, a header or a message passes under no listed key', () => {
+    fc.assert(
+      fc.property(fc.string(), fc.string(), (before, after) => {
+        const leaks: string[] = [];
+        for (const key of LISTED_KEYS) {
+          for (const secret of SECRETS) {
+            for (const value of wrapped(`${before}${secret}${after}`)) {
+              leaks.push(...leakedKeys({ [key]: value }));
+            }
+          }
+        }
+        expect(leaks).toEqual([]);
+      }),
+      {
+        examples: [
+          ['', ''],
+          ['en-', ''],
+          ['$device:', ''],
+        ],
+      },
+    );
+  });
+
+  test('an access token passes under no listed key, nor under a look-alike of one', () => {
+    const accessToken = fc.oneof(
+      fc.stringMatching(/^y0_[A-Za-z0-9]{39,58}$/),
+      fc.stringMatching(/^y0_[A-Za-z0-9_-]{39,58}$/),
+    );
+    fc.assert(
+      fc.property(accessToken, (token) => {
+        const leaks = LISTED_KEYS.flatMap((key) =>
+          leakedKeys({ [key]: token, [`${key}\n`]: token, [key.toUpperCase()]: token }),
+        );
+        expect(leaks).toEqual([]);
+      }),
+    );
+  });
+
+  test.each([
+    ['locale', 'en\naccess_token=x'],
+    ['app_version', '0.3.0\n/do'],
+    ['period', '7days\u0000#access_token=x'],
+    ['distinct_id', `${UUID}\n`],
+  ])('a line break or NUL cannot smuggle text after a valid %s', (key, value) => {
+    expect(sanitizedValue(key, value)).toBe(DROPPED);
+  });
+});
+
 describe('sanitizeAnalyticsEvent: events', () => {
   test.each([
     '$screen',
@@ -143,6 +241,25 @@ describe('sanitizeAnalyticsEvent: events', () => {
       uuid: UUID,
       timestamp,
     });
+  });
+
+  test('an event that cannot be read is not sent, and nothing is thrown', () => {
+    const throwing = new Proxy(
+      {},
+      {
+        get() {
+          throw new Error('no access');
+        },
+        ownKeys() {
+          throw new Error('no keys');
+        },
+      },
+    );
+    expect(sanitizeAnalyticsEvent(throwing as never)).toBeUndefined();
+    expect(sanitizeAnalyticsEvent(null as never)).toBeUndefined();
+    expect(
+      sanitizeAnalyticsEvent({ event: 'tallykite_opened', properties: throwing }),
+    ).toBeUndefined();
   });
 
   test('leaves out the identifier and time stamp when none was given', () => {

@@ -24,8 +24,9 @@ export interface SanitizedAnalyticsEvent {
   timestamp?: Date;
 }
 
+// Either case for the hexadecimal digits, but the device prefix only as the client writes it.
 const UUID_PATTERN =
-  /^(?:\$device:)?[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+  /^(?:\$device:)?[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/;
 const PROJECT_KEY_PATTERN = /^phc_[A-Za-z0-9_]+$/;
 const LOCALE_PATTERN = /^[a-z]{2,3}(?:[-_][A-Za-z0-9]{2,8}){0,2}$/;
 const APP_VERSION_PATTERN = /^\d+(?:\.\d+){1,3}$/;
@@ -115,21 +116,29 @@ export function isAnalyticsEventName(name: unknown): name is AnalyticsEventName 
   return typeof name === 'string' && KNOWN_EVENTS.has(name);
 }
 
-/** The event as it may be sent, or undefined when it must not be sent at all. */
+/**
+ * The event as it may be sent, or undefined when it must not be sent at all. Never throws: an event
+ * that cannot even be read is not sent.
+ */
 export function sanitizeAnalyticsEvent(
   input: AnalyticsEventInput,
 ): SanitizedAnalyticsEvent | undefined {
-  if (!isAnalyticsEventName(input.event)) return undefined;
+  try {
+    const { event, uuid, timestamp } = input;
+    if (!isAnalyticsEventName(event)) return undefined;
 
-  const properties: Record<string, AnalyticsValue> = {};
-  for (const [key, value] of Object.entries(input.properties ?? {})) {
-    const sanitized = sanitizeProperty(key, value);
-    if (sanitized !== undefined) properties[key] = sanitized;
+    const properties: Record<string, AnalyticsValue> = {};
+    for (const [key, value] of Object.entries(input.properties ?? {})) {
+      const sanitized = sanitizeProperty(key, value);
+      if (sanitized !== undefined) properties[key] = sanitized;
+    }
+    Object.assign(properties, ANALYTICS_FIXED_PROPERTIES);
+
+    const result: SanitizedAnalyticsEvent = { event, properties };
+    if (uuid !== undefined) result.uuid = uuid;
+    if (timestamp !== undefined) result.timestamp = timestamp;
+    return result;
+  } catch {
+    return undefined;
   }
-  Object.assign(properties, ANALYTICS_FIXED_PROPERTIES);
-
-  const result: SanitizedAnalyticsEvent = { event: input.event, properties };
-  if (input.uuid !== undefined) result.uuid = input.uuid;
-  if (input.timestamp !== undefined) result.timestamp = input.timestamp;
-  return result;
 }
