@@ -56,17 +56,19 @@ export function App() {
   const [themePreference, setThemePreference] = useState<ThemePreference>('system');
   const [simpleOverview, setSimpleOverviewState] = useState(false);
 
+  // Declared before the restore so that, on first showing, telemetry starts before the saved
+  // session is read.
+  useEffect(() => {
+    initTallyKite();
+    runReleaseDiagnostics();
+  }, []);
+
   const hydrated = useSessionRestore((session) => {
     setThemePreference(session.themePreference);
     setSimpleOverviewState(session.simpleOverview);
     setActiveToken(session.activeToken);
     setActiveAccountLabel(session.activeAccountLabel);
   });
-
-  useEffect(() => {
-    initTallyKite();
-    runReleaseDiagnostics();
-  }, []);
 
   const systemScheme = useColorScheme();
   const isDarkMode = resolveDarkMode(themePreference, systemScheme);

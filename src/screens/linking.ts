@@ -24,12 +24,19 @@ export function stateFromLinkPath(path: string): LinkState | undefined {
 
 export function pathFromState(state: { routes: { name: string }[]; index?: number }): string {
   const focused = state.routes[state.index ?? state.routes.length - 1];
-  // The address bar never carries what the provider returned: AddAccount shows as a bare "/do".
+  // Paths built from a state carry nothing the provider returned: AddAccount is a bare "/do". (On the
+  // first load the library keeps the fragment already in the address bar; reading and clearing it is
+  // the add-account screen's business.)
   return focused?.name === 'AddAccount' ? '/do' : '/';
 }
 
 export const LINKING: LinkingOptions<RootStackParamList> = {
   prefixes: linkPrefixes(),
+  // Addresses are read by the parser below, never by this table. Its `initialRouteName` is what makes a
+  // redirect arriving while the app runs a navigation to AddAccount instead of a reset of the whole
+  // stack: the AddAccount screen already shown (the one that started sign-in and listens for the
+  // redirect) stays mounted, and Home beneath it is not rebuilt.
+  config: { initialRouteName: 'Home', screens: { AddAccount: 'do' } },
   getStateFromPath: (path) => stateFromLinkPath(path),
   getPathFromState: (state) =>
     pathFromState(state as { routes: { name: string }[]; index?: number }),

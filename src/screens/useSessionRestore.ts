@@ -13,20 +13,32 @@ export interface RestoredSession {
   activeAccountLabel: string;
 }
 
-/** Reads the three saved values together; null when any of them fails (the caller keeps its defaults). */
+/**
+ * Reads the three saved values together; null when any of them fails (the caller keeps its defaults).
+ * Waits for all three even after a failure, so the screens never start while the account restore
+ * (and the vault migration behind it) is still running.
+ */
 export async function readSavedSession(): Promise<RestoredSession | null> {
   try {
-    const [theme, account, simple] = await Promise.all([
+    const reads = await Promise.allSettled([
       AsyncStorage.getItem(STORAGE_KEYS.themePreference),
       restoreActiveToken(),
       AsyncStorage.getItem(STORAGE_KEYS.simpleOverview),
-    ]);
-    return {
-      themePreference: normalizeThemePreference(theme),
-      simpleOverview: simple === 'true',
-      activeToken: account.token,
-      activeAccountLabel: account.label || '',
-    };
+    ] as const);
+    const [theme, account, simple] = reads;
+    if (
+      theme.status === 'fulfilled' &&
+      account.status === 'fulfilled' &&
+      simple.status === 'fulfilled'
+    ) {
+      return {
+        themePreference: normalizeThemePreference(theme.value),
+        simpleOverview: simple.value === 'true',
+        activeToken: account.value.token,
+        activeAccountLabel: account.value.label || '',
+      };
+    }
+    throw reads.find((read) => read.status === 'rejected')?.reason;
   } catch (error) {
     logError(error);
     return null;
