@@ -1,6 +1,6 @@
 // The root's small rules, kept pure so they are tested without drawing anything.
 import { DEMO_TOKEN } from '@/services/tokenStore';
-import type { ThemePreference } from '@/theme';
+import { getWindowClass, type ThemePreference } from '@/theme';
 
 export type ScreenName = 'home' | 'stats' | 'add_account' | 'accounts' | 'settings' | 'about';
 
@@ -31,11 +31,6 @@ export function accountMode(activeToken: string): 'demo' | 'connected' | 'none' 
   return activeToken === DEMO_TOKEN ? 'demo' : 'connected';
 }
 
-export function windowClass(width: number): 'compact' | 'medium' | 'expanded' {
-  if (width >= 840) return 'expanded';
-  return width >= 600 ? 'medium' : 'compact';
-}
-
 export interface LayoutContextInput {
   width: number;
   height: number;
@@ -53,7 +48,7 @@ export function buildLayoutContext(input: LayoutContextInput) {
     resolved_theme: input.isDarkMode ? 'dark' : 'light',
     locale: input.locale,
     form_factor: input.formFactor,
-    window_class: windowClass(input.width),
+    window_class: getWindowClass(input.width),
     orientation: input.width > input.height ? 'landscape' : 'portrait',
   };
 }
