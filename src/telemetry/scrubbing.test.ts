@@ -58,6 +58,17 @@ describe('scrubEvent', () => {
       { message: 'failed at /oauth/callback' },
       { message: SCRUBBED_MESSAGE },
     ],
+    // What the client makes of a captured list or number: the value itself as the message.
+    [
+      'a message that is a list with a token',
+      { message: [TOKEN] as unknown as string },
+      { message: SCRUBBED_MESSAGE },
+    ],
+    [
+      'a message that is a number',
+      { message: 42 as unknown as string },
+      { message: SCRUBBED_MESSAGE },
+    ],
     ['an empty message', { message: '' }, { message: '' }],
     ['no message', { level: 'error' }, { level: 'error' }],
     [

@@ -65,7 +65,10 @@ export function scrubEvent<E extends ScrubbableEvent>(event: E): E {
   delete scrubbed.extra;
   delete scrubbed.breadcrumbs;
 
-  if (typeof event.message === 'string' && event.message.length > 0) {
+  // A captured value that is neither an error nor a plain object (a list of texts, a number) lands
+  // here as it stands, so only an absent or empty text is left alone.
+  const message: unknown = event.message;
+  if (message !== undefined && message !== null && message !== '') {
     scrubbed.message = SCRUBBED_MESSAGE;
   }
   // A parameterised message travels as a log entry instead; its parameters are the app's own values.
