@@ -1,27 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions, StyleSheet } from 'react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { t } from '@/i18n';
 import { getPalette } from '@/theme';
+import { restoreTestWindow, setTestWindow } from '@/theme/testWindow';
 
-const initialWindow = Dimensions.get('window');
-const initialScreen = Dimensions.get('screen');
+const setWindow = setTestWindow;
 
-function setWindow(width: number, height: number) {
-  act(() => {
-    Dimensions.set({
-      window: { ...initialWindow, width, height },
-      screen: { ...initialScreen, width, height },
-    });
-  });
-}
-
-afterEach(() => {
-  act(() => {
-    Dimensions.set({ window: initialWindow, screen: initialScreen });
-  });
-});
+afterEach(restoreTestWindow);
 
 function styleOf(testID: string) {
   return StyleSheet.flatten(screen.getByTestId(testID).props.style);

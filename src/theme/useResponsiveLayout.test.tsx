@@ -1,25 +1,11 @@
-import { act, renderHook } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { renderHook } from '@testing-library/react-native';
 
+import { restoreTestWindow, setTestWindow } from '@/theme/testWindow';
 import { useResponsiveLayout } from '@/theme/useResponsiveLayout';
 
-const initialWindow = Dimensions.get('window');
-const initialScreen = Dimensions.get('screen');
+const setWindow = setTestWindow;
 
-function setWindow(width: number, height: number) {
-  act(() => {
-    Dimensions.set({
-      window: { ...initialWindow, width, height },
-      screen: { ...initialScreen, width, height },
-    });
-  });
-}
-
-afterEach(() => {
-  act(() => {
-    Dimensions.set({ window: initialWindow, screen: initialScreen });
-  });
-});
+afterEach(restoreTestWindow);
 
 describe('useResponsiveLayout', () => {
   test('follows the window through a rotation', () => {
