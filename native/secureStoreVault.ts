@@ -10,6 +10,7 @@
 import * as SecureStore from 'expo-secure-store';
 
 import type { TallyKiteAuthVaultModule } from '@/config/nativeModules';
+import { createSerialQueue } from '@/services/serialQueue';
 
 export interface SecureItemStore {
   getItemAsync(key: string): Promise<string | null>;
@@ -113,12 +114,7 @@ export function createSecureStoreVault(
   createOAuthState?: () => Promise<string>,
 ): TallyKiteAuthVaultModule {
   // Updates read, change and rewrite the one record, so they run one after another.
-  let queue: Promise<unknown> = Promise.resolve();
-  const enqueue = <T>(work: () => Promise<T>): Promise<T> => {
-    const run = queue.then(work, work);
-    queue = run.catch(() => undefined);
-    return run;
-  };
+  const enqueue = createSerialQueue();
 
   return {
     load: () => enqueue(async () => (await readState(store)).record),

@@ -1,8 +1,5 @@
 // The build settings, fixed when the app is built. Read them by name; nothing here changes at run time.
-import { readBuildEnv } from './env';
-import { buildSettings } from './settings';
-
-const settings = buildSettings(readBuildEnv());
+import { settings } from './current';
 
 export const APP_NAME = settings.APP_NAME;
 export const PACKAGE_ID = settings.PACKAGE_ID;

@@ -1,7 +1,4 @@
-import { readBuildEnv } from './env';
-import { buildSettings } from './settings';
-
-const settings = buildSettings(readBuildEnv());
+import { settings } from './current';
 
 /** The analytics project. An empty `publicApiKey` means no analytics client is ever created. */
 export const POSTHOG_CONFIG = {

@@ -13,9 +13,8 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { registerNativeModule } from '@/config/nativeModules';
-import { resetProtectedStorageForTests } from '@/services/protectedStorage';
 import { STORAGE_KEYS as K } from '@/services/storageKeys';
-import { createFakeVault, type FakeVault } from '@/services/testVault';
+import { installFreshVault, type FakeVault } from '@/services/testVault';
 import { flushAnalytics, setAnalyticsContext, trackAnalytics } from '@/telemetry/analytics';
 import { logError, runReleaseDiagnostics } from '@/telemetry/errorReporting';
 import { initTallyKite } from '@/telemetry/usageSdk';
@@ -47,10 +46,7 @@ let appStateListener: ((state: AppStateStatus) => void) | undefined;
 let linkListener: ((event: { url: string }) => void) | undefined;
 
 beforeEach(async () => {
-  await AsyncStorage.clear();
-  resetProtectedStorageForTests();
-  vault = createFakeVault();
-  registerNativeModule('TallyKiteAuthVault', vault);
+  vault = await installFreshVault();
   jest.clearAllMocks();
   jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(null);
   linkListener = undefined;

@@ -2,19 +2,16 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { registerNativeModule } from '@/config/nativeModules';
 
-import { ProtectedStorage, resetProtectedStorageForTests } from './protectedStorage';
+import { ProtectedStorage } from './protectedStorage';
 import { STORAGE_KEYS, isProtected } from './storageKeys';
-import { createFakeVault, type FakeVault } from './testVault';
+import { installFreshVault, type FakeVault } from './testVault';
 
 const K = STORAGE_KEYS;
 
 let vault: FakeVault;
 
 beforeEach(async () => {
-  await AsyncStorage.clear();
-  resetProtectedStorageForTests();
-  vault = createFakeVault();
-  registerNativeModule('TallyKiteAuthVault', vault);
+  vault = await installFreshVault();
 });
 
 async function plain(keys: string[]) {

@@ -1,5 +1,9 @@
 // An in-memory vault for tests, with hooks to make a call fail or to watch the calls made.
-import type { TallyKiteAuthVaultModule } from '@/config/nativeModules';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { registerNativeModule, type TallyKiteAuthVaultModule } from '@/config/nativeModules';
+
+import { resetProtectedStorageForTests } from './protectedStorage';
 
 export interface FakeVault extends Required<Pick<TallyKiteAuthVaultModule, 'load' | 'update'>> {
   values: Record<string, string>;
@@ -36,5 +40,14 @@ export function createFakeVault(initial: Record<string, string> = {}): FakeVault
       for (const key of removals) delete vault.values[key];
     },
   };
+  return vault;
+}
+
+/** A new process as far as storage goes: empty plain store, no migration yet, a fresh vault in place. */
+export async function installFreshVault(initial: Record<string, string> = {}): Promise<FakeVault> {
+  await AsyncStorage.clear();
+  resetProtectedStorageForTests();
+  const vault = createFakeVault(initial);
+  registerNativeModule('TallyKiteAuthVault', vault);
   return vault;
 }

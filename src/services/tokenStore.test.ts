@@ -3,9 +3,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { registerNativeModule } from '@/config/nativeModules';
 import { logError } from '@/telemetry/errorReporting';
 
-import { resetProtectedStorageForTests } from './protectedStorage';
 import { STORAGE_KEYS as K } from './storageKeys';
-import { createFakeVault, type FakeVault } from './testVault';
+import { installFreshVault, type FakeVault } from './testVault';
 import {
   clearStoredTokens,
   deleteStoredToken,
@@ -22,10 +21,7 @@ jest.mock('@/telemetry/errorReporting', () => ({ logError: jest.fn() }));
 let vault: FakeVault;
 
 beforeEach(async () => {
-  await AsyncStorage.clear();
-  resetProtectedStorageForTests();
-  vault = createFakeVault();
-  registerNativeModule('TallyKiteAuthVault', vault);
+  vault = await installFreshVault();
   jest.mocked(logError).mockClear();
 });
 

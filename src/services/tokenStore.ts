@@ -3,6 +3,7 @@
 import { logError } from '@/telemetry/errorReporting';
 
 import { ProtectedStorage } from './protectedStorage';
+import { createSerialQueue } from './serialQueue';
 import { STORAGE_KEYS } from './storageKeys';
 
 export interface StoredAccount {
@@ -16,13 +17,7 @@ export const DEMO_ACCOUNT_LABEL = 'Test account';
 // Every operation reads the whole list and writes it back, and the screens can start a second one
 // (another row's removal, a clear) before the first has finished. Running them one at a time keeps a
 // removed account from coming back and a new account from being lost.
-let queue: Promise<unknown> = Promise.resolve();
-
-function serialised<T>(operation: () => Promise<T>): Promise<T> {
-  const run = queue.then(operation, operation);
-  queue = run.catch(() => undefined);
-  return run;
-}
+const serialised = createSerialQueue();
 
 /** The stored list as saved accounts. Anything that is not a list reads as empty; entries without a token are dropped. */
 export function parseTokens(text: string | null | undefined): StoredAccount[] {
