@@ -16,6 +16,7 @@ import {
   SafeAreaView,
 } from 'react-native-safe-area-context';
 
+import { DialogHost } from '@/components/DialogHost';
 import { t } from '@/i18n';
 import { runReleaseDiagnostics } from '@/telemetry/errorReporting';
 import { initTallyKite } from '@/telemetry/usageSdk';
@@ -218,6 +219,7 @@ export function App() {
             </Stack.Navigator>
           </NavigationContainer>
         )}
+        <DialogHost isDarkMode={isDarkMode} />
       </SafeAreaView>
     </SafeAreaProvider>
   );

@@ -1,0 +1,99 @@
+import { useEffect, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { getPalette, MIN_TOUCH_SIZE, RADIUS, SPACING } from '@/theme';
+
+import { dismissDialog, subscribeDialogs, type DialogRequest } from './dialogs.web';
+
+/** Draws the first queued dialog as a modal card with the request's buttons. */
+export function DialogHost({ isDarkMode }: { isDarkMode: boolean }) {
+  const [queue, setQueue] = useState<readonly DialogRequest[]>([]);
+  useEffect(() => subscribeDialogs(setQueue), []);
+  const request = queue[0];
+  if (!request) return null;
+
+  const palette = getPalette(isDarkMode);
+  // Like the phones' own dialog, a dialog given no buttons closes with "OK".
+  const buttons = request.buttons.length > 0 ? request.buttons : [{ text: 'OK' }];
+  const cancel = buttons.find((button) => button.style === 'cancel');
+  return (
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={() => dismissDialog(request, cancel ?? buttons[buttons.length - 1])}
+    >
+      <View style={styles.backdrop}>
+        <View
+          testID="dialog"
+          accessibilityRole="alert"
+          aria-modal
+          style={[styles.card, { backgroundColor: palette.surface, borderColor: palette.border }]}
+        >
+          <Text
+            testID="dialog-title"
+            accessibilityRole="header"
+            style={[styles.title, { color: palette.text }]}
+          >
+            {request.title}
+          </Text>
+          {request.message ? (
+            <Text testID="dialog-message" style={[styles.message, { color: palette.textMuted }]}>
+              {request.message}
+            </Text>
+          ) : null}
+          <View style={styles.buttons}>
+            {buttons.map((button, index) => {
+              const color =
+                button.style === 'destructive'
+                  ? palette.danger
+                  : button.style === 'cancel'
+                    ? palette.textMuted
+                    : palette.primaryStrong;
+              return (
+                <Pressable
+                  key={`${index}-${button.text}`}
+                  testID={`dialog-button-${index}`}
+                  accessibilityRole="button"
+                  onPress={() => dismissDialog(request, button)}
+                  style={styles.button}
+                >
+                  <Text style={[styles.buttonText, { color }]}>{button.text}</Text>
+                </Pressable>
+              );
+            })}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: SPACING.lg,
+    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+  },
+  card: {
+    width: '100%',
+    maxWidth: 420,
+    borderRadius: RADIUS.lg,
+    borderWidth: 1,
+    padding: SPACING.lg,
+    gap: SPACING.sm,
+  },
+  title: { fontSize: 18, fontWeight: '700' },
+  message: { fontSize: 15, lineHeight: 21 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: SPACING.xs },
+  button: {
+    minHeight: MIN_TOUCH_SIZE,
+    minWidth: MIN_TOUCH_SIZE,
+    paddingHorizontal: SPACING.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { fontSize: 16, fontWeight: '700' },
+});
