@@ -1,9 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { ContentColumn } from '@/components/ContentColumn';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { t } from '@/i18n';
-import { getPalette } from '@/theme';
+import { getPalette, getResponsiveLayout, type MaxWidthOverrides } from '@/theme';
 import { restoreTestWindow, setTestWindow } from '@/theme/testWindow';
 
 const setWindow = setTestWindow;
@@ -56,12 +57,48 @@ describe('ScreenHeader', () => {
     ['narrow phone', 360, 640, 68, 18, 23, 14],
     ['tablet', 768, 1024, 68, 20, 26, 28],
   ])(
-    '%s: bar height %d, title %d/%d, padding %d',
+    '%s (%d×%d): bar height %d, title %d/%d, padding %d',
     (_name, width, height, minHeight, fontSize, lineHeight, padding) => {
       setWindow(width, height);
       renderHeader();
-      expect(styleOf('screen-header')).toMatchObject({ minHeight, paddingHorizontal: padding });
+      expect(styleOf('screen-header')).toMatchObject({ minHeight });
+      expect(styleOf('screen-header-row')).toMatchObject({ paddingHorizontal: padding });
       expect(styleOf('screen-title')).toMatchObject({ fontSize, lineHeight });
+    },
+  );
+
+  // Where the row's first item starts, for a centred box of at most maxWidth with padding inside.
+  const leftEdge = (windowWidth: number, style: Record<string, unknown>, outerPadding = 0) => {
+    const available = windowWidth - 2 * outerPadding;
+    const box = Math.min(available, style.maxWidth as number);
+    return outerPadding + (available - box) / 2 + (style.paddingHorizontal as number);
+  };
+
+  test.each<[string, number, number, MaxWidthOverrides | undefined, number]>([
+    ['wide tablet, settings widths', 1280, 800, { phone: 680, tablet: 900, wide: 980 }, 178],
+    ['wide tablet, accounts widths', 1280, 800, { phone: 680, tablet: 860, wide: 960 }, 188],
+    ['tablet portrait, default widths', 1024, 1366, undefined, 80],
+    ['phone portrait', 390, 844, { phone: 680, tablet: 900, wide: 980 }, 18],
+    ['phone landscape', 844, 390, { phone: 680, tablet: 900, wide: 980 }, 100],
+  ])(
+    '%s: the back button starts where the content column below starts',
+    (_name, width, height, maxWidths, expectedLeft) => {
+      setWindow(width, height);
+      const onBack = jest.fn();
+      render(
+        <>
+          <ScreenHeader isDarkMode={false} title="Settings" onBack={onBack} maxWidths={maxWidths} />
+          <ContentColumn testID="content" layout={getResponsiveLayout(width, height, maxWidths)}>
+            {null}
+          </ContentColumn>
+        </>,
+      );
+      const bar = styleOf('screen-header');
+      expect(bar.paddingHorizontal ?? 0).toBe(0);
+      expect(bar.paddingLeft ?? 0).toBe(0);
+      const row = styleOf('screen-header-row');
+      expect(leftEdge(width, row)).toBe(expectedLeft);
+      expect(leftEdge(width, styleOf('content'))).toBe(expectedLeft);
     },
   );
 

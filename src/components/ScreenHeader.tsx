@@ -1,20 +1,34 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/i18n';
-import { getPalette, MIN_TOUCH_SIZE, RADIUS, SPACING, useResponsiveLayout } from '@/theme';
+import {
+  getPalette,
+  MIN_TOUCH_SIZE,
+  RADIUS,
+  SPACING,
+  useResponsiveLayout,
+  type MaxWidthOverrides,
+} from '@/theme';
+
+import { contentColumnBase, contentColumnStyle } from './ContentColumn';
 
 export interface ScreenHeaderProps {
   isDarkMode: boolean;
   title: string;
   onBack: () => void;
+  /**
+   * The content widths of the screen below, so that the header's row is the same column as the
+   * content; without them the header uses the default widths.
+   */
+  maxWidths?: MaxWidthOverrides;
 }
 
 const BACK_HIT_SLOP = SPACING.xs;
 
 /** Top bar of pushed screens: back button, title, and a spacer that keeps the title centred. */
-export function ScreenHeader({ isDarkMode, title, onBack }: ScreenHeaderProps) {
+export function ScreenHeader({ isDarkMode, title, onBack, maxWidths }: ScreenHeaderProps) {
   const palette = getPalette(isDarkMode);
-  const layout = useResponsiveLayout();
+  const layout = useResponsiveLayout(maxWidths);
 
   return (
     <View
@@ -22,14 +36,15 @@ export function ScreenHeader({ isDarkMode, title, onBack }: ScreenHeaderProps) {
       style={[
         styles.bar,
         layout.isCompactLandscape ? styles.barCompact : styles.barRegular,
-        {
-          backgroundColor: palette.background,
-          borderBottomColor: palette.border,
-          paddingHorizontal: layout.horizontalPadding,
-        },
+        { backgroundColor: palette.background, borderBottomColor: palette.border },
       ]}
     >
-      <View style={[styles.row, { maxWidth: layout.maxWidth }]}>
+      {/* The padding sits inside the capped row, as in the content column, not outside it: padded
+          outside, the row would start one padding further left than the content on wide windows. */}
+      <View
+        testID="screen-header-row"
+        style={[contentColumnBase.column, styles.row, contentColumnStyle(layout)]}
+      >
         <Pressable
           testID="screen-back"
           accessibilityRole="button"
@@ -75,8 +90,6 @@ const styles = StyleSheet.create({
   barRegular: { minHeight: 68 },
   barCompact: { minHeight: 56 },
   row: {
-    width: '100%',
-    alignSelf: 'center',
     flexDirection: 'row',
     alignItems: 'center',
     gap: SPACING.sm,
