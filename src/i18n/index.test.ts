@@ -1,3 +1,4 @@
+import type { MessageKey } from './en';
 import type * as Catalogue from './index';
 
 const mockGetLocales = jest.fn();
@@ -67,7 +68,7 @@ describe('catalogue', () => {
     const { t, ru } = loadCatalogue();
 
     for (const [key, text] of Object.entries(ru)) {
-      expect(t(key)).toBe(text);
+      expect(t(key as MessageKey)).toBe(text);
     }
   });
 
@@ -77,7 +78,7 @@ describe('catalogue', () => {
 
     expect(locale).toBe('de');
     for (const [key, text] of Object.entries(en)) {
-      expect(t(key)).toBe(text);
+      expect(t(key as MessageKey)).toBe(text);
     }
   });
 
@@ -102,10 +103,20 @@ describe('catalogue', () => {
   });
 
   test.each(['noSuchKey', 'constructor', '__proto__', ''])(
-    'an unknown key %p comes back as itself',
+    'an unknown key %p that slips past the types comes back as itself',
     (key) => {
       mockGetLocales.mockReturnValue([localeOf('ru-RU')]);
-      expect(loadCatalogue().t(key)).toBe(key);
+      expect(loadCatalogue().t(key as MessageKey)).toBe(key);
     },
   );
+
+  test('only catalogue keys pass the type check', () => {
+    mockGetLocales.mockReturnValue([localeOf('en-US')]);
+    const { t } = loadCatalogue();
+    // @ts-expect-error a mistyped key is a type error
+    expect(t('errorTitel')).toBe('errorTitel');
+    const dynamic: string = 'errorTitle';
+    // @ts-expect-error so is a text that is not known to be a key
+    expect(t(dynamic)).toBe('Error');
+  });
 });

@@ -64,8 +64,11 @@ export function getLocale(): string {
   return getCatalogue().locale;
 }
 
-/** The text of `key` in the current language, else in English, else the key itself. */
-export function t(key: MessageKey | (string & {})): string {
+/**
+ * The text of `key` in the current language, else in English. Only catalogue keys are accepted, so a
+ * mistyped key fails the type check; a key that still slips through at run time comes back as itself.
+ */
+export function t(key: MessageKey): string {
   const { table } = getCatalogue();
   if (table !== undefined && hasOwn(table, key)) return table[key];
   if (hasOwn(en, key)) return (en as Readonly<Record<string, string>>)[key];
