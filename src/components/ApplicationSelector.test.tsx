@@ -1,5 +1,12 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { FlatList, Keyboard, Modal, StyleSheet } from 'react-native';
+import {
+  FlatList,
+  Keyboard,
+  Modal,
+  StyleSheet,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { ApplicationAvatar } from '@/components/ApplicationAvatar';
 import { ApplicationSelector } from '@/components/ApplicationSelector';
@@ -43,8 +50,8 @@ function rowIds() {
   return sheetRows().map((row) => String(row.props.testID).replace('application-row-', ''));
 }
 
-function styleOf(element: { props: { style?: unknown } }) {
-  return StyleSheet.flatten(element.props.style as never);
+function styleOf(element: { props: { style?: unknown } }): Record<string, unknown> {
+  return { ...StyleSheet.flatten(element.props.style as StyleProp<ViewStyle>) };
 }
 
 function layoutStrip(width: number, testID = 'applications-strip') {
