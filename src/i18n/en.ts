@@ -214,6 +214,14 @@ export const en = {
   tokenRequired: 'Enter an OAuth token.',
   unknownDevice: 'Unknown device',
   yes: 'Yes',
+  savedReportNotice: 'Saved report from',
+  savedReportIncomplete: 'The last day was not over yet',
+  keepSavedReports: 'Keep recent reports on this device',
+  keepSavedReportsHint:
+    'Show the last loaded figures while new ones load or when there is no connection. Turning this off deletes them.',
+  shareSummary: 'Share summary',
+  copiedToClipboard: 'Copied',
+  shareFailed: 'Could not share the summary.',
 } as const;
 
 export type MessageKey = keyof typeof en;

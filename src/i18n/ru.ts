@@ -218,4 +218,12 @@ export const ru: Record<MessageKey, string> = {
   tokenRequired: 'Введите OAuth-токен.',
   unknownDevice: 'Неизвестное устройство',
   yes: 'Да',
+  savedReportNotice: 'Сохранённый отчёт от',
+  savedReportIncomplete: 'Последний день тогда ещё не закончился',
+  keepSavedReports: 'Хранить последние отчёты на этом устройстве',
+  keepSavedReportsHint:
+    'Показывать последние загруженные цифры, пока загружаются новые или когда нет связи. Если выключить, сохранённые отчёты будут удалены.',
+  shareSummary: 'Поделиться сводкой',
+  copiedToClipboard: 'Скопировано',
+  shareFailed: 'Не удалось поделиться сводкой.',
 };

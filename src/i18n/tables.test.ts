@@ -5,10 +5,23 @@ import { ru } from './ru';
 const SAME_IN_BOTH: MessageKey[] = ['appName', 'btnLogin'];
 const LATIN_IN_RUSSIAN: MessageKey[] = [...SAME_IN_BOTH, 'packageName'];
 
+// The keys of saved reports and of sharing a summary, added after the 173 of the design.
+const ADDED_KEYS: MessageKey[] = [
+  'savedReportNotice',
+  'savedReportIncomplete',
+  'keepSavedReports',
+  'keepSavedReportsHint',
+  'shareSummary',
+  'copiedToClipboard',
+  'shareFailed',
+];
+
 describe('message tables', () => {
-  test('hold the same 173 keys in the same order', () => {
-    expect(Object.keys(en)).toHaveLength(173);
-    expect(Object.keys(ru)).toEqual(Object.keys(en));
+  test('hold the same keys in the same order: the 173 of the design, then the additions', () => {
+    const keys = Object.keys(en);
+    expect(keys).toHaveLength(173 + ADDED_KEYS.length);
+    expect(keys.slice(173)).toEqual(ADDED_KEYS);
+    expect(Object.keys(ru)).toEqual(keys);
   });
 
   test.each([
@@ -53,6 +66,19 @@ describe('message tables', () => {
       'Paste only the OAuth token, without a URL, spaces or an authorization prefix. Your input is kept so you can correct it.',
       'Вставьте только OAuth-токен, без ссылки, пробелов и префикса авторизации. Введённое сохранено — его можно исправить.',
     ],
+    ['savedReportNotice', 'Saved report from', 'Сохранённый отчёт от'],
+    [
+      'savedReportIncomplete',
+      'The last day was not over yet',
+      'Последний день тогда ещё не закончился',
+    ],
+    [
+      'keepSavedReports',
+      'Keep recent reports on this device',
+      'Хранить последние отчёты на этом устройстве',
+    ],
+    ['shareSummary', 'Share summary', 'Поделиться сводкой'],
+    ['copiedToClipboard', 'Copied', 'Скопировано'],
     [
       'yandexOauthMissing',
       'Yandex OAuth client id is not configured yet. Paste a token manually or fill YANDEX_OAUTH_CLIENT_ID in src/config.',
