@@ -24,7 +24,7 @@ import { getPalette, resolveDarkMode, type Palette, type ThemePreference } from 
 
 import { AddAccountScreen } from './AddAccountScreen';
 import { HomeScreen } from './HomeScreen';
-import { LINKING } from './linking';
+import { LINKING, startRedirectInbox } from './linking';
 import { LoadingView } from './LoadingView';
 import type { RootStackParamList } from './routes';
 import { SettingsScreen } from './SettingsScreen';
@@ -63,6 +63,9 @@ export function App() {
     initTallyKite();
     runReleaseDiagnostics();
   }, []);
+  // Listens from the start, so a sign-in redirect that arrives before any add-account screen is shown
+  // is kept for the screen that its link opens.
+  useEffect(() => startRedirectInbox(), []);
 
   const hydrated = useSessionRestore((session) => {
     setThemePreference(session.themePreference);

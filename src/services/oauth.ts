@@ -1,0 +1,103 @@
+// The sign-in request address and the reading of the provider's redirect. The provider returns the
+// token in the fragment of the redirect address, so the fragment is read with the query-string rules
+// here and nowhere else.
+import {
+  YANDEX_OAUTH_AUTHORIZE_URL,
+  YANDEX_OAUTH_CLIENT_ID,
+  YANDEX_OAUTH_REDIRECT_URI,
+} from '@/config';
+
+/** A fragment parameter: its text, or the list of its texts when its name occurs more than once. */
+export type OAuthValue = string | string[];
+
+export interface OAuthResponse {
+  error: OAuthValue;
+  state: OAuthValue;
+  token: OAuthValue;
+}
+
+export interface OAuthSettings {
+  authorizeUrl: string;
+  clientId: string;
+  redirectUri: string;
+}
+
+export const OAUTH_SETTINGS: OAuthSettings = {
+  authorizeUrl: YANDEX_OAUTH_AUTHORIZE_URL,
+  clientId: YANDEX_OAUTH_CLIENT_ID,
+  redirectUri: YANDEX_OAUTH_REDIRECT_URI,
+};
+
+/** The authorisation request; the parameters keep this order. */
+export function buildAuthorizeUrl(state: string, settings: OAuthSettings = OAUTH_SETTINGS): string {
+  const params: [string, string][] = [
+    ['response_type', 'token'],
+    ['client_id', settings.clientId],
+    ['force_confirm', 'yes'],
+    ['redirect_uri', settings.redirectUri],
+    ['state', state],
+  ];
+  return `${settings.authorizeUrl}?${params
+    .map(([name, value]) => `${name}=${encodeURIComponent(value)}`)
+    .join('&')}`;
+}
+
+function decode(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    // A malformed escape is kept as it came rather than losing the whole parameter.
+    return text;
+  }
+}
+
+/**
+ * Fragment parameters by name. A Map, not an object: names come from outside and "__proto__" or
+ * "constructor" must be plain names like any other.
+ */
+export function readFragmentParams(fragment: string): Map<string, OAuthValue> {
+  const params = new Map<string, OAuthValue>();
+  const query = (fragment.startsWith('?') ? fragment.slice(1) : fragment).trim();
+  if (query === '') return params;
+  for (const piece of query.replace(/\+/g, ' ').split('&')) {
+    if (piece === '') continue;
+    const split = piece.indexOf('=');
+    // Everything after the first "=" is the value: a token may end in "=" padding.
+    const name = decode(split < 0 ? piece : piece.slice(0, split));
+    const value = split < 0 ? '' : decode(piece.slice(split + 1));
+    const earlier = params.get(name);
+    if (earlier === undefined) params.set(name, value);
+    else params.set(name, Array.isArray(earlier) ? [...earlier, value] : [earlier, value]);
+  }
+  return params;
+}
+
+export function isPresent(value: OAuthValue | undefined): value is OAuthValue {
+  return value !== undefined && value.length > 0;
+}
+
+/** The redirect's fields, or null when the address is not the sign-in redirect at all. */
+export function parseOAuthResponse(
+  address: unknown,
+  redirectUri: string = OAUTH_SETTINGS.redirectUri,
+): OAuthResponse | null {
+  const text = typeof address === 'string' ? address : address == null ? '' : String(address);
+  const hash = text.indexOf('#');
+  const base = hash < 0 ? text : text.slice(0, hash);
+  if (base !== redirectUri && base !== `${redirectUri}/`) return null;
+  const rest = hash < 0 ? '' : text.slice(hash + 1);
+  const end = rest.indexOf('#');
+  const params = readFragmentParams(end < 0 ? rest : rest.slice(0, end));
+  const description = params.get('error_description');
+  const code = params.get('error');
+  return {
+    error: isPresent(description) ? description : isPresent(code) ? code : '',
+    state: params.get('state') ?? '',
+    token: params.get('access_token') ?? '',
+  };
+}
+
+/** A parameter as one text: a repeated one is joined, which no state or token rule accepts. */
+export function oauthText(value: OAuthValue): string {
+  return Array.isArray(value) ? value.join(', ') : value;
+}
