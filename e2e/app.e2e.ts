@@ -36,11 +36,13 @@ test('the demo account is saved in the browser vault and restored after a reload
   const { context, page } = await openApp(browser);
   await page.getByTestId('home-add-account').click();
   await page.getByTestId('add-account-demo').click();
-  await page.getByText('Test account', { exact: false }).waitFor();
+  // The account's label stands in the dashboard's quick-actions sheet.
+  await page.getByTestId('dashboard-menu').click();
+  await page.getByText('Test account', { exact: true }).waitFor();
 
   await page.reload();
-  await page.getByTestId('dashboard-change-account').waitFor();
-  await page.getByText('Test account', { exact: false }).waitFor();
+  await page.getByTestId('dashboard-menu').click();
+  await page.getByText('Test account', { exact: true }).waitFor();
 
   // Credentials never sit in localStorage or in clear text anywhere the page can list.
   const storage = await page.evaluate(() => JSON.stringify({ ...localStorage }));

@@ -1,50 +1,366 @@
-// Stand-in for the statistics dashboard: shows which account is active and the ways out.
-import { ScreenHeader } from '@/components/ScreenHeader';
-import { t } from '@/i18n';
+// The dashboard of the active account: one application's report for a period, by section. The
+// screen holds only the user's choices; the loaders hold the applications and the reports.
+import { useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { PlaceholderBody, PlaceholderButton, PlaceholderText } from './PlaceholderBody';
+import { AudienceCards } from '@/components/AudienceCards';
+import { ComparisonCards } from '@/components/ComparisonCards';
+import { contentColumnStyle } from '@/components/ContentColumn';
+import { OverviewCards } from '@/components/OverviewCards';
+import { QualityCards } from '@/components/QualityCards';
+import { t } from '@/i18n';
+import type { ReportData } from '@/services/dashboardReport';
+import type { ReportPeriod } from '@/services/periods';
+import type { ApplicationInfo } from '@/services/reportTypes';
+import { DEMO_TOKEN } from '@/services/tokenStore';
+import { useApplications } from '@/services/useApplications';
+import { useDashboardReport } from '@/services/useDashboardReport';
+import { trackAnalytics } from '@/telemetry/analytics';
+import { getPalette, SPACING } from '@/theme';
+
 import type { NavigationProps, RouteProps } from './routes';
+import { ChartPanel } from './stats/ChartPanel';
+import { ComparisonControls } from './stats/ComparisonControls';
+import { DataFootnote } from './stats/DataFootnote';
+import { EmptyApplications } from './stats/EmptyApplications';
+import { ErrorState } from './stats/ErrorState';
+import { LoadingState } from './stats/LoadingState';
+import { Notice } from './stats/Notice';
+import { openTallyKite } from './stats/openTallyKite';
+import { PeriodSelector } from './stats/PeriodSelector';
+import { QuickActionsSheet } from './stats/QuickActionsSheet';
+import { SectionTabs } from './stats/SectionTabs';
+import { StatsHeader } from './stats/StatsHeader';
+import { TestDataBadge } from './stats/TestDataBadge';
+import {
+  buildChartSeries,
+  comparisonLabels,
+  effectiveSection,
+  findSelectedApplication,
+  getStatsLayout,
+  isPullRefreshing,
+  otherApplications,
+  quickActionIds,
+  resolveReferenceAppId,
+  runFullRefresh,
+  showsPartialDayNotice,
+  visibleSections,
+  type ChartMetric,
+  type QuickActionId,
+  type StatsComparisonMode,
+  type StatsLayout,
+  type StatsSection,
+} from './statsRules';
+
+export { BarChart } from '@/components/BarChart';
 
 export interface StatsScreenProps extends RouteProps<'Home' | 'Stats'>, NavigationProps {
   activeAccountLabel: string;
   activeToken: string;
   isDarkMode: boolean;
-  simpleOverview: boolean;
+  simpleOverview?: boolean;
   homeMode?: boolean;
 }
 
+const noop = () => undefined;
+
 export function StatsScreen({
   navigation,
-  isDarkMode,
+  activeToken,
   activeAccountLabel,
-  homeMode,
+  isDarkMode,
+  simpleOverview = false,
+  homeMode = false,
   navigateToHome,
 }: StatsScreenProps) {
+  const palette = getPalette(isDarkMode);
+  const { width, height } = useWindowDimensions();
+  const layout = getStatsLayout(width, height);
+
+  const [period, setPeriod] = useState<ReportPeriod>('7days');
+  const [requestedSection, setRequestedSection] = useState<StatsSection>('overview');
+  const [chartMetric, setChartMetric] = useState<ChartMetric>('users');
+  const [comparisonMode, setComparisonMode] = useState<StatsComparisonMode>('period');
+  const [chosenReference, setChosenReference] = useState('');
+  const [sheetShown, setSheetShown] = useState(false);
+
+  const applications = useApplications(activeToken);
+  const { apps, selected } = applications;
+  const selectedApp = findSelectedApplication(apps, selected);
+  const others = otherApplications(apps, selected);
+  const referenceAppId = resolveReferenceAppId(others, chosenReference);
+  const section = effectiveSection(requestedSection, simpleOverview);
+
+  const report = useDashboardReport({
+    token: activeToken,
+    app: selectedApp ?? null,
+    period,
+    section,
+    detailed: !simpleOverview,
+    comparison: comparisonMode,
+    referenceAppId,
+  });
+
+  const fullRefresh = () => runFullRefresh(report, applications);
+
+  const choosePeriod = (next: ReportPeriod) => {
+    if (next === period) return;
+    setPeriod(next);
+    trackAnalytics('tallykite_period_changed', { period: next });
+  };
+  const chooseSection = (next: StatsSection) => {
+    setRequestedSection(next);
+    trackAnalytics('tallykite_report_section_changed', { section: next });
+  };
+
+  const isDemo = activeToken === DEMO_TOKEN;
+  const runAction = (id: QuickActionId) => {
+    switch (id) {
+      case 'settings':
+        return navigation.push('Settings');
+      case 'accounts':
+        return navigation.push('TokenSelection');
+      case 'add-account':
+        return navigation.push('AddAccount');
+      case 'refresh':
+        return fullRefresh();
+      case 'console':
+        return void openTallyKite();
+      case 'about':
+        return navigation.push('About');
+    }
+  };
+
+  const hasApps = apps.length > 0;
+
   return (
-    <>
-      {!homeMode && navigateToHome ? (
-        <ScreenHeader isDarkMode={isDarkMode} title={t('appName')} onBack={navigateToHome} />
+    <View style={[styles.screen, { backgroundColor: palette.background }]}>
+      <StatsHeader
+        homeMode={homeMode}
+        onMenu={() => setSheetShown(true)}
+        onBack={navigateToHome ?? noop}
+        title={selectedApp?.name || t('appName')}
+        apps={apps}
+        selected={selected}
+        onSelect={applications.select}
+        layout={layout}
+        isDarkMode={isDarkMode}
+      />
+      <ScrollView
+        testID="dashboard-scroll"
+        showsVerticalScrollIndicator={false}
+        style={styles.scroll}
+        contentContainerStyle={[
+          styles.content,
+          contentColumnStyle(layout),
+          { paddingTop: layout.isTablet ? 20 : SPACING.xs },
+        ]}
+        refreshControl={
+          <RefreshControl
+            refreshing={isPullRefreshing(report.loading, report.data !== null)}
+            onRefresh={fullRefresh}
+            tintColor={palette.primary}
+            colors={[palette.primary]}
+            progressBackgroundColor={palette.surface}
+          />
+        }
+      >
+        {applications.loading ? (
+          <LoadingState
+            testID="applications-loading"
+            label={t('loadingApplications')}
+            isDarkMode={isDarkMode}
+          />
+        ) : null}
+        {!applications.loading && applications.error ? (
+          <ErrorState
+            testID="applications-error"
+            message={t(applications.error)}
+            onRetry={applications.refresh}
+            isDarkMode={isDarkMode}
+            isTablet={layout.isTablet}
+          />
+        ) : null}
+        {!applications.loading && !applications.error && !hasApps ? (
+          <EmptyApplications
+            onChangeAccount={() => navigation.push('TokenSelection')}
+            onRefresh={applications.refresh}
+            isDarkMode={isDarkMode}
+          />
+        ) : null}
+        {hasApps ? (
+          <>
+            {isDemo ? <TestDataBadge isDarkMode={isDarkMode} /> : null}
+            <PeriodSelector
+              period={period}
+              onChange={choosePeriod}
+              viewportWidth={layout.viewportWidth}
+              isDarkMode={isDarkMode}
+            />
+            <SectionTabs
+              sections={visibleSections(simpleOverview)}
+              selected={section}
+              onPress={chooseSection}
+              viewportWidth={layout.viewportWidth}
+              isDarkMode={isDarkMode}
+            />
+            {section === 'comparison' ? (
+              <ComparisonControls
+                mode={comparisonMode}
+                onModeChange={setComparisonMode}
+                others={others}
+                referenceAppId={referenceAppId}
+                onReferenceChange={setChosenReference}
+                isDarkMode={isDarkMode}
+              />
+            ) : null}
+            {report.loading ? (
+              <LoadingState
+                row
+                testID="report-loading"
+                label={t('loadingReport')}
+                isDarkMode={isDarkMode}
+              />
+            ) : null}
+            {report.error ? (
+              <ErrorState
+                testID="report-error"
+                message={t(report.error)}
+                onRetry={fullRefresh}
+                isDarkMode={isDarkMode}
+                isTablet={layout.isTablet}
+              />
+            ) : null}
+            {report.data?.partial ? (
+              <Notice
+                testID="partial-data-notice"
+                text={t('partialDataWarning')}
+                isDarkMode={isDarkMode}
+              />
+            ) : null}
+            {report.data ? (
+              <ReportBlocks
+                data={report.data}
+                period={period}
+                simpleOverview={simpleOverview}
+                chartMetric={chartMetric}
+                onChartMetricChange={setChartMetric}
+                comparisonMode={comparisonMode}
+                selectedApp={selectedApp}
+                others={others}
+                referenceAppId={referenceAppId}
+                layout={layout}
+                isDarkMode={isDarkMode}
+              />
+            ) : null}
+          </>
+        ) : null}
+      </ScrollView>
+      {homeMode ? (
+        <QuickActionsSheet
+          visible={sheetShown}
+          accountLabel={activeAccountLabel}
+          actions={quickActionIds(isDemo, selectedApp !== undefined)}
+          onAction={runAction}
+          onClose={() => setSheetShown(false)}
+          isDarkMode={isDarkMode}
+        />
       ) : null}
-      <PlaceholderBody isDarkMode={isDarkMode}>
-        <PlaceholderText isDarkMode={isDarkMode} strong>
-          {t('appName')}
-        </PlaceholderText>
-        <PlaceholderText isDarkMode={isDarkMode}>
-          {`${t('activeAccount')}: ${activeAccountLabel}`}
-        </PlaceholderText>
-        <PlaceholderButton
-          isDarkMode={isDarkMode}
-          testID="dashboard-change-account"
-          label={t('btnChangeAccount')}
-          onPress={() => navigation.navigate('TokenSelection')}
-        />
-        <PlaceholderButton
-          isDarkMode={isDarkMode}
-          testID="dashboard-settings"
-          label={t('btnSettings')}
-          onPress={() => navigation.navigate('Settings')}
-        />
-      </PlaceholderBody>
-    </>
+    </View>
   );
 }
+
+interface ReportBlocksProps {
+  data: ReportData;
+  period: ReportPeriod;
+  simpleOverview: boolean;
+  chartMetric: ChartMetric;
+  onChartMetricChange: (metric: ChartMetric) => void;
+  comparisonMode: StatsComparisonMode;
+  selectedApp: ApplicationInfo | undefined;
+  others: readonly ApplicationInfo[];
+  referenceAppId: string;
+  layout: StatsLayout;
+  isDarkMode: boolean;
+}
+
+/** The figures of the loaded section. */
+function ReportBlocks({
+  data,
+  period,
+  simpleOverview,
+  chartMetric,
+  onChartMetricChange,
+  comparisonMode,
+  selectedApp,
+  others,
+  referenceAppId,
+  layout,
+  isDarkMode,
+}: ReportBlocksProps) {
+  switch (data.section) {
+    case 'overview':
+      return (
+        <>
+          <OverviewCards
+            summary={data.summary}
+            simple={simpleOverview}
+            isDarkMode={isDarkMode}
+            layout={layout}
+          />
+          <ChartPanel
+            // A fresh series on every update, so the chart's selection never outlives it.
+            series={buildChartSeries(data.chart, chartMetric)}
+            period={period}
+            metric={chartMetric}
+            onMetricChange={onChartMetricChange}
+            viewportWidth={layout.viewportWidth}
+            isDarkMode={isDarkMode}
+          />
+          {simpleOverview ? null : (
+            <DataFootnote
+              summary={data.summary}
+              range={data.range}
+              timeZoneName={selectedApp?.timeZoneName ?? ''}
+              isDarkMode={isDarkMode}
+            />
+          )}
+        </>
+      );
+    case 'audience':
+      return <AudienceCards data={data.audience} isDarkMode={isDarkMode} layout={layout} />;
+    case 'quality':
+      return <QualityCards data={data.quality} isDarkMode={isDarkMode} layout={layout} />;
+    case 'comparison': {
+      const labels = comparisonLabels(comparisonMode, selectedApp, others, referenceAppId, {
+        currentPeriod: t('currentPeriod'),
+        previousPeriod: t('previousPeriod'),
+      });
+      return (
+        <>
+          {showsPartialDayNotice(comparisonMode, period) ? (
+            <Notice
+              testID="comparison-partial-day"
+              text={t('comparisonPartialDay')}
+              isDarkMode={isDarkMode}
+            />
+          ) : null}
+          <ComparisonCards
+            data={data}
+            currentLabel={labels.currentLabel}
+            referenceLabel={labels.referenceLabel}
+            simple={simpleOverview}
+            isDarkMode={isDarkMode}
+            layout={layout}
+          />
+        </>
+      );
+    }
+  }
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  scroll: { flex: 1 },
+  content: { width: '100%', alignSelf: 'center', gap: 14, paddingBottom: SPACING.xxl },
+});
