@@ -25,7 +25,8 @@ if (!process.argv.includes('--no-build')) {
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 
-const { server } = await startStaticServer({ dir, port, host: '127.0.0.1' });
+const { server, ready } = await startStaticServer({ dir, port, host: '127.0.0.1' });
+await ready;
 console.log(`TallyKite Viewer is served on ${origin} (Ctrl+C to stop)`);
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => server.close(() => process.exit(0)));

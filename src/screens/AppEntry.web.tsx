@@ -1,24 +1,25 @@
-// Web: the error-reporting library is loaded only when the build has a DSN, as a chunk of its own.
-// Until it is ready the loading view stands, then the wrapped root is drawn.
-import { useEffect, useState, type ComponentType } from 'react';
-import { useColorScheme } from 'react-native';
-
-import { prepareErrorReporting, withErrorReporting } from '@/telemetry/errorReporting';
+// Web: the app draws at once; nothing waits for the telemetry libraries. Error reporting, when the
+// build has a DSN, loads as a chunk of its own and holds uncaught errors until it has started
+// (analytics loads at its first event). The library's root wrapper is not used here: on the web it
+// only adds touch breadcrumbs, a performance profiler and the feedback form, none of which this app
+// keeps, and drawing it once the chunk arrived would remount the whole app. Failures while the
+// interface is built still reach the report: React hands them to the window's error handler, which
+// the library watches once started and which is held until then.
+import { DEFAULT_LANGUAGE, locale, TRANSLATIONS } from '@/i18n';
+import { holdUncaughtErrors } from '@/telemetry/errorReporting';
 
 import { App } from './App';
-import { LoadingView } from './LoadingView';
+
+/** The language the interface is shown in: the device's when there is a catalogue for it. */
+export function interfaceLanguage(code: string = locale): string {
+  return Object.prototype.hasOwnProperty.call(TRANSLATIONS, code) ? code : DEFAULT_LANGUAGE;
+}
+
+if (typeof document !== 'undefined') {
+  document.documentElement.lang = interfaceLanguage();
+}
+holdUncaughtErrors(typeof window !== 'undefined' ? window : undefined);
 
 export function AppEntry() {
-  const [Root, setRoot] = useState<ComponentType | null>(null);
-  const dark = useColorScheme() === 'dark';
-  useEffect(() => {
-    let shown = true;
-    void prepareErrorReporting().then(() => {
-      if (shown) setRoot(() => withErrorReporting(App));
-    });
-    return () => {
-      shown = false;
-    };
-  }, []);
-  return Root ? <Root /> : <LoadingView isDarkMode={dark} />;
+  return <App />;
 }

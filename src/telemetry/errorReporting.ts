@@ -83,6 +83,9 @@ export function buildSentryOptions(
 
 let started = false;
 let loading = false;
+// The build has a DSN but the library never became usable (its chunk failed to load, or it would
+// not start): what was meant for it is written to the console instead.
+let unavailable = false;
 let pending: Promise<void> = Promise.resolve();
 let client: SentryLibrary | undefined;
 let diagnosticSent = false;
@@ -93,6 +96,7 @@ function initialise(library: SentryLibrary, options: SentryOptions): void {
     client = library;
   } catch {
     // A client that failed to start stays unused: reporting is off for this run.
+    unavailable = true;
   }
 }
 
@@ -114,7 +118,9 @@ function start(): void {
   pending = loadSentry()
     .then(
       (library) => initialise(library, options),
-      () => undefined,
+      () => {
+        unavailable = true;
+      },
     )
     .finally(() => {
       loading = false;
@@ -166,12 +172,64 @@ export function withErrorReporting<P extends Record<string, unknown>>(
   }
 }
 
+// Only the error's type is written: its text may be the app's own and could carry a token.
+function logUnreported(error: unknown): void {
+  const kind = error instanceof Error ? error.name : typeof error;
+  console.error(`Error reporting is unavailable; an error was not reported (${kind}).`);
+}
+
+function report(error: unknown): void {
+  if (client) {
+    client.captureException(error);
+  } else if (unavailable) {
+    logUnreported(error);
+  }
+}
+
 /** Reports a failure when reporting is on; otherwise drops it. Never throws. */
 export function logError(error: unknown): void {
   try {
     start();
+    whenSettled(() => report(error));
+  } catch {
+    // Reporting never fails into the app.
+  }
+}
+
+/** Where uncaught errors surface: the browser window. */
+export interface UncaughtErrorSource {
+  addEventListener(type: string, listener: (event: Event) => void): void;
+  removeEventListener(type: string, listener: (event: Event) => void): void;
+}
+
+/**
+ * Web: starts error reporting without waiting for it. While the library's chunk loads, uncaught
+ * errors and unhandled rejections are kept; once it has started they are reported and its own
+ * handlers take over, and if it never loads they are logged instead. Does nothing without a DSN.
+ */
+export function holdUncaughtErrors(source: UncaughtErrorSource | undefined): void {
+  try {
+    start();
+    if (!loading || !source) return;
+    const held: unknown[] = [];
+    const onError = (event: Event) => {
+      const { error, message } = event as ErrorEvent;
+      held.push(error ?? message);
+    };
+    const onRejection = (event: Event) => held.push((event as PromiseRejectionEvent).reason);
+    source.addEventListener('error', onError);
+    source.addEventListener('unhandledrejection', onRejection);
     whenSettled(() => {
-      client?.captureException(error);
+      // Removed in the same step the client started in, so no error is seen twice or missed.
+      source.removeEventListener('error', onError);
+      source.removeEventListener('unhandledrejection', onRejection);
+      for (const error of held.splice(0)) {
+        try {
+          report(error);
+        } catch {
+          // One failed capture does not stop the others.
+        }
+      }
     });
   } catch {
     // Reporting never fails into the app.

@@ -1,0 +1,104 @@
+// The web start-up: error reporting loads behind the app, and what fails before it is ready is not lost.
+type ErrorReportingModule = typeof import('@/telemetry/errorReporting');
+
+const DSN = 'https://0123456789abcdef0123456789abcdef@errors.example/42';
+
+const library = {
+  init: jest.fn(),
+  wrap: jest.fn(),
+  captureException: jest.fn(),
+  withScope: jest.fn(),
+};
+
+interface Deferred {
+  resolve: (value: unknown) => void;
+  reject: (reason: unknown) => void;
+}
+
+function loadWebErrorReporting(dsn = DSN): { reporting: ErrorReportingModule; chunk: Deferred } {
+  const chunk = {} as Deferred;
+  const arrival = new Promise((resolve, reject) => Object.assign(chunk, { resolve, reject }));
+  let reporting: ErrorReportingModule | undefined;
+  jest.isolateModules(() => {
+    jest.doMock('@/config', () => ({ ...jest.requireActual('@/config'), SENTRY_DSN: dsn }));
+    jest.doMock('@/telemetry/sentryClient', () => ({
+      getBundledSentry: () => undefined,
+      loadSentry: () => arrival,
+    }));
+    reporting = jest.requireActual<ErrorReportingModule>('@/telemetry/errorReporting');
+  });
+  return { reporting: reporting!, chunk };
+}
+
+const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+function uncaught(target: EventTarget, error: unknown): void {
+  target.dispatchEvent(Object.assign(new Event('error'), { error, message: 'Uncaught' }));
+}
+
+function unhandled(target: EventTarget, reason: unknown): void {
+  target.dispatchEvent(Object.assign(new Event('unhandledrejection'), { reason }));
+}
+
+let consoleError: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.resetAllMocks();
+  consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => consoleError.mockRestore());
+
+test('errors thrown while the chunk loads are reported once it has started, and only then', async () => {
+  const { reporting, chunk } = loadWebErrorReporting();
+  const page = new EventTarget();
+  reporting.holdUncaughtErrors(page);
+  const early = new TypeError('early');
+  const rejected = new Error('rejected');
+  uncaught(page, early);
+  unhandled(page, rejected);
+  await settle();
+  expect(library.captureException).not.toHaveBeenCalled();
+
+  chunk.resolve(library);
+  await settle();
+  expect(library.init).toHaveBeenCalledTimes(1);
+  expect(library.captureException.mock.calls).toEqual([[early], [rejected]]);
+
+  // From now on the library's own handlers watch the page: the hold has let go.
+  uncaught(page, new Error('late'));
+  await settle();
+  expect(library.captureException).toHaveBeenCalledTimes(2);
+  expect(consoleError).not.toHaveBeenCalled();
+});
+
+test('when the chunk never arrives, held errors and logged failures are written to the console without their text', async () => {
+  const { reporting, chunk } = loadWebErrorReporting();
+  const page = new EventTarget();
+  reporting.holdUncaughtErrors(page);
+  uncaught(page, new TypeError('token y0_secret in a message'));
+  reporting.logError(new RangeError('y0_secret again'));
+
+  chunk.reject(new Error('chunk failed'));
+  await settle();
+  expect(library.captureException).not.toHaveBeenCalled();
+  const lines = consoleError.mock.calls.map((call) => call.join(' '));
+  expect(lines).toHaveLength(2);
+  expect(lines[0]).toContain('TypeError');
+  expect(lines[1]).toContain('RangeError');
+  expect(lines.join('\n')).not.toContain('y0_secret');
+
+  // Later failures go the same way, at once.
+  reporting.logError(new Error('after'));
+  expect(consoleError).toHaveBeenCalledTimes(3);
+});
+
+test('without a DSN nothing is held, loaded or logged', async () => {
+  const { reporting } = loadWebErrorReporting('');
+  const page = new EventTarget();
+  const listen = jest.spyOn(page, 'addEventListener');
+  reporting.holdUncaughtErrors(page);
+  reporting.logError(new Error('dropped'));
+  await settle();
+  expect(listen).not.toHaveBeenCalled();
+  expect(consoleError).not.toHaveBeenCalled();
+});
