@@ -42,7 +42,8 @@ export function nextFitScale(m: FitMeasurement): FitStep {
     m.maxLines === 1 && m.width > 0
       ? Math.floor(m.scale * (m.available / m.width) * 100) / 100
       : m.scale - MULTI_LINE_STEP;
-  candidate = Math.min(candidate, m.scale - MIN_PROGRESS);
+  // Hundredths, so repeated steps do not drift into float noise.
+  candidate = Math.round(Math.min(candidate, m.scale - MIN_PROGRESS) * 100) / 100;
   if (!Number.isFinite(candidate) || candidate <= minimum) return { scale: minimum, done: false };
   return { scale: candidate, done: false };
 }

@@ -1,0 +1,98 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { FitText } from '@/components/FitText';
+import { FitText as WebFitText } from '@/components/FitText.web';
+
+// The measuring copy is hidden from assistive technology, and so from default queries.
+const HIDDEN = { includeHiddenElements: true };
+
+const layoutEvent = (width: number, height: number) => ({
+  nativeEvent: { layout: { width, height, x: 0, y: 0 } },
+});
+
+describe('FitText on the phones', () => {
+  test('leaves shrinking to the platform, with an ellipsis as the last resort', () => {
+    render(
+      <FitText testID="fit" minimumFontScale={0.85} numberOfLines={2} style={{ fontSize: 12 }}>
+        Average session
+      </FitText>,
+    );
+    expect(screen.getByTestId('fit').props).toMatchObject({
+      adjustsFontSizeToFit: true,
+      minimumFontScale: 0.85,
+      numberOfLines: 2,
+      ellipsizeMode: 'tail',
+    });
+  });
+});
+
+describe('FitText on the web', () => {
+  function renderWeb(text: string, numberOfLines = 1) {
+    render(
+      <WebFitText
+        testID="fit"
+        minimumFontScale={0.65}
+        numberOfLines={numberOfLines}
+        style={{ fontSize: 20, lineHeight: 24 }}
+      >
+        {text}
+      </WebFitText>,
+    );
+  }
+
+  const visibleSize = () => StyleSheet.flatten(screen.getByTestId('fit').props.style).fontSize;
+  const container = () => screen.UNSAFE_getAllByType(View)[0];
+
+  function layoutContainer(width: number) {
+    act(() => container().props.onLayout(layoutEvent(width, 30)));
+  }
+
+  function measure(width: number, height: number) {
+    act(() => screen.getByTestId('fit-measure', HIDDEN).props.onLayout(layoutEvent(width, height)));
+  }
+
+  test('one line shrinks from its measured width and the hidden copy goes away', () => {
+    renderWeb('1,234,567');
+    expect(visibleSize()).toBe(20);
+    layoutContainer(100);
+    measure(125, 24);
+    expect(visibleSize()).toBeCloseTo(16);
+    measure(100, 19.2);
+    expect(visibleSize()).toBeCloseTo(16);
+    expect(screen.queryByTestId('fit-measure', HIDDEN)).toBeNull();
+    expect(screen.getByTestId('fit').props.numberOfLines).toBe(1);
+  });
+
+  test('a text that cannot fit stops at the smallest size with a one-line ellipsis', () => {
+    renderWeb('12 min 34 sec and far too much more');
+    layoutContainer(100);
+    measure(400, 24);
+    expect(visibleSize()).toBeCloseTo(13);
+    measure(260, 15.6);
+    expect(screen.queryByTestId('fit-measure', HIDDEN)).toBeNull();
+    expect(screen.getByTestId('fit').props).toMatchObject({
+      numberOfLines: 1,
+      ellipsizeMode: 'tail',
+    });
+  });
+
+  test('a new text or a new width starts again at full size', () => {
+    renderWeb('1,234,567');
+    layoutContainer(100);
+    measure(125, 24);
+    expect(visibleSize()).toBeCloseTo(16);
+    layoutContainer(300);
+    expect(visibleSize()).toBe(20);
+    expect(screen.getByTestId('fit-measure', HIDDEN)).toBeTruthy();
+  });
+
+  test('wrapped text is measured at the room’s width and steps down to fit its lines', () => {
+    renderWeb('Average session length', 2);
+    layoutContainer(80);
+    const measureBox = screen.getByTestId('fit-measure', HIDDEN).parent!.parent!;
+    expect(StyleSheet.flatten(measureBox.props.style).width).toBe(80);
+    measure(80, 72);
+    expect(visibleSize()).toBeCloseTo(19);
+  });
+});
