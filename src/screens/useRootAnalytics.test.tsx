@@ -65,7 +65,7 @@ describe('screen views', () => {
   });
 
   test('signing out turns Home into "home"; an unknown or missing route sends nothing', () => {
-    const { result, rerender } = renderHook((inputs) => useRootAnalytics(inputs), {
+    const { result, rerender } = renderHook((inputs: typeof INPUTS) => useRootAnalytics(inputs), {
       initialProps: INPUTS,
     });
     result.current('Home');
@@ -99,7 +99,7 @@ describe('launches', () => {
 
   test('starting in the background: the first foreground before the cold open is no resume', () => {
     startIn('background');
-    const { rerender } = renderHook((inputs) => useRootAnalytics(inputs), {
+    const { rerender } = renderHook((inputs: typeof INPUTS) => useRootAnalytics(inputs), {
       initialProps: { ...INPUTS, hydrated: false },
     });
     changeState('active');
