@@ -1,0 +1,269 @@
+// The About mode: name and version, the developer and package, rating links and the privacy policy.
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { APP_NAME, DEVELOPER_NAME, PACKAGE_ID } from '@/config';
+import { getNativeModule } from '@/config/nativeModules';
+import { t, getLocale } from '@/i18n';
+import {
+  getCardShadow,
+  getPalette,
+  MIN_TOUCH_SIZE,
+  RADIUS,
+  SPACING,
+  type Palette,
+  type ResponsiveLayout,
+} from '@/theme';
+
+import { getPrivacyPolicyUrl, getStoreLinks, getVersionText } from './aboutRules';
+
+export interface AboutContentProps {
+  isDarkMode: boolean;
+  layout: ResponsiveLayout;
+  openUrl: (url: string) => void;
+}
+
+export function AboutContent({ isDarkMode, layout, openUrl }: AboutContentProps) {
+  const palette = getPalette(isDarkMode);
+  const tablet = layout.isTablet;
+  const appInfo = getNativeModule('AppInfo');
+  const storeLinks = getStoreLinks(Platform.OS, appInfo);
+  const card = [
+    styles.card,
+    { backgroundColor: palette.surface, borderColor: palette.border },
+    getCardShadow(isDarkMode),
+  ];
+  // Version and developer share a row on phones, the package takes the next one; tablets fit all three.
+  const infoBasis = tablet ? '31%' : '47%';
+
+  return (
+    <>
+      <View testID="about-brand" style={[styles.brand, { marginTop: tablet ? 30 : 24 }]}>
+        <View style={[styles.mark, { backgroundColor: palette.primary }]}>
+          <Text allowFontScaling={false} style={[styles.markText, { color: palette.white }]}>
+            TK
+          </Text>
+        </View>
+        <View style={styles.brandTexts}>
+          <Text
+            testID="about-name"
+            accessibilityRole="header"
+            style={[styles.name, { color: palette.text, fontSize: tablet ? 26 : 22 }]}
+          >
+            {APP_NAME}
+          </Text>
+          <Text style={[styles.subtitle, { color: palette.textMuted }]}>{t('aboutSubtitle')}</Text>
+        </View>
+      </View>
+
+      <View testID="about-info" style={styles.infoRow}>
+        <Info
+          testID="about-version"
+          label={t('appVersion')}
+          value={getVersionText(appInfo)}
+          basis={infoBasis}
+          palette={palette}
+          card={card}
+        />
+        <Info
+          testID="about-developer"
+          label={t('developer')}
+          value={DEVELOPER_NAME}
+          basis={infoBasis}
+          palette={palette}
+          card={card}
+        />
+        <Info
+          testID="about-package"
+          label={t('packageName')}
+          value={PACKAGE_ID}
+          wide
+          basis={tablet ? infoBasis : '100%'}
+          palette={palette}
+          card={card}
+        />
+      </View>
+
+      <View testID="about-rating" style={[card, styles.rating, tablet && styles.ratingRow]}>
+        <View style={[styles.starTile, { backgroundColor: palette.warningSoft }]}>
+          <Text importantForAccessibility="no" style={[styles.star, { color: palette.warning }]}>
+            ★
+          </Text>
+        </View>
+        <View style={[styles.ratingTexts, tablet && styles.ratingTextsRow]}>
+          <Text style={[styles.ratingTitle, { color: palette.text }]}>{t('rateAppTitle')}</Text>
+          <Text style={[styles.hint, { color: palette.textMuted }]}>{t('rateAppHint')}</Text>
+        </View>
+        <View
+          testID="about-store-buttons"
+          style={tablet ? styles.buttonsRow : styles.buttonsColumn}
+        >
+          {storeLinks.map((link) => (
+            <LinkButton
+              key={link.destination}
+              testID={`rate-${link.destination.replace('_', '-')}`}
+              title={link.title}
+              palette={palette}
+              onPress={() => openUrl(link.url)}
+            />
+          ))}
+        </View>
+      </View>
+
+      <Pressable
+        testID="about-privacy"
+        accessibilityRole="link"
+        accessibilityLabel={t('privacyPolicy')}
+        accessibilityHint={t('privacyPolicyHint')}
+        // The language is looked up at each press.
+        onPress={() => openUrl(getPrivacyPolicyUrl(getLocale()))}
+        style={({ pressed }) => [card, styles.privacy, pressed && styles.pressed]}
+      >
+        <View style={[styles.infoTile, { backgroundColor: palette.primarySoft }]}>
+          <Text style={[styles.infoGlyph, { color: palette.primaryStrong }]}>i</Text>
+        </View>
+        <View style={styles.privacyTexts}>
+          <Text style={[styles.privacyTitle, { color: palette.text }]}>{t('privacyPolicy')}</Text>
+          <Text style={[styles.hint, { color: palette.textMuted }]}>{t('privacyPolicyHint')}</Text>
+        </View>
+        <Text importantForAccessibility="no" style={[styles.arrow, { color: palette.textSubtle }]}>
+          ›
+        </Text>
+      </Pressable>
+    </>
+  );
+}
+
+/** A card with a label in small capitals over a value the user can select and copy. */
+function Info({
+  testID,
+  label,
+  value,
+  wide,
+  basis,
+  palette,
+  card,
+}: {
+  testID: string;
+  label: string;
+  value: string;
+  wide?: boolean;
+  basis: `${number}%`;
+  palette: Palette;
+  card: object[];
+}) {
+  return (
+    <View
+      testID={testID}
+      style={[card, styles.info, { flexBasis: basis }, wide && styles.infoWide]}
+    >
+      <Text style={[styles.infoLabel, { color: palette.textMuted }]}>
+        {label.toLocaleUpperCase()}
+      </Text>
+      <Text
+        testID={`${testID}-value`}
+        selectable
+        style={[styles.infoValue, { color: palette.text }]}
+      >
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+function LinkButton({
+  testID,
+  title,
+  palette,
+  onPress,
+}: {
+  testID: string;
+  title: string;
+  palette: Palette;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="link"
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.linkButton,
+        { backgroundColor: palette.primary },
+        pressed && styles.pressed,
+      ]}
+    >
+      <Text style={[styles.linkText, { color: palette.white }]}>{title}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderRadius: RADIUS.lg, borderWidth: 1 },
+  pressed: { opacity: 0.8 },
+  brand: { flexDirection: 'row', alignItems: 'center', gap: SPACING.md },
+  mark: {
+    width: 68,
+    height: 68,
+    borderRadius: RADIUS.lg,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  markText: { fontSize: 24, fontWeight: '900', letterSpacing: 0.5 },
+  brandTexts: { flex: 1, minWidth: 0, gap: SPACING.xxs },
+  name: { fontWeight: '900' },
+  subtitle: { fontSize: 14, lineHeight: 20 },
+  infoRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    rowGap: SPACING.sm,
+    marginTop: SPACING.xl,
+  },
+  info: { flexGrow: 1, flexShrink: 0, padding: SPACING.md, gap: SPACING.xxs },
+  infoWide: {},
+  infoLabel: { fontSize: 11, fontWeight: '800', letterSpacing: 1 },
+  infoValue: { fontSize: 16, lineHeight: 22, fontWeight: '700' },
+  rating: { marginTop: SPACING.md, padding: SPACING.md, gap: SPACING.sm },
+  ratingRow: { flexDirection: 'row', alignItems: 'center', gap: SPACING.md },
+  starTile: {
+    width: 48,
+    height: 48,
+    borderRadius: RADIUS.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  star: { fontSize: 24 },
+  ratingTexts: { gap: SPACING.xxs },
+  ratingTextsRow: { flex: 1, minWidth: 0 },
+  ratingTitle: { fontSize: 17, fontWeight: '800' },
+  hint: { fontSize: 14, lineHeight: 20 },
+  buttonsColumn: { gap: SPACING.xs },
+  buttonsRow: { flexDirection: 'row', gap: SPACING.xs, flexShrink: 0 },
+  linkButton: {
+    minHeight: MIN_TOUCH_SIZE,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: RADIUS.md,
+    paddingHorizontal: SPACING.md,
+  },
+  linkText: { fontSize: 15, fontWeight: '700', textAlign: 'center' },
+  privacy: {
+    marginTop: SPACING.md,
+    minHeight: 72,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: SPACING.sm,
+    padding: SPACING.md,
+  },
+  infoTile: {
+    width: 40,
+    height: 40,
+    borderRadius: RADIUS.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  infoGlyph: { fontSize: 18, fontWeight: '800' },
+  privacyTexts: { flex: 1, minWidth: 0, gap: 2 },
+  privacyTitle: { fontSize: 16, fontWeight: '800' },
+  arrow: { fontSize: 26 },
+});
