@@ -1,26 +1,14 @@
 /**
  * @jest-environment node
  */
-import { webcrypto } from 'node:crypto';
-
 import { IDBFactory } from 'fake-indexeddb';
+
+import { createFaultyIndexedDB } from '@/test/faultyVault';
+import { keepCryptoKeysWhenCloned, nodeCrypto as crypto } from '@/test/webCrypto';
 
 import { createWebCryptoVault } from './webCryptoVault';
 
-const crypto = webcrypto as unknown as Crypto;
-
-// Browsers clone a CryptoKey into IndexedDB as it is; inside jest's sandbox the clone loses the key's
-// internal slots. A key is immutable, so keeping the same object is an exact stand-in.
-const sandboxClone = globalThis.structuredClone;
-beforeAll(() => {
-  globalThis.structuredClone = ((value: unknown) =>
-    Object.prototype.toString.call(value) === '[object CryptoKey]'
-      ? value
-      : sandboxClone(value)) as typeof structuredClone;
-});
-afterAll(() => {
-  globalThis.structuredClone = sandboxClone;
-});
+keepCryptoKeysWhenCloned();
 
 function rawValues(factory: IDBFactory): Promise<Record<string, unknown>> {
   return new Promise((resolve, reject) => {
@@ -108,5 +96,78 @@ describe('web vault', () => {
       crypto,
     });
     await expect(vault.load!()).rejects.toThrow('Secure account storage is unavailable');
+  });
+
+  test('updates take effect in the order they were called', async () => {
+    const vault = createWebCryptoVault({ indexedDB: new IDBFactory(), crypto });
+    await vault.update!({ a: 'kept' }, []);
+    // The removal needs no encryption; it must still not overtake the write called before it.
+    await Promise.all([vault.update!({ b: 'gone' }, []), vault.update!({}, ['b'])]);
+    const [loaded] = await Promise.all([vault.load!(), vault.update!({ c: 'later' }, [])]);
+    expect(loaded).toEqual({ a: 'kept' });
+    expect(await vault.load!()).toEqual({ a: 'kept', c: 'later' });
+  });
+
+  test('an update is one transaction and resolves only once it has committed', async () => {
+    const indexedDB = new IDBFactory();
+    const events: string[] = [];
+    const faulty = createFaultyIndexedDB(indexedDB, (tx) => {
+      if (tx.mode === 'readwrite') tx.addEventListener('complete', () => events.push('committed'));
+    });
+    const vault = createWebCryptoVault({ indexedDB: faulty.indexedDB, crypto });
+    await vault.load!();
+    faulty.arm();
+    events.length = 0;
+    await vault.update!({ a: '1', b: '2' }, ['c']).then(() => events.push('resolved'));
+    expect(faulty.steps).toEqual(['transaction readwrite values']);
+    expect(events).toEqual(['committed', 'resolved']);
+    expect(Object.keys(await rawValues(indexedDB)).sort()).toEqual(['a', 'b']);
+  });
+
+  test('a failed transaction rejects the update and writes none of its values', async () => {
+    const indexedDB = new IDBFactory();
+    const faulty = createFaultyIndexedDB(indexedDB);
+    const vault = createWebCryptoVault({ indexedDB: faulty.indexedDB, crypto });
+    await vault.update!({ a: 'old' }, []);
+    faulty.arm({ step: 1, mode: 'reject', error: new Error('unused') });
+    await expect(vault.update!({ a: 'new', b: 'two' }, [])).rejects.toBeDefined();
+    expect(await vault.load!()).toEqual({ a: 'old' });
+  });
+
+  test('the key cannot be exported, and every value gets a fresh random IV', async () => {
+    const indexedDB = new IDBFactory();
+    const vault = createWebCryptoVault({ indexedDB, crypto });
+    await vault.update!({ a: 'same', b: 'same' }, []);
+    const first = await rawValues(indexedDB);
+    await vault.update!({ a: 'same' }, []);
+    const second = await rawValues(indexedDB);
+    const iv = (value: unknown) => Buffer.from((value as { iv: Uint8Array }).iv).toString('hex');
+    const ivs = [iv(first.a), iv(first.b), iv(second.a)];
+    expect(new Set(ivs).size).toBe(3);
+    for (const value of ivs) expect(value).toHaveLength(24);
+
+    const key = await new Promise<CryptoKey>((resolve) => {
+      const open = indexedDB.open('tallykite-vault', 1);
+      open.onsuccess = () => {
+        const get = open.result.transaction('keys', 'readonly').objectStore('keys').getAll();
+        get.onsuccess = () => {
+          open.result.close();
+          resolve(get.result[0]);
+        };
+      };
+    });
+    expect(key.extractable).toBe(false);
+    await expect(crypto.subtle.exportKey('raw', key)).rejects.toBeDefined();
+  });
+
+  test('a failure to read the key fails the load instead of reading as an empty vault', async () => {
+    const indexedDB = new IDBFactory();
+    await createWebCryptoVault({ indexedDB, crypto }).update!({ a: 'one' }, []);
+    const faulty = createFaultyIndexedDB(indexedDB);
+    const vault = createWebCryptoVault({ indexedDB: faulty.indexedDB, crypto });
+    const error = new Error('database busy');
+    faulty.arm({ step: 2, mode: 'throw', error });
+    await expect(vault.load!()).rejects.toBe(error);
+    expect(await vault.load!()).toEqual({ a: 'one' });
   });
 });

@@ -3,6 +3,7 @@
 // itself, never its bytes). Nothing goes to localStorage and nothing is stored in clear text.
 // WebCrypto exists only in a secure context (https, or http on localhost).
 import type { TallyKiteAuthVaultModule } from '@/config/nativeModules';
+import { createSerialQueue } from '@/services/serialQueue';
 
 const DB_NAME = 'tallykite-vault';
 const DB_VERSION = 1;
@@ -105,53 +106,73 @@ export function createWebCryptoVault(
     return { iv, data };
   };
 
-  const open = async (name: string, sealed: SealedValue): Promise<string | null> => {
+  // Decryption is local and deterministic with a key in hand: a value that does not open (sealed
+  // under a key that was lost, or damaged) never will, and counts as absent. A failure to get the key
+  // itself may pass, and fails the read.
+  const open = async (cryptoKey: CryptoKey, name: string, sealed: SealedValue) => {
     try {
       const plain = await platform.crypto.subtle.decrypt(
         { name: 'AES-GCM', iv: sealed.iv, additionalData: encoder.encode(name) },
-        await key(),
+        cryptoKey,
         sealed.data,
       );
       return decoder.decode(plain);
     } catch {
-      // A value that no longer decrypts (its key was lost) counts as absent.
       return null;
     }
   };
 
-  return {
-    async load() {
-      const handle = await db();
-      await key();
-      const store = handle.transaction(VALUE_STORE, 'readonly').objectStore(VALUE_STORE);
-      const [names, sealed] = await Promise.all([
-        request(store.getAllKeys()),
-        request<SealedValue[]>(store.getAll()),
-      ]);
-      const record: Record<string, string> = {};
-      await Promise.all(
-        names.map(async (name, index) => {
-          const value = await open(String(name), sealed[index]);
-          if (value !== null) record[String(name)] = value;
-        }),
-      );
-      return record;
-    },
+  // Updates take effect in the order they were called: without the queue a removal, which needs no
+  // encryption, could commit before a write called earlier, and the removed value would come back.
+  const enqueue = createSerialQueue();
 
-    async update(values, removals) {
-      const sealed = await Promise.all(
-        Object.entries(values).map(
-          async ([name, value]) => [name, await seal(name, value)] as const,
-        ),
-      );
-      const handle = await db();
-      // One transaction: every write and removal lands, or none does.
-      const tx = handle.transaction(VALUE_STORE, 'readwrite', { durability: 'strict' });
-      const store = tx.objectStore(VALUE_STORE);
-      for (const [name, value] of sealed) store.put(value, name);
-      for (const name of removals) store.delete(name);
-      await completion(tx);
-    },
+  return {
+    load: () =>
+      enqueue(async () => {
+        const handle = await db();
+        const cryptoKey = await key();
+        const store = handle.transaction(VALUE_STORE, 'readonly').objectStore(VALUE_STORE);
+        const [names, sealed] = await Promise.all([
+          request(store.getAllKeys()),
+          request<SealedValue[]>(store.getAll()),
+        ]);
+        const record: Record<string, string> = {};
+        await Promise.all(
+          names.map(async (name, index) => {
+            const value = await open(cryptoKey, String(name), sealed[index]);
+            if (value !== null) record[String(name)] = value;
+          }),
+        );
+        return record;
+      }),
+
+    update: (values, removals) =>
+      enqueue(async () => {
+        const sealed = await Promise.all(
+          Object.entries(values).map(
+            async ([name, value]) => [name, await seal(name, value)] as const,
+          ),
+        );
+        const handle = await db();
+        // One transaction: every write and removal lands, or none does; resolved once committed.
+        const tx = handle.transaction(VALUE_STORE, 'readwrite', { durability: 'strict' });
+        const done = completion(tx);
+        try {
+          const store = tx.objectStore(VALUE_STORE);
+          for (const [name, value] of sealed) store.put(value, name);
+          for (const name of removals) store.delete(name);
+        } catch (error) {
+          // A request refused on the spot must not let the ones before it commit on their own.
+          done.catch(() => undefined);
+          try {
+            tx.abort();
+          } catch {
+            // Already finished: nothing of it was committed by us.
+          }
+          throw error;
+        }
+        await done;
+      }),
 
     createOAuthState,
   };

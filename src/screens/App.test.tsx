@@ -14,7 +14,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { registerNativeModule } from '@/config/nativeModules';
 import { STORAGE_KEYS as K } from '@/services/storageKeys';
-import { installFreshVault, type FakeVault } from '@/services/testVault';
+import { installFreshVault, type FakeVault } from '@/test/fakeVault';
 import { flushAnalytics, setAnalyticsContext, trackAnalytics } from '@/telemetry/analytics';
 import { logError, runReleaseDiagnostics } from '@/telemetry/errorReporting';
 import { initTallyKite } from '@/telemetry/usageSdk';

@@ -3,8 +3,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { registerNativeModule } from '@/config/nativeModules';
 
 import { ProtectedStorage } from './protectedStorage';
-import { STORAGE_KEYS, isProtected } from './storageKeys';
-import { installFreshVault, type FakeVault } from './testVault';
+import { PROTECTED_KEYS, STORAGE_KEYS, isProtected } from './storageKeys';
+import { installFreshVault, type FakeVault } from '@/test/fakeVault';
 
 const K = STORAGE_KEYS;
 
@@ -18,14 +18,39 @@ async function plain(keys: string[]) {
   return Object.fromEntries(await AsyncStorage.multiGet(keys));
 }
 
-test('the protected set is exactly the five credential keys', () => {
-  expect(Object.values(K).filter(isProtected)).toEqual([
-    K.activeToken,
-    K.activeTokenLabel,
-    K.lastActiveToken,
-    K.oauthState,
-    K.userTokens,
+// Stored data of earlier versions is found under these exact texts.
+test.each([
+  ['activeToken', '@tallykite_active_token', true],
+  ['activeTokenLabel', '@tallykite_active_token_label', true],
+  ['lastActiveToken', '@tallykite_last_active_token', true],
+  ['oauthState', '@tallykite_oauth_state', true],
+  ['userTokens', '@tallykite_user_tokens', true],
+  ['selectedAppId', '@tallykite_selected_app_id', false],
+  ['simpleOverview', '@tallykite_simple_overview', false],
+  ['themePreference', '@tallykite_theme_preference', false],
+])('%s is stored as %p, protected: %p', (name, text, protectedKey) => {
+  expect(K[name as keyof typeof K]).toBe(text);
+  expect(isProtected(text)).toBe(protectedKey);
+});
+
+test('there are eight keys, and the migration reads the protected ones in their set order', () => {
+  expect(Object.keys(K)).toHaveLength(8);
+  expect(PROTECTED_KEYS).toEqual([
+    '@tallykite_user_tokens',
+    '@tallykite_active_token',
+    '@tallykite_active_token_label',
+    '@tallykite_last_active_token',
+    '@tallykite_oauth_state',
   ]);
+  expect(isProtected('@tallykite_other')).toBe(false);
+});
+
+test('a failed vault read fails the read; it never reads as nothing stored', async () => {
+  vault.values[K.userTokens] = '[{"token":"a","label":"A"}]';
+  await ProtectedStorage.getItem(K.oauthState);
+  vault.failNext.load = new Error('device locked');
+  await expect(ProtectedStorage.getItem(K.userTokens)).rejects.toThrow('device locked');
+  expect(await ProtectedStorage.getItem(K.userTokens)).toBe('[{"token":"a","label":"A"}]');
 });
 
 describe('migration from the plain store', () => {
@@ -156,20 +181,35 @@ describe('writes and removals', () => {
     expect(plainSet).toHaveBeenLastCalledWith([[K.selectedAppId, '7']]);
   });
 
-  test('a vault failure leaves the plain part unattempted', async () => {
+  test.each([
+    [
+      'multiRemove',
+      () => ProtectedStorage.multiRemove([K.activeToken, K.selectedAppId, K.themePreference]),
+    ],
+    [
+      'multiSet',
+      () =>
+        ProtectedStorage.multiSet([
+          [K.activeToken, 'x'],
+          [K.selectedAppId, '2'],
+          [K.themePreference, 'dark'],
+        ]),
+    ],
+  ])('%s: a vault failure leaves every plain key untouched', async (_name, run) => {
     await ProtectedStorage.getItem(K.activeToken);
+    await AsyncStorage.multiSet([
+      [K.selectedAppId, '1'],
+      [K.themePreference, 'light'],
+    ]);
+    jest.mocked(AsyncStorage.multiRemove).mockClear();
+    jest.mocked(AsyncStorage.multiSet).mockClear();
     vault.failNext.update = new Error('nope');
-    await expect(ProtectedStorage.multiRemove([K.activeToken, K.selectedAppId])).rejects.toThrow(
-      'nope',
-    );
-    await AsyncStorage.setItem(K.selectedAppId, '1');
-    vault.failNext.update = new Error('nope');
-    await expect(
-      ProtectedStorage.multiSet([
-        [K.activeToken, 'x'],
-        [K.selectedAppId, '2'],
-      ]),
-    ).rejects.toThrow();
-    expect(await AsyncStorage.getItem(K.selectedAppId)).toBe('1');
+    await expect(run()).rejects.toThrow('nope');
+    expect(AsyncStorage.multiRemove).not.toHaveBeenCalled();
+    expect(AsyncStorage.multiSet).not.toHaveBeenCalled();
+    expect(await plain([K.selectedAppId, K.themePreference])).toEqual({
+      [K.selectedAppId]: '1',
+      [K.themePreference]: 'light',
+    });
   });
 });

@@ -1,11 +1,13 @@
 // The one key-value facade for account data: protected keys go to the native vault, the rest to the
 // plain store. The first protected use in a process moves credentials that an earlier build left in
 // the plain store into the vault, verifying that they read back before removing the plain copies.
+// Keys are typed as the stored key texts, so a mistyped credential key fails the type check instead
+// of landing in the plain store.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { getNativeModule, type TallyKiteAuthVaultModule } from '@/config/nativeModules';
 
-import { PROTECTED_KEYS, isProtected } from './storageKeys';
+import { PROTECTED_KEYS, isProtected, type StorageKey } from './storageKeys';
 
 type Vault = Required<Pick<TallyKiteAuthVaultModule, 'load' | 'update'>>;
 
@@ -51,13 +53,13 @@ async function ready(): Promise<Vault> {
   return vault();
 }
 
-async function getItem(key: string): Promise<string | null> {
+async function getItem(key: StorageKey): Promise<string | null> {
   if (!isProtected(key)) return AsyncStorage.getItem(key);
   const record = await (await ready()).load();
   return record[key] ?? null;
 }
 
-async function multiSet(pairs: readonly (readonly [string, string])[]): Promise<void> {
+async function multiSet(pairs: readonly (readonly [StorageKey, string])[]): Promise<void> {
   const protectedPairs = pairs.filter(([key]) => isProtected(key));
   const otherPairs = pairs.filter(([key]) => !isProtected(key));
   if (protectedPairs.length > 0) {
@@ -68,7 +70,7 @@ async function multiSet(pairs: readonly (readonly [string, string])[]): Promise<
   }
 }
 
-async function multiRemove(keys: readonly string[]): Promise<void> {
+async function multiRemove(keys: readonly StorageKey[]): Promise<void> {
   const protectedKeys = keys.filter(isProtected);
   const otherKeys = keys.filter((key) => !isProtected(key));
   if (protectedKeys.length > 0) {
@@ -81,8 +83,8 @@ async function multiRemove(keys: readonly string[]): Promise<void> {
 
 export const ProtectedStorage = {
   getItem,
-  setItem: (key: string, value: string) => multiSet([[key, value]]),
-  removeItem: (key: string) => multiRemove([key]),
+  setItem: (key: StorageKey, value: string) => multiSet([[key, value]]),
+  removeItem: (key: StorageKey) => multiRemove([key]),
   multiSet,
   multiRemove,
 };

@@ -13,7 +13,7 @@ export const STORAGE_KEYS = {
 export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS];
 
 /** The protected set, in the order the migration reads it. */
-export const PROTECTED_KEYS: readonly string[] = [
+export const PROTECTED_KEYS: readonly StorageKey[] = [
   STORAGE_KEYS.userTokens,
   STORAGE_KEYS.activeToken,
   STORAGE_KEYS.activeTokenLabel,
@@ -22,5 +22,5 @@ export const PROTECTED_KEYS: readonly string[] = [
 ];
 
 export function isProtected(key: string): boolean {
-  return PROTECTED_KEYS.includes(key);
+  return (PROTECTED_KEYS as readonly string[]).includes(key);
 }

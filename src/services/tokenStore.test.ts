@@ -4,7 +4,7 @@ import { registerNativeModule } from '@/config/nativeModules';
 import { logError } from '@/telemetry/errorReporting';
 
 import { STORAGE_KEYS as K } from './storageKeys';
-import { installFreshVault, type FakeVault } from './testVault';
+import { installFreshVault, type FakeVault } from '@/test/fakeVault';
 import {
   clearStoredTokens,
   deleteStoredToken,
@@ -146,6 +146,82 @@ describe('clearStoredTokens', () => {
   });
 });
 
+describe('clearStoredTokens when the application choice cannot be removed', () => {
+  test('the failure is logged and the clear succeeds, the accounts being gone', async () => {
+    await seed([{ token: 'a', label: 'A' }], 'a');
+    await loadTokens(); // the one-time migration has run
+    await AsyncStorage.setItem(K.selectedAppId, '1');
+    jest.mocked(AsyncStorage.multiRemove).mockRejectedValueOnce(new Error('plain store down'));
+    await expect(clearStoredTokens()).resolves.toBeUndefined();
+    expect(logError).toHaveBeenCalledWith(expect.objectContaining({ message: 'plain store down' }));
+    expect(vault.values[K.userTokens]).toBeUndefined();
+    expect(vault.values[K.activeToken]).toBeUndefined();
+  });
+});
+
+describe('one multi-write per operation', () => {
+  const two = [
+    { token: 'a', label: 'A' },
+    { token: 'b', label: 'B' },
+  ];
+  test.each([
+    [
+      'saveToken',
+      () => saveToken('c', 'C'),
+      'update:@tallykite_user_tokens,@tallykite_active_token,@tallykite_last_active_token,@tallykite_active_token_label|',
+    ],
+    [
+      'selectStoredToken',
+      () => selectStoredToken('b'),
+      'update:@tallykite_active_token,@tallykite_last_active_token,@tallykite_active_token_label|',
+    ],
+    [
+      'deleteStoredToken of the active account',
+      () => deleteStoredToken('a'),
+      'update:@tallykite_user_tokens,@tallykite_active_token,@tallykite_last_active_token,@tallykite_active_token_label|',
+    ],
+    [
+      'deleteStoredToken of another account',
+      () => deleteStoredToken('b'),
+      'update:@tallykite_user_tokens|',
+    ],
+    [
+      'clearStoredTokens',
+      clearStoredTokens,
+      'update:|@tallykite_active_token,@tallykite_last_active_token,@tallykite_active_token_label,@tallykite_user_tokens',
+    ],
+  ])('%s writes the account keys in one vault update', async (_name, run, expected) => {
+    await seed(two, 'a');
+    await loadTokens();
+    vault.calls = [];
+    await run();
+    expect(vault.calls.filter((call) => call.startsWith('update'))).toEqual([expected]);
+  });
+});
+
+describe('a vault read that fails', () => {
+  const two = [
+    { token: 'a', label: 'A' },
+    { token: 'b', label: 'B' },
+  ];
+  test.each([
+    ['saveToken', () => saveToken('c', 'C')],
+    ['selectStoredToken', () => selectStoredToken('b')],
+    ['deleteStoredToken', () => deleteStoredToken('b')],
+    ['restoreActiveToken', restoreActiveToken],
+    ['loadTokens', loadTokens],
+  ])('%s fails with the storage error and writes nothing', async (_name, run) => {
+    await seed(two, 'a');
+    await loadTokens();
+    const stored = { ...vault.values };
+    vault.calls = [];
+    vault.failNext.load = new Error('device locked');
+    await expect(run()).rejects.toThrow('device locked');
+    expect(vault.calls.filter((call) => call.startsWith('update'))).toEqual([]);
+    expect(vault.values).toEqual(stored);
+  });
+});
+
 describe('restoreActiveToken', () => {
   test.each([
     [
@@ -177,10 +253,35 @@ describe('restoreActiveToken', () => {
       { [K.activeToken]: 'demo_token' },
       { token: 'demo_token', label: 'Test account' },
     ],
+    [
+      'the active token when the last active one differs, with the label from the list',
+      {
+        [K.activeToken]: 'a',
+        [K.lastActiveToken]: 'b',
+        [K.userTokens]: '[{"token":"a","label":"A"},{"token":"b","label":"B"}]',
+      },
+      { token: 'a', label: 'A' },
+    ],
+    [
+      'the last active token when the active one is empty, with its label from the list',
+      {
+        [K.activeToken]: '',
+        [K.lastActiveToken]: 'b',
+        [K.userTokens]: '[{"token":"a","label":"A"},{"token":"b","label":"B"}]',
+      },
+      { token: 'b', label: 'B' },
+    ],
     ['nothing stored', {}, { token: '', label: '' }],
   ])('%s', async (_name, stored, expected) => {
     Object.assign(vault.values, stored);
     expect(await restoreActiveToken()).toMatchObject(expected);
+  });
+
+  test('an active token that differs from the last active one is kept as it is', async () => {
+    Object.assign(vault.values, { [K.activeToken]: 'a', [K.lastActiveToken]: 'b' });
+    await restoreActiveToken();
+    expect(vault.calls.filter((call) => call.startsWith('update'))).toEqual([]);
+    expect(active()).toEqual({ token: 'a', last: 'b', label: undefined });
   });
 
   test('writes the fallback token back as the active one, without a label', async () => {

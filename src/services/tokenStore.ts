@@ -4,7 +4,7 @@ import { logError } from '@/telemetry/errorReporting';
 
 import { ProtectedStorage } from './protectedStorage';
 import { createSerialQueue } from './serialQueue';
-import { STORAGE_KEYS } from './storageKeys';
+import { STORAGE_KEYS, type StorageKey } from './storageKeys';
 
 export interface StoredAccount {
   token: string;
@@ -100,7 +100,7 @@ export function deleteStoredToken(
     const activeChanges = storedActive === token || remaining.length === 0;
     const activeToken = activeChanges ? (remaining[0]?.token ?? '') : storedActive;
     const activeLabel = getTokenLabel(remaining, activeToken);
-    const writes: [string, string][] = [[STORAGE_KEYS.userTokens, JSON.stringify(remaining)]];
+    const writes: [StorageKey, string][] = [[STORAGE_KEYS.userTokens, JSON.stringify(remaining)]];
     if (activeChanges) {
       writes.push(
         [STORAGE_KEYS.activeToken, activeToken],
@@ -109,29 +109,37 @@ export function deleteStoredToken(
       );
     }
     await ProtectedStorage.multiSet(writes);
-    if (remaining.length === 0) {
-      // The accounts have already changed in storage and the screens must follow them; a stale
-      // application choice only means the next account starts from a remembered id.
-      try {
-        await ProtectedStorage.removeItem(STORAGE_KEYS.selectedAppId);
-      } catch (error) {
-        logError(error);
-      }
-    }
+    if (remaining.length === 0) await forgetAccountChoices();
     return { activeLabel, activeToken, tokens: remaining };
   });
 }
 
 export function clearStoredTokens(): Promise<void> {
-  return serialised(() =>
-    ProtectedStorage.multiRemove([
+  return serialised(async () => {
+    await ProtectedStorage.multiRemove([
       STORAGE_KEYS.activeToken,
       STORAGE_KEYS.lastActiveToken,
       STORAGE_KEYS.activeTokenLabel,
       STORAGE_KEYS.userTokens,
-      STORAGE_KEYS.selectedAppId,
-    ]),
-  );
+    ]);
+    await forgetAccountChoices();
+  });
+}
+
+// Runs once the accounts have changed in storage. The screens must follow the accounts whatever
+// happens here, so a failure is logged and never fails the operation: a stale choice only means that
+// the next account starts from a remembered id.
+async function bestEffort(step: () => Promise<unknown>): Promise<void> {
+  try {
+    await step();
+  } catch (error) {
+    logError(error);
+  }
+}
+
+/** What is tied to the accounts but is no account itself, dropped when no account remains. */
+async function forgetAccountChoices(): Promise<void> {
+  await bestEffort(() => ProtectedStorage.removeItem(STORAGE_KEYS.selectedAppId));
 }
 
 export function restoreActiveToken(): Promise<{
