@@ -68,6 +68,8 @@ test('up to 4096 characters pass, longer is refused, and empty or white space al
       else expectRefused(text);
     }),
   );
+  expect(normalizeApiToken('a'.repeat(4096))).toHaveLength(4096);
+  expectRefused('a'.repeat(4097));
   fc.assert(fc.property(space, (blank) => expectRefused(blank)));
   expectRefused(null);
   expectRefused(undefined);
