@@ -32,6 +32,13 @@ function splitList(value) {
     .filter((item) => item.length > 0);
 }
 
+const httpsAddress = (value) => {
+  const url = parseUrl(value);
+  return url && url.protocol === 'https:' && url.hostname && !url.username && !url.password
+    ? null
+    : 'must be an https:// address';
+};
+
 const webAddress = (value) =>
   isAllowedWebAddress(value)
     ? null
@@ -88,7 +95,9 @@ const RULES = {
   EXPO_PUBLIC_TALLYKITE_SDK_API_KEY: (v) =>
     UUID.test(v) ? null : 'must be a lowercase UUID (8-4-4-4-12 hexadecimal digits)',
   EXPO_PUBLIC_APP_STORE_ID: (v) =>
-    /^\d{6,12}$/.test(v) ? null : 'must be a numeric store identifier',
+    /^[1-9]\d{5,11}$/.test(v) ? null : 'must be a numeric store identifier',
+  EXPO_PUBLIC_PRIVACY_POLICY_URL_EN: httpsAddress,
+  EXPO_PUBLIC_PRIVACY_POLICY_URL_RU: httpsAddress,
   EXPO_PUBLIC_RELEASE_DIAGNOSTIC: (v) => (v === '1' || v === '0' ? null : 'must be 1 or 0'),
   EXPO_PUBLIC_SHOW_RUSTORE_LINK: (v) =>
     v === 'true' || v === 'false' ? null : 'must be true or false',

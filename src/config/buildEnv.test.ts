@@ -59,6 +59,14 @@ describe('validateBuildEnv', () => {
     ['EXPO_PUBLIC_RELEASE_DIAGNOSTIC', 'yes', false],
     ['EXPO_PUBLIC_SHOW_RUSTORE_LINK', 'false', true],
     ['EXPO_PUBLIC_SHOW_RUSTORE_LINK', 'no', false],
+    ['EXPO_PUBLIC_APP_STORE_ID', '1234567890', true],
+    ['EXPO_PUBLIC_APP_STORE_ID', '0000000000', false],
+    ['EXPO_PUBLIC_APP_STORE_ID', 'id1234567890', false],
+    ['EXPO_PUBLIC_PRIVACY_POLICY_URL_EN', 'https://korvane.example/privacy', true],
+    ['EXPO_PUBLIC_PRIVACY_POLICY_URL_EN', 'http://korvane.example/privacy', false],
+    ['EXPO_PUBLIC_PRIVACY_POLICY_URL_RU', 'https://korvane.example/privacy-ru', true],
+    ['EXPO_PUBLIC_PRIVACY_POLICY_URL_RU', 'http://127.0.0.1:8787/privacy', false],
+    ['EXPO_PUBLIC_PRIVACY_POLICY_URL_RU', 'privacy-ru.html', false],
   ])('%s = %p well formed: %p', (name, value, ok) => {
     const problems = validateBuildEnv({ [name]: value });
     expect(problems).toHaveLength(ok ? 0 : 1);
@@ -103,6 +111,28 @@ describe('buildSettings', () => {
     expect(new URL(s.RUSTORE_URL).pathname).toBe('/catalog/app/net.korvane.tallykite');
     expect(s.APP_STORE_URL).toMatch(/\/app\/id1234567890\?action=write-review$/);
     expect(s.PRIVACY_POLICY_URLS.en).not.toBe(s.PRIVACY_POLICY_URLS.ru);
+  });
+
+  test('privacy-policy pages come from the build, one per language, with placeholders by default', () => {
+    const defaults = buildSettings({}).PRIVACY_POLICY_URLS;
+    for (const url of [defaults.en, defaults.ru]) {
+      expect(new URL(url).protocol).toBe('https:');
+      expect(new URL(url).hostname).toMatch(/\.example$/);
+    }
+    expect(
+      buildSettings({
+        EXPO_PUBLIC_PRIVACY_POLICY_URL_EN: 'https://korvane.example/en/privacy',
+        EXPO_PUBLIC_PRIVACY_POLICY_URL_RU: 'https://korvane.example/ru/privacy',
+      }).PRIVACY_POLICY_URLS,
+    ).toEqual({
+      en: 'https://korvane.example/en/privacy',
+      ru: 'https://korvane.example/ru/privacy',
+    });
+  });
+
+  test('without a store id the App Store link carries an id no real application has', () => {
+    const id = /\/app\/id(\d+)\?action=write-review$/.exec(buildSettings({}).APP_STORE_URL)?.[1];
+    expect(id).toMatch(/^0+$/);
   });
 
   test('lists from the environment are split and trimmed; flags read exactly', () => {

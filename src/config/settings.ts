@@ -12,7 +12,11 @@ const DEFAULT_REPORTING_API_BASE_URLS = [
   'https://api-b.tallykite.example/stat/v1',
   'https://api-a.tallykite.example/stat/v1',
 ];
-const DEFAULT_APP_STORE_ID = '6470000000';
+// Not a real store id (real ones never begin with 0, so the build rules refuse it as a setting): a
+// release build must set EXPO_PUBLIC_APP_STORE_ID.
+const DEFAULT_APP_STORE_ID = '0000000000';
+const DEFAULT_PRIVACY_POLICY_URL_EN = 'https://korvane.example/tallykite/privacy-en.html';
+const DEFAULT_PRIVACY_POLICY_URL_RU = 'https://korvane.example/tallykite/privacy-ru.html';
 
 export type BuildSettings = ReturnType<typeof buildSettings>;
 
@@ -40,8 +44,8 @@ export function buildSettings(env: BuildEnv) {
     RUSTORE_URL: `https://www.rustore.ru/catalog/app/${PACKAGE_ID}`,
     APP_STORE_URL: `https://apps.apple.com/app/id${appStoreId}?action=write-review`,
     PRIVACY_POLICY_URLS: {
-      en: 'https://korvane.example/tallykite/privacy-en.html',
-      ru: 'https://korvane.example/tallykite/privacy-ru.html',
+      en: text(env.EXPO_PUBLIC_PRIVACY_POLICY_URL_EN, DEFAULT_PRIVACY_POLICY_URL_EN),
+      ru: text(env.EXPO_PUBLIC_PRIVACY_POLICY_URL_RU, DEFAULT_PRIVACY_POLICY_URL_RU),
     } as const,
     YANDEX_OAUTH_CLIENT_ID: text(env.EXPO_PUBLIC_YANDEX_OAUTH_CLIENT_ID, ''),
     TALLYKITE_SDK_API_KEY: text(env.EXPO_PUBLIC_TALLYKITE_SDK_API_KEY, ''),
