@@ -1,4 +1,9 @@
 // Unit and component tests. Browser tests live in e2e/ and run under Playwright instead.
+
+// A zone behind UTC with daylight saving, so that date code which only works in UTC fails here.
+// Set before any worker starts: workers inherit it, and a single in-band run reads it on first use.
+process.env.TZ = 'America/Los_Angeles';
+
 const expoPreset = require('jest-expo/jest-preset');
 
 module.exports = {

@@ -180,17 +180,31 @@ describe('audience and stability', () => {
       'audience',
       { countries: 403, versions: 401, systems: 400, devices: 403 } as const,
       'forbidden',
+      403,
     ],
-    ['quality', { crashes: 401, errors: 403, anrEvents: 403 } as const, 'unauthorized'],
+    [
+      'audience',
+      { countries: 400, versions: 401, systems: 403, devices: 403 },
+      'invalid_request',
+      400,
+    ],
+    ['quality', { crashes: 401, errors: 403, anrEvents: 403 } as const, 'unauthorized', 401],
+    ['quality', { crashes: 503, errors: 403, anrEvents: 401 } as const, 'service', 503],
   ])(
-    'every %s item failed: the load fails with the first item code',
-    async (section, failing, code) => {
+    'every %s item failed (%j): the load fails with the first item code %s and status %d',
+    async (section, failing, code, status) => {
       const { fetchFn } = serviceWith(failing);
       const load = loadDashboardReport(request({ section: section as ReportSection, fetchFn }));
       await expect(load).rejects.toBeInstanceOf(TallyKiteApiError);
-      await expect(load).rejects.toMatchObject({ code, status: 0 });
+      await expect(load).rejects.toMatchObject({ code, status });
     },
   );
+
+  test('every item failed without a reply: the code of the first with status 0', async () => {
+    const { fetchFn } = createFakeFetch(() => 'network');
+    const load = loadDashboardReport(request({ section: 'quality', fetchFn }));
+    await expect(load).rejects.toMatchObject({ code: 'network', status: 0 });
+  });
 
   test('a stability section with two of three figures failed stays partial', async () => {
     const { fetchFn } = serviceWith({ crashes: 403, errors: 403 });
@@ -236,6 +250,32 @@ describe('comparison', () => {
     expect(new Set(requests.map((req) => req.params.date1))).toEqual(new Set(['2024-03-05']));
     expect(data).toMatchObject({ current: { users: 1000 }, reference: { users: 500 } });
   });
+
+  // The reference side alone lost its new users: the current side is whole, the report is not.
+  test.each([
+    ['the previous period', 'period' as const, '', PREVIOUS_WEEK, '710341', PREVIOUS_WEEK.date1],
+    ['the other application', 'app' as const, '710342', WEEK, '710342', WEEK.date1],
+  ])(
+    'a comparison with %s is partial when only its reference side failed',
+    async (_, comparison, referenceAppId, referenceRange, failingId, failingDate) => {
+      const { fetchFn } = createFakeFetch((req, index) =>
+        req.params.id === failingId &&
+        req.params.date1 === failingDate &&
+        queryName(req) === 'newUsers'
+          ? { status: 403, json: {} }
+          : serviceHandler()(req, index),
+      );
+      const data = await loadDashboardReport(
+        request({ section: 'comparison', comparison, referenceAppId, referenceRange, fetchFn }),
+      );
+      expect(data).toMatchObject({
+        section: 'comparison',
+        current: { newUsers: 250, partial: false },
+        reference: { newUsers: null, partial: true },
+        partial: true,
+      });
+    },
+  );
 
   test('a failed overview on either side fails the load', async () => {
     const { fetchFn } = createFakeFetch((req, index) =>

@@ -198,8 +198,9 @@ async function loadOverview(request: DashboardReportRequest): Promise<OverviewRe
 }
 
 // A section with nothing to show is a failure, so the screen offers a retry instead of empty cards.
-function allFailedError(code: string | null): TallyKiteApiError {
-  return new TallyKiteApiError(code ?? 'service', 0);
+// It is the first item's failure, status included: analytics tells a 401 from a 403 by the status.
+function allFailedError(outcome: { firstErrorCode: string | null; firstErrorStatus: number }) {
+  return new TallyKiteApiError(outcome.firstErrorCode ?? 'service', outcome.firstErrorStatus);
 }
 
 async function loadAudience(request: DashboardReportRequest): Promise<AudienceReportData> {
@@ -214,7 +215,7 @@ async function loadAudience(request: DashboardReportRequest): Promise<AudienceRe
           request.fetchFn,
         );
   const outcome = audienceOutcome(audience);
-  if (outcome.allFailed) throw allFailedError(outcome.firstErrorCode);
+  if (outcome.allFailed) throw allFailedError(outcome);
   return { section: 'audience', audience, range: request.range, partial: outcome.partial };
 }
 
@@ -230,7 +231,7 @@ async function loadQuality(request: DashboardReportRequest): Promise<QualityRepo
           request.fetchFn,
         );
   const outcome = qualityOutcome(quality);
-  if (outcome.allFailed) throw allFailedError(outcome.firstErrorCode);
+  if (outcome.allFailed) throw allFailedError(outcome);
   return { section: 'quality', quality, range: request.range, partial: outcome.partial };
 }
 

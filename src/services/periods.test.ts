@@ -91,6 +91,12 @@ describe('resolvePeriod in a named zone', () => {
   });
 });
 
+test('the tests run in a zone behind UTC, so the device date and the UTC date can differ', () => {
+  // Set by the test configuration; every "device date" expectation below relies on it.
+  expect(new Date('2024-03-11T03:00:00Z').getDate()).toBe(10);
+  expect(Intl.DateTimeFormat().resolvedOptions().timeZone).toBe('America/Los_Angeles');
+});
+
 describe('the device date as fallback', () => {
   // Built from local wall-clock parts, so the expected date holds in whatever zone the tests run.
   const lateOnLeapDay = new Date(2024, 1, 29, 23, 45);
@@ -106,6 +112,23 @@ describe('the device date as fallback', () => {
     expect(resolvePeriod('yesterday', zone, earlyOnLeapDay)).toEqual({
       date1: '2024-02-28',
       date2: '2024-02-28',
+      group: 'hour',
+    });
+  });
+
+  // 03:00 UTC on 2024-03-11 is still the evening of 2024-03-10 on the device (Los Angeles, UTC-7)
+  // and already morning of 2024-03-11 in Moscow: the zone, not the device, decides when it is given.
+  test.each<[string, string, string]>([
+    ['Europe/Moscow', 'today', '2024-03-11'],
+    ['Europe/Moscow', 'yesterday', '2024-03-10'],
+    ['', 'today', '2024-03-10'],
+    ['', 'yesterday', '2024-03-09'],
+    ['Mars/Olympus_Mons', 'today', '2024-03-10'],
+    ['UTC', 'today', '2024-03-11'],
+  ])('where the zone %j and the device fall on different days, %s is %s', (zone, period, day) => {
+    expect(resolvePeriod(period, zone, at('2024-03-11T03:00:00Z'))).toEqual({
+      date1: day,
+      date2: day,
       group: 'hour',
     });
   });
@@ -197,6 +220,20 @@ describe('previousPeriodRange', () => {
     ['an empty date', { date1: '2024-03-10', date2: '', group: 'day' }],
   ])('%s is an invalid range', (_, range) => {
     expect(() => previousPeriodRange(range)).toThrow(new Error('Invalid date range'));
+  });
+
+  // Whatever reaches it from outside the type system must fail the same way, not as a TypeError.
+  test.each<[string, unknown]>([
+    ['no range', undefined],
+    ['null', null],
+    ['a text', '2024-03-05/2024-03-11'],
+    ['a number', 20240311],
+    ['a list of two dates', ['2024-03-05', '2024-03-11']],
+    ['a record without dates', { group: 'day' }],
+    ['dates that are not texts', { date1: 20240305, date2: 20240311, group: 'day' }],
+    ['a date given as a Date', { date1: new Date(2024, 2, 5), date2: '2024-03-11', group: 'day' }],
+  ])('%s raises "Invalid date range"', (_, range) => {
+    expect(() => previousPeriodRange(range as DateRange)).toThrow(new Error('Invalid date range'));
   });
 });
 

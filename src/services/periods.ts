@@ -145,8 +145,12 @@ function utcMidnight(date: CalendarDate): number {
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-/** The range of equal length that ends the day before `range` begins. */
+/**
+ * The range of equal length that ends the day before `range` begins. Anything that is not a pair
+ * of valid dates, no range at all included, raises "Invalid date range".
+ */
 export function previousPeriodRange(range: DateRange): DateRange {
+  if (typeof range !== 'object' || range === null) throw new Error(INVALID_RANGE_MESSAGE);
   const first = parseCalendarDate(range.date1);
   const last = parseCalendarDate(range.date2);
   if (first === null || last === null) throw new Error(INVALID_RANGE_MESSAGE);

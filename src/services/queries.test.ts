@@ -71,6 +71,9 @@ describe('fetchApplications', () => {
           { id: 42, name: '', package_name: 'com.example.notes' },
           { id: 3, name: 0, bundle_id: false, permission: null, time_zone_name: '', label: 0 },
           { id: '9a', name: 'Text id' },
+          // 0 and false count as absent, for the identifier as for every other field.
+          { id: 0, name: 'Zero' },
+          { id: false, name: 'False' },
         ],
       }),
     );
@@ -99,7 +102,19 @@ describe('fetchApplications', () => {
   test('entries that are no application or have no identifier are dropped', async () => {
     const { fetchFn } = createFakeFetch(() =>
       ok({
-        applications: [null, 5, 'x', [], { name: 'No id' }, { id: '' }, { id: null }, { id: 1 }],
+        applications: [
+          null,
+          5,
+          'x',
+          [],
+          { name: 'No id' },
+          { id: '' },
+          { id: null },
+          { id: 0 },
+          { id: -0 },
+          { id: false },
+          { id: 1 },
+        ],
       }),
     );
     const apps = await fetchApplications(TOKEN, undefined, fetchFn);
@@ -323,11 +338,12 @@ describe('fetchUsersByTime', () => {
 
   test.each<[string, unknown, object[]]>([
     [
+      // Start and end differ, so a label taken from the wrong end shows.
       'series per metric, labelled by interval start',
       {
         time_intervals: [
-          ['2026-03-01', '2026-03-01'],
-          ['2026-03-02', '2026-03-02'],
+          ['2026-03-01 10:00:00', '2026-03-01 10:59:59'],
+          ['2026-03-01 11:00:00', '2026-03-01 11:59:59'],
         ],
         data: [
           {
@@ -339,8 +355,22 @@ describe('fetchUsersByTime', () => {
         ],
       },
       [
-        { label: '2026-03-01', value: 5, sessions: 7 },
-        { label: '2026-03-02', value: 6, sessions: 8 },
+        { label: '2026-03-01 10:00:00', value: 5, sessions: 7 },
+        { label: '2026-03-01 11:00:00', value: 6, sessions: 8 },
+      ],
+    ],
+    [
+      'weekly intervals: the first day of each week',
+      {
+        time_intervals: [
+          ['2026-02-23', '2026-03-01'],
+          ['2026-03-02', '2026-03-08'],
+        ],
+        data: [{ metrics: [[10, 20]] }],
+      },
+      [
+        { label: '2026-02-23', value: 10, sessions: null },
+        { label: '2026-03-02', value: 20, sessions: null },
       ],
     ],
     [
@@ -446,7 +476,7 @@ describe('fetchAudience', () => {
       '/data': ok(rows('a', 'b')),
     });
     const audience = await fetchAudience(TOKEN, 7, RANGE, undefined, fetchFn);
-    expect(audience.versions).toEqual({ rows: null, error: 'forbidden' });
+    expect(audience.versions).toEqual({ rows: null, error: 'forbidden', status: 403 });
     for (const key of ['countries', 'systems', 'devices'] as const) {
       expect(audience[key].rows).toHaveLength(2);
       expect(audience[key].error).toBeUndefined();
@@ -466,7 +496,9 @@ describe('fetchAudience', () => {
   test('never raises: an invalid token shows in every breakdown', async () => {
     const { fetchFn, requests } = createFakeFetch(() => ok({}));
     const audience = await fetchAudience('Bearer x', 7, RANGE, undefined, fetchFn);
-    expect(Object.values(audience)).toEqual(Array(4).fill({ rows: null, error: 'invalid_token' }));
+    expect(Object.values(audience)).toEqual(
+      Array(4).fill({ rows: null, error: 'invalid_token', status: 0 }),
+    );
     expect(requests).toHaveLength(0);
   });
 
@@ -542,8 +574,8 @@ describe('fetchQuality', () => {
     const quality = await fetchQuality(TOKEN, 7, RANGE, undefined, fetchFn);
     expect(quality).toEqual({
       crashes: { value: 1, free: 2 },
-      errors: { value: null, free: null, error: 'rate_limit' },
-      anrEvents: { value: null, free: null, error: 'service' },
+      errors: { value: null, free: null, error: 'rate_limit', status: 429 },
+      anrEvents: { value: null, free: null, error: 'service', status: 0 },
     });
   });
 
@@ -551,7 +583,7 @@ describe('fetchQuality', () => {
     const { fetchFn } = createFakeFetch(() => 'network');
     const quality = await fetchQuality(TOKEN, 7, RANGE, undefined, fetchFn);
     expect(Object.values(quality)).toEqual(
-      Array(3).fill({ value: null, free: null, error: 'network' }),
+      Array(3).fill({ value: null, free: null, error: 'network', status: 0 }),
     );
   });
 });

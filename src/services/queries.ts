@@ -40,10 +40,16 @@ const QUALITY_METRICS: Readonly<Record<keyof QualityReport, string>> = {
   anrEvents: 'ym:anr2:anrEvents',
 };
 
-/** The code of a failed sub-query, kept without its status. */
+/** The code of a failed sub-query. */
 function failureCode(reason: unknown): string {
   const code = asRecord(reason).code;
   return typeof code === 'string' && code.length > 0 ? code : 'service';
+}
+
+/** The HTTP status of a failed sub-query; 0 when no reply was involved. */
+function failureStatus(reason: unknown): number {
+  const status = asRecord(reason).status;
+  return typeof status === 'number' && Number.isFinite(status) ? status : 0;
 }
 
 function totalsOf(reply: unknown): readonly unknown[] {
@@ -58,9 +64,11 @@ function isTrueLike(value: unknown): boolean {
   return false;
 }
 
+// As for every field of the reply, 0 counts as absent: no application has it, and reports asked
+// for "id=0" could only fail.
 function isApplicationId(value: unknown): value is ApplicationId {
   return (
-    (typeof value === 'number' && Number.isFinite(value)) ||
+    (typeof value === 'number' && Number.isFinite(value) && value !== 0) ||
     (typeof value === 'string' && value !== '')
   );
 }
@@ -240,13 +248,18 @@ function rankRows(reply: unknown): RankedRow[] {
 function toBreakdown(result: PromiseSettledResult<unknown>): AudienceBreakdown {
   return result.status === 'fulfilled'
     ? { rows: rankRows(result.value) }
-    : { rows: null, error: failureCode(result.reason) };
+    : { rows: null, error: failureCode(result.reason), status: failureStatus(result.reason) };
 }
 
 // Only the crash figure has a second total: the share of devices without crashes.
 function toFigure(result: PromiseSettledResult<unknown>, withFreeShare: boolean): QualityFigure {
   if (result.status === 'rejected') {
-    return { value: null, free: null, error: failureCode(result.reason) };
+    return {
+      value: null,
+      free: null,
+      error: failureCode(result.reason),
+      status: failureStatus(result.reason),
+    };
   }
   const totals = totalsOf(result.value);
   return { value: numberOrNull(totals[0]), free: withFreeShare ? numberOrNull(totals[1]) : null };

@@ -5,6 +5,7 @@ const WEEK = { date1: '2024-03-05', date2: '2024-03-11', group: 'day' as const }
 const parts = {
   appId: 100001,
   range: WEEK,
+  period: '7days',
   section: 'overview',
   detailed: true,
   comparison: 'period',
@@ -12,10 +13,17 @@ const parts = {
 };
 
 describe('reportCacheKey', () => {
-  test('is the JSON list of the six values, the range in date1, date2, group order', () => {
+  test('is the JSON list of the values, the range in date1, date2, group order, then the period', () => {
     const range = { group: 'day' as const, date2: '2024-03-11', date1: '2024-03-05' };
     expect(reportCacheKey({ ...parts, range })).toBe(
-      '[100001,{"date1":"2024-03-05","date2":"2024-03-11","group":"day"},"overview",true,"period",""]',
+      '[100001,{"date1":"2024-03-05","date2":"2024-03-11","group":"day"},"7days","overview",true,"period",""]',
+    );
+  });
+
+  test('the same day as "today" and as "yesterday" are two reports', () => {
+    const day = { date1: '2024-03-11', date2: '2024-03-11', group: 'hour' as const };
+    expect(reportCacheKey({ ...parts, range: day, period: 'today' })).not.toBe(
+      reportCacheKey({ ...parts, range: day, period: 'yesterday' }),
     );
   });
 
@@ -27,6 +35,7 @@ describe('reportCacheKey', () => {
 
   test.each([
     ['range', { range: { ...WEEK, date1: '2024-03-04' } }],
+    ['period', { period: 'week' }],
     ['section', { section: 'audience' }],
     ['detailed', { detailed: false }],
     ['comparison', { comparison: 'app' }],

@@ -8,6 +8,8 @@ export const REPORT_CACHE_LIMIT = 16;
 export interface ReportCacheKeyParts {
   appId: ApplicationId;
   range: DateRange;
+  /** The period's value: the same range can stand for two periods (see reportCacheKey). */
+  period: string;
   section: string;
   detailed: boolean;
   comparison: string;
@@ -15,15 +17,17 @@ export interface ReportCacheKeyParts {
 }
 
 /**
- * The key of one report. The resolved range stands for the period and the time zone; the token is
- * left out because the cache is emptied whenever it changes. The identifier keeps its type, so 42
- * and "42" are different keys.
+ * The key of one report. The range alone does not tell the period: "today" loaded at 23:50 and
+ * "yesterday" asked at 00:10 resolve to the same day, and the first holds only part of it. The
+ * token is left out because the cache is emptied whenever it changes. The identifier keeps its
+ * type, so 42 and "42" are different keys.
  */
 export function reportCacheKey(parts: ReportCacheKeyParts): string {
-  const { appId, range, section, detailed, comparison, referenceAppId } = parts;
+  const { appId, range, period, section, detailed, comparison, referenceAppId } = parts;
   return JSON.stringify([
     appId,
     { date1: range.date1, date2: range.date2, group: range.group },
+    period,
     section,
     detailed,
     comparison,

@@ -2,16 +2,26 @@ import type { AudienceBreakdown, QualityFigure } from '@/services/reportTypes';
 import { audienceOutcome, qualityOutcome } from '@/services/sectionOutcome';
 
 const rows: AudienceBreakdown = { rows: [{ name: 'Russia', value: 5 }] };
-const failed = (error: string): AudienceBreakdown => ({ rows: null, error });
+const failed = (error: string, status?: number): AudienceBreakdown =>
+  status === undefined ? { rows: null, error } : { rows: null, error, status };
 const figure: QualityFigure = { value: 0, free: null };
-const failedFigure = (error: string): QualityFigure => ({ value: null, free: null, error });
+const failedFigure = (error: string, status?: number): QualityFigure =>
+  status === undefined
+    ? { value: null, free: null, error }
+    : { value: null, free: null, error, status };
 
 describe('audienceOutcome', () => {
   test.each<[string, AudienceBreakdown[], object]>([
     [
       'nothing failed',
       [rows, rows, rows, { rows: [] }],
-      { failedKeys: [], partial: false, allFailed: false, firstErrorCode: null },
+      {
+        failedKeys: [],
+        partial: false,
+        allFailed: false,
+        firstErrorCode: null,
+        firstErrorStatus: 0,
+      },
     ],
     [
       'one failed',
@@ -20,13 +30,23 @@ describe('audienceOutcome', () => {
     ],
     [
       'the first failure in report order',
-      [rows, rows, failed('rate_limit'), failed('network')],
-      { failedKeys: ['systems', 'devices'], partial: true, firstErrorCode: 'rate_limit' },
+      [rows, rows, failed('rate_limit', 429), failed('forbidden', 403)],
+      {
+        failedKeys: ['systems', 'devices'],
+        partial: true,
+        firstErrorCode: 'rate_limit',
+        firstErrorStatus: 429,
+      },
     ],
     [
       'all failed',
-      [failed('network'), failed('service'), failed('network'), failed('network')],
-      { partial: false, allFailed: true, firstErrorCode: 'network' },
+      [failed('unauthorized', 401), failed('forbidden', 403), failed('network', 0), failed('x')],
+      { partial: false, allFailed: true, firstErrorCode: 'unauthorized', firstErrorStatus: 401 },
+    ],
+    [
+      'an item without a status counts as status 0',
+      [failed('network'), failed('forbidden', 403), failed('network'), failed('network')],
+      { allFailed: true, firstErrorCode: 'network', firstErrorStatus: 0 },
     ],
   ])('%s', (_, [countries, versions, systems, devices], expected) => {
     expect(audienceOutcome({ countries, versions, systems, devices })).toMatchObject(expected);
@@ -42,8 +62,13 @@ describe('qualityOutcome', () => {
     ],
     [
       'one failed',
-      [figure, figure, failedFigure('service')],
-      { failedKeys: ['anrEvents'], partial: true, firstErrorCode: 'service' },
+      [figure, figure, failedFigure('service', 503)],
+      {
+        failedKeys: ['anrEvents'],
+        partial: true,
+        firstErrorCode: 'service',
+        firstErrorStatus: 503,
+      },
     ],
     [
       'all failed',

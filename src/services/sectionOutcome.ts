@@ -17,25 +17,35 @@ export interface SectionOutcome<K extends string> {
   allFailed: boolean;
   /** The code of the first failed item in the report's order; null when none failed. */
   firstErrorCode: string | null;
+  /** The HTTP status of that same item; 0 when it has none or none failed. */
+  firstErrorStatus: number;
+}
+
+interface ItemFailure {
+  error?: string;
+  status?: number;
 }
 
 function outcomeOf<K extends string>(
   keys: readonly K[],
-  errorOf: (key: K) => string | undefined,
+  itemOf: (key: K) => ItemFailure,
 ): SectionOutcome<K> {
-  const failedKeys = keys.filter((key) => errorOf(key) !== undefined);
+  const failedKeys = keys.filter((key) => itemOf(key).error !== undefined);
+  const first = failedKeys.length > 0 ? itemOf(failedKeys[0]) : undefined;
+  const status = first?.status;
   return {
     failedKeys,
     partial: failedKeys.length > 0 && failedKeys.length < keys.length,
     allFailed: failedKeys.length === keys.length,
-    firstErrorCode: failedKeys.length > 0 ? (errorOf(failedKeys[0]) ?? null) : null,
+    firstErrorCode: first?.error ?? null,
+    firstErrorStatus: typeof status === 'number' && Number.isFinite(status) ? status : 0,
   };
 }
 
 export function audienceOutcome(report: AudienceReport): SectionOutcome<AudienceKey> {
-  return outcomeOf(AUDIENCE_KEYS, (key) => report[key].error);
+  return outcomeOf(AUDIENCE_KEYS, (key) => report[key]);
 }
 
 export function qualityOutcome(report: QualityReport): SectionOutcome<QualityKey> {
-  return outcomeOf(QUALITY_KEYS, (key) => report[key].error);
+  return outcomeOf(QUALITY_KEYS, (key) => report[key]);
 }

@@ -22,7 +22,8 @@ jest.mock('@/telemetry/errorReporting', () => ({ logError: jest.fn() }));
 
 const track = trackAnalytics as jest.Mock;
 const TOKEN = 'tk_token_a';
-// Midday in Moscow, so every zone the tests use is on the same calendar day.
+// Midday in Moscow and early morning on the device (the tests run in Los Angeles), the same
+// calendar day in both; the zone tests below use instants where the two part.
 const NOW = new Date('2024-03-11T09:00:00Z');
 const clock = () => NOW;
 
@@ -48,11 +49,15 @@ const OVERVIEW: DashboardReportInputs = {
 const events = () => track.mock.calls.map(([name, properties]) => [name, properties]);
 const eventNames = () => track.mock.calls.map(([name]) => name as string);
 
-function renderLoader(initial: DashboardReportInputs, fetchFn: FetchFunction) {
+function renderLoader(
+  initial: DashboardReportInputs,
+  fetchFn: FetchFunction,
+  now: () => Date = clock,
+) {
   const seen: DashboardReportValue[] = [];
   const hook = renderHook(
     (inputs: DashboardReportInputs) => {
-      const value = useDashboardReport(inputs, { fetchFn, now: clock });
+      const value = useDashboardReport(inputs, { fetchFn, now });
       seen.push(value);
       return value;
     },
@@ -160,32 +165,40 @@ describe('loading a report', () => {
 
 describe('a section whose every item failed', () => {
   test.each([
-    ['audience', { countries: 403, versions: 403, systems: 403, devices: 403 }, 'apiForbidden'],
-    ['quality', { crashes: 401, errors: 401, anrEvents: 401 }, 'apiUnauthorized'],
-  ])('%s: a failed load with a retry, nothing cached', async (section, failing, key) => {
-    const { fetchFn, requests } = service(serviceHandler(failing));
-    const hook = renderLoader({ ...OVERVIEW, section }, fetchFn);
-    const value = await loaded(hook);
+    [
+      'audience',
+      { countries: 403, versions: 401, systems: 403, devices: 403 },
+      'apiForbidden',
+      'forbidden',
+    ],
+    ['quality', { crashes: 401, errors: 403, anrEvents: 401 }, 'apiUnauthorized', 'unauthorized'],
+  ])(
+    '%s: a failed load with a retry, nothing cached',
+    async (section, failing, key, analyticsCode) => {
+      const { fetchFn, requests } = service(serviceHandler(failing));
+      const hook = renderLoader({ ...OVERVIEW, section }, fetchFn);
+      const value = await loaded(hook);
 
-    expect(value).toMatchObject({ data: null, error: key });
-    expect(eventNames()).toEqual(['tallykite_report_requested', 'tallykite_report_failed']);
-    expect(events()[1][1]).toEqual({
-      period: '7days',
-      section,
-      // The item codes carry no status, and a status-less "forbidden" or "unauthorized" is not
-      // one that analytics sends as such.
-      error_code: 'unknown',
-      duration_seconds: expect.any(Number),
-    });
+      expect(value).toMatchObject({ data: null, error: key });
+      expect(eventNames()).toEqual(['tallykite_report_requested', 'tallykite_report_failed']);
+      // The first failure's status travels with its code: analytics names the same class as the
+      // message on screen, not "unknown".
+      expect(events()[1][1]).toEqual({
+        period: '7days',
+        section,
+        error_code: analyticsCode,
+        duration_seconds: expect.any(Number),
+      });
 
-    // Asking again goes to the service: the failure was not cached.
-    const sent = requests.length;
-    hook.rerender({ ...OVERVIEW, section: 'overview' });
-    await loaded(hook);
-    hook.rerender({ ...OVERVIEW, section });
-    await loaded(hook);
-    expect(requests.length).toBeGreaterThan(sent + 4);
-  });
+      // Asking again goes to the service: the failure was not cached.
+      const sent = requests.length;
+      hook.rerender({ ...OVERVIEW, section: 'overview' });
+      await loaded(hook);
+      hook.rerender({ ...OVERVIEW, section });
+      await loaded(hook);
+      expect(requests.length).toBeGreaterThan(sent + 4);
+    },
+  );
 
   test('with no connection at all the failure event says "network"', async () => {
     const { fetchFn } = service(() => 'network');
@@ -206,6 +219,95 @@ describe('a section whose every item failed', () => {
     expect(hook.result.current.data).toMatchObject({ section: 'quality', partial: true });
     expect(requests).toHaveLength(sent);
   });
+});
+
+describe('time', () => {
+  /** A clock the test moves; the loader reads it at the start and the end of each load. */
+  function movableClock(start: string) {
+    let current = new Date(start);
+    return {
+      now: () => current,
+      set: (instant: string) => {
+        current = new Date(instant);
+      },
+    };
+  }
+
+  // 03:00 UTC on 2024-03-11: 06:00 of the 11th in Moscow, 20:00 of the 10th on the device.
+  const APART = '2024-03-11T03:00:00Z';
+
+  test.each([
+    ["the application's zone", 'Europe/Moscow', '2024-03-11'],
+    ['the device date when the application has no zone', '', '2024-03-10'],
+    ['the device date when the zone is unknown', 'Mars/Olympus_Mons', '2024-03-10'],
+  ])('"today" is the day of %s', async (_, timeZoneName, day) => {
+    const { fetchFn, requests } = service();
+    const hook = renderLoader(
+      { ...OVERVIEW, app: { ...MARKET, timeZoneName }, period: 'today' },
+      fetchFn,
+      movableClock(APART).now,
+    );
+    const value = await loaded(hook);
+    expect(value.data).toMatchObject({ range: { date1: day, date2: day, group: 'hour' } });
+    expect(requests.length).toBeGreaterThan(0);
+    for (const request of requests) {
+      expect(request.params).toMatchObject({ date1: day, date2: day });
+    }
+  });
+
+  test('a week compared with the one before, both counted in the application zone', async () => {
+    const { fetchFn, requests } = service();
+    const hook = renderLoader(
+      { ...OVERVIEW, section: 'comparison' },
+      fetchFn,
+      movableClock(APART).now,
+    );
+    expect((await loaded(hook)).data).toMatchObject({
+      range: { date1: '2024-03-05', date2: '2024-03-11' },
+      referenceRange: { date1: '2024-02-27', date2: '2024-03-04' },
+    });
+    expect(new Set(requests.map((request) => request.params.date2))).toEqual(
+      new Set(['2024-03-11', '2024-03-04']),
+    );
+  });
+
+  test('"yesterday" just after midnight is not served from a "today" loaded just before it', async () => {
+    // 23:50 and then 00:10 in Moscow; both instants fall on 2024-03-11 on the device.
+    const time = movableClock('2024-03-11T20:50:00Z');
+    const { fetchFn, requests } = service();
+    const hook = renderLoader({ ...OVERVIEW, period: 'today' }, fetchFn, time.now);
+    expect((await loaded(hook)).data).toMatchObject({ range: { date1: '2024-03-11' } });
+    const sent = requests.length;
+
+    time.set('2024-03-11T21:10:00Z');
+    track.mockClear();
+    hook.rerender({ ...OVERVIEW, period: 'yesterday' });
+    expect(hook.result.current).toMatchObject({ data: null, loading: true });
+    const value = await loaded(hook);
+
+    expect(value.data).toMatchObject({ range: { date1: '2024-03-11', date2: '2024-03-11' } });
+    expect(requests.length).toBeGreaterThan(sent);
+    expect(eventNames()).toEqual(['tallykite_report_requested', 'tallykite_report_completed']);
+  });
+
+  test.each([
+    ['completed', {}, 'tallykite_report_completed'],
+    ['failed', { summary: 500 }, 'tallykite_report_failed'],
+  ] as [string, Partial<Record<QueryName, number>>, string][])(
+    'a %s load reports its duration in seconds',
+    async (_, failing, name) => {
+      const time = movableClock('2024-03-11T09:00:00Z');
+      const answer = serviceHandler(failing);
+      // Every reply arrives 2.5 s after the load began.
+      const { fetchFn } = createFakeFetch((request, index) => {
+        time.set('2024-03-11T09:00:02.500Z');
+        return answer(request, index);
+      });
+      await loaded(renderLoader(OVERVIEW, fetchFn, time.now));
+      const [, properties] = track.mock.calls.find(([event]) => event === name) ?? [];
+      expect(properties).toMatchObject({ duration_seconds: 2.5 });
+    },
+  );
 });
 
 describe('the cache', () => {

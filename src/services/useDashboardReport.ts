@@ -163,7 +163,15 @@ export function useDashboardReport(
 
     const startedAt = now();
     const { range, referenceRange } = resolveReportRanges(period, zone, comparison, startedAt);
-    const key = reportCacheKey({ appId, range, section, detailed, comparison, referenceAppId });
+    const key = reportCacheKey({
+      appId,
+      range,
+      period,
+      section,
+      detailed,
+      comparison,
+      referenceAppId,
+    });
     const cached = reports.get(key);
     if (cached !== undefined) {
       setState({ context: loadContext, data: cached, loading: false, error: '' });
