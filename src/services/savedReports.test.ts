@@ -119,7 +119,7 @@ describe('saving and reading a report', () => {
   test('a failure to save is logged and nothing is thrown', async () => {
     const failure = new Error('disk full');
     jest.mocked(AsyncStorage.multiSet).mockRejectedValueOnce(failure);
-    await expect(saveReport(CONTEXT, overviewReport(), LOADED_AT)).resolves.toBeUndefined();
+    await expect(saveReport(CONTEXT, overviewReport(), LOADED_AT)).resolves.toBe(false);
     expect(logError).toHaveBeenCalledWith(failure);
     await expect(readSavedReport(CONTEXT)).resolves.toBeNull();
   });

@@ -218,15 +218,15 @@ export async function writeKeepSavedReports(keep: boolean): Promise<void> {
   if (!keep) await removeAllSavedReports();
 }
 
-/** Saves a freshly loaded report under its context; never throws. */
+/** Saves a freshly loaded report under its context; true when it was written. Never throws. */
 export function saveReport(
   context: SavedReportContext,
   data: ReportData,
   loadedAt: Date,
-): Promise<void> {
+): Promise<boolean> {
   const generation = removalGeneration;
   return serialised(async () => {
-    if (!(await readKeepSavedReports()) || generation !== removalGeneration) return;
+    if (!(await readKeepSavedReports()) || generation !== removalGeneration) return false;
     const { account, id } = await reportId(context);
     const text = JSON.stringify({
       version: ENTRY_VERSION,
@@ -236,22 +236,31 @@ export function saveReport(
       data,
     });
     // A report this large is unusual; leaving it out keeps the store within its bounds.
-    if (utf8ByteLength(text) > SAVED_REPORT_MAX_BYTES) return;
+    if (utf8ByteLength(text) > SAVED_REPORT_MAX_BYTES) return false;
     const { index, evicted } = touchIndex(await readIndex(), id, loadedAt.getTime());
-    if (generation !== removalGeneration) return;
+    if (generation !== removalGeneration) return false;
     await AsyncStorage.multiSet([
       [reportKey(id), text],
       [SAVED_REPORT_KEYS.index, JSON.stringify(index)],
     ]);
     // Copies the index does not know (its own write was lost, or it did not parse) would never be
     // evicted; they go with the evicted ones, so the bound holds whatever happened before.
-    const kept = new Set(index.map((entry) => reportKey(entry.id)));
-    const strays = (await AsyncStorage.getAllKeys()).filter(
-      (key) => key.startsWith(SAVED_REPORT_KEYS.reportPrefix) && !kept.has(key),
-    );
-    const leaving = [...new Set([...evicted.map(reportKey), ...strays])];
-    if (leaving.length > 0) await AsyncStorage.multiRemove(leaving);
-  }).catch(logError);
+    try {
+      const kept = new Set(index.map((entry) => reportKey(entry.id)));
+      const strays = (await AsyncStorage.getAllKeys()).filter(
+        (key) => key.startsWith(SAVED_REPORT_KEYS.reportPrefix) && !kept.has(key),
+      );
+      const leaving = [...new Set([...evicted.map(reportKey), ...strays])];
+      if (leaving.length > 0) await AsyncStorage.multiRemove(leaving);
+    } catch (error) {
+      // The copy is saved; the next save tries the clean-up again.
+      logError(error);
+    }
+    return true;
+  }).catch((error: unknown) => {
+    logError(error);
+    return false;
+  });
 }
 
 async function dropReport(id: string): Promise<void> {

@@ -1,0 +1,299 @@
+// Watches the two dashboard loaders from the side: saves what they load for a real account, and
+// offers the saved copy of the current report while its load runs or after it failed for an outage.
+// It never feeds the loaders and never answers for them; their cache and requests are untouched.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import type { ApiMessageKey } from '@/services/apiErrors';
+import {
+  canLoadReport,
+  normalizeComparison,
+  normalizeSection,
+  type ReportData,
+} from '@/services/dashboardReport';
+import type { DateRange } from '@/services/periods';
+import type { ApplicationId, ApplicationInfo } from '@/services/reportTypes';
+import {
+  isSavedReportIncomplete,
+  referenceAppIdFor,
+  shouldShowSavedReport,
+  shouldStandInApplications,
+} from '@/services/savedReportRules';
+import {
+  markSavedReportShown,
+  readSavedApplications,
+  readSavedReport,
+  saveApplications,
+  saveReport,
+  subscribeToSavedReportRemovals,
+  type SavedReport,
+  type SavedReportContext,
+} from '@/services/savedReports';
+import { STORAGE_KEYS } from '@/services/storageKeys';
+import { DEMO_TOKEN } from '@/services/tokenStore';
+import { chooseApplication } from '@/services/useApplications';
+import { logError } from '@/telemetry/errorReporting';
+
+export interface SavedReportInputs {
+  token: string;
+  /** What the applications loader offers. */
+  applications: {
+    apps: readonly ApplicationInfo[];
+    loading: boolean;
+    error: ApiMessageKey | '';
+  };
+  /** What the report loader offers. */
+  report: { data: ReportData | null; loading: boolean; error: ApiMessageKey | '' };
+  /** The report loader's inputs, as the screen hands them over. */
+  app: ApplicationInfo | null | undefined;
+  period: string;
+  section: string;
+  detailed: boolean;
+  comparison: string;
+  referenceAppId: string;
+  /** The reference the user picked, for working out the reference among saved applications. */
+  chosenReferenceId?: string;
+}
+
+export interface ShownSavedReport {
+  data: ReportData;
+  loadedAt: Date;
+  range: DateRange;
+  /** The range held the day it was loaded on, and that day is over now. */
+  incomplete: boolean;
+}
+
+export interface StandInApplications {
+  apps: readonly ApplicationInfo[];
+  /** The identifier, as text, of the saved application whose saved reports show. */
+  selected: string;
+  app: ApplicationInfo | null;
+  select: (id: ApplicationId) => void;
+}
+
+export interface SavedReportValue {
+  /** The saved report to show below the loading row or ErrorState; null when none may show. */
+  report: ShownSavedReport | null;
+  /** The saved applications list while the live one loads or failed for an outage. */
+  standIn: StandInApplications | null;
+}
+
+export interface SavedReportOptions {
+  now?: () => Date;
+}
+
+interface Held<T> {
+  key: string;
+  value: T | null;
+}
+
+interface SavedList {
+  token: string;
+  apps: readonly ApplicationInfo[];
+  stored: string | null;
+}
+
+const deviceClock = () => new Date();
+
+function contextKey(context: SavedReportContext): string {
+  return JSON.stringify([
+    context.token,
+    context.appId,
+    context.zone,
+    context.period,
+    context.section,
+    context.detailed,
+    context.comparison,
+    context.referenceAppId,
+  ]);
+}
+
+function makeContext(
+  inputs: SavedReportInputs,
+  app: ApplicationInfo | null | undefined,
+  referenceAppId: string,
+): SavedReportContext | null {
+  if (app === null || app === undefined) return null;
+  const context: SavedReportContext = {
+    token: inputs.token,
+    appId: app.id,
+    zone: app.timeZoneName ?? '',
+    period: inputs.period,
+    section: normalizeSection(inputs.section),
+    detailed: inputs.detailed,
+    comparison: normalizeComparison(inputs.comparison),
+    referenceAppId,
+  };
+  return canLoadReport(context) ? context : null;
+}
+
+async function readStoredChoice(): Promise<string | null> {
+  try {
+    return await AsyncStorage.getItem(STORAGE_KEYS.selectedAppId);
+  } catch (error) {
+    logError(error);
+    return null;
+  }
+}
+
+export function useSavedReport(
+  inputs: SavedReportInputs,
+  options: SavedReportOptions = {},
+): SavedReportValue {
+  const { now = deviceClock } = options;
+  const { token, applications, report } = inputs;
+  const enabled = token !== '' && token !== DEMO_TOKEN;
+
+  const [savedList, setSavedList] = useState<SavedList | null>(null);
+  const [standInChoice, setStandInChoice] = useState<{ token: string; id: string } | null>(null);
+  const [held, setHeld] = useState<Held<SavedReport> | null>(null);
+  // Every result the loaders have offered so far. A result offered again is the loader's cache
+  // answering, not a new load, and must not move the saved copy's load time.
+  const seenReports = useRef(new WeakSet<ReportData>());
+  const seenLists = useRef(new WeakSet<readonly ApplicationInfo[]>());
+  const shownKeys = useRef(new Set<string>());
+
+  // Copies removed with an account or the switch leave the screen at once.
+  useEffect(
+    () =>
+      subscribeToSavedReportRemovals(() => {
+        setHeld(null);
+        setSavedList(null);
+      }),
+    [],
+  );
+
+  useEffect(() => {
+    if (!enabled) return undefined;
+    let current = true;
+    Promise.all([readSavedApplications(token), readStoredChoice()]).then(([saved, stored]) => {
+      if (current) setSavedList(saved === null ? null : { token, apps: saved.apps, stored });
+    }, logError);
+    return () => {
+      current = false;
+    };
+  }, [enabled, token]);
+
+  const listAvailable = applications.apps.length > 0;
+  const standInActive =
+    enabled &&
+    shouldStandInApplications({
+      appCount: applications.apps.length,
+      loading: applications.loading,
+      error: applications.error,
+    });
+  const standInApps = standInActive && savedList?.token === token ? savedList.apps : null;
+  const standInSelected =
+    standInApps === null
+      ? ''
+      : standInChoice?.token === token &&
+          standInApps.some((app) => String(app.id) === standInChoice.id)
+        ? standInChoice.id
+        : chooseApplication(standInApps, savedList?.stored ?? null);
+  const standInApp = standInApps?.find((app) => String(app.id) === standInSelected) ?? null;
+
+  let context: SavedReportContext | null = null;
+  let showable = false;
+  if (enabled && listAvailable) {
+    context = makeContext(inputs, inputs.app, inputs.referenceAppId);
+    showable = shouldShowSavedReport({
+      hasData: report.data !== null,
+      loading: report.loading,
+      error: report.error,
+    });
+  } else if (standInApps !== null) {
+    const reference = referenceAppIdFor(
+      standInApps,
+      standInSelected,
+      inputs.chosenReferenceId ?? '',
+    );
+    context = makeContext(inputs, standInApp, reference);
+    showable = true;
+  }
+  const key = context === null ? '' : contextKey(context);
+
+  // Reads the saved copy as soon as the context is known, so it is there when a load starts.
+  useEffect(() => {
+    if (context === null) return undefined;
+    let current = true;
+    readSavedReport(context).then((saved) => {
+      if (current) setHeld({ key, value: saved });
+    }, logError);
+    return () => {
+      current = false;
+    };
+    // The key stands for every field of the context.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [key]);
+
+  const freshData = report.data;
+  useEffect(() => {
+    if (freshData === null || seenReports.current.has(freshData)) return;
+    seenReports.current.add(freshData);
+    if (!enabled || !listAvailable || context === null) return;
+    const loadedAt = now();
+    const savedKey = key;
+    const saved: SavedReport = {
+      data: freshData,
+      loadedAt: loadedAt.getTime(),
+      range: freshData.range,
+    };
+    saveReport(context, freshData, loadedAt).then((written) => {
+      // The next load of this context shows these figures beside it, not the older copy.
+      if (written)
+        setHeld((previous) =>
+          previous?.key === savedKey ? { key: savedKey, value: saved } : previous,
+        );
+    }, logError);
+    // Only a new result of the report loader saves; the context belongs to that result's render.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [freshData]);
+
+  const liveApps = applications.apps;
+  const listLoaded = !applications.loading && applications.error === '';
+  useEffect(() => {
+    if (!enabled || !listLoaded || seenLists.current.has(liveApps)) return;
+    seenLists.current.add(liveApps);
+    saveApplications(token, liveApps, now()).catch(logError);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [liveApps, listLoaded]);
+
+  const savedCopy = held !== null && held.key === key ? held.value : null;
+  const shown = showable && savedCopy !== null && context !== null ? savedCopy : null;
+
+  useEffect(() => {
+    if (shown === null || context === null || shownKeys.current.has(key)) return;
+    shownKeys.current.add(key);
+    void markSavedReportShown(context, now());
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [shown, key]);
+
+  const select = useCallback(
+    (id: ApplicationId) => setStandInChoice({ token, id: String(id) }),
+    [token],
+  );
+
+  const zone = context?.zone ?? '';
+  const reportValue = useMemo<ShownSavedReport | null>(() => {
+    if (shown === null) return null;
+    const loadedAt = new Date(shown.loadedAt);
+    return {
+      data: shown.data,
+      loadedAt,
+      range: shown.range,
+      incomplete: isSavedReportIncomplete(shown.range, loadedAt, now(), zone),
+    };
+    // The clock is fixed for the screen's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [shown, zone]);
+
+  const standIn = useMemo<StandInApplications | null>(
+    () =>
+      standInApps === null || standInApps.length === 0
+        ? null
+        : { apps: standInApps, selected: standInSelected, app: standInApp, select },
+    [standInApps, standInSelected, standInApp, select],
+  );
+
+  return { report: reportValue, standIn };
+}
