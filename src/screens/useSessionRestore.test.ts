@@ -1,0 +1,55 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { renderHook, waitFor } from '@testing-library/react-native';
+
+import { resetProtectedStorageForTests } from '@/services/protectedStorage';
+import { STORAGE_KEYS as K } from '@/services/storageKeys';
+import { logError } from '@/telemetry/errorReporting';
+import { installFreshVault, type FakeVault } from '@/test/fakeVault';
+
+import { readSavedSession, useSessionRestore } from './useSessionRestore';
+
+jest.mock('@/telemetry/errorReporting', () => ({ logError: jest.fn() }));
+
+let vault: FakeVault;
+
+beforeEach(async () => {
+  vault = await installFreshVault({
+    [K.userTokens]: '[{"token":"y0_a","label":"Work"}]',
+    [K.lastActiveToken]: 'y0_a',
+  });
+  await AsyncStorage.multiSet([
+    [K.themePreference, 'dark'],
+    [K.simpleOverview, 'true'],
+  ]);
+  jest.mocked(logError).mockClear();
+});
+
+describe('a vault read that fails at start', () => {
+  test('is logged, applies nothing, still ends the restore, and writes nothing', async () => {
+    const failure = new Error('device locked');
+    vault.failNext.load = failure;
+    const stored = { ...vault.values };
+    const apply = jest.fn();
+    const { result } = renderHook(() => useSessionRestore(apply));
+    await waitFor(() => expect(result.current).toBe(true));
+    expect(apply).not.toHaveBeenCalled();
+    expect(logError).toHaveBeenCalledWith(failure);
+    expect(vault.calls.some((call) => call.startsWith('update'))).toBe(false);
+    expect(vault.values).toEqual(stored);
+  });
+
+  test('the next start reads again and restores the saved account', async () => {
+    vault.failNext.load = new Error('device locked');
+    expect(await readSavedSession()).toBeNull();
+
+    resetProtectedStorageForTests();
+    expect(await readSavedSession()).toEqual({
+      themePreference: 'dark',
+      simpleOverview: true,
+      activeToken: 'y0_a',
+      activeAccountLabel: 'Work',
+    });
+    // The fallback to the last active token is written back once the read has worked.
+    expect(vault.values[K.activeToken]).toBe('y0_a');
+  });
+});
