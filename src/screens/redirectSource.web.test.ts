@@ -1,0 +1,90 @@
+import { listenForAddresses, takeAddress } from './redirectSource.web';
+
+// The jest build has the phone's default redirect address; a web build has its own origin's /do.
+jest.mock('@/config', () => ({
+  __esModule: true,
+  ...jest.requireActual('@/config'),
+  YANDEX_OAUTH_REDIRECT_URI: 'http://localhost:8081/do',
+}));
+
+function fakeWindow(href: string) {
+  const url = new URL(href);
+  const entries: string[] = [href];
+  let onHashChange: (() => void) | undefined;
+  const win = {
+    location: {
+      get href() {
+        return url.href;
+      },
+      get pathname() {
+        return url.pathname;
+      },
+      get search() {
+        return url.search;
+      },
+    },
+    history: {
+      state: { key: 'entry' },
+      replaceState: jest.fn((_state: unknown, _unused: string, next: string) => {
+        const replaced = new URL(next, url);
+        url.href = replaced.href;
+        entries[entries.length - 1] = replaced.href;
+      }),
+    },
+    addEventListener: jest.fn((_type: string, listener: () => void) => {
+      onHashChange = listener;
+    }),
+    removeEventListener: jest.fn(),
+    /** The page changes only its fragment (a new history entry, as a browser makes one). */
+    goToHash(fragment: string) {
+      url.hash = fragment;
+      entries.push(url.href);
+      onHashChange?.();
+    },
+    entries,
+  };
+  return win;
+}
+
+const TOKEN_FRAGMENT = '#access_token=tk_secret_1&state=s1';
+
+test('the redirect is read whole and then cut from the address bar and the history entry', () => {
+  const win = fakeWindow(`http://localhost:8081/do${TOKEN_FRAGMENT}`);
+  expect(takeAddress(win)).toBe(`http://localhost:8081/do${TOKEN_FRAGMENT}`);
+  expect(win.history.replaceState).toHaveBeenCalledWith({ key: 'entry' }, '', '/do');
+  expect(win.location.href).toBe('http://localhost:8081/do');
+  expect(win.entries.join(' ')).not.toContain('tk_secret_1');
+});
+
+test.each([
+  ['another page with a fragment', 'http://localhost:8081/stats#section'],
+  ['the /do page without a fragment', 'http://localhost:8081/do'],
+])('%s is left as it is', (_, href) => {
+  const win = fakeWindow(href);
+  expect(takeAddress(win)).toBe(href);
+  expect(win.history.replaceState).not.toHaveBeenCalled();
+});
+
+test('a browser that refuses to rewrite the history still hands the redirect over', () => {
+  const win = fakeWindow(`http://localhost:8081/do${TOKEN_FRAGMENT}`);
+  win.history.replaceState.mockImplementation(() => {
+    throw new Error('SecurityError');
+  });
+  expect(takeAddress(win)).toBe(`http://localhost:8081/do${TOKEN_FRAGMENT}`);
+});
+
+test('a redirect that arrives as a fragment change is delivered and cut as well', () => {
+  const win = fakeWindow('http://localhost:8081/do');
+  const listener = jest.fn();
+  const stop = listenForAddresses(listener, win);
+  win.goToHash(TOKEN_FRAGMENT);
+  expect(listener).toHaveBeenCalledWith(`http://localhost:8081/do${TOKEN_FRAGMENT}`);
+  expect(win.entries.join(' ')).not.toContain('tk_secret_1');
+  stop();
+  expect(win.removeEventListener).toHaveBeenCalledWith('hashchange', expect.any(Function));
+});
+
+test('without a browser window nothing is read', () => {
+  expect(takeAddress(undefined)).toBeNull();
+  expect(listenForAddresses(jest.fn(), undefined)).toEqual(expect.any(Function));
+});
