@@ -55,8 +55,9 @@ describe('BarChart', () => {
   });
 
   test('bar heights round to whole units against a scale of at least 1', () => {
-    render(<BarChart series={entries(3, 1, 0.4)} period="7days" isDarkMode={false} />);
+    render(<BarChart series={entries(3, 1, 2)} period="7days" isDarkMode={false} />);
     expect(styleOf('chart-bar-1').height).toBe(39); // 1/3 × 118 = 39.33
+    expect(styleOf('chart-bar-2').height).toBe(79); // 2/3 × 118 = 78.67
     // Below 1 the scale stays 1: 0.4 × 118 = 47.2.
     render(<BarChart series={entries(0.4)} period="7days" isDarkMode={false} />);
     expect(styleOf('chart-bar-0').height).toBe(47);
