@@ -222,6 +222,7 @@ export const en = {
   shareSummary: 'Share summary',
   copiedToClipboard: 'Copied',
   shareFailed: 'Could not share the summary.',
+  keepSavedReportsSaveError: 'This setting could not be saved.',
 } as const;
 
 export type MessageKey = keyof typeof en;

@@ -226,4 +226,5 @@ export const ru: Record<MessageKey, string> = {
   shareSummary: 'Поделиться сводкой',
   copiedToClipboard: 'Скопировано',
   shareFailed: 'Не удалось поделиться сводкой.',
+  keepSavedReportsSaveError: 'Не удалось сохранить эту настройку.',
 };

@@ -14,6 +14,7 @@ const ADDED_KEYS: MessageKey[] = [
   'shareSummary',
   'copiedToClipboard',
   'shareFailed',
+  'keepSavedReportsSaveError',
 ];
 
 describe('message tables', () => {
