@@ -132,10 +132,11 @@ export function createWebCryptoVault(
         const handle = await db();
         const cryptoKey = await key();
         const store = handle.transaction(VALUE_STORE, 'readonly').objectStore(VALUE_STORE);
-        const [names, sealed] = await Promise.all([
-          request(store.getAllKeys()),
-          request<SealedValue[]>(store.getAll()),
-        ]);
+        // Both requests are placed before either is awaited, so a refusal of the second one cannot
+        // leave the first one's failure unheard.
+        const namesRequest = store.getAllKeys();
+        const sealedRequest = store.getAll() as IDBRequest<SealedValue[]>;
+        const [names, sealed] = await Promise.all([request(namesRequest), request(sealedRequest)]);
         const record: Record<string, string> = {};
         await Promise.all(
           names.map(async (name, index) => {
