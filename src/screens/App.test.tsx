@@ -83,8 +83,10 @@ describe('restore', () => {
       [K.themePreference, 'dark'],
       [K.simpleOverview, 'true'],
     ]);
-    await renderReady('dashboard-change-account');
-    expect(screen.getByText(/Work/)).toBeTruthy();
+    await renderReady('dashboard-menu');
+    // The dashboard names the account in its quick-actions sheet.
+    fireEvent.press(screen.getByTestId('dashboard-menu'));
+    expect(screen.getByText('Work')).toBeTruthy();
     expect(screenEvents()).toEqual(['stats']);
     expect(setAnalyticsContext).toHaveBeenCalledWith(
       expect.objectContaining({ account_mode: 'connected', theme: 'dark', resolved_theme: 'dark' }),
@@ -258,9 +260,10 @@ describe('navigation', () => {
     fireEvent.press(screen.getByTestId('home-add-account'));
     await screen.findByTestId('add-account-demo');
     fireEvent.press(screen.getByTestId('add-account-demo'));
-    await screen.findByTestId('dashboard-change-account');
+    await screen.findByTestId('dashboard-menu');
     expect(vault.values[K.activeToken]).toBe('demo_token');
-    expect(screen.getByText(/Test account/)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('dashboard-menu'));
+    expect(screen.getByText('Test account')).toBeTruthy();
     expect(screenEvents()).toEqual(['home', 'add_account', 'stats']);
     expect(setAnalyticsContext).toHaveBeenLastCalledWith(
       expect.objectContaining({ account_mode: 'demo' }),
@@ -302,7 +305,7 @@ describe('navigation', () => {
         [K.themePreference, 'dark'],
         [K.simpleOverview, 'true'],
       ]);
-      await renderReady('dashboard-change-account');
+      await renderReady('dashboard-menu');
       act(() => navigationRef.navigate(below));
       act(() => navigationRef.navigate(route));
       const screens = screen.UNSAFE_getAllByType(Screen);
@@ -326,12 +329,13 @@ describe('navigation', () => {
 
   test('clearing the session from a screen leaves no account and Home shows the home screen', async () => {
     vault.values[K.activeToken] = 'y0_token';
-    await renderReady('dashboard-change-account');
+    await renderReady('dashboard-menu');
     expect(screen.UNSAFE_getByType(StatsScreen).props).toMatchObject({
       homeMode: true,
       activeToken: 'y0_token',
     });
-    fireEvent.press(screen.getByTestId('dashboard-change-account'));
+    fireEvent.press(screen.getByTestId('dashboard-menu'));
+    fireEvent.press(screen.getByTestId('dashboard-accounts'));
     await screen.findByTestId('accounts-add');
     const props = screen.UNSAFE_getByType(TokenSelectionScreen).props;
     act(() => {
