@@ -290,14 +290,86 @@ const PROFILES = {
   },
 };
 
+// Beyond the four above, a long account (the `applicationCount` option) lists made-up applications
+// 720001, 720002, …: each borrows the figures of one of the four, so its reports work like theirs,
+// and has a name of its own, so that searching a long list finds a few.
+export const GENERATED_BASE_ID = 720000;
+export const MAX_APPLICATION_COUNT = 100000;
+const NAME_FIRST = [
+  'Amber',
+  'Brisk',
+  'Cedar',
+  'Dune',
+  'Ember',
+  'Fable',
+  'Gale',
+  'Harbor',
+  'Iris',
+  'Juniper',
+];
+const NAME_SECOND = [
+  'Notes',
+  'Maps',
+  'Radio',
+  'Shop',
+  'Fitness',
+  'Chess',
+  'Weather',
+  'Recipes',
+  'Budget',
+  'Camera',
+  'Diary',
+];
+
+function generatedIndex(id) {
+  const index = id - GENERATED_BASE_ID;
+  return Number.isInteger(index) &&
+    index >= 1 &&
+    index <= MAX_APPLICATION_COUNT - APPLICATIONS.length
+    ? index
+    : null;
+}
+
+function baseIdOf(id) {
+  const index = generatedIndex(id);
+  return index === null ? id : APPLICATIONS[(index - 1) % APPLICATIONS.length].id;
+}
+
+/** The made-up application number `index` (from 1). */
+export function generatedApplication(index) {
+  const base = APPLICATIONS[(index - 1) % APPLICATIONS.length];
+  const first = NAME_FIRST[(index - 1) % NAME_FIRST.length];
+  const second = NAME_SECOND[Math.floor((index - 1) / NAME_FIRST.length) % NAME_SECOND.length];
+  return {
+    id: GENERATED_BASE_ID + index,
+    name: `${first} ${second} ${index}`,
+    bundle_id: `net.korvane.sample.app${index}`,
+    permission: 'view',
+    time_zone_name: base.time_zone_name,
+    label: '',
+    create_date: base.create_date,
+  };
+}
+
+/** The first `count` applications of the service's world, in list order. */
+export function applicationsUpTo(count = APPLICATIONS.length) {
+  if (count <= APPLICATIONS.length) return APPLICATIONS.slice(0, count);
+  const extra = Array.from({ length: count - APPLICATIONS.length }, (_, i) =>
+    generatedApplication(i + 1),
+  );
+  return [...APPLICATIONS, ...extra];
+}
+
 export function findApplication(id) {
+  const index = generatedIndex(id);
+  if (index !== null) return generatedApplication(index);
   return APPLICATIONS.find((app) => app.id === id) ?? null;
 }
 
 export function profileOf(id) {
-  return PROFILES[id];
+  return PROFILES[baseIdOf(id)];
 }
 
 export function breakdownOf(id, dimension) {
-  return BREAKDOWNS[id]?.[dimension] ?? [];
+  return BREAKDOWNS[baseIdOf(id)]?.[dimension] ?? [];
 }

@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // Starts the local TallyKite service and prints what to build the web app against.
 // Usage: node tools/tallykite-service/cli.mjs [--config file.json] [--port-a N] [--port-b N]
-//        [--port-stat N] [--token T]... [--fault JSON]... [--quiet]
+//        [--port-stat N] [--token T]... [--fault JSON]... [--latency MS] [--applications N]
+//        [--quiet]
 
 import process from 'node:process';
 import { parseArgs } from 'node:util';
@@ -17,6 +18,8 @@ const USAGE = `Usage: node tools/tallykite-service/cli.mjs [options]
   --port-stat N      port of host "stat" (reporting)
   --token TOKEN      accept this token for every application (repeatable; replaces the defaults)
   --fault JSON       a fault such as '{"host":"stat","path":"*","status":503}' (repeatable)
+  --latency MS       answer every GET after MS milliseconds (preflights at once)
+  --applications N   list N applications (the 4 fixed ones, then made-up ones)
   --quiet            do not print one line per request
   --help             show this text`;
 
@@ -25,6 +28,12 @@ function readPort(value, flag) {
   const port = Number(value);
   if (!/^\d+$/.test(value) || port > 65535) throw new TypeError(`${flag} must be a port number`);
   return port;
+}
+
+function readCount(value, flag) {
+  if (value === undefined) return undefined;
+  if (!/^\d+$/.test(value)) throw new TypeError(`${flag} must be a whole number`);
+  return Number(value);
 }
 
 function readFault(text) {
@@ -43,6 +52,10 @@ async function buildOptions(values) {
     if (port !== undefined) ports[host] = port;
   }
   options.ports = ports;
+  const latency = readCount(values.latency, '--latency');
+  if (latency !== undefined) options.latencyMs = latency;
+  const count = readCount(values.applications, '--applications');
+  if (count !== undefined) options.applicationCount = count;
   if (values.token?.length) {
     options.tokens = values.token.map((token, i) => ({ token, label: `cli ${i + 1}` }));
   }
@@ -99,6 +112,8 @@ async function main() {
       'port-stat': { type: 'string' },
       token: { type: 'string', multiple: true },
       fault: { type: 'string', multiple: true },
+      latency: { type: 'string' },
+      applications: { type: 'string' },
       quiet: { type: 'boolean', default: false },
       help: { type: 'boolean', default: false },
     },

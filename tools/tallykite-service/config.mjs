@@ -3,13 +3,23 @@
 import { readFile } from 'node:fs/promises';
 
 import { createAccountTable, isWellFormedToken } from './auth.mjs';
-import { DEFAULT_TOKENS } from './catalog.mjs';
+import { APPLICATIONS, DEFAULT_TOKENS, MAX_APPLICATION_COUNT } from './catalog.mjs';
 import { normalizeCorsOrigins } from './cors.mjs';
 import { HOST_NAMES, normalizeFault } from './faults.mjs';
 
 export const DEFAULT_PORTS = { a: 8787, b: 8788, stat: 8789 };
 const ONE_YEAR_SECONDS = 31_536_000;
-const OPTION_KEYS = ['ports', 'tokens', 'faults', 'signIn', 'corsOrigins', 'onRequest'];
+const OPTION_KEYS = [
+  'ports',
+  'tokens',
+  'faults',
+  'signIn',
+  'corsOrigins',
+  'onRequest',
+  'latencyMs',
+  'applicationCount',
+];
+const MAX_LATENCY_MS = 600_000;
 const SIGN_IN_KEYS = ['token', 'expiresIn', 'clientId', 'redirectUris'];
 
 function checkKeys(record, allowed, where) {
@@ -61,7 +71,20 @@ export function normalizeOptions(options = {}) {
   if (options.onRequest !== undefined && typeof options.onRequest !== 'function') {
     throw new TypeError('onRequest must be a function');
   }
+  const { latencyMs = 0, applicationCount = APPLICATIONS.length } = options;
+  if (!Number.isInteger(latencyMs) || latencyMs < 0 || latencyMs > MAX_LATENCY_MS) {
+    throw new TypeError(`latencyMs must be a whole number of milliseconds up to ${MAX_LATENCY_MS}`);
+  }
+  if (
+    !Number.isInteger(applicationCount) ||
+    applicationCount < 0 ||
+    applicationCount > MAX_APPLICATION_COUNT
+  ) {
+    throw new TypeError(`applicationCount must be a whole number up to ${MAX_APPLICATION_COUNT}`);
+  }
   return {
+    latencyMs,
+    applicationCount,
     ports: normalizePorts(options.ports),
     accounts,
     faults,

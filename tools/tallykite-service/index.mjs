@@ -51,9 +51,12 @@ function reportFor(parse, build) {
 const API_ROUTES = {
   [`${MANAGEMENT_PATH}/applications`]: {
     hosts: ['a', 'b'],
-    run: (url, account) => {
+    run: (url, account, config) => {
       parseApplicationsQuery(url.searchParams);
-      return { status: 200, body: applicationsReply(account.applications) };
+      return {
+        status: 200,
+        body: applicationsReply(account.applications, config.applicationCount),
+      };
     },
   },
   [`${REPORTING_PATH}/data`]: { hosts: HOST_NAMES, run: reportFor(parseDataQuery, dataReply) },
@@ -146,7 +149,10 @@ export async function startTallyKiteService(options = {}) {
     });
     const fault = faults.take(host, url.pathname, url.searchParams);
     entry.fault = fault?.id ?? null;
-    if (fault?.delayMs && !(await wait(fault.delayMs, res))) return finish(entry, null, 'aborted');
+    // The latency stands for the network between a phone and the service: every GET waits for it,
+    // while preflights (which a phone never sends) and control calls were answered before this.
+    const delay = (req.method === 'GET' ? config.latencyMs : 0) + (fault?.delayMs ?? 0);
+    if (delay > 0 && !(await wait(delay, res))) return finish(entry, null, 'aborted');
     if (fault?.hang) return finish(entry, null, 'hang');
     if (fault?.drop) {
       req.socket.destroy();
@@ -198,7 +204,7 @@ export async function startTallyKiteService(options = {}) {
       } else {
         entry.account = account.label;
         try {
-          reply = route.run(url, account);
+          reply = route.run(url, account, config);
         } catch (error) {
           if (!(error instanceof BadRequest)) throw error;
           reply = { status: 400, body: errorBody(400, error.message) };

@@ -1,13 +1,13 @@
 // Reply bodies of the three interface paths, built from a parsed query.
 
-import { APPLICATIONS, profileOf } from './catalog.mjs';
+import { APPLICATIONS, applicationsUpTo, profileOf } from './catalog.mjs';
 import { breakdownRows, formatCalendarDate, jitter, sliceFigures } from './figures.mjs';
 
 /** The applications a token sees, in catalogue order; `visibleIds` null means all of them. */
-export function applicationsReply(visibleIds) {
-  const applications = APPLICATIONS.filter(
-    (app) => visibleIds === null || visibleIds.includes(app.id),
-  ).map((app) => ({ ...app }));
+export function applicationsReply(visibleIds, count = APPLICATIONS.length) {
+  const applications = applicationsUpTo(count)
+    .filter((app) => visibleIds === null || visibleIds.includes(app.id))
+    .map((app) => ({ ...app }));
   return { applications };
 }
 
