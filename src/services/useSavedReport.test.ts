@@ -177,6 +177,17 @@ describe('when the saved copy shows', () => {
     hook.unmount();
   });
 
+  test('the figures loaded on this screen show when their next load fails', async () => {
+    const hook = renderDashboard();
+    await waitFor(() => expect(hook.result.current.report.data).not.toBeNull());
+    await waitFor(async () => expect(await readSavedReport(OVERVIEW_CONTEXT)).not.toBeNull());
+    reportMode = 503;
+    act(() => hook.result.current.report.refresh());
+    await waitFor(() => expect(hook.result.current.report.error).toBe('apiServiceUnavailable'));
+    expect(hook.result.current.saved.report?.data).toMatchObject({ summary: { users: 1000 } });
+    hook.unmount();
+  });
+
   test.each<[string, Mode, boolean]>([
     ['a network failure', 'network', true],
     ['a service failure (503)', 503, true],

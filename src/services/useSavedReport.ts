@@ -82,11 +82,6 @@ export interface SavedReportOptions {
   now?: () => Date;
 }
 
-interface Held<T> {
-  key: string;
-  value: T | null;
-}
-
 interface SavedList {
   token: string;
   apps: readonly ApplicationInfo[];
@@ -146,7 +141,8 @@ export function useSavedReport(
 
   const [savedList, setSavedList] = useState<SavedList | null>(null);
   const [standInChoice, setStandInChoice] = useState<{ token: string; id: string } | null>(null);
-  const [held, setHeld] = useState<Held<SavedReport> | null>(null);
+  // The saved copies read or written in this screen's life, by context key.
+  const [held, setHeld] = useState<Readonly<Record<string, SavedReport>>>({});
   // Every result the loaders have offered so far. A result offered again is the loader's cache
   // answering, not a new load, and must not move the saved copy's load time.
   const seenReports = useRef(new WeakSet<ReportData>());
@@ -157,7 +153,7 @@ export function useSavedReport(
   useEffect(
     () =>
       subscribeToSavedReportRemovals(() => {
-        setHeld(null);
+        setHeld({});
         setSavedList(null);
       }),
     [],
@@ -167,7 +163,8 @@ export function useSavedReport(
     if (!enabled) return undefined;
     let current = true;
     Promise.all([readSavedApplications(token), readStoredChoice()]).then(([saved, stored]) => {
-      if (current) setSavedList(saved === null ? null : { token, apps: saved.apps, stored });
+      // Nothing saved leaves the state alone: a list of another token never stands in anyway.
+      if (current && saved !== null) setSavedList({ token, apps: saved.apps, stored });
     }, logError);
     return () => {
       current = false;
@@ -217,7 +214,7 @@ export function useSavedReport(
     if (context === null) return undefined;
     let current = true;
     readSavedReport(context).then((saved) => {
-      if (current) setHeld({ key, value: saved });
+      if (current && saved !== null) setHeld((previous) => ({ ...previous, [key]: saved }));
     }, logError);
     return () => {
       current = false;
@@ -240,10 +237,7 @@ export function useSavedReport(
     };
     saveReport(context, freshData, loadedAt).then((written) => {
       // The next load of this context shows these figures beside it, not the older copy.
-      if (written)
-        setHeld((previous) =>
-          previous?.key === savedKey ? { key: savedKey, value: saved } : previous,
-        );
+      if (written) setHeld((previous) => ({ ...previous, [savedKey]: saved }));
     }, logError);
     // Only a new result of the report loader saves; the context belongs to that result's render.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -258,7 +252,7 @@ export function useSavedReport(
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [liveApps, listLoaded]);
 
-  const savedCopy = held !== null && held.key === key ? held.value : null;
+  const savedCopy = key === '' ? null : (held[key] ?? null);
   const shown = showable && savedCopy !== null && context !== null ? savedCopy : null;
 
   useEffect(() => {

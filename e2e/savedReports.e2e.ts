@@ -1,0 +1,237 @@
+// Saved reports and the shared summary in the web build, against the local service with every host
+// failing on demand.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { launchBrowser } from './browser';
+import { E2E_CONTROL, E2E_DEV_TOKEN, E2E_WEB_ORIGIN } from './env';
+
+const PHONE = { width: 390, height: 844 };
+const PHONE_LANDSCAPE = { width: 844, height: 390 };
+const TABLET = { width: 1280, height: 800 };
+const ACCOUNT_LABEL = 'Local service';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+afterEach(async () => {
+  await fetch(`${E2E_CONTROL}/faults`, { method: 'DELETE' });
+});
+
+/** Every host drops every connection: the app sees no reply at all. */
+async function failEveryHost(): Promise<void> {
+  const reply = await fetch(`${E2E_CONTROL}/faults`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ host: '*', path: '*', drop: true }),
+  });
+  expect(reply.status).toBe(201);
+}
+
+async function restoreHosts(): Promise<void> {
+  await fetch(`${E2E_CONTROL}/faults`, { method: 'DELETE' });
+}
+
+async function open(
+  options: { viewport?: { width: number; height: number }; dark?: boolean; noShare?: boolean } = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: options.viewport ?? PHONE,
+    colorScheme: options.dark ? 'dark' : 'light',
+    locale: 'en-US',
+  });
+  if (options.noShare) {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+      origin: E2E_WEB_ORIGIN,
+    });
+    // A browser without a share sheet, whatever this Chromium offers.
+    await context.addInitScript(() => {
+      delete (Navigator.prototype as { share?: unknown }).share;
+      delete (Navigator.prototype as { canShare?: unknown }).canShare;
+    });
+  }
+  const page = await context.newPage();
+  await page.goto(E2E_WEB_ORIGIN);
+  await page.getByTestId('home-add-account').waitFor();
+  return { context, page };
+}
+
+/** Leaves the development account in the plain store; the app moves it into the vault at start. */
+async function signIn(page: Page): Promise<void> {
+  await page.evaluate(
+    (account) => {
+      localStorage.setItem('@tallykite_user_tokens', JSON.stringify([account]));
+      localStorage.setItem('@tallykite_active_token', account.token);
+      localStorage.setItem('@tallykite_last_active_token', account.token);
+      localStorage.setItem('@tallykite_active_token_label', account.label);
+    },
+    { token: E2E_DEV_TOKEN, label: ACCOUNT_LABEL },
+  );
+  await page.reload();
+  await page.getByTestId('dashboard-menu').waitFor();
+}
+
+function savedKeys(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Object.keys(localStorage).filter((key) => key.startsWith('@tallykite_saved_')),
+  );
+}
+
+/** Waits until the report on screen has been saved. */
+async function waitForSavedReport(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    Object.keys(localStorage).some((key) => key.startsWith('@tallykite_saved_report_')),
+  );
+}
+
+async function usersFigure(page: Page): Promise<string> {
+  return (await page.getByTestId('report-users').innerText()).trim();
+}
+
+async function fromMenu(page: Page, action: string): Promise<void> {
+  await page.getByTestId('dashboard-menu').click();
+  await page.getByTestId(`dashboard-${action}`).click();
+}
+
+test('with every host failing the saved report shows under its notice beside ErrorState, and fresh figures replace it', async () => {
+  const { context, page } = await open();
+  await signIn(page);
+  await page.getByTestId('report-users').waitFor();
+  const fresh = await usersFigure(page);
+  await waitForSavedReport(page);
+  expect(await page.getByTestId('saved-report-notice').count()).toBe(0);
+
+  await failEveryHost();
+  await page.reload();
+  await page.getByTestId('applications-error').waitFor();
+  const notice = page.getByTestId('saved-report-notice');
+  await notice.waitFor();
+  // Loaded a moment ago, so the time alone: "Saved report from 9:41 AM".
+  expect((await notice.innerText()).trim()).toMatch(/^Saved report from \d{1,2}:\d{2}\s[AP]M$/);
+  expect(await usersFigure(page)).toBe(fresh);
+  expect(await page.getByTestId('dashboard-title').innerText()).toBe('Kite Market');
+  // ErrorState comes first, the saved figures below it.
+  const errorBox = await page.getByTestId('applications-error').boundingBox();
+  const noticeBox = await notice.boundingBox();
+  expect(errorBox && noticeBox && noticeBox.y > errorBox.y).toBe(true);
+
+  await restoreHosts();
+  await page.getByTestId('applications-error-retry').click();
+  await page.getByTestId('applications-error').waitFor({ state: 'detached' });
+  await notice.waitFor({ state: 'detached' });
+  await page.getByTestId('report-users').waitFor();
+  expect(await usersFigure(page)).toBe(fresh);
+  expect(await page.getByTestId('saved-report-notice').count()).toBe(0);
+  await context.close();
+});
+
+test('a failing report shows the saved copy under its notice beside its ErrorState', async () => {
+  const { context, page } = await open();
+  await signIn(page);
+  await page.getByTestId('report-users').waitFor();
+  const fresh = await usersFigure(page);
+  await waitForSavedReport(page);
+
+  const reply = await fetch(`${E2E_CONTROL}/faults`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ host: '*', path: '/data', status: 503 }),
+  });
+  expect(reply.status).toBe(201);
+  await fromMenu(page, 'refresh');
+  await page.getByTestId('report-error').waitFor();
+  await page.getByTestId('saved-report-notice').waitFor();
+  expect(await usersFigure(page)).toBe(fresh);
+  await context.close();
+});
+
+test('removing the account leaves no saved report in storage', async () => {
+  const { context, page } = await open();
+  await signIn(page);
+  await page.getByTestId('report-users').waitFor();
+  await waitForSavedReport(page);
+  expect((await savedKeys(page)).length).toBeGreaterThan(0);
+
+  await fromMenu(page, 'accounts');
+  await page.getByTestId('account-delete-0').click();
+  await page.getByTestId('dialog').getByRole('button', { name: 'Delete', exact: true }).click();
+  await page.getByTestId('home-primary').waitFor();
+  await page.waitForFunction(
+    () => !Object.keys(localStorage).some((key) => key.startsWith('@tallykite_saved_')),
+  );
+  expect(await savedKeys(page)).toEqual([]);
+  await context.close();
+});
+
+test('turning the switch off in Settings deletes every saved report', async () => {
+  const { context, page } = await open();
+  await signIn(page);
+  await page.getByTestId('report-users').waitFor();
+  await waitForSavedReport(page);
+
+  await fromMenu(page, 'settings');
+  const toggle = page.getByTestId('keep-saved-reports-switch');
+  await toggle.waitFor();
+  await page.getByRole('switch', { name: 'Keep recent reports on this device' }).click();
+  await page.waitForFunction(
+    () => localStorage.getItem('@tallykite_keep_saved_reports') === 'false',
+  );
+  expect(await savedKeys(page)).toEqual([]);
+  await context.close();
+});
+
+test('the share action copies the summary on a browser without navigator.share', async () => {
+  const { context, page } = await open({ noShare: true });
+  await signIn(page);
+  await page.getByTestId('report-users').waitFor();
+  const users = await usersFigure(page);
+  expect(await page.evaluate(() => 'share' in navigator)).toBe(false);
+
+  await fromMenu(page, 'share');
+  await page.getByTestId('share-copied').waitFor();
+  expect((await page.getByTestId('share-copied').innerText()).trim()).toBe('Copied');
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  const lines = copied.split('\n');
+  expect(lines[0]).toBe('Kite Market');
+  expect(lines[1]).toMatch(/^7 days: \d{4}-\d{2}-\d{2} → \d{4}-\d{2}-\d{2}$/);
+  expect(lines).toContain(`Users: ${users}`);
+  expect(lines.some((line) => /^Sessions: [\d,]+$/.test(line))).toBe(true);
+  expect(lines.some((line) => /^New users: [\d,]+$/.test(line))).toBe(true);
+  expect(lines.some((line) => /^Average session: \d+ min \d+ sec$/.test(line))).toBe(true);
+  expect(lines[lines.length - 1]).toBe('TallyKite Viewer');
+  expect(copied).not.toContain(E2E_DEV_TOKEN);
+  expect(copied).not.toContain(ACCOUNT_LABEL);
+  expect(copied).not.toMatch(/https?:|127\.0\.0\.1|localhost/);
+  await context.close();
+});
+
+describe('the saved report as a user sees it', () => {
+  test.each([
+    ['phone', PHONE, false],
+    ['phone', PHONE, true],
+    ['phone-landscape', PHONE_LANDSCAPE, false],
+    ['phone-landscape', PHONE_LANDSCAPE, true],
+    ['tablet', TABLET, false],
+    ['tablet', TABLET, true],
+  ])('%s, dark %p', async (name, viewport, dark) => {
+    const { context, page } = await open({ viewport, dark });
+    await signIn(page);
+    await page.getByTestId('report-users').waitFor();
+    await waitForSavedReport(page);
+    await failEveryHost();
+    await page.reload();
+    await page.getByTestId('saved-report-notice').waitFor();
+    const overflow = await page.evaluate(
+      () => document.documentElement.scrollWidth > window.innerWidth + 1,
+    );
+    expect(overflow).toBe(false);
+    await page.screenshot({
+      path: `e2e/artifacts/saved-report-${name}-${dark ? 'dark' : 'light'}.png`,
+    });
+    await context.close();
+  });
+});
