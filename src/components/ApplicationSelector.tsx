@@ -56,6 +56,7 @@ const STRIP_ITEM_MIN_HEIGHT = 108;
 const SHEET_ROW_HEIGHT = 76;
 const SHEET_ROW_GAP = SPACING.xs;
 const SHEET_INITIAL_ROWS = 14;
+const SHEET_COLUMN_WIDTH = 760;
 // Rows have a fixed height; larger type beyond this would be cut off.
 const ROW_TEXT_MAX_SCALE = 1.3;
 
@@ -410,28 +411,30 @@ function ApplicationSheet({
           testID={`${testIDPrefix}applications-sheet`}
           style={[styles.sheet, { backgroundColor: palette.background }]}
         >
-          <View style={[styles.sheetHeader, { borderBottomColor: palette.border }]}>
-            <Text
-              accessibilityRole="header"
-              numberOfLines={2}
-              style={[styles.sheetTitle, { color: palette.text }]}
-            >
-              {t('allApplications')}
-            </Text>
-            <Pressable
-              testID={`${testIDPrefix}applications-close`}
-              accessibilityRole="button"
-              accessibilityLabel={t('btnCancel')}
-              onPress={onClose}
-              hitSlop={SPACING.xs}
-              style={({ pressed }) => [styles.cancelButton, pressed ? styles.pressed : null]}
-            >
-              <Text style={[styles.cancelText, { color: palette.primaryStrong }]}>
-                {t('btnCancel')}
+          <View style={[styles.sheetHeaderBar, { borderBottomColor: palette.border }]}>
+            <View style={[styles.sheetColumn, styles.sheetHeader]}>
+              <Text
+                accessibilityRole="header"
+                numberOfLines={2}
+                style={[styles.sheetTitle, { color: palette.text }]}
+              >
+                {t('allApplications')}
               </Text>
-            </Pressable>
+              <Pressable
+                testID={`${testIDPrefix}applications-close`}
+                accessibilityRole="button"
+                accessibilityLabel={t('btnCancel')}
+                onPress={onClose}
+                hitSlop={SPACING.xs}
+                style={({ pressed }) => [styles.cancelButton, pressed ? styles.pressed : null]}
+              >
+                <Text style={[styles.cancelText, { color: palette.primaryStrong }]}>
+                  {t('btnCancel')}
+                </Text>
+              </Pressable>
+            </View>
           </View>
-          <View style={styles.searchWrap}>
+          <View style={[styles.sheetColumn, styles.searchWrap]}>
             <TextInput
               testID={`${testIDPrefix}application-search`}
               accessibilityLabel={t('searchApplications')}
@@ -635,6 +638,9 @@ const styles = StyleSheet.create({
     includeFontPadding: false,
   },
   sheet: { flex: 1 },
+  // Header, search and rows share one centred column, so on a tablet they line up.
+  sheetColumn: { width: '100%', maxWidth: SHEET_COLUMN_WIDTH, alignSelf: 'center' },
+  sheetHeaderBar: { borderBottomWidth: StyleSheet.hairlineWidth },
   sheetHeader: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -642,7 +648,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: SPACING.lg,
     paddingVertical: SPACING.sm,
     minHeight: 60,
-    borderBottomWidth: StyleSheet.hairlineWidth,
   },
   sheetTitle: { flex: 1, minWidth: 0, fontSize: 20, lineHeight: 25, fontWeight: '800' },
   cancelButton: {
@@ -665,7 +670,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: SPACING.lg,
     paddingBottom: SPACING.xl,
     width: '100%',
-    maxWidth: 760,
+    maxWidth: SHEET_COLUMN_WIDTH,
     alignSelf: 'center',
   },
   rowSlot: { height: SHEET_ROW_HEIGHT, paddingBottom: SHEET_ROW_GAP },
