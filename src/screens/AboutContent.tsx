@@ -32,8 +32,6 @@ export function AboutContent({ isDarkMode, layout, openUrl }: AboutContentProps)
     { backgroundColor: palette.surface, borderColor: palette.border },
     getCardShadow(isDarkMode),
   ];
-  // Version and developer share a row on phones, the package takes the next one; tablets fit all three.
-  const infoBasis = tablet ? '31%' : '47%';
 
   return (
     <>
@@ -60,7 +58,7 @@ export function AboutContent({ isDarkMode, layout, openUrl }: AboutContentProps)
           testID="about-version"
           label={t('appVersion')}
           value={getVersionText(appInfo)}
-          basis={infoBasis}
+          tablet={tablet}
           palette={palette}
           card={card}
         />
@@ -68,7 +66,7 @@ export function AboutContent({ isDarkMode, layout, openUrl }: AboutContentProps)
           testID="about-developer"
           label={t('developer')}
           value={DEVELOPER_NAME}
-          basis={infoBasis}
+          tablet={tablet}
           palette={palette}
           card={card}
         />
@@ -77,7 +75,7 @@ export function AboutContent({ isDarkMode, layout, openUrl }: AboutContentProps)
           label={t('packageName')}
           value={PACKAGE_ID}
           wide
-          basis={tablet ? infoBasis : '100%'}
+          tablet={tablet}
           palette={palette}
           card={card}
         />
@@ -139,7 +137,7 @@ function Info({
   label,
   value,
   wide,
-  basis,
+  tablet,
   palette,
   card,
 }: {
@@ -147,15 +145,15 @@ function Info({
   label: string;
   value: string;
   wide?: boolean;
-  basis: `${number}%`;
+  tablet: boolean;
   palette: Palette;
   card: object[];
 }) {
+  // Tablets fit all three cards in a row; on phones a wide card takes a row of its own. Each card
+  // grows into what its row leaves.
+  const flexBasis = tablet ? '31%' : wide ? '100%' : '47%';
   return (
-    <View
-      testID={testID}
-      style={[card, styles.info, { flexBasis: basis }, wide && styles.infoWide]}
-    >
+    <View testID={testID} style={[card, styles.info, { flexBasis }]}>
       <Text style={[styles.infoLabel, { color: palette.textMuted }]}>
         {label.toLocaleUpperCase()}
       </Text>
@@ -215,12 +213,10 @@ const styles = StyleSheet.create({
   infoRow: {
     flexDirection: 'row',
     flexWrap: 'wrap',
-    justifyContent: 'space-between',
-    rowGap: SPACING.sm,
+    gap: SPACING.sm,
     marginTop: SPACING.xl,
   },
   info: { flexGrow: 1, flexShrink: 0, padding: SPACING.md, gap: SPACING.xxs },
-  infoWide: {},
   infoLabel: { fontSize: 11, fontWeight: '800', letterSpacing: 1 },
   infoValue: { fontSize: 16, lineHeight: 22, fontWeight: '700' },
   rating: { marginTop: SPACING.md, padding: SPACING.md, gap: SPACING.sm },

@@ -140,7 +140,8 @@ function ThemeOption({
     <Pressable
       testID={`theme-${option}`}
       accessibilityRole="button"
-      accessibilityState={{ selected }}
+      // The aria form reaches the web build too, where the older state record is dropped.
+      aria-selected={selected}
       onPress={onPress}
       style={({ pressed }) => [
         tablet ? styles.optionTablet : styles.optionPhone,

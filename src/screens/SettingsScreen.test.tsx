@@ -110,9 +110,10 @@ function renderSettings(
 }
 
 const selectedTheme = () =>
-  (['system', 'light', 'dark'] as const).filter(
-    (option) => screen.getByTestId(`theme-${option}`).props.accessibilityState?.selected,
-  );
+  (['system', 'light', 'dark'] as const).filter((option) => {
+    const { props } = screen.getByTestId(`theme-${option}`);
+    return props.accessibilityState?.selected ?? props['aria-selected'];
+  });
 const events = () => jest.mocked(trackAnalytics).mock.calls;
 const dialogs = () => jest.mocked(showDialog).mock.calls;
 const settle = () => act(async () => undefined);

@@ -74,7 +74,8 @@ export function SettingsScreen({
         testID={about ? 'about-screen' : 'settings-screen'}
         showsVerticalScrollIndicator={false}
         style={{ backgroundColor: palette.background }}
-        contentContainerStyle={styles.scroll}
+        // About sets its own space above the name.
+        contentContainerStyle={[styles.scroll, about && styles.scrollAbout]}
       >
         <ContentColumn layout={layout} testID="settings-column">
           {about ? (
@@ -99,4 +100,5 @@ export function SettingsScreen({
 
 const styles = StyleSheet.create({
   scroll: { paddingTop: SPACING.lg, paddingBottom: 34 },
+  scrollAbout: { paddingTop: 0 },
 });

@@ -119,13 +119,9 @@ describe('TokenSelectionScreen', () => {
     expect(screen.getByTestId('account-avatar-2')).toHaveTextContent('A');
     expect(badgeRow()).toBe(1);
     expect(screen.getByTestId('account-current')).toHaveTextContent('CURRENT');
-    expect(screen.getByTestId('account-row-1').props.accessibilityState).toMatchObject({
-      selected: true,
-      busy: false,
-    });
-    expect(screen.getByTestId('account-row-0').props.accessibilityState).toMatchObject({
-      selected: false,
-    });
+    expect(screen.getByTestId('account-row-1')).toBeSelected();
+    expect(screen.getByTestId('account-row-1')).not.toBeBusy();
+    expect(screen.getByTestId('account-row-0')).not.toBeSelected();
     expect(screen.getByLabelText('Delete: work')).toBe(screen.getByTestId('account-delete-0'));
     // No line anywhere carries a whole token.
     expect(screen.queryByText(new RegExp(LONG))).toBeNull();
@@ -169,15 +165,12 @@ describe('TokenSelectionScreen', () => {
         fail = reject;
       });
     fireEvent.press(screen.getByTestId('account-row-1'));
-    await waitFor(() =>
-      expect(screen.getByTestId('account-row-1').props.accessibilityState).toMatchObject({
-        busy: true,
-        disabled: true,
-      }),
-    );
-    expect(screen.getByTestId('account-delete-1').props.accessibilityState.disabled).toBe(true);
-    expect(screen.getByTestId('account-row-0').props.accessibilityState.disabled).toBe(false);
-    expect(screen.getByTestId('accounts-clear').props.accessibilityState?.disabled).toBeFalsy();
+    await waitFor(() => expect(screen.getByTestId('account-row-1')).toBeBusy());
+    expect(screen.getByTestId('account-row-1')).toBeDisabled();
+    expect(screen.getByTestId('account-delete-1')).toBeDisabled();
+    expect(screen.getByTestId('account-row-0')).toBeEnabled();
+    expect(screen.getByTestId('account-delete-0')).toBeEnabled();
+    expect(screen.getByTestId('accounts-clear')).toBeEnabled();
 
     await act(async () => fail(new Error('Secure account storage is unavailable')));
     vault.update = update;
@@ -185,7 +178,8 @@ describe('TokenSelectionScreen', () => {
     expect(onSessionChanged).not.toHaveBeenCalled();
     expect(navigateToHome).not.toHaveBeenCalled();
     expect(events()).toEqual([]);
-    expect(screen.getByTestId('account-row-1').props.accessibilityState.busy).toBe(false);
+    expect(screen.getByTestId('account-row-1')).not.toBeBusy();
+    expect(screen.getByTestId('account-row-1')).toBeEnabled();
     expect(vault.values[K.activeToken]).toBe(LONG);
   });
 

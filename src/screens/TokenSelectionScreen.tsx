@@ -285,7 +285,10 @@ function AccountRow({
       <Pressable
         testID={`account-row-${index}`}
         accessibilityRole="button"
-        accessibilityState={{ busy, selected: active, disabled: busy }}
+        // The aria forms reach the web build too, where the older state record is dropped.
+        aria-busy={busy}
+        aria-selected={active}
+        aria-disabled={busy}
         disabled={busy}
         onPress={onSelect}
         style={({ pressed }) => [styles.main, (pressed || busy) && styles.pressed]}
@@ -332,7 +335,7 @@ function AccountRow({
         testID={`account-delete-${index}`}
         accessibilityRole="button"
         accessibilityLabel={`${t('btnDelete')}: ${account.label}`}
-        accessibilityState={{ disabled: busy }}
+        aria-disabled={busy}
         disabled={busy}
         hitSlop={SPACING.xxs}
         onPress={onDelete}

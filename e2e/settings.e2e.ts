@@ -1,0 +1,153 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, openApp } from './browser';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+// The palette's `background` in each theme, as the browser reports it.
+const LIGHT_BACKGROUND = 'rgb(246, 244, 251)';
+const DARK_BACKGROUND = 'rgb(14, 12, 24)';
+
+const backgroundOf = (page: Page, testID: string) =>
+  page
+    .getByTestId(testID)
+    .evaluate((element) => getComputedStyle(element as Element).backgroundColor);
+
+const selected = (page: Page, testID: string) =>
+  page.getByTestId(testID).getAttribute('aria-selected');
+
+test('a theme is applied at once and kept after a reload', async () => {
+  const { context, page } = await openApp(browser);
+  await page.getByTestId('home-settings').click();
+  await page.getByTestId('theme-system').waitFor();
+  expect(await selected(page, 'theme-system')).toBe('true');
+  expect(await backgroundOf(page, 'settings-screen')).toBe(LIGHT_BACKGROUND);
+
+  await page.getByTestId('theme-dark').click();
+  // No reload and no navigation: the open screen turns dark.
+  expect(await selected(page, 'theme-dark')).toBe('true');
+  expect(await backgroundOf(page, 'settings-screen')).toBe(DARK_BACKGROUND);
+
+  await page.reload();
+  await page.getByTestId('home-screen').waitFor();
+  expect(await backgroundOf(page, 'home-screen')).toBe(DARK_BACKGROUND);
+  await page.getByTestId('home-settings').click();
+  expect(await selected(page, 'theme-dark')).toBe('true');
+
+  // Back to following the system (light here).
+  await page.getByTestId('theme-system').click();
+  expect(await backgroundOf(page, 'settings-screen')).toBe(LIGHT_BACKGROUND);
+  await page.reload();
+  await page.getByTestId('home-screen').waitFor();
+  expect(await backgroundOf(page, 'home-screen')).toBe(LIGHT_BACKGROUND);
+  await context.close();
+});
+
+test('the simple dashboard switch changes the statistics screen, and stays after a reload', async () => {
+  const { context, page } = await openApp(browser);
+  await page.getByTestId('home-add-account').click();
+  await page.getByTestId('connect-demo').click();
+  await page.getByTestId('report-tab-audience').waitFor();
+
+  await page.getByTestId('dashboard-menu').click();
+  await page.getByTestId('dashboard-settings').click();
+  const toggle = page.getByTestId('simple-overview-switch');
+  await toggle.waitFor();
+  await toggle.locator('input').click();
+  await page.getByTestId('screen-back').click();
+
+  await page.getByTestId('report-tab-overview').waitFor();
+  expect(await page.getByTestId('report-tab-audience').count()).toBe(0);
+  expect(await page.getByTestId('report-tab-quality').count()).toBe(0);
+
+  await page.reload();
+  await page.getByTestId('report-tab-overview').waitFor();
+  expect(await page.getByTestId('report-tab-audience').count()).toBe(0);
+
+  await page.getByTestId('dashboard-menu').click();
+  await page.getByTestId('dashboard-settings').click();
+  await page.getByTestId('simple-overview-switch').locator('input').click();
+  await page.getByTestId('screen-back').click();
+  await page.getByTestId('report-tab-audience').waitFor();
+  await context.close();
+});
+
+test('About offers both store pages on the web and the privacy page of the interface language', async () => {
+  const opened: string[] = [];
+  for (const locale of ['en-US', 'ru-RU']) {
+    const { context, page } = await openApp(browser, { locale });
+    // Outside pages are answered here: the tests reach no network.
+    await context.route(/^https:\/\//, (route) => route.fulfill({ status: 200, body: 'page' }));
+    await page.getByTestId('home-about').click();
+    await page.getByTestId('about-version-value').waitFor();
+    expect(await page.getByTestId('about-version-value').innerText()).toMatch(
+      /^\d+\.\d+\.\d+ \(\d+\)$/,
+    );
+    expect(await page.getByTestId('rate-google-play').count()).toBe(1);
+    expect(await page.getByTestId('rate-rustore').count()).toBe(1);
+    expect(await page.getByTestId('rate-app-store').count()).toBe(0);
+    const popup = context.waitForEvent('page');
+    await page.getByTestId('about-privacy').click();
+    const policy = await popup;
+    await policy.waitForLoadState();
+    opened.push(policy.url());
+    await context.close();
+  }
+  const [english, russian] = opened;
+  expect(english).toMatch(/^https:\/\/.*en/);
+  expect(russian).toMatch(/^https:\/\/.*ru/);
+  expect(english).not.toBe(russian);
+});
+
+const VIEWPORTS = {
+  phone: { width: 390, height: 844 },
+  'phone-landscape': { width: 844, height: 390 },
+  tablet: { width: 1280, height: 800 },
+} as const;
+
+const LOOKS = (Object.keys(VIEWPORTS) as (keyof typeof VIEWPORTS)[]).flatMap((size) =>
+  (['light', 'dark'] as const).flatMap((theme) =>
+    (['en-US', 'ru-RU'] as const).map((locale) => [size, theme, locale] as const),
+  ),
+);
+
+test.each(LOOKS)(
+  'home, settings and About on a %s in the %s theme (%s) fit the window and line up',
+  async (size, theme, locale) => {
+    const viewport = VIEWPORTS[size];
+    const { context, page } = await openApp(browser, { viewport, dark: theme === 'dark', locale });
+    const name = `${size}-${theme}-${locale.slice(0, 2)}`;
+    const fits = () =>
+      page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth + 1);
+
+    await page.getByTestId('home-primary').waitFor();
+    expect(await fits()).toBe(true);
+    await page.screenshot({ path: `e2e/artifacts/home-${name}.png`, fullPage: true });
+
+    await page.getByTestId('home-settings').click();
+    await page.getByTestId('settings-dashboard-card').waitFor();
+    expect(await fits()).toBe(true);
+    // The back button starts where the content column starts.
+    const back = await page.getByTestId('screen-back').boundingBox();
+    const card = await page.getByTestId('settings-dashboard-card').boundingBox();
+    expect(Math.abs(back!.x - card!.x)).toBeLessThan(1);
+    await page.screenshot({ path: `e2e/artifacts/settings-${name}.png`, fullPage: true });
+
+    await page.getByTestId('settings-about').click();
+    await page.getByTestId('about-version').waitFor();
+    expect(await fits()).toBe(true);
+    const version = await page.getByTestId('about-brand').boundingBox();
+    // Settings stays mounted beneath About.
+    const aboutBack = await page.getByTestId('screen-back').last().boundingBox();
+    expect(Math.abs(aboutBack!.x - version!.x)).toBeLessThan(1);
+    await page.screenshot({ path: `e2e/artifacts/about-${name}.png`, fullPage: true });
+    await context.close();
+  },
+);
