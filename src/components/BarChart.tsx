@@ -22,6 +22,7 @@ import {
   TRACK_HEIGHT,
   type ChartEntry,
 } from '@/components/chartGeometry';
+import { FitText } from '@/components/FitText';
 import { useLiveAnnouncement } from '@/components/useLiveAnnouncement';
 import { t } from '@/i18n';
 import { getPalette, SPACING } from '@/theme';
@@ -44,6 +45,10 @@ interface Selection {
 }
 
 const EMPTY_SERIES: readonly ChartEntry[] = [];
+// Month labels of the narrow slots (Russian ones are long) may shrink a little before they lose
+// letters, and keep a small gap so neighbours never run together.
+const LABEL_MIN_SCALE = 0.75;
+const LABEL_GAP = 4;
 
 export function BarChart({ series, period, isDarkMode }: BarChartProps) {
   const palette = getPalette(isDarkMode);
@@ -124,15 +129,16 @@ export function BarChart({ series, period, isDarkMode }: BarChartProps) {
                     />
                   ) : null}
                 </View>
-                <Text
-                  numberOfLines={1}
+                <FitText
+                  minimumFontScale={LABEL_MIN_SCALE}
+                  containerStyle={styles.slotLabelBox}
                   style={[
                     styles.slotLabel,
                     { color: isSelected ? palette.accent : palette.textMuted },
                   ]}
                 >
                   {label}
-                </Text>
+                </FitText>
               </Pressable>
             );
           })}
@@ -158,15 +164,18 @@ const styles = StyleSheet.create({
     fontWeight: '800',
     fontVariant: ['tabular-nums'],
   },
-  // The gap between bars lies inside each slot, so slot widths add up to the chart width.
-  slot: { paddingHorizontal: SLOT_GAP / 2, alignItems: 'center', gap: SPACING.xxs + 2 },
+  slot: { alignItems: 'center', gap: SPACING.xxs + 2 },
+  // The gap between bars lies inside each slot, so slot widths add up to the chart width; labels
+  // may use the whole slot.
   track: {
     alignSelf: 'stretch',
+    marginHorizontal: SLOT_GAP / 2,
     height: TRACK_HEIGHT,
     justifyContent: 'flex-end',
     alignItems: 'center',
     borderBottomWidth: 1,
   },
   bar: { borderTopLeftRadius: 6, borderTopRightRadius: 6 },
-  slotLabel: { fontSize: 10, lineHeight: 13, textAlign: 'center', alignSelf: 'stretch' },
+  slotLabelBox: { paddingHorizontal: LABEL_GAP / 2 },
+  slotLabel: { fontSize: 10, lineHeight: 13, textAlign: 'center' },
 });

@@ -42,7 +42,7 @@ describe('FitText on the web', () => {
   }
 
   const visibleSize = () => StyleSheet.flatten(screen.getByTestId('fit').props.style).fontSize;
-  const container = () => screen.UNSAFE_getAllByType(View)[0];
+  const container = () => screen.UNSAFE_getAllByType(View).find((view) => view.props.onLayout)!;
 
   function layoutContainer(width: number) {
     act(() => container().props.onLayout(layoutEvent(width, 30)));

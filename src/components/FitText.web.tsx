@@ -76,33 +76,37 @@ export function FitText({
   const scaled = { fontSize: fontSize * current.scale, lineHeight: lineHeight * current.scale };
 
   return (
-    <View style={[styles.container, containerStyle]} onLayout={onContainerLayout}>
-      <Text {...textProps} numberOfLines={maxLines} ellipsizeMode="tail" style={[style, scaled]}>
-        {children}
-      </Text>
-      {available !== null && !current.done ? (
-        <View
-          aria-hidden
-          pointerEvents="none"
-          style={[styles.measureBox, { width: maxLines === 1 ? UNBOUNDED_WIDTH : available }]}
-        >
-          <Text
-            // A new element per attempt, so every attempt reports its layout.
-            key={current.scale}
-            testID={textProps.testID ? `${textProps.testID}-measure` : undefined}
-            onLayout={onMeasure}
-            style={[style, styles.measureText, scaled]}
+    <View style={[styles.container, containerStyle]}>
+      {/* Measured inside any padding of the container: the text's own room. */}
+      <View style={styles.room} onLayout={onContainerLayout}>
+        <Text {...textProps} numberOfLines={maxLines} ellipsizeMode="tail" style={[style, scaled]}>
+          {children}
+        </Text>
+        {available !== null && !current.done ? (
+          <View
+            aria-hidden
+            pointerEvents="none"
+            style={[styles.measureBox, { width: maxLines === 1 ? UNBOUNDED_WIDTH : available }]}
           >
-            {children}
-          </Text>
-        </View>
-      ) : null}
+            <Text
+              // A new element per attempt, so every attempt reports its layout.
+              key={current.scale}
+              testID={textProps.testID ? `${textProps.testID}-measure` : undefined}
+              onLayout={onMeasure}
+              style={[style, styles.measureText, scaled]}
+            >
+              {children}
+            </Text>
+          </View>
+        ) : null}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   container: { alignSelf: 'stretch', minWidth: 0 },
+  room: { alignSelf: 'stretch', minWidth: 0 },
   // Zero height and clipped: the hidden copy takes no room and never widens the page.
   measureBox: {
     position: 'absolute',
