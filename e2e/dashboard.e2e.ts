@@ -118,38 +118,327 @@ async function localHour(page: Page): Promise<number> {
   return page.evaluate(() => new Date().getHours());
 }
 
-test('the demo dashboard opens on the overview of the last 7 days with the demo figures', async () => {
-  const { context, page } = await openDemo();
-  expect(await text(page, 'dashboard-title')).toBe('Test Shop');
-  expect(await text(page, 'report-users')).toBe(en(1938));
-  expect(await byTestId(page, 'metric-sessions').innerText()).toContain(en(5233));
-  expect(await byTestId(page, 'metric-newUsers').innerText()).toContain(en(543));
-  expect(await byTestId(page, 'metric-averageSession').innerText()).toContain('3 min 6 sec');
-  await context.close();
+async function waitForText(scope: Page | Locator, id: string, expected: string): Promise<void> {
+  const locator = byTestId(scope, id);
+  const deadline = Date.now() + 10000;
+  let seen = '';
+  while (Date.now() < deadline) {
+    if ((await locator.count()) === 1) {
+      seen = (await locator.innerText()).trim();
+      if (seen === expected) return;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  expect(seen).toBe(expected);
+}
+
+const change = (current: number, reference: number) => {
+  const percent = ((current - reference) / reference) * 100;
+  return `${percent > 0 ? '+' : ''}${en(percent, 1)}%`;
+};
+
+describe('the demo account', () => {
+  test('opens on the overview of the last 7 days, with the badge and no web dashboard entry', async () => {
+    const { context, page } = await openDemo();
+    expect(await text(page, 'dashboard-title')).toBe('Test Shop');
+    expect(await text(page, 'report-users')).toBe(en(1938));
+    expect(await text(page, 'metric-sessions')).toContain(en(5233));
+    expect(await text(page, 'metric-newUsers')).toContain(en(543));
+    expect(await text(page, 'metric-averageSession')).toContain('3 min 6 sec');
+    expect(await byTestId(page, 'period-7days').getAttribute('aria-pressed')).toBe('true');
+    expect(await byTestId(page, 'period-today').getAttribute('aria-pressed')).toBe('false');
+    expect(await page.getByRole('tablist').getByRole('tab').count()).toBe(4);
+    expect(await byTestId(page, 'report-tab-overview').getAttribute('aria-selected')).toBe('true');
+
+    const badge = page.getByRole('button', { name: /Generated offline statistics/ });
+    await badge.click();
+    expect(await text(page, 'dialog-title')).toBe('Test data');
+    await byTestId(page, 'dialog-button-0').click();
+
+    await byTestId(page, 'dashboard-menu').click();
+    await byTestId(page, 'dashboard-settings').waitFor();
+    expect(await byTestId(page, 'dashboard-console').count()).toBe(0);
+    await page.getByRole('button', { name: 'Cancel' }).first().click();
+    await byTestId(page, 'dashboard-settings').waitFor({ state: 'detached' });
+    await context.close();
+  });
+
+  test('shows the demo figures of every period in every section, and the chart readout', async () => {
+    const { context, page } = await openDemo();
+    for (const period of ['today', 'yesterday', '7days', '30days']) {
+      await byTestId(page, `period-${period}`).click();
+      const hour = await localHour(page);
+      const figures = demoFigures(100001, period, hour);
+
+      await byTestId(page, 'report-tab-overview').click();
+      await waitForText(page, 'report-users', en(figures.users));
+      expect(await text(page, 'metric-sessions')).toContain(en(figures.sessions));
+      expect(await text(page, 'metric-newUsers')).toContain(en(figures.newUsers));
+      const last = figures.chart.length - 1;
+      expect(await byTestId(page, `chart-point-${last}`).count()).toBe(1);
+      expect(await byTestId(page, `chart-point-${last + 1}`).count()).toBe(0);
+      expect(await text(page, 'chart-readout')).toContain(en(figures.chart[last]));
+      await byTestId(page, 'chart-point-0').click();
+      expect(await text(page, 'chart-readout')).toContain(en(figures.chart[0]));
+      // Sessions per interval are the users times 2.7.
+      await byTestId(page, 'chart-metric-sessions').click();
+      expect(await text(page, 'chart-readout')).toContain(en(round(figures.chart[last] * 2.7)));
+      await byTestId(page, 'chart-metric-users').click();
+
+      await byTestId(page, 'report-tab-audience').click();
+      await byTestId(page, 'audience-countries').waitFor();
+      expect(await text(page, 'audience-countries')).toContain(en(figures.countryRussia));
+      expect(await text(page, 'audience-systems')).toContain(en(figures.androidUsers));
+
+      await byTestId(page, 'report-tab-quality').click();
+      await waitForText(page, 'crash-free-value', `${en(99.74, 2)}%`);
+      expect(await text(page, 'quality-crashes')).toContain('3');
+      expect(await text(page, 'quality-errors')).toContain('12');
+    }
+    await context.close();
+  });
+
+  test('the 7-day audience has the demo breakdowns', async () => {
+    const { context, page } = await openDemo();
+    await byTestId(page, 'report-tab-audience').click();
+    const countries = await text(page, 'audience-countries');
+    for (const value of [814, 446, 271, 194, 136]) expect(countries).toContain(en(value));
+    const versions = await text(page, 'audience-versions');
+    for (const value of [1085, 523, 252, 78]) expect(versions).toContain(en(value));
+    const devices = await text(page, 'audience-devices');
+    for (const value of [659, 446, 388, 174, 136]) expect(devices).toContain(en(value));
+    await context.close();
+  });
+
+  test('switches the application through the searched list', async () => {
+    const { context, page } = await openDemo();
+    const header = byTestId(page, 'dashboard-header');
+    await byTestId(header, 'applications-toggle').click();
+    const search = byTestId(page, 'application-search');
+    await search.fill('  FITNESS ');
+    await byTestId(page, 'application-row-100002').waitFor();
+    expect(await byTestId(page, 'application-row-100001').count()).toBe(0);
+    expect(await byTestId(page, 'application-row-100003').count()).toBe(0);
+    await byTestId(page, 'application-row-100002').click();
+    await waitForText(page, 'dashboard-title', 'Pulse Fitness');
+    await waitForText(page, 'report-users', en(1399));
+    expect(await text(page, 'metric-sessions')).toContain(en(3777));
+
+    // A part of a bundle identifier finds its application too.
+    await byTestId(header, 'applications-toggle').click();
+    await byTestId(page, 'application-search').fill('test.travel');
+    await byTestId(page, 'application-row-100003').click();
+    await waitForText(page, 'dashboard-title', 'City Travel');
+    await waitForText(page, 'report-users', en(2675));
+    // The sampled demo application shows its sample share.
+    expect(await text(page, 'data-freshness')).toContain(`${en(86)}%`);
+    expect(await text(page, 'data-range')).toContain('Europe/Berlin');
+
+    // The choice survives a reload.
+    await page.reload();
+    await waitForText(page, 'dashboard-title', 'City Travel');
+    await context.close();
+  });
+
+  test('compares with the previous period and with another application', async () => {
+    const { context, page } = await openDemo();
+    await byTestId(page, 'report-tab-comparison').click();
+    const results = byTestId(page, 'comparison-results');
+    await results.waitFor();
+    await byTestId(page, 'comparison-partial-day').waitFor();
+    // The demo's previous period is the same week a little smaller.
+    expect(await text(page, 'comparison-users')).toBe(change(1938, 1667));
+    expect(await text(page, 'comparison-sessions')).toBe(change(5233, 4762));
+    expect(await text(page, 'comparison-newUsers')).toBe(change(543, 440));
+    expect(await text(page, 'comparison-averageSession')).toBe(change(186, 172));
+    expect(await results.innerText()).toContain('2 min 52 sec');
+
+    await byTestId(page, 'comparison-mode-app').click();
+    const reference = byTestId(page, 'comparison-reference');
+    await reference.waitFor();
+    expect(await byTestId(page, 'comparison-partial-day').count()).toBe(0);
+    await waitForText(page, 'comparison-users', change(1938, 1399));
+    expect(await text(page, 'comparison-averageSession')).toBe('No change');
+    expect(await results.innerText()).toContain('Pulse Fitness');
+
+    await reference.getByRole('button', { name: 'City Travel', exact: true }).click();
+    await waitForText(page, 'comparison-users', change(1938, 2675));
+    expect(await results.innerText()).toContain('City Travel');
+
+    // Both selector forms stand on the screen; the reference one opens its own sheet.
+    await byTestId(reference, 'applications-toggle').click();
+    await byTestId(page, 'application-search').fill('shop');
+    expect(await byTestId(page, 'application-row-100001').count()).toBe(0);
+    await byTestId(page, 'applications-close').click();
+    await context.close();
+  });
 });
+
+// ---- A connected account against the local service ---------------------------------------------
+
+async function control(method: string, path: string, body?: unknown): Promise<unknown> {
+  const reply = await fetch(`${E2E_CONTROL}${path}`, {
+    method,
+    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!reply.ok) throw new Error(`control ${method} ${path}: ${reply.status}`);
+  return reply.status === 204 ? null : reply.json();
+}
+
+interface LoggedRequest {
+  host: string;
+  path: string;
+  query: Record<string, string>;
+}
+
+async function reportRequests(): Promise<LoggedRequest[]> {
+  const log = (await control('GET', '/requests')) as
+    LoggedRequest[] | { requests: LoggedRequest[] };
+  const entries = Array.isArray(log) ? log : log.requests;
+  return entries.filter((entry) => entry.path.includes('/stat/'));
+}
+
+async function openConnected(viewport = PHONE, dark = false) {
+  const opened = await newPage(viewport, dark);
+  await seedAccount(opened.page, E2E_DEV_TOKEN, 'dev');
+  return opened;
+}
+
+describe('a connected account', () => {
+  afterEach(async () => {
+    await control('POST', '/reset');
+  });
+
+  test('a failed breakdown shows the partial notice and its own message in its panel', async () => {
+    await control('POST', '/faults', {
+      path: '/data',
+      query: { dimensions: 'ym:ge:regionCountry' },
+      status: 403,
+    });
+    const { context, page } = await openConnected();
+    await byTestId(page, 'report-users').waitFor();
+    expect(await text(page, 'dashboard-title')).toBe('Kite Market');
+    await byTestId(page, 'report-tab-audience').click();
+    await byTestId(page, 'audience-countries').waitFor();
+    expect(await text(page, 'partial-data-notice')).toBe(
+      'Some report sections could not be loaded. The available data is shown below.',
+    );
+    expect(await text(page, 'audience-countries')).toContain(
+      'This account does not have access to the requested TallyKite data.',
+    );
+    // The other breakdowns arrived.
+    expect(await text(page, 'audience-versions')).not.toContain('No data for the selected period.');
+    await context.close();
+  });
+
+  test('a 401 on the applications shows its message, and the retry loads the dashboard', async () => {
+    await control('POST', '/faults', { path: '/applications', status: 401 });
+    const { context, page } = await openConnected();
+    const failure = byTestId(page, 'applications-error');
+    await failure.waitFor();
+    expect(await failure.innerText()).toContain(
+      'The authorization has expired or the token is invalid. Sign in with Yandex again or check your token.',
+    );
+    expect(await failure.getAttribute('aria-live')).toBe('assertive');
+    expect(await byTestId(page, 'period-selector').count()).toBe(0);
+    expect(await text(page, 'dashboard-title')).toBe('TallyKite Viewer');
+
+    await control('DELETE', '/faults');
+    await failure.getByRole('button', { name: 'Try again' }).click();
+    await byTestId(page, 'report-users').waitFor();
+    expect(await text(page, 'dashboard-title')).toBe('Kite Market');
+    await context.close();
+  });
+
+  test('a report asked for again comes from the cache without a request', async () => {
+    const { context, page } = await openConnected();
+    const first = await byTestId(page, 'report-users');
+    await first.waitFor();
+    const weekUsers = await text(page, 'report-users');
+    await byTestId(page, 'period-30days').click();
+    await byTestId(page, 'report-loading').waitFor({ state: 'detached' });
+    await byTestId(page, 'report-users').waitFor();
+    expect(await text(page, 'report-users')).not.toBe(weekUsers);
+
+    await control('DELETE', '/requests');
+    await byTestId(page, 'period-7days').click();
+    await waitForText(page, 'report-users', weekUsers);
+    expect(await reportRequests()).toEqual([]);
+
+    // The menu's refresh asks the service again.
+    await byTestId(page, 'dashboard-menu').click();
+    await byTestId(page, 'dashboard-refresh').click();
+    await waitForText(page, 'report-users', weekUsers);
+    expect((await reportRequests()).length).toBeGreaterThan(0);
+    await context.close();
+  });
+});
+
+// ---- Looks ------------------------------------------------------------------------------------
+
+async function scrollBody(page: Page, to: 'top' | 'bottom'): Promise<void> {
+  await page.evaluate((where) => {
+    const body = document.querySelector('[data-testid="dashboard-scroll"]');
+    if (body) body.scrollTop = where === 'top' ? 0 : body.scrollHeight;
+  }, to);
+  await page.waitForTimeout(100);
+}
 
 describe('look', () => {
   test.each([
     ['phone', PHONE],
     ['phone-landscape', PHONE_LANDSCAPE],
     ['tablet', TABLET_LANDSCAPE],
-  ])('%s in both themes without horizontal overflow', async (name, viewport) => {
+  ])('%s in both themes, every section, without horizontal overflow', async (name, viewport) => {
     for (const theme of ['light', 'dark']) {
       const { context, page } = await openDemo(viewport, theme === 'dark');
-      const overflow = await page.evaluate(
-        () => document.documentElement.scrollWidth > window.innerWidth + 1,
-      );
-      expect(overflow).toBe(false);
-      await page.screenshot({
-        path: `e2e/artifacts/dashboard-${name}-${theme}.png`,
-        fullPage: true,
-      });
+      const shot = async (what: string) => {
+        const overflow = await page.evaluate(
+          () => document.documentElement.scrollWidth > window.innerWidth + 1,
+        );
+        expect(overflow).toBe(false);
+        await page.screenshot({ path: `e2e/artifacts/dashboard-${name}-${theme}-${what}.png` });
+      };
+      await shot('overview');
+      await scrollBody(page, 'bottom');
+      await shot('overview-end');
+      await scrollBody(page, 'top');
+      await byTestId(page, 'report-tab-audience').click();
+      await byTestId(page, 'audience-countries').waitFor();
+      await shot('audience');
+      await byTestId(page, 'report-tab-quality').click();
+      await byTestId(page, 'crash-free-value').waitFor();
+      await shot('quality');
+      await byTestId(page, 'report-tab-comparison').click();
+      await byTestId(page, 'comparison-mode-app').click();
+      await byTestId(page, 'comparison-results').waitFor();
+      await shot('comparison');
+      await scrollBody(page, 'bottom');
+      await shot('comparison-end');
+      await byTestId(page, 'dashboard-menu').click();
+      await byTestId(page, 'dashboard-about').waitFor();
+      // The sheet fades in.
+      await page.waitForTimeout(500);
+      await shot('menu');
       await context.close();
     }
   });
-});
 
-// Referenced by the connected-account tests below.
-export const CONTROL = E2E_CONTROL;
-export const DEV_TOKEN = E2E_DEV_TOKEN;
-export { demoFigures, localHour };
+  test('the failed list on a phone and a tablet', async () => {
+    await control('POST', '/faults', { path: '/applications', status: 503 });
+    try {
+      for (const [name, viewport] of [
+        ['phone', PHONE],
+        ['tablet', TABLET_LANDSCAPE],
+      ] as const) {
+        const { context, page } = await openConnected(viewport);
+        await byTestId(page, 'applications-error').waitFor();
+        await page.screenshot({ path: `e2e/artifacts/dashboard-${name}-error.png` });
+        await context.close();
+      }
+    } finally {
+      await control('POST', '/reset');
+    }
+  });
+});

@@ -52,8 +52,10 @@ const requested = () =>
   events()
     .filter(([name]) => name === 'tallykite_report_requested')
     .map(([, props]) => props);
-const selectedState = (testID: string) =>
-  screen.getByTestId(testID).props.accessibilityState?.selected;
+const selectedState = (testID: string) => {
+  const { props } = screen.getByTestId(testID);
+  return props['aria-selected'] ?? props.accessibilityState?.selected;
+};
 
 beforeEach(() => {
   jest.clearAllMocks();

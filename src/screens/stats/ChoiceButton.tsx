@@ -4,6 +4,8 @@ import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-nat
 import { FitText } from '@/components/FitText';
 import { getPalette, MIN_TOUCH_SIZE, RADIUS, SPACING } from '@/theme';
 
+import { selectedProps } from './selectedProps';
+
 export interface ChoiceButtonProps {
   label: string;
   selected: boolean;
@@ -26,7 +28,7 @@ export function ChoiceButton({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ selected }}
+      {...selectedProps(selected)}
       onPress={onPress}
       style={({ pressed }) => [
         styles.button,
@@ -56,7 +58,8 @@ export function ChoiceButton({
 const styles = StyleSheet.create({
   button: {
     minHeight: MIN_TOUCH_SIZE,
-    paddingHorizontal: SPACING.xs,
+    // Narrow: four periods share a phone's row.
+    paddingHorizontal: SPACING.xxs,
     borderRadius: RADIUS.md,
     borderWidth: 1,
     alignItems: 'center',

@@ -102,7 +102,7 @@ export function QuickActionsSheet({
 const styles = StyleSheet.create({
   overlay: { flex: 1, alignItems: 'center', justifyContent: 'flex-start' },
   // The banner colour is dark in both themes, so the dimming reads the same in each.
-  backdrop: { opacity: 0.55 },
+  backdrop: { opacity: 0.65 },
   card: {
     width: '100%',
     maxWidth: SHEET_MAX_WIDTH,

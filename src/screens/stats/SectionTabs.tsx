@@ -41,7 +41,7 @@ export function SectionTabs({
             key={section}
             testID={`report-tab-${section}`}
             accessibilityRole="tab"
-            accessibilityState={{ selected: active }}
+            aria-selected={active}
             accessibilityLabel={t(SECTION_LABEL_KEYS[section])}
             onPress={() => onPress(section)}
             style={[
