@@ -301,7 +301,7 @@ function AccountRow({
           ]}
         >
           <Text
-            style={[styles.avatarText, { color: active ? palette.white : palette.primaryStrong }]}
+            style={[styles.avatarText, { color: active ? palette.surface : palette.primaryStrong }]}
           >
             {avatarLetter(account.label)}
           </Text>
@@ -316,7 +316,9 @@ function AccountRow({
                 testID="account-current"
                 style={[styles.badge, { backgroundColor: palette.success }]}
               >
-                <Text style={[styles.badgeText, { color: palette.white }]}>
+                {/* On the success fill the surface colour reads in both themes; white is too faint
+                    on the dark theme's light green. */}
+                <Text style={[styles.badgeText, { color: palette.surface }]}>
                   {t('currentAccount').toLocaleUpperCase()}
                 </Text>
               </View>
