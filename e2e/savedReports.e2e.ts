@@ -211,13 +211,14 @@ test('the share action copies the summary on a browser without navigator.share',
 
 describe('the saved report as a user sees it', () => {
   test.each([
-    ['phone', PHONE, false],
-    ['phone', PHONE, true],
-    ['phone-landscape', PHONE_LANDSCAPE, false],
-    ['phone-landscape', PHONE_LANDSCAPE, true],
-    ['tablet', TABLET, false],
-    ['tablet', TABLET, true],
-  ])('%s, dark %p', async (name, viewport, dark) => {
+    ['phone', 'light', PHONE],
+    ['phone', 'dark', PHONE],
+    ['phone-landscape', 'light', PHONE_LANDSCAPE],
+    ['phone-landscape', 'dark', PHONE_LANDSCAPE],
+    ['tablet', 'light', TABLET],
+    ['tablet', 'dark', TABLET],
+  ])('on a %s in the %s theme', async (name, theme, viewport) => {
+    const dark = theme === 'dark';
     const { context, page } = await open({ viewport, dark });
     await signIn(page);
     await page.getByTestId('report-users').waitFor();
@@ -230,7 +231,7 @@ describe('the saved report as a user sees it', () => {
     );
     expect(overflow).toBe(false);
     await page.screenshot({
-      path: `e2e/artifacts/saved-report-${name}-${dark ? 'dark' : 'light'}.png`,
+      path: `e2e/artifacts/saved-report-${name}-${theme}.png`,
     });
     await context.close();
   });

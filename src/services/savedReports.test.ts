@@ -171,7 +171,7 @@ describe('unreadable copies', () => {
     store()[key] = spoil(store()[key]);
     await expect(readSavedReport(CONTEXT)).resolves.toBeNull();
     expect(store()[key]).toBeUndefined();
-    expect(store()['@tallykite_saved_reports_index']).toBe('[]');
+    expect(store()['@tallykite_saved_reports_index']).toBeUndefined();
   });
 
   test('a failed read is logged and gives no copy', async () => {

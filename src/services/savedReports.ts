@@ -263,14 +263,17 @@ export function saveReport(
   });
 }
 
+/** Stores the index; an empty one is removed, so that no saved key outlives the last copy. */
+async function writeIndex(index: readonly IndexEntry[]): Promise<void> {
+  if (index.length === 0) await AsyncStorage.removeItem(SAVED_REPORT_KEYS.index);
+  else await AsyncStorage.setItem(SAVED_REPORT_KEYS.index, JSON.stringify(index));
+}
+
 async function dropReport(id: string): Promise<void> {
   await AsyncStorage.removeItem(reportKey(id));
   const index = await readIndex();
   if (index.some((entry) => entry.id === id)) {
-    await AsyncStorage.setItem(
-      SAVED_REPORT_KEYS.index,
-      JSON.stringify(index.filter((entry) => entry.id !== id)),
-    );
+    await writeIndex(index.filter((entry) => entry.id !== id));
   }
 }
 
@@ -405,9 +408,7 @@ export function removeSavedReportsForAccount(token: string): Promise<void> {
     await AsyncStorage.multiRemove([...keys, applicationsKey(account)]);
     const index = await readIndex();
     const remaining = index.filter((entry) => !entry.id.startsWith(`${account}_`));
-    if (remaining.length !== index.length) {
-      await AsyncStorage.setItem(SAVED_REPORT_KEYS.index, JSON.stringify(remaining));
-    }
+    await writeIndex(remaining);
   }).catch(logError);
 }
 

@@ -254,7 +254,7 @@ describe('when the saved copy shows', () => {
     await waitFor(() => expect(hook.result.current.saved.report).not.toBeNull());
     await act(() => removeSavedReportsForAccount(TOKEN));
     expect(hook.result.current.saved.report).toBeNull();
-    expect(savedKeys().filter((key) => key !== '@tallykite_saved_reports_index')).toEqual([]);
+    expect(savedKeys()).toEqual([]);
     hook.unmount();
   });
 });
