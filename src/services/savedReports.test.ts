@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { digestStringAsync } from 'expo-crypto';
 
 import {
   accountDigest,
@@ -58,6 +59,13 @@ describe('the account digest', () => {
     await expect(accountDigest('abc')).resolves.toBe(
       'ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad',
     );
+  });
+
+  test('without a digest nothing is saved and nothing is thrown', async () => {
+    jest.mocked(digestStringAsync).mockResolvedValueOnce(undefined as unknown as string);
+    await expect(saveReport(CONTEXT, overviewReport(), LOADED_AT)).resolves.toBe(false);
+    expect(reportKeys()).toEqual([]);
+    expect(logError).toHaveBeenCalledWith(new Error('SHA-256 digest unavailable'));
   });
 });
 

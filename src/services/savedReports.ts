@@ -85,13 +85,21 @@ function announceRemoval(): void {
   }
 }
 
-function sha256(text: string): Promise<string> {
-  return digestStringAsync(CryptoDigestAlgorithm.SHA256, text, { encoding: CryptoEncoding.HEX });
+const SHA256_HEX = /^[0-9a-f]{64}$/;
+
+/** The SHA-256 digest in lower-case hex; fails rather than ever naming a key by anything else. */
+async function sha256(text: string): Promise<string> {
+  const digest: unknown = await digestStringAsync(CryptoDigestAlgorithm.SHA256, text, {
+    encoding: CryptoEncoding.HEX,
+  });
+  const hex = typeof digest === 'string' ? digest.toLowerCase() : '';
+  if (!SHA256_HEX.test(hex)) throw new Error('SHA-256 digest unavailable');
+  return hex;
 }
 
 /** The account's name in stored keys: the SHA-256 digest of its token, in lower-case hex. */
-export async function accountDigest(token: string): Promise<string> {
-  return (await sha256(token)).toLowerCase();
+export function accountDigest(token: string): Promise<string> {
+  return sha256(token);
 }
 
 function contextFields(context: SavedReportContext) {
@@ -114,7 +122,7 @@ async function reportId(context: SavedReportContext): Promise<{ account: string;
       fields.referenceAppId,
     ]),
   );
-  return { account, id: `${account}_${contextDigest.slice(0, 32).toLowerCase()}` };
+  return { account, id: `${account}_${contextDigest.slice(0, 32)}` };
 }
 
 function reportKey(id: string): string {
