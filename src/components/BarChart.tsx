@@ -23,6 +23,7 @@ import {
   type ChartEntry,
 } from '@/components/chartGeometry';
 import { FitText } from '@/components/FitText';
+import { selectedStateProps } from '@/components/selectionState';
 import { useLiveAnnouncement } from '@/components/useLiveAnnouncement';
 import { t } from '@/i18n';
 import { getPalette, SPACING } from '@/theme';
@@ -110,7 +111,7 @@ export function BarChart({ series, period, isDarkMode }: BarChartProps) {
                 testID={`chart-point-${index}`}
                 accessibilityRole="button"
                 accessibilityLabel={`${label}: ${formatNumber(barValue(entry?.value))}`}
-                accessibilityState={{ selected: isSelected }}
+                {...selectedStateProps(isSelected)}
                 onPress={() => setSelection({ series, period, index })}
                 style={[styles.slot, { width: geometry.slotWidth }]}
               >
