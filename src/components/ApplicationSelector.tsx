@@ -201,7 +201,8 @@ function CompactToggle({ application, disabled, onPress, palette, testID }: Comp
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={`${t('allApplications')}: ${application?.name ?? ''}`}
-      accessibilityState={{ disabled }}
+      // The aria-* forms: the web reads no other, and the phones map them to the same states.
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [
@@ -315,7 +316,7 @@ const StripItem = memo(function StripItem({
       testID={`${testIDPrefix}application-${index}`}
       accessibilityRole="button"
       accessibilityLabel={application.name}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={() => onSelect(application.id)}
       style={({ pressed }) => [styles.stripItem, pressed ? styles.pressed : null]}
     >
@@ -512,7 +513,7 @@ const SheetRow = memo(function SheetRow({
         testID={`${testIDPrefix}application-row-${String(application.id)}`}
         accessibilityRole="button"
         accessibilityLabel={label}
-        accessibilityState={{ selected }}
+        aria-selected={selected}
         onPress={() => onSelect(application.id)}
         style={({ pressed }) => [
           styles.row,
