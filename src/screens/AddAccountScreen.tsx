@@ -184,8 +184,16 @@ export function AddAccountScreen({
             <Text style={[styles.cardTitle, { color: palette.text }]}>{t('demoModeTitle')}</Text>
             <Text style={[styles.body, { color: palette.textMuted }]}>{t('demoModeHint')}</Text>
           </View>
-          {/* The outer identifier is the one older tests and tools know the demo button by. */}
-          <View testID="add-account-demo" style={layout.isTablet ? undefined : styles.stretch}>
+          {/* Older tests and tools know the demo button as "add-account-demo": the wrapper answers a
+              press under that name too, and stays out of the accessibility tree. */}
+          <Pressable
+            testID="add-account-demo"
+            accessible={false}
+            importantForAccessibility="no"
+            disabled={actions.busy}
+            onPress={actions.connectDemo}
+            style={layout.isTablet ? undefined : styles.stretch}
+          >
             <ActionButton
               palette={palette}
               testID="connect-demo"
@@ -194,7 +202,7 @@ export function AddAccountScreen({
               disabled={actions.busy}
               secondary
             />
-          </View>
+          </Pressable>
         </View>
       </ScrollView>
     </View>

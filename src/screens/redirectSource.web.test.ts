@@ -59,9 +59,9 @@ test('the redirect is read whole and then cut from the address bar and the histo
 test.each([
   ['another page with a fragment', 'http://localhost:8081/stats#section'],
   ['the /do page without a fragment', 'http://localhost:8081/do'],
-])('%s is left as it is', (_, href) => {
+])('%s is no redirect and is left as it is', (_, href) => {
   const win = fakeWindow(href);
-  expect(takeAddress(win)).toBe(href);
+  expect(takeAddress(win)).toBeNull();
   expect(win.history.replaceState).not.toHaveBeenCalled();
 });
 

@@ -16,16 +16,19 @@ function browserWindow(): BrowserWindow | undefined {
   return candidate?.location && candidate.history ? candidate : undefined;
 }
 
-/** The current address; a sign-in redirect is cut back to its path in place. */
+/**
+ * The current address when it is a sign-in redirect, cut back to its path in place; null otherwise.
+ * The bare /do address is also where the add-account screen lives, so without a fragment (a reload,
+ * a bookmark) it carries no answer from the provider and is not treated as one.
+ */
 export function takeAddress(win: BrowserWindow | undefined = browserWindow()): string | null {
   if (!win) return null;
   const address = win.location.href;
-  if (parseOAuthResponse(address) !== null && address.includes('#')) {
-    try {
-      win.history.replaceState(win.history.state, '', win.location.pathname + win.location.search);
-    } catch {
-      // A browser that refuses (a sandboxed frame) still gets its sign-in; the address stays.
-    }
+  if (!address.includes('#') || parseOAuthResponse(address) === null) return null;
+  try {
+    win.history.replaceState(win.history.state, '', win.location.pathname + win.location.search);
+  } catch {
+    // A browser that refuses (a sandboxed frame) still gets its sign-in; the address stays.
   }
   return address;
 }
