@@ -1,5 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { dismissAuthSession, openAuthSessionAsync } from 'expo-web-browser';
+import {
+  dismissAuthSession,
+  openAuthSessionAsync,
+  type WebBrowserAuthSessionResult,
+} from 'expo-web-browser';
 import { Linking } from 'react-native';
 
 import { showDialog } from '@/components/dialogs';
@@ -62,7 +66,9 @@ beforeEach(async () => {
   now = 1_766_491_200_000;
   jest.spyOn(Date, 'now').mockImplementation(() => now);
   jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(null);
-  jest.mocked(openAuthSessionAsync).mockResolvedValue({ type: 'cancel' });
+  jest
+    .mocked(openAuthSessionAsync)
+    .mockResolvedValue({ type: 'cancel' } as WebBrowserAuthSessionResult);
 });
 
 afterEach(() => {
