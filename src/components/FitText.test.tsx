@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 
 import { FitText } from '@/components/FitText';
-import { FitText as WebFitText } from '@/components/FitText.web';
+import { MeasuredFitText } from '@/components/MeasuredFitText';
 
 // The measuring copy is hidden from assistive technology, and so from default queries.
 const HIDDEN = { includeHiddenElements: true };
@@ -11,7 +11,7 @@ const layoutEvent = (width: number, height: number) => ({
   nativeEvent: { layout: { width, height, x: 0, y: 0 } },
 });
 
-describe('FitText on the phones', () => {
+describe('FitText on iOS', () => {
   test('leaves shrinking to the platform, with an ellipsis as the last resort', () => {
     render(
       <FitText testID="fit" minimumFontScale={0.85} numberOfLines={2} style={{ fontSize: 12 }}>
@@ -27,17 +27,17 @@ describe('FitText on the phones', () => {
   });
 });
 
-describe('FitText on the web', () => {
+describe('FitText where it is measured (Android, web)', () => {
   function renderWeb(text: string, numberOfLines = 1) {
     render(
-      <WebFitText
+      <MeasuredFitText
         testID="fit"
         minimumFontScale={0.65}
         numberOfLines={numberOfLines}
         style={{ fontSize: 20, lineHeight: 24 }}
       >
         {text}
-      </WebFitText>,
+      </MeasuredFitText>,
     );
   }
 

@@ -1,22 +1,11 @@
-// Text that shrinks to fit its lines. The phone platforms shrink it themselves; the web variant
-// (FitText.web.tsx) measures instead. Both end in an ellipsis when even the smallest size is too big.
-import {
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type TextProps,
-  type ViewStyle,
-} from 'react-native';
+// Text that shrinks to fit its lines, down to a minimum share of its size, then ends in an ellipsis.
+// iOS shrinks it itself. Android ignores the minimum share (it shrinks to 4 points) and the web
+// cannot shrink at all, so both measure instead (FitText.android.tsx, FitText.web.tsx).
+import { StyleSheet, Text, View } from 'react-native';
 
-export interface FitTextProps extends Omit<TextProps, 'numberOfLines' | 'adjustsFontSizeToFit'> {
-  /** Smallest share of the style's font size the text may shrink to, such as 0.85. */
-  minimumFontScale: number;
-  /** Lines the text may take; 1 by default. */
-  numberOfLines?: number;
-  /** Style of the box the text fits into. */
-  containerStyle?: StyleProp<ViewStyle>;
-}
+import type { FitTextProps } from '@/components/fitTextProps';
+
+export type { FitTextProps } from '@/components/fitTextProps';
 
 export function FitText({
   minimumFontScale,

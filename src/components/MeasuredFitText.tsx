@@ -1,0 +1,120 @@
+// Fitting text for the platforms that cannot keep a minimum size themselves: the text is laid out
+// once more, hidden, at a candidate size until it fits its lines; the visible copy then takes that
+// size.
+import { useCallback, useState } from 'react';
+import { StyleSheet, Text, View, type LayoutChangeEvent, type TextStyle } from 'react-native';
+
+import { nextFitScale } from '@/components/fitScale';
+import type { FitTextProps } from '@/components/fitTextProps';
+
+const DEFAULT_FONT_SIZE = 14;
+const DEFAULT_LINE_HEIGHT_RATIO = 1.25;
+// Wide enough that one-line text never wraps while it is measured.
+const UNBOUNDED_WIDTH = 100000;
+
+interface FitState {
+  key: string;
+  scale: number;
+  done: boolean;
+}
+
+function textKey(children: React.ReactNode): string {
+  return typeof children === 'string' || typeof children === 'number' ? String(children) : '';
+}
+
+export function MeasuredFitText({
+  minimumFontScale,
+  numberOfLines = 1,
+  containerStyle,
+  children,
+  style,
+  ...textProps
+}: FitTextProps) {
+  const flat: TextStyle = StyleSheet.flatten(style) ?? {};
+  const fontSize = typeof flat.fontSize === 'number' ? flat.fontSize : DEFAULT_FONT_SIZE;
+  const lineHeight =
+    typeof flat.lineHeight === 'number'
+      ? flat.lineHeight
+      : Math.round(fontSize * DEFAULT_LINE_HEIGHT_RATIO);
+  const maxLines = Math.max(1, numberOfLines);
+
+  const [available, setAvailable] = useState<number | null>(null);
+  const key = [textKey(children), available, fontSize, lineHeight, maxLines, minimumFontScale].join(
+    '|',
+  );
+  const [fit, setFit] = useState<FitState>({ key, scale: 1, done: false });
+  // A new text, width or size starts over at full size (set during render, so no stale frame).
+  const current = fit.key === key ? fit : { key, scale: 1, done: false };
+  if (current !== fit) setFit(current);
+
+  const onContainerLayout = useCallback((event: LayoutChangeEvent) => {
+    setAvailable(event.nativeEvent.layout.width);
+  }, []);
+
+  const onMeasure = useCallback(
+    (event: LayoutChangeEvent) => {
+      if (available === null) return;
+      const { width, height } = event.nativeEvent.layout;
+      setFit((state) => {
+        if (state.key !== key || state.done) return state;
+        const step = nextFitScale({
+          scale: state.scale,
+          available,
+          width,
+          height,
+          lineHeight: lineHeight * state.scale,
+          maxLines,
+          minimumScale: minimumFontScale,
+        });
+        return { key, ...step };
+      });
+    },
+    [available, key, lineHeight, maxLines, minimumFontScale],
+  );
+
+  const scaled = { fontSize: fontSize * current.scale, lineHeight: lineHeight * current.scale };
+
+  return (
+    <View style={[styles.container, containerStyle]}>
+      {/* Measured inside any padding of the container: the text's own room. */}
+      <View style={styles.room} onLayout={onContainerLayout}>
+        <Text {...textProps} numberOfLines={maxLines} ellipsizeMode="tail" style={[style, scaled]}>
+          {children}
+        </Text>
+        {available !== null && !current.done ? (
+          <View
+            aria-hidden
+            pointerEvents="none"
+            style={[styles.measureBox, { width: maxLines === 1 ? UNBOUNDED_WIDTH : available }]}
+          >
+            <Text
+              // A new element per attempt, so every attempt reports its layout.
+              key={current.scale}
+              testID={textProps.testID ? `${textProps.testID}-measure` : undefined}
+              onLayout={onMeasure}
+              style={[style, styles.measureText, scaled]}
+            >
+              {children}
+            </Text>
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { alignSelf: 'stretch', minWidth: 0 },
+  room: { alignSelf: 'stretch', minWidth: 0 },
+  // Zero height and clipped: the hidden copy takes no room and never widens the page.
+  measureBox: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    height: 0,
+    overflow: 'hidden',
+    opacity: 0,
+    alignItems: 'flex-start',
+  },
+  measureText: { alignSelf: 'flex-start', flexShrink: 0 },
+});

@@ -1,0 +1,10 @@
+import type { StyleProp, TextProps, ViewStyle } from 'react-native';
+
+export interface FitTextProps extends Omit<TextProps, 'numberOfLines' | 'adjustsFontSizeToFit'> {
+  /** Smallest share of the style's font size the text may shrink to, such as 0.85. */
+  minimumFontScale: number;
+  /** Lines the text may take; 1 by default. */
+  numberOfLines?: number;
+  /** Style of the box the text fits into. */
+  containerStyle?: StyleProp<ViewStyle>;
+}
