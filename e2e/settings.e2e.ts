@@ -151,3 +151,23 @@ test.each(LOOKS)(
     await context.close();
   },
 );
+
+test('on a tablet in portrait the home screen puts two action cards to a row', async () => {
+  const { context, page } = await openApp(browser, { viewport: { width: 800, height: 1280 } });
+  await page.getByTestId('home-primary').waitFor();
+  const boxes = await Promise.all(
+    ['home-accounts', 'home-add-account', 'home-settings', 'home-about'].map((id) =>
+      page.getByTestId(id).boundingBox(),
+    ),
+  );
+  const [first, second, third, fourth] = boxes.map((box) => box!);
+  expect(Math.abs(first.y - second.y)).toBeLessThan(1);
+  expect(Math.abs(third.y - fourth.y)).toBeLessThan(1);
+  expect(third.y).toBeGreaterThan(first.y + first.height);
+  expect(second.x).toBeGreaterThan(first.x + first.width);
+  expect(
+    await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth + 1),
+  ).toBe(true);
+  await page.screenshot({ path: 'e2e/artifacts/home-tablet-portrait-light-en.png' });
+  await context.close();
+});
