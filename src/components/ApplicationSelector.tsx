@@ -456,6 +456,8 @@ function ApplicationSheet({
                   color: palette.text,
                   backgroundColor: palette.surface,
                   borderColor: palette.border,
+                  // The focus ring (drawn on the web) in the theme's colour, not the browser's.
+                  outlineColor: palette.primary,
                 },
               ]}
             />
