@@ -1,0 +1,659 @@
+// The dashboard of a connected account against the local service misbehaving: every kind of failed
+// reply, a host that never answers, replies that are no JSON or carry figures of the wrong type, the
+// reporting and management hosts failing one after another; and the browser vault failing while
+// the accounts of an earlier build move into it. Each failure shows its message, keeps the account
+// and the user's choices, and gives way to the figures once the service is well again.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { launchBrowser } from './browser';
+import { E2E_CONTROL, E2E_DEV_TOKEN, E2E_WEB_ORIGIN } from './env';
+import { leakWatchOf } from './leakWatch';
+
+const PHONE = { width: 390, height: 844 };
+const ACCOUNT_LABEL = 'Fault drills';
+
+// The catalogue's English texts of the service failures.
+const TEXT = {
+  unauthorized:
+    'The authorization has expired or the token is invalid. Sign in with Yandex again or check your token.',
+  forbidden:
+    'This account does not have access to the requested TallyKite data. Check its application permissions or choose another account.',
+  invalidRequest:
+    'TallyKite could not accept this request. Check the selected application and period, then try again.',
+  rateLimit: 'TallyKite has temporarily limited requests. Wait a little, then try again.',
+  service:
+    'TallyKite is temporarily unavailable. Try again later; your account and selections are kept.',
+  timeout:
+    'The request took too long. Check your connection and try again with the same selections.',
+  network: 'Could not connect to TallyKite. Check your internet connection and try again.',
+} as const;
+
+// The one request of an overview whose failure fails the report: users and sessions in total.
+const SUMMARY_METRICS = 'ym:ge:users,ym:ge:sessions';
+const TIME_OUT_MS = 20000;
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+afterEach(async () => {
+  await control('POST', '/reset');
+});
+
+// ---- The local service ---------------------------------------------------------------------------
+
+type Host = 'a' | 'b' | 'stat';
+
+interface LoggedRequest {
+  seq: number;
+  host: Host;
+  path: string;
+  query: Record<string, string>;
+  status: number | null;
+  outcome: string;
+}
+
+async function control(method: string, path: string, body?: unknown): Promise<unknown> {
+  const reply = await fetch(`${E2E_CONTROL}${path}`, {
+    method,
+    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!reply.ok) throw new Error(`control ${method} ${path}: ${reply.status}`);
+  return reply.json();
+}
+
+const addFaults = (...faults: object[]) => control('POST', '/faults', faults);
+const clearFaults = () => control('DELETE', '/faults');
+const clearLog = () => control('DELETE', '/requests');
+
+async function logged(path: string): Promise<LoggedRequest[]> {
+  const { requests } = (await control('GET', `/requests?path=${path}`)) as {
+    requests: LoggedRequest[];
+  };
+  return requests.sort((x, y) => x.seq - y.seq);
+}
+
+// Chromium sends a request again by itself when a host closed the connection without a reply; those
+// repeats are the browser's, not the app's, and count as the one attempt.
+function attemptedHosts(entries: LoggedRequest[]): Host[] {
+  return entries
+    .filter(
+      (entry, i) =>
+        !(i > 0 && entries[i - 1].host === entry.host && entries[i - 1].outcome === 'dropped'),
+    )
+    .map((entry) => entry.host);
+}
+
+/** The hosts asked for the figures of one application's overview, in the order they were asked. */
+async function summaryHosts(appId: number): Promise<Host[]> {
+  const entries = await logged('/stat/v1/data');
+  return attemptedHosts(
+    entries.filter(
+      (entry) => entry.query.metrics === SUMMARY_METRICS && entry.query.id === String(appId),
+    ),
+  );
+}
+
+async function applicationsHosts(): Promise<Host[]> {
+  return attemptedHosts(await logged('/management/v1/applications'));
+}
+
+/** Waits until a host holds an overview request open without answering it. */
+async function waitForHangingSummary(host: Host): Promise<void> {
+  const deadline = Date.now() + 10000;
+  while (Date.now() < deadline) {
+    const entries = await logged('/stat/v1/data');
+    const hanging = entries.some(
+      (entry) =>
+        entry.host === host && entry.query.metrics === SUMMARY_METRICS && entry.outcome === 'hang',
+    );
+    if (hanging) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`No overview request is hanging on host ${host}`);
+}
+
+// ---- The app ---------------------------------------------------------------------------------------
+
+const KITE_MARKET = 710341;
+const TILE_QUEST = 710343;
+
+/**
+ * Opens the app with the local service's account left in the plain store, as an earlier build kept
+ * it; the app moves it into the vault and opens its dashboard.
+ */
+async function openConnected(
+  options: { clock?: boolean } = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: PHONE, locale: 'en-US' });
+  if (options.clock) await context.clock.install();
+  const page = await context.newPage();
+  await page.goto(E2E_WEB_ORIGIN);
+  await page.getByTestId('home-add-account').waitFor();
+  await seedLegacyAccount(page);
+  await page.reload();
+  await page.getByTestId('dashboard-menu').waitFor();
+  return { context, page };
+}
+
+// The page function is sent as text: no destructuring, which the test transform would rewrite.
+async function seedLegacyAccount(page: Page): Promise<void> {
+  await page.evaluate(
+    (account) => {
+      localStorage.setItem('@tallykite_user_tokens', JSON.stringify([account]));
+      localStorage.setItem('@tallykite_active_token', account.token);
+      localStorage.setItem('@tallykite_last_active_token', account.token);
+      localStorage.setItem('@tallykite_active_token_label', account.label);
+    },
+    { token: E2E_DEV_TOKEN, label: ACCOUNT_LABEL },
+  );
+}
+
+async function text(page: Page, id: string): Promise<string> {
+  return (await page.getByTestId(id).innerText()).trim();
+}
+
+async function waitForText(page: Page, id: string, expected: string): Promise<void> {
+  const locator = page.getByTestId(id);
+  const deadline = Date.now() + 10000;
+  let seen = '';
+  while (Date.now() < deadline) {
+    if ((await locator.count()) === 1) {
+      seen = (await locator.innerText()).trim();
+      if (seen === expected) return;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  expect(seen).toBe(expected);
+}
+
+// Tabs are selected; the period and mode buttons are toggles, pressed on the web.
+const selected = (page: Page, id: string) => page.getByTestId(id).getAttribute('aria-selected');
+const pressed = (page: Page, id: string) => page.getByTestId(id).getAttribute('aria-pressed');
+
+async function chooseApplication(page: Page, appId: number, name: string): Promise<void> {
+  await page.getByTestId('dashboard-header').getByTestId('applications-toggle').click();
+  await page.getByTestId(`application-row-${appId}`).click();
+  await waitForText(page, 'dashboard-title', name);
+}
+
+/** The account still stands in the quick-actions sheet. */
+async function expectAccountKept(page: Page): Promise<void> {
+  await page.getByTestId('dashboard-menu').click();
+  await page
+    .getByTestId('dashboard-menu-sheet')
+    .getByText(ACCOUNT_LABEL, { exact: true })
+    .waitFor();
+  // The backdrop's middle lies under the sheet: press it near its foot.
+  const backdrop = page.getByTestId('dashboard-menu-backdrop');
+  const box = await backdrop.boundingBox();
+  await backdrop.click({ position: { x: box!.width / 2, y: box!.height - 10 } });
+  await page.getByTestId('dashboard-menu-sheet').waitFor({ state: 'detached' });
+}
+
+async function expectError(page: Page, id: string, message: string): Promise<void> {
+  const failure = page.getByTestId(id);
+  await failure.waitFor();
+  expect(await text(page, `${id}-message`)).toBe(message);
+  expect(await failure.innerText()).toContain('Could not load data');
+  expect(await failure.getAttribute('aria-live')).toBe('assertive');
+}
+
+/** Figures on screen: the users total reads as a number and no part of the report is missing. */
+async function expectFigures(page: Page): Promise<void> {
+  await page.getByTestId('report-users').waitFor();
+  expect(await text(page, 'report-users')).toMatch(/^\d[\d,]*$/);
+  expect(await page.getByTestId('partial-data-notice').count()).toBe(0);
+}
+
+// ---- Failed replies ----------------------------------------------------------------------------
+
+describe('a failed report', () => {
+  // 400, 401 and 403 depend on the request or the token, not on the host: the next host is not asked.
+  test.each([
+    [400, TEXT.invalidRequest, ['stat']],
+    [401, TEXT.unauthorized, ['stat']],
+    [403, TEXT.forbidden, ['stat']],
+    [404, TEXT.invalidRequest, ['stat', 'b', 'a']],
+    [409, TEXT.invalidRequest, ['stat', 'b', 'a']],
+    [429, TEXT.rateLimit, ['stat', 'b', 'a']],
+    [500, TEXT.service, ['stat', 'b', 'a']],
+    [503, TEXT.service, ['stat', 'b', 'a']],
+  ])(
+    'status %i shows its message, keeps the account and choices, and the retry loads them',
+    async (status, message, hosts) => {
+      const { context, page } = await openConnected();
+      await expectFigures(page);
+      await chooseApplication(page, TILE_QUEST, 'Tile Quest');
+      await expectFigures(page);
+
+      await addFaults({ path: '/data', status });
+      await clearLog();
+      await page.getByTestId('period-30days').click();
+      await expectError(page, 'report-error', message);
+      expect(await summaryHosts(TILE_QUEST)).toEqual(hosts);
+      // The controls stay, with the user's choices.
+      expect(await text(page, 'dashboard-title')).toBe('Tile Quest');
+      expect(await pressed(page, 'period-30days')).toBe('true');
+      expect(await selected(page, 'report-tab-overview')).toBe('true');
+      await expectAccountKept(page);
+
+      await clearFaults();
+      await page.getByTestId('report-error-retry').click();
+      await expectFigures(page);
+      expect(await page.getByTestId('report-error').count()).toBe(0);
+      expect(await text(page, 'dashboard-title')).toBe('Tile Quest');
+      expect(await pressed(page, 'period-30days')).toBe('true');
+      const retried = (await logged('/stat/v1/data')).filter(
+        (entry) => entry.query.metrics === SUMMARY_METRICS && entry.status === 200,
+      );
+      expect(retried.map((entry) => entry.query.id)).toEqual([String(TILE_QUEST)]);
+      await expectAccountKept(page);
+      await context.close();
+    },
+  );
+
+  test('replies that are no JSON count as a failed host; none from any host shows the service text', async () => {
+    const { context, page } = await openConnected();
+    await expectFigures(page);
+    await addFaults(
+      { host: 'stat', path: '/data', notJson: true },
+      { host: 'b', path: '/data', notJson: 'truncated' },
+      { host: 'a', path: '/data', notJson: 'empty' },
+    );
+    await clearLog();
+    await page.getByTestId('period-yesterday').click();
+    await expectError(page, 'report-error', TEXT.service);
+    expect(await summaryHosts(KITE_MARKET)).toEqual(['stat', 'b', 'a']);
+    expect(await pressed(page, 'period-yesterday')).toBe('true');
+
+    await clearFaults();
+    await page.getByTestId('report-error-retry').click();
+    await expectFigures(page);
+    expect(await pressed(page, 'period-yesterday')).toBe('true');
+    await expectAccountKept(page);
+    await context.close();
+  });
+
+  test('the comparison fails whole with its message, and choosing another section still works', async () => {
+    const { context, page } = await openConnected();
+    await expectFigures(page);
+    await addFaults({ path: '/data', status: 429 });
+    await page.getByTestId('report-tab-comparison').click();
+    await expectError(page, 'report-error', TEXT.rateLimit);
+    expect(await selected(page, 'report-tab-comparison')).toBe('true');
+    await page.getByTestId('comparison-mode-app').click();
+    await expectError(page, 'report-error', TEXT.rateLimit);
+    expect(await pressed(page, 'comparison-mode-app')).toBe('true');
+
+    await clearFaults();
+    await page.getByTestId('report-error-retry').click();
+    await page.getByTestId('comparison-results').waitFor();
+    expect(await pressed(page, 'comparison-mode-app')).toBe('true');
+    await context.close();
+  });
+});
+
+describe('a failed list of applications', () => {
+  test.each([
+    [
+      'status 401 from the first host',
+      [{ host: 'a', path: '/applications', status: 401 }],
+      TEXT.unauthorized,
+      ['a'],
+    ],
+    [
+      'status 403 from the first host',
+      [{ host: 'a', path: '/applications', status: 403 }],
+      TEXT.forbidden,
+      ['a'],
+    ],
+    [
+      'status 429 from both hosts',
+      [{ path: '/applications', status: 429 }],
+      TEXT.rateLimit,
+      ['a', 'b'],
+    ],
+    [
+      'status 502 from both hosts',
+      [{ path: '/applications', status: 502 }],
+      TEXT.service,
+      ['a', 'b'],
+    ],
+    [
+      'no connection to either host',
+      [{ path: '/applications', drop: true }],
+      TEXT.network,
+      ['a', 'b'],
+    ],
+    // A reply that answered without a list ends the request: it is not the host's failure.
+    [
+      'a reply without a list',
+      [{ host: 'a', path: '/applications', shape: 'applications-not-list' }],
+      TEXT.service,
+      ['a'],
+    ],
+  ])(
+    '%s shows its message alone, and the retry loads the dashboard',
+    async (_, faults, message, hosts) => {
+      await addFaults(...faults);
+      const { context, page } = await openConnected();
+      await expectError(page, 'applications-error', message);
+      expect(await applicationsHosts()).toEqual(hosts);
+      expect(await page.getByTestId('period-selector').count()).toBe(0);
+      expect(await text(page, 'dashboard-title')).toBe('TallyKite Viewer');
+      await expectAccountKept(page);
+
+      await clearFaults();
+      await page.getByTestId('applications-error-retry').click();
+      await expectFigures(page);
+      expect(await text(page, 'dashboard-title')).toBe('Kite Market');
+      await context.close();
+    },
+  );
+});
+
+// ---- A host that never answers --------------------------------------------------------------------
+
+describe('a host that never answers', () => {
+  // The page's clock is the test's: the attempt's time-out fires when the test moves time on, once
+  // the request stands open on the host.
+  test('is given up after the time-out and the next host answers', async () => {
+    await addFaults({ host: 'stat', path: '/data', hang: true });
+    const { context, page } = await openConnected({ clock: true });
+    await waitForHangingSummary('stat');
+    expect(await page.getByTestId('report-loading').count()).toBe(1);
+    await page.clock.fastForward(TIME_OUT_MS + 500);
+    await expectFigures(page);
+    expect(await summaryHosts(KITE_MARKET)).toEqual(['stat', 'b']);
+    await context.close();
+  });
+
+  test('on every host shows the time-out message, and the retry loads the figures', async () => {
+    const { context, page } = await openConnected({ clock: true });
+    await expectFigures(page);
+    await addFaults({ path: '/data', hang: true });
+    await clearLog();
+    await page.getByTestId('period-today').click();
+    for (const host of ['stat', 'b', 'a'] as const) {
+      await waitForHangingSummary(host);
+      await page.clock.fastForward(TIME_OUT_MS + 500);
+    }
+    await expectError(page, 'report-error', TEXT.timeout);
+    expect(await summaryHosts(KITE_MARKET)).toEqual(['stat', 'b', 'a']);
+    expect(await pressed(page, 'period-today')).toBe('true');
+
+    await clearFaults();
+    await page.getByTestId('report-error-retry').click();
+    await expectFigures(page);
+    expect(await pressed(page, 'period-today')).toBe('true');
+    await expectAccountKept(page);
+    await context.close();
+  });
+});
+
+// ---- The base-address fallback -------------------------------------------------------------------
+
+describe('the reporting hosts failing in turn', () => {
+  test.each([
+    ['the first host answers 503', [{ host: 'stat', status: 503 }], ['stat', 'b']],
+    ['the first host answers no JSON', [{ host: 'stat', notJson: true }], ['stat', 'b']],
+    [
+      'the first two hosts fail',
+      [
+        { host: 'stat', drop: true },
+        { host: 'b', status: 500 },
+      ],
+      ['stat', 'b', 'a'],
+    ],
+    // A host after the one that answered is never asked, failing or not.
+    ['only the second host fails', [{ host: 'b', status: 503 }], ['stat']],
+    ['only the third host fails', [{ host: 'a', drop: true }], ['stat']],
+  ])('%s: the report loads from the next host', async (_, faults, hosts) => {
+    await addFaults(...faults.map((fault) => ({ path: '/data', ...fault })));
+    const { context, page } = await openConnected();
+    await expectFigures(page);
+    expect(await summaryHosts(KITE_MARKET)).toEqual(hosts);
+    await context.close();
+  });
+
+  // What is shown after the last host is the last host's failure alone.
+  test.each([
+    [
+      '429, no connection, 503',
+      [
+        { host: 'stat', status: 429 },
+        { host: 'b', drop: true },
+        { host: 'a', status: 503 },
+      ],
+      TEXT.service,
+    ],
+    [
+      '503, 503, no connection',
+      [
+        { host: 'stat', status: 503 },
+        { host: 'b', status: 503 },
+        { host: 'a', drop: true },
+      ],
+      TEXT.network,
+    ],
+    [
+      'no connection, 500, 404',
+      [
+        { host: 'stat', drop: true },
+        { host: 'b', status: 500 },
+        { host: 'a', status: 404 },
+      ],
+      TEXT.invalidRequest,
+    ],
+    [
+      '503, 503, 429',
+      [
+        { host: 'stat', status: 503 },
+        { host: 'b', status: 503 },
+        { host: 'a', status: 429 },
+      ],
+      TEXT.rateLimit,
+    ],
+  ])('all three failing (%s) shows the text of the last failure', async (_, faults, message) => {
+    await addFaults(...faults.map((fault) => ({ path: '/data', ...fault })));
+    const { context, page } = await openConnected();
+    await expectError(page, 'report-error', message);
+    expect(await summaryHosts(KITE_MARKET)).toEqual(['stat', 'b', 'a']);
+
+    await clearFaults();
+    await page.getByTestId('report-error-retry').click();
+    await expectFigures(page);
+    await context.close();
+  });
+
+  test.each([
+    ['the first management host fails', [{ host: 'a', status: 503 }], ['a', 'b']],
+    ['only the second management host fails', [{ host: 'b', status: 503 }], ['a']],
+  ])('%s: the applications load from the next host', async (_, faults, hosts) => {
+    await addFaults(...faults.map((fault) => ({ path: '/applications', ...fault })));
+    const { context, page } = await openConnected();
+    await expectFigures(page);
+    expect(await applicationsHosts()).toEqual(hosts);
+    await context.close();
+  });
+});
+
+// ---- Replies of the wrong form ---------------------------------------------------------------------
+
+describe('replies with fields of the wrong type', () => {
+  test('figures written as decimal texts read as the same numbers', async () => {
+    const { context, page } = await openConnected();
+    await expectFigures(page);
+    const users = await text(page, 'report-users');
+    const sessions = await text(page, 'metric-sessions');
+    const chart = await page.getByTestId('chart-panel').innerText();
+
+    await addFaults({ shape: 'numbers-as-text' });
+    await page.getByTestId('dashboard-menu').click();
+    await page.getByTestId('dashboard-refresh').click();
+    await expectFigures(page);
+    expect(await text(page, 'report-users')).toBe(users);
+    expect(await text(page, 'metric-sessions')).toBe(sessions);
+    expect(await page.getByTestId('chart-panel').innerText()).toBe(chart);
+    await context.close();
+  });
+
+  test.each([
+    ['figures of no value', 'figures-null'],
+    ['totals missing', 'totals-missing'],
+    ['rows that are no list', 'data-not-list'],
+  ])('%s show as absent figures, never as 0', async (_, shape) => {
+    await addFaults({ path: '/data', shape }, { path: '/data/bytime', shape });
+    const { context, page } = await openConnected();
+    await page.getByTestId('report-users').waitFor();
+    expect(await page.getByTestId('report-error').count()).toBe(0);
+    if (shape !== 'data-not-list') {
+      expect(await text(page, 'report-users')).toBe('—');
+      expect(await text(page, 'metric-sessions')).toContain('—');
+      expect(await text(page, 'metric-sessions')).not.toMatch(/\b0\b/);
+    }
+    await page.getByTestId('report-tab-audience').click();
+    await page.getByTestId('audience-countries').waitFor();
+    expect(await page.getByTestId('report-error').count()).toBe(0);
+    await clearFaults();
+    await page.getByTestId('dashboard-menu').click();
+    await page.getByTestId('dashboard-refresh').click();
+    await page.getByTestId('audience-countries').waitFor();
+    expect(await text(page, 'audience-countries')).toMatch(/\d/);
+    await context.close();
+  });
+
+  test('applications with empty fields are named by their identifier', async () => {
+    await addFaults({ path: '/applications', shape: 'application-fields-empty' });
+    const { context, page } = await openConnected();
+    await expectFigures(page);
+    expect(await text(page, 'dashboard-title')).toBe(`Application ${KITE_MARKET}`);
+    await context.close();
+  });
+});
+
+// ---- The vault failing during the move of an earlier build's accounts ------------------------------
+
+/**
+ * Makes the browser vault fail for one start of the page, the next after a test sets the flag: its
+ * database does not open, or it opens and refuses every account value written to it.
+ */
+function failVaultOnce(): void {
+  const flag = localStorage.getItem('__e2e_fail_vault');
+  if (!flag) return;
+  localStorage.removeItem('__e2e_fail_vault');
+  if (flag === 'open') {
+    IDBFactory.prototype.open = function openFailing(): IDBOpenDBRequest {
+      throw new DOMException('The vault is not available', 'UnknownError');
+    };
+    return;
+  }
+  const put = IDBObjectStore.prototype.put;
+  IDBObjectStore.prototype.put = function putFailing(
+    this: IDBObjectStore,
+  ): IDBRequest<IDBValidKey> {
+    // The vault's own key may be written; the account values may not.
+    if (this.name !== 'values') return put.apply(this, arguments as unknown as [unknown]);
+    throw new DOMException('The vault refused the write', 'QuotaExceededError');
+  };
+}
+
+const LEGACY_KEYS = [
+  '@tallykite_user_tokens',
+  '@tallykite_active_token',
+  '@tallykite_last_active_token',
+  '@tallykite_active_token_label',
+];
+
+describe('the vault failing while accounts move into it', () => {
+  test.each([['open'], ['write']])(
+    'a vault that fails to %s loses no account, and the next start moves it',
+    async (failure) => {
+      const context = await browser.newContext({ viewport: PHONE, locale: 'en-US' });
+      await context.addInitScript(failVaultOnce);
+      const page = await context.newPage();
+      await page.goto(E2E_WEB_ORIGIN);
+      await page.getByTestId('home-add-account').waitFor();
+      await seedLegacyAccount(page);
+      await page.evaluate((kind) => localStorage.setItem('__e2e_fail_vault', kind), failure);
+
+      // The failed start shows no account, and the earlier build's copies are all still there.
+      await page.reload();
+      await page.getByTestId('home-add-account').waitFor();
+      const kept = await page.evaluate(
+        (keys) => keys.map((key) => localStorage.getItem(key)),
+        LEGACY_KEYS,
+      );
+      expect(kept).toEqual([
+        JSON.stringify([{ token: E2E_DEV_TOKEN, label: ACCOUNT_LABEL }]),
+        E2E_DEV_TOKEN,
+        E2E_DEV_TOKEN,
+        ACCOUNT_LABEL,
+      ]);
+
+      // The next start moves the account into the vault and opens its dashboard.
+      await page.reload();
+      await expectFigures(page);
+      await expectAccountKept(page);
+      const left = await page.evaluate(
+        (keys) => keys.filter((key) => localStorage.getItem(key) !== null),
+        LEGACY_KEYS,
+      );
+      expect(left).toEqual([]);
+      const everything = await page.evaluate(() =>
+        Object.keys(localStorage)
+          .map((key) => `${key}=${localStorage.getItem(key)}`)
+          .join('\n'),
+      );
+      expect(everything).not.toContain(E2E_DEV_TOKEN);
+
+      // And it is read from the vault from then on.
+      await page.reload();
+      await expectFigures(page);
+      await expectAccountKept(page);
+      expect(leakWatchOf(context).requestCount()).toBeGreaterThan(0);
+      await context.close();
+    },
+  );
+});
+
+// ---- The watch on tokens leaving the app ---------------------------------------------------------
+
+test('the token watch sees a token in an address, a body, the console and a typed field', async () => {
+  const context = await browser.newContext({ viewport: PHONE });
+  const page = await context.newPage();
+  await page.goto(E2E_WEB_ORIGIN);
+  await page.getByTestId('home-add-account').waitFor();
+  const typed = 'typed_secret_token_42';
+  await page.evaluate(
+    (tokens) => {
+      const field = document.createElement('input');
+      field.setAttribute('data-testid', 'manual-token-input');
+      document.body.appendChild(field);
+      field.value = tokens.typed;
+      field.dispatchEvent(new Event('input', { bubbles: true }));
+      console.info(`restored ${tokens.known}`);
+      return Promise.all([
+        fetch(`/favicon.ico?t=${tokens.typed}`).catch(() => null),
+        fetch('/', { method: 'POST', body: tokens.known }).catch(() => null),
+      ]);
+    },
+    { typed, known: E2E_DEV_TOKEN },
+  );
+  const leaks = leakWatchOf(context).leaks();
+  expect(leaks).toEqual(
+    expect.arrayContaining([
+      'known token #1 in console info',
+      'known token #1 in request body to /',
+      `a typed token of ${typed.length} characters in request address /favicon.ico`,
+    ]),
+  );
+  expect(leaks.join('\n')).not.toContain(E2E_DEV_TOKEN);
+  await expect(context.close()).rejects.toThrow('A token left the app');
+});
