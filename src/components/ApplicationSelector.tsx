@@ -372,14 +372,15 @@ function ApplicationSheet({
   isDarkMode,
   testIDPrefix,
 }: ApplicationSheetProps) {
-  // Lower-cased once per list, so a keystroke over thousands of applications only compares texts.
+  // Lower-cased once per list, so a keystroke over thousands of applications only compares texts;
+  // and only while the sheet is shown, so a closed selector costs nothing when its list changes.
   const haystacks = useMemo(
-    () => applications.map((application) => searchTextOf(application, locale)),
-    [applications],
+    () => (visible ? applications.map((application) => searchTextOf(application, locale)) : []),
+    [applications, visible],
   );
   const filtered = useMemo(
-    () => filterByHaystacks(applications, haystacks, searchText, locale),
-    [applications, haystacks, searchText],
+    () => (visible ? filterByHaystacks(applications, haystacks, searchText, locale) : []),
+    [applications, haystacks, searchText, visible],
   );
   const selectedKey =
     selectedAppId === null || selectedAppId === undefined ? null : String(selectedAppId);
