@@ -268,11 +268,17 @@ describe('the look', () => {
     } else {
       expect(manual?.y ?? 0).toBeGreaterThan((oauth?.y ?? 0) + (oauth?.height ?? 0) - 1);
     }
+    // The header's back button starts where the content column starts.
+    const back = await page.getByTestId('screen-back').boundingBox();
+    const intro = await page.getByTestId('add-account-oauth-card').boundingBox();
+    expect(Math.abs((back?.x ?? 0) - (intro?.x ?? 1))).toBeLessThan(1);
     const theme = dark ? 'dark' : 'light';
-    await page.screenshot({
-      path: `e2e/artifacts/add-account-${name}-${theme}-${locale}.png`,
-      fullPage: true,
+    const shot = `e2e/artifacts/add-account-${name}-${theme}-${locale}`;
+    await page.screenshot({ path: `${shot}.png` });
+    await page.getByTestId('add-account-scroll').evaluate((node) => {
+      node.scrollTop = node.scrollHeight;
     });
+    await page.screenshot({ path: `${shot}-end.png` });
     await context.close();
   });
 });

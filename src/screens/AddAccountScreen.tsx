@@ -13,6 +13,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { contentColumnBase, contentColumnStyle } from '@/components/ContentColumn';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { t } from '@/i18n';
 import {
@@ -56,13 +57,20 @@ export function AddAccountScreen({
 
   return (
     <View style={[styles.screen, { backgroundColor: palette.background }]}>
-      <ScreenHeader isDarkMode={isDarkMode} title={t('titleAddAccount')} onBack={navigateToHome} />
+      <ScreenHeader
+        isDarkMode={isDarkMode}
+        title={t('titleAddAccount')}
+        onBack={navigateToHome}
+        maxWidths={SCREEN_MAX_WIDTHS.addAccount}
+      />
       <ScrollView
+        testID="add-account-scroll"
         style={styles.screen}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[
+          contentColumnBase.column,
           styles.column,
-          { paddingHorizontal: layout.horizontalPadding, maxWidth: layout.maxWidth },
+          contentColumnStyle(layout),
         ]}
       >
         <View style={styles.intro}>
@@ -292,8 +300,6 @@ function ActionButton({
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   column: {
-    width: '100%',
-    alignSelf: 'center',
     paddingTop: SPACING.lg,
     paddingBottom: SPACING.xxl,
     gap: SPACING.md,
