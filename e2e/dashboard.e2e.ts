@@ -70,11 +70,12 @@ const en = (value: number, fractionDigits = 0) =>
 async function newPage(
   viewport = PHONE,
   dark = false,
+  locale = 'en-US',
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport,
     colorScheme: dark ? 'dark' : 'light',
-    locale: 'en-US',
+    locale,
   });
   const page = await context.newPage();
   await page.goto(E2E_WEB_ORIGIN);
@@ -101,8 +102,8 @@ async function seedAccount(page: Page, token: string, label: string): Promise<vo
   await page.getByTestId('dashboard-menu').waitFor();
 }
 
-async function openDemo(viewport = PHONE, dark = false) {
-  const opened = await newPage(viewport, dark);
+async function openDemo(viewport = PHONE, dark = false, locale = 'en-US') {
+  const opened = await newPage(viewport, dark, locale);
   await seedAccount(opened.page, 'demo_token', 'Test account');
   await opened.page.getByTestId('report-users').waitFor();
   return opened;
@@ -423,6 +424,28 @@ describe('look', () => {
       await shot('menu');
       await context.close();
     }
+  });
+
+  test('a narrow phone puts the periods two by two and the tabs two to a row', async () => {
+    const { context, page } = await openDemo({ width: 340, height: 720 });
+    const top = async (id: string) => (await byTestId(page, id).boundingBox())?.y ?? -1;
+    expect(await top('period-yesterday')).toBe(await top('period-today'));
+    expect(await top('period-7days')).toBeGreaterThan(await top('period-today'));
+    expect(await top('report-tab-audience')).toBe(await top('report-tab-overview'));
+    expect(await top('report-tab-quality')).toBeGreaterThan(await top('report-tab-overview'));
+    await page.screenshot({ path: 'e2e/artifacts/dashboard-narrow-light-overview.png' });
+    await context.close();
+  });
+
+  test('the Russian texts with the Russian number format', async () => {
+    const { context, page } = await openDemo(PHONE, false, 'ru-RU');
+    const ru = new Intl.NumberFormat('ru').format(1938);
+    expect(await text(page, 'report-users')).toBe(ru);
+    await page.screenshot({ path: 'e2e/artifacts/dashboard-phone-light-ru-overview.png' });
+    await byTestId(page, 'report-tab-comparison').click();
+    await byTestId(page, 'comparison-results').waitFor();
+    await page.screenshot({ path: 'e2e/artifacts/dashboard-phone-light-ru-comparison.png' });
+    await context.close();
   });
 
   test('the failed list on a phone and a tablet', async () => {

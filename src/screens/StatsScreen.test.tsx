@@ -236,6 +236,21 @@ describe('refresh', () => {
     expect(events()[0]).toEqual(['tallykite_refresh_requested', { action: 'refresh' }]);
   });
 
+  test('a section that failed whole shows its message with a retry, the controls staying', async () => {
+    useService(serviceHandler({ countries: 403, versions: 403, systems: 403, devices: 403 }));
+    renderStats({ activeToken: CONNECTED });
+    await screen.findByTestId('report-users');
+    fireEvent.press(screen.getByTestId('report-tab-audience'));
+    const failure = await screen.findByTestId('report-error');
+    expect(within(failure).getByText(en.apiForbidden)).toBeTruthy();
+    expect(screen.queryByTestId('partial-data-notice')).toBeNull();
+    expect(screen.queryByTestId('audience-countries')).toBeNull();
+    // Another section still loads from the same screen.
+    fireEvent.press(screen.getByTestId('report-tab-quality'));
+    expect(await screen.findByTestId('crash-free-value')).toBeTruthy();
+    expect(screen.queryByTestId('report-error')).toBeNull();
+  });
+
   test('a report whose chart failed shows the figures, the notice and no chart', async () => {
     useService(serviceHandler({ bytime: 503 }));
     renderStats({ activeToken: CONNECTED });

@@ -32,7 +32,11 @@ export function SectionTabs({
     <View
       testID="report-tabs"
       accessibilityRole="tablist"
-      style={[styles.bar, { backgroundColor: palette.surface, borderColor: palette.border }]}
+      style={[
+        styles.bar,
+        wrap && styles.barWrapped,
+        { backgroundColor: palette.surface, borderColor: palette.border },
+      ]}
     >
       {sections.map((section) => {
         const active = section === selected;
@@ -70,12 +74,12 @@ export function SectionTabs({
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
-    flexWrap: 'wrap',
     gap: SPACING.xxs,
     padding: SPACING.xxs,
     borderRadius: RADIUS.lg,
     borderWidth: 1,
   },
+  barWrapped: { flexWrap: 'wrap' },
   tab: {
     minHeight: MIN_TOUCH_SIZE,
     paddingHorizontal: SPACING.xs,
@@ -83,7 +87,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tabInRow: { flexGrow: 1, flexBasis: 0, minWidth: 0 },
+  // Widths follow the labels, so a long one (Russian "Stability") takes the room a short one leaves.
+  tabInRow: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', minWidth: 0 },
   tabWrapped: { flexGrow: 1, flexBasis: '45%', minWidth: 58 },
   label: { fontSize: TAB_FONT_SIZE, fontWeight: '600', textAlign: 'center' },
   labelActive: { fontWeight: '800' },
