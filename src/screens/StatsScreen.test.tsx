@@ -1,5 +1,5 @@
 import { act, configure, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { AccessibilityInfo, Linking } from 'react-native';
 
 import { showDialog } from '@/components/dialogs';
 import { en } from '@/i18n';
@@ -199,6 +199,20 @@ describe('refresh', () => {
     expect(requested()).toEqual([{ period: '7days', section: 'overview' }]);
   });
 
+  test('pull-to-refresh is the full refresh and shows no spinner of its own', async () => {
+    renderStats();
+    await screen.findByTestId('report-users');
+    jest.mocked(trackAnalytics).mockClear();
+    const control = screen.getByTestId('dashboard-scroll').props.refreshControl;
+    expect(control.props.refreshing).toBe(false);
+    act(() => control.props.onRefresh());
+    expect(events()[0]).toEqual(['tallykite_refresh_requested', { action: 'refresh' }]);
+    expect(screen.getByTestId('dashboard-scroll').props.refreshControl.props.refreshing).toBe(
+      false,
+    );
+    await screen.findByTestId('report-users');
+  });
+
   test('a list retry reloads the list alone; a report retry is the full refresh', async () => {
     let failApplications = true;
     let failSummary = true;
@@ -209,12 +223,15 @@ describe('refresh', () => {
       }
       return serviceHandler()(request, index);
     });
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
     renderStats({ activeToken: CONNECTED });
 
     const listError = await screen.findByTestId('applications-error');
     expect(within(listError).getByText(en.apiUnauthorized)).toBeTruthy();
     expect(within(listError).getByText(en.dataLoadError)).toBeTruthy();
     expect(listError.props.accessibilityLiveRegion).toBe('assertive');
+    // iOS has no live regions: the failure is spoken when it appears.
+    expect(announce).toHaveBeenCalledWith(`${en.dataLoadError}. ${en.apiUnauthorized}`);
     expect(screen.queryByTestId('period-selector')).toBeNull();
     expect(screen.getByTestId('dashboard-title').props.children).toBe(en.appName);
 
