@@ -23,6 +23,7 @@ import {
   STRIP_ITEM_LENGTH,
   stripOffsetForIndex,
 } from '@/components/applicationSelectorRules';
+import { selectedStateProps } from '@/components/selectionState';
 import { locale, t } from '@/i18n';
 import type { ApplicationId, ApplicationInfo } from '@/services/reportTypes';
 import { getPalette, MIN_TOUCH_SIZE, RADIUS, SPACING, type Palette } from '@/theme';
@@ -316,7 +317,7 @@ const StripItem = memo(function StripItem({
       testID={`${testIDPrefix}application-${index}`}
       accessibilityRole="button"
       accessibilityLabel={application.name}
-      aria-selected={selected}
+      {...selectedStateProps(selected)}
       onPress={() => onSelect(application.id)}
       style={({ pressed }) => [styles.stripItem, pressed ? styles.pressed : null]}
     >
@@ -407,6 +408,8 @@ function ApplicationSheet({
       // believes a sheet is open that the user has already pushed away.
       allowSwipeDismissal={Platform.OS === 'ios'}
       onRequestClose={onClose}
+      // Names the dialog on the web, where the sheet is one.
+      aria-label={t('allApplications')}
     >
       <SafeAreaProvider>
         <SafeAreaView
@@ -516,7 +519,7 @@ const SheetRow = memo(function SheetRow({
         testID={`${testIDPrefix}application-row-${String(application.id)}`}
         accessibilityRole="button"
         accessibilityLabel={label}
-        aria-selected={selected}
+        {...selectedStateProps(selected)}
         onPress={() => onSelect(application.id)}
         style={({ pressed }) => [
           styles.row,
