@@ -1,0 +1,57 @@
+// Chromium as the browser tests start it (the Debian package found on PATH), plus the few steps the
+// benchmark takes through the app's own screens.
+import { execFileSync } from 'node:child_process';
+
+import { chromium } from 'playwright-core';
+
+export const PHONE = { width: 390, height: 844 };
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
+      encoding: 'utf8',
+    }).trim();
+  } catch {
+    throw new Error('Chromium was not found on PATH; install it or set CHROMIUM_PATH.');
+  }
+}
+
+export function launch() {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      // The build's telemetry hosts are made up; they fail at once instead of waiting on DNS.
+      '--host-resolver-rules=MAP *.example ~NOTFOUND',
+    ],
+  });
+}
+
+export async function newPage(browser) {
+  const context = await browser.newContext({ viewport: PHONE, locale: 'en-US' });
+  const page = await context.newPage();
+  return { context, page };
+}
+
+/** Waits until `testId` shows a figure (a digit) and no report is loading. */
+export async function waitForFigures(page, testId, timeout = 60000) {
+  await page.waitForFunction(
+    (id) =>
+      !document.querySelector('[data-testid="report-loading"]') &&
+      /\d/.test(document.querySelector(`[data-testid="${id}"]`)?.textContent ?? ''),
+    testId,
+    { timeout },
+  );
+}
+
+/** Connects an account with a pasted token, from the home screen. */
+export async function signIn(page, token) {
+  await page.getByTestId('home-add-account').click();
+  await page.getByTestId('manual-token-input').fill(token);
+  await page.getByTestId('connect-manual').click();
+}

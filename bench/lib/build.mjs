@@ -1,0 +1,62 @@
+// The two web builds the benchmark compares, exported with the same toolchain as `npm start` and under
+// the shared build lock (the bundler cache, the output folders and the ports are shared with the
+// browser tests).
+import { spawnSync } from 'node:child_process';
+import { readFile, readdir, stat } from 'node:fs/promises';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+const LOCK = '/tmp/build.lock';
+
+function hasFlock() {
+  return spawnSync('sh', ['-c', 'command -v flock'], { stdio: 'ignore' }).status === 0;
+}
+
+/** `npx expo export -p web` of the project in `cwd` into `outDir`, with `env` added. */
+export function exportWeb({ cwd, outDir, env = {} }) {
+  const args = ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outDir];
+  const [command, commandArgs] = hasFlock() ? ['flock', [LOCK, 'npx', ...args]] : ['npx', args];
+  const started = Date.now();
+  const result = spawnSync(command, commandArgs, {
+    cwd,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
+  });
+  if (result.status !== 0) throw new Error(`The web export in ${cwd} failed`);
+  return Date.now() - started;
+}
+
+async function sizes(file) {
+  const raw = await readFile(file);
+  return { raw: raw.length, gzip: gzipSync(raw, { level: 9 }).length };
+}
+
+/**
+ * The JavaScript of a build: what index.html loads at start (summed), and each chunk loaded later,
+ * named by the library it carries.
+ */
+export async function measureBundles(dir) {
+  const html = await readFile(join(dir, 'index.html'), 'utf8');
+  const startup = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
+  const jsDir = join(dir, '_expo/static/js/web');
+  const files = (await readdir(jsDir)).filter((name) => name.endsWith('.js'));
+  const total = { raw: 0, gzip: 0 };
+  const chunks = {};
+  for (const name of files) {
+    const file = join(jsDir, name);
+    const size = await sizes(file);
+    if (startup.some((src) => src.endsWith(`/${name}`))) {
+      total.raw += size.raw;
+      total.gzip += size.gzip;
+      continue;
+    }
+    const text = await readFile(file, 'utf8');
+    const kind = text.includes('sentry.javascript')
+      ? 'errorReports'
+      : text.includes('posthog-react-native')
+        ? 'analytics'
+        : name;
+    chunks[kind] = size;
+  }
+  return { startup: total, startupFiles: startup.length, chunks, builtAt: (await stat(dir)).mtime };
+}

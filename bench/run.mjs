@@ -1,0 +1,431 @@
+#!/usr/bin/env node
+// `npm run bench`: builds the app and the reference app (bench/baseline/) for the web, serves both
+// the way `npm start` does, runs the local service with a fixed latency on every GET, and measures in
+// Chromium: bundle sizes, cold starts, report loads, a cached report, filtering the application
+// sheet and the heap after many switches. Every figure is the median of several runs and is judged
+// as a ratio against a reference taken in the same run. Prints one table and writes it as JSON to
+// bench/results/.
+//
+// Options: --runs N (default 7), --latency MS (default 300), --no-build (reuse bench/out/).
+import { mkdir, writeFile } from 'node:fs/promises';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+
+import { exportWeb, measureBundles } from './lib/build.mjs';
+import { launch, newPage, signIn, waitForFigures } from './lib/browser.mjs';
+import { armMeasurement, markWhenShown } from './lib/probes.mjs';
+import { median, ratio, round } from './lib/stats.mjs';
+import { startStaticServer } from '../tools/static-server.mjs';
+import { startTallyKiteService } from '../tools/tallykite-service/index.mjs';
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const OUT = join(ROOT, 'bench', 'out');
+const PORTS = { web: 29081, baseline: 29082, a: 29787, b: 29788, stat: 29789 };
+const WEB_ORIGIN = `http://localhost:${PORTS.web}`;
+const BASELINE_ORIGIN = `http://localhost:${PORTS.baseline}`;
+const DEV_TOKEN = 'tk_dev_token_1234567890';
+const SECTIONS = ['overview', 'audience', 'quality', 'comparison'];
+const PERIODS = ['today', 'yesterday', '7days', '30days'];
+const FIGURE_OF = {
+  overview: 'report-users',
+  audience: 'audience-countries',
+  quality: 'crash-free-value',
+  comparison: 'comparison-results',
+};
+const FRAME_MS = 1000 / 60;
+
+const { values: options } = parseArgs({
+  options: {
+    runs: { type: 'string', default: '7' },
+    latency: { type: 'string', default: '300' },
+    'no-build': { type: 'boolean', default: false },
+  },
+});
+const RUNS = Math.max(3, Number(options.runs));
+const LATENCY = Number(options.latency);
+
+// The app is built with every telemetry setting present, so that its start-up is measured as a
+// production build would start; the telemetry hosts are made unreachable in the browser.
+const APP_BUILD_ENV = {
+  EXPO_PUBLIC_TALLYKITE_MANAGEMENT_API_BASE_URLS: `http://127.0.0.1:${PORTS.a}/management/v1,http://127.0.0.1:${PORTS.b}/management/v1`,
+  EXPO_PUBLIC_TALLYKITE_REPORTING_API_BASE_URLS: `http://127.0.0.1:${PORTS.stat}/stat/v1,http://127.0.0.1:${PORTS.b}/stat/v1,http://127.0.0.1:${PORTS.a}/stat/v1`,
+  EXPO_PUBLIC_YANDEX_OAUTH_AUTHORIZE_URL: `http://127.0.0.1:${PORTS.a}/authorize`,
+  EXPO_PUBLIC_YANDEX_OAUTH_CLIENT_ID: '7a11c17e0000d0e0000000000000cafe',
+  EXPO_PUBLIC_YANDEX_OAUTH_REDIRECT_URI: `${WEB_ORIGIN}/do`,
+  // Made-up values of the right form, pointing at hosts on the reserved .example domain.
+  EXPO_PUBLIC_SENTRY_DSN: 'https://0123456789abcdef0123456789abcdef@errors.tallykite.example/1',
+  EXPO_PUBLIC_POSTHOG_HOST: 'https://analytics.tallykite.example',
+  EXPO_PUBLIC_POSTHOG_API_KEY: 'phc_benchmark0benchmark0benchmark0benchmark0benc',
+  EXPO_PUBLIC_TALLYKITE_SDK_API_KEY: '01234567-89ab-cdef-0123-456789abcdef',
+};
+
+function log(line) {
+  process.stderr.write(`[bench] ${line}\n`);
+}
+
+async function build() {
+  log('exporting the reference app');
+  exportWeb({ cwd: join(ROOT, 'bench', 'baseline'), outDir: join(OUT, 'baseline') });
+  log('exporting the app');
+  exportWeb({ cwd: ROOT, outDir: join(OUT, 'app'), env: APP_BUILD_ENV });
+}
+
+/** Cold start: a fresh browser context per run, timed to the frame the element shows up in. */
+async function coldStart(browser, origin, testId, textPattern) {
+  const { context, page } = await newPage(browser);
+  await page.addInitScript(markWhenShown, { testId, textPattern });
+  await page.goto(origin);
+  await page.waitForFunction(() => window.__bench?.shownAt !== null, null, { timeout: 60000 });
+  const shownAt = await page.evaluate(() => window.__bench.shownAt);
+  await context.close();
+  return shownAt;
+}
+
+async function measureColdStarts(browser) {
+  const baseline = [];
+  const home = [];
+  for (let run = 0; run < RUNS; run += 1) {
+    // Alternating the order spreads the machine's noise over both.
+    const pair = [
+      async () => baseline.push(await coldStart(browser, BASELINE_ORIGIN, 'baseline-text')),
+      async () => home.push(await coldStart(browser, WEB_ORIGIN, 'home-add-account')),
+    ];
+    if (run % 2) pair.reverse();
+    for (const step of pair) await step();
+  }
+
+  // A saved demo account: the same context keeps the vault, each run is a new page with no cache.
+  const { context, page } = await newPage(browser);
+  await page.goto(WEB_ORIGIN);
+  await page.getByTestId('home-add-account').click();
+  await page.getByTestId('add-account-demo').click();
+  await waitForFigures(page, 'report-users');
+  await page.close();
+  const demo = [];
+  for (let run = 0; run < RUNS; run += 1) {
+    const fresh = await context.newPage();
+    const cdp = await context.newCDPSession(fresh);
+    await cdp.send('Network.clearBrowserCache');
+    await fresh.addInitScript(markWhenShown, { testId: 'report-users', textPattern: '\\d' });
+    await fresh.goto(WEB_ORIGIN);
+    await fresh.waitForFunction(() => window.__bench?.shownAt !== null, null, { timeout: 60000 });
+    demo.push(await fresh.evaluate(() => window.__bench.shownAt));
+    await fresh.close();
+  }
+  await context.close();
+  return { baseline: median(baseline), home: median(home), demo: median(demo) };
+}
+
+/** Presses `testId` and resolves with the in-page time until the figures (or list) settled. */
+async function timedPress(page, { press, key, figureTestId, mode = 'figures' }) {
+  await page.evaluate(armMeasurement, {
+    trigger: key ? 'keydown' : 'pointerdown',
+    figureTestId,
+    mode,
+    timeoutMs: 60000,
+  });
+  if (key) await page.getByTestId(press).press(key);
+  else await page.getByTestId(press).click();
+  return page.evaluate(() => window.__benchPending);
+}
+
+const selectedPeriod = (page) =>
+  page.evaluate(() =>
+    document
+      .querySelector('[data-testid^="period-"][aria-pressed="true"]')
+      ?.getAttribute('data-testid')
+      ?.slice('period-'.length),
+  );
+
+async function measureReports(page, requests) {
+  const bySection = Object.fromEntries(SECTIONS.map((section) => [section, []]));
+  const rounds = Math.ceil(RUNS / 3);
+  for (let round = 0; round < rounds; round += 1) {
+    // A reload empties the report cache, so every period of every section is asked afresh.
+    if (round > 0) {
+      await page.reload();
+      await waitForFigures(page, FIGURE_OF.overview);
+    }
+    for (const section of SECTIONS) {
+      if (section !== 'overview') {
+        await timedPress(page, {
+          press: `report-tab-${section}`,
+          figureTestId: FIGURE_OF[section],
+        });
+      }
+      for (const period of PERIODS) {
+        if (period === (await selectedPeriod(page))) continue;
+        bySection[section].push(
+          await timedPress(page, { press: `period-${period}`, figureTestId: FIGURE_OF[section] }),
+        );
+      }
+    }
+    await timedPress(page, { press: 'report-tab-overview', figureTestId: FIGURE_OF.overview });
+  }
+
+  // Two periods of the overview are in the cache now: switching between them asks nothing.
+  const cached = [];
+  let sent = 0;
+  const current = await selectedPeriod(page);
+  const other = PERIODS.find((period) => period !== current);
+  for (let run = 0; run < RUNS; run += 1) {
+    const target = run % 2 ? current : other;
+    const before = requests.count;
+    cached.push(
+      await timedPress(page, { press: `period-${target}`, figureTestId: 'report-users' }),
+    );
+    sent += requests.count - before;
+  }
+  return {
+    sections: Object.fromEntries(SECTIONS.map((s) => [s, median(bySection[s])])),
+    samples: Object.fromEntries(SECTIONS.map((s) => [s, bySection[s].length])),
+    cached: median(cached),
+    cachedRequests: sent,
+  };
+}
+
+async function measureSheet(page) {
+  await page.getByTestId('applications-toggle').first().click();
+  await page.getByTestId('application-search').waitFor();
+  await page.getByTestId('application-search').focus();
+  const samples = [];
+  for (let run = 0; run < RUNS; run += 1) {
+    for (const key of ['9', 'Backspace']) {
+      samples.push(await timedPress(page, { press: 'application-search', key, mode: 'list' }));
+    }
+  }
+  await page.getByTestId('applications-close').click();
+  return median(samples);
+}
+
+async function heapUsed(page, cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+async function measureHeap(browser) {
+  const { context, page } = await newPage(browser);
+  await page.goto(WEB_ORIGIN);
+  await page.getByTestId('home-add-account').click();
+  await page.getByTestId('add-account-demo').click();
+  await waitForFigures(page, 'report-users');
+  const cdp = await context.newCDPSession(page);
+  let section = 'overview';
+  let switches = 0;
+  const switchOnce = async () => {
+    if (switches % 2 === 0) {
+      const current = await selectedPeriod(page);
+      const next = PERIODS[(PERIODS.indexOf(current) + 1) % PERIODS.length];
+      await timedPress(page, { press: `period-${next}`, figureTestId: FIGURE_OF[section] });
+    } else {
+      section = SECTIONS[(SECTIONS.indexOf(section) + 1) % SECTIONS.length];
+      await timedPress(page, { press: `report-tab-${section}`, figureTestId: FIGURE_OF[section] });
+    }
+    switches += 1;
+  };
+  while (switches < 20) await switchOnce();
+  const after20 = await heapUsed(page, cdp);
+  while (switches < 200) await switchOnce();
+  const after200 = await heapUsed(page, cdp);
+  await context.close();
+  return { after20, after200 };
+}
+
+function row(name, value, unit, reference, referenceName, target, targetText) {
+  const r = ratio(value, reference);
+  return {
+    measure: name,
+    value: round(value, unit === 'ms' ? 1 : 0),
+    unit,
+    reference: referenceName,
+    referenceValue: round(reference, 1),
+    ratio: round(r, 3),
+    target: targetText,
+    met: target === null || r === null ? null : r <= target,
+  };
+}
+
+function printTable(rows) {
+  const header = ['measure', 'value', 'reference', 'ratio', 'target', 'met'];
+  const lines = rows.map((r) => [
+    r.measure,
+    r.value === null ? '—' : `${r.value} ${r.unit}`,
+    r.reference ? `${r.reference} (${r.referenceValue})` : '',
+    r.ratio === null ? '' : `${r.ratio}×`,
+    r.target ?? '',
+    r.met === null ? '' : r.met ? 'yes' : 'NO',
+  ]);
+  const widths = header.map((h, i) => Math.max(h.length, ...lines.map((l) => String(l[i]).length)));
+  const format = (cells) => `| ${cells.map((c, i) => String(c).padEnd(widths[i])).join(' | ')} |`;
+  console.log(format(header));
+  console.log(`| ${widths.map((w) => '-'.repeat(w)).join(' | ')} |`);
+  for (const line of lines) console.log(format(line));
+}
+
+async function main() {
+  if (!options['no-build']) await build();
+  const app = await measureBundles(join(OUT, 'app'));
+  const reference = await measureBundles(join(OUT, 'baseline'));
+
+  const web = await startStaticServer({ dir: join(OUT, 'app'), port: PORTS.web });
+  const base = await startStaticServer({ dir: join(OUT, 'baseline'), port: PORTS.baseline });
+  await Promise.all([web.ready, base.ready]);
+  const servicePorts = { a: PORTS.a, b: PORTS.b, stat: PORTS.stat };
+  let service = await startTallyKiteService({ ports: servicePorts, latencyMs: LATENCY });
+  const browser = await launch();
+  const results = {};
+  try {
+    log(`cold starts (${RUNS} runs each)`);
+    results.cold = await measureColdStarts(browser);
+
+    log(`report loads against a latency of ${LATENCY} ms`);
+    const { context, page } = await newPage(browser);
+    const requests = { count: 0 };
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.hostname === '127.0.0.1' && request.method() === 'GET') requests.count += 1;
+    });
+    await page.goto(WEB_ORIGIN);
+    await signIn(page, DEV_TOKEN);
+    await waitForFigures(page, FIGURE_OF.overview);
+    results.reports = await measureReports(page, requests);
+
+    log('filtering the application sheet at 2,000 and at 20 applications');
+    results.sheet = {};
+    for (const count of [2000, 20]) {
+      await service.close();
+      service = await startTallyKiteService({
+        ports: servicePorts,
+        latencyMs: 0,
+        applicationCount: count,
+      });
+      await page.reload();
+      await waitForFigures(page, FIGURE_OF.overview);
+      results.sheet[count] = await measureSheet(page);
+    }
+    await context.close();
+
+    log('heap after 20 and after 200 switches');
+    results.heap = await measureHeap(browser);
+  } finally {
+    await browser.close();
+    await service.close();
+    web.server.close();
+    base.server.close();
+  }
+
+  const { cold, reports, sheet, heap } = results;
+  const errorChunk = app.chunks.errorReports ?? { raw: null, gzip: null };
+  const rows = [
+    row(
+      'start-up JavaScript, gzip',
+      app.startup.gzip,
+      'B',
+      reference.startup.gzip,
+      'reference gzip',
+      1.5,
+      '≤ 1.5×',
+    ),
+    row(
+      'start-up JavaScript, raw',
+      app.startup.raw,
+      'B',
+      reference.startup.raw,
+      'reference raw',
+      null,
+      '',
+    ),
+    row(
+      'error-report chunk, gzip',
+      errorChunk.gzip,
+      'B',
+      null,
+      '',
+      null,
+      'loaded after the first screen',
+    ),
+    row('error-report chunk, raw', errorChunk.raw, 'B', null, '', null, ''),
+    row(
+      'analytics chunk, gzip',
+      app.chunks.analytics?.gzip ?? null,
+      'B',
+      null,
+      '',
+      null,
+      'loaded at the first event',
+    ),
+    row(
+      'cold start to Home interactive',
+      cold.home,
+      'ms',
+      cold.baseline,
+      'reference first paint',
+      1.5,
+      '≤ 1.5×',
+    ),
+    row(
+      'cold start, saved demo, to overview figures',
+      cold.demo,
+      'ms',
+      cold.baseline,
+      'reference first paint',
+      2,
+      '≤ 2×',
+    ),
+    ...SECTIONS.map((section) =>
+      row(
+        `period to figures: ${section}`,
+        reports.sections[section],
+        'ms',
+        LATENCY,
+        'L',
+        1.15,
+        '≤ 1.15 L',
+      ),
+    ),
+    row('cached report to figures', reports.cached, 'ms', LATENCY, 'L', 0.1, '≤ 0.1 L'),
+    row('cached report: requests sent', reports.cachedRequests, 'requests', null, '', null, '0'),
+    row('sheet filter at 2,000 apps', sheet[2000], 'ms', sheet[20], 'same at 20 apps', 2, '≤ 2×'),
+    row(
+      'sheet filter at 2,000 apps, one frame',
+      sheet[2000],
+      'ms',
+      FRAME_MS,
+      '16.7 ms frame',
+      1,
+      '≤ 1 frame',
+    ),
+    row(
+      'JS heap after 200 switches',
+      heap.after200,
+      'B',
+      heap.after20,
+      'after 20 switches',
+      1.2,
+      '≤ 1.2×',
+    ),
+  ];
+  rows.find((r) => r.measure === 'cached report: requests sent').met = reports.cachedRequests === 0;
+  printTable(rows);
+
+  const stamp = new Date().toISOString();
+  const record = {
+    at: stamp,
+    runs: RUNS,
+    latencyMs: LATENCY,
+    machine: { cpus: (await import('node:os')).cpus().length, node: process.version },
+    rows,
+    raw: { app, reference, ...results },
+  };
+  const dir = join(ROOT, 'bench', 'results');
+  await mkdir(dir, { recursive: true });
+  const json = `${JSON.stringify(record, null, 2)}\n`;
+  await writeFile(join(dir, `${stamp.replace(/[:.]/g, '-')}.json`), json);
+  await writeFile(join(dir, 'latest.json'), json);
+  log(`written to bench/results/latest.json`);
+}
+
+await main();
