@@ -188,7 +188,7 @@ export function AddAccountScreen({
           testID="add-account-demo-row"
           style={[card, layout.isTablet ? styles.demoRowTablet : styles.demoRowPhone]}
         >
-          <View style={layout.isTablet ? styles.demoTextTablet : undefined}>
+          <View style={[styles.demoText, layout.isTablet && styles.demoTextTablet]}>
             <Text style={[styles.cardTitle, { color: palette.text }]}>{t('demoModeTitle')}</Text>
             <Text style={[styles.body, { color: palette.textMuted }]}>{t('demoModeHint')}</Text>
           </View>
@@ -362,6 +362,7 @@ const styles = StyleSheet.create({
   note: { fontSize: 13, lineHeight: 18 },
   demoRowTablet: { flexDirection: 'row', alignItems: 'center', gap: SPACING.lg },
   demoRowPhone: { flexDirection: 'column' },
-  demoTextTablet: { flex: 1, gap: SPACING.xs },
+  demoText: { gap: SPACING.xs },
+  demoTextTablet: { flex: 1 },
   stretch: { alignSelf: 'stretch' },
 });
