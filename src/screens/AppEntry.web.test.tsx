@@ -1,5 +1,5 @@
 // The web entry with an error-reporting DSN: the app is drawn at once, while the library still loads.
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
 const mockLoadSentry = jest.fn(() => new Promise<never>(() => undefined));
 
@@ -22,13 +22,24 @@ function loadEntry(): EntryModule {
   return jest.requireActual<EntryModule>('./AppEntry.web');
 }
 
-test('draws the app in the first render, with the error-report chunk still on its way', () => {
+test('draws the app in the first render; the error-report chunk is fetched afterwards and never waited for', () => {
+  jest.useFakeTimers();
+  // The test window has no events of its own; a browser's has.
+  const page = new EventTarget();
+  Object.assign(window, {
+    addEventListener: page.addEventListener.bind(page),
+    removeEventListener: page.removeEventListener.bind(page),
+  });
   const { AppEntry } = loadEntry();
   render(<AppEntry />);
   expect(screen.getByTestId('app-root')).toBeTruthy();
   expect(screen.queryByTestId('app-loading')).toBeNull();
-  // The chunk was asked for at start-up and has not arrived.
+  expect(mockLoadSentry).not.toHaveBeenCalled();
+  // Fetched a moment after start; it never arrives here, and the app stays drawn.
+  act(() => jest.runOnlyPendingTimers());
   expect(mockLoadSentry).toHaveBeenCalledTimes(1);
+  expect(screen.getByTestId('app-root')).toBeTruthy();
+  jest.useRealTimers();
 });
 
 test.each([

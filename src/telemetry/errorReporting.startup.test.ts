@@ -15,19 +15,20 @@ interface Deferred {
   reject: (reason: unknown) => void;
 }
 
-function loadWebErrorReporting(dsn = DSN): { reporting: ErrorReportingModule; chunk: Deferred } {
+function loadWebErrorReporting(dsn = DSN) {
   const chunk = {} as Deferred;
   const arrival = new Promise((resolve, reject) => Object.assign(chunk, { resolve, reject }));
+  const loadSentry = jest.fn(() => arrival);
   let reporting: ErrorReportingModule | undefined;
   jest.isolateModules(() => {
     jest.doMock('@/config', () => ({ ...jest.requireActual('@/config'), SENTRY_DSN: dsn }));
     jest.doMock('@/telemetry/sentryClient', () => ({
       getBundledSentry: () => undefined,
-      loadSentry: () => arrival,
+      loadSentry,
     }));
     reporting = jest.requireActual<ErrorReportingModule>('@/telemetry/errorReporting');
   });
-  return { reporting: reporting!, chunk };
+  return { reporting: reporting!, chunk, loadSentry };
 }
 
 const settle = () => new Promise((resolve) => setImmediate(resolve));
@@ -48,13 +49,27 @@ beforeEach(() => {
 });
 afterEach(() => consoleError.mockRestore());
 
-test('errors thrown while the chunk loads are reported once it has started, and only then', async () => {
-  const { reporting, chunk } = loadWebErrorReporting();
+/** Runs the deferred start when the test says the page is idle. */
+function idleByHand() {
+  const steps: (() => void)[] = [];
+  return {
+    later: (step: () => void) => void steps.push(step),
+    becomeIdle: () => steps.splice(0).forEach((step) => step()),
+  };
+}
+
+test('errors thrown before the chunk is fetched or while it loads are reported once it has started, and only then', async () => {
+  const { reporting, chunk, loadSentry } = loadWebErrorReporting();
   const page = new EventTarget();
-  reporting.holdUncaughtErrors(page);
+  const idle = idleByHand();
+  reporting.holdUncaughtErrors(page, idle.later);
   const early = new TypeError('early');
   const rejected = new Error('rejected');
   uncaught(page, early);
+  // The chunk is not fetched while the first screen is being drawn.
+  expect(loadSentry).not.toHaveBeenCalled();
+  idle.becomeIdle();
+  expect(loadSentry).toHaveBeenCalledTimes(1);
   unhandled(page, rejected);
   await settle();
   expect(library.captureException).not.toHaveBeenCalled();
@@ -74,8 +89,10 @@ test('errors thrown while the chunk loads are reported once it has started, and 
 test('when the chunk never arrives, held errors and logged failures are written to the console without their text', async () => {
   const { reporting, chunk } = loadWebErrorReporting();
   const page = new EventTarget();
-  reporting.holdUncaughtErrors(page);
+  const idle = idleByHand();
+  reporting.holdUncaughtErrors(page, idle.later);
   uncaught(page, new TypeError('token y0_secret in a message'));
+  idle.becomeIdle();
   reporting.logError(new RangeError('y0_secret again'));
 
   chunk.reject(new Error('chunk failed'));
@@ -93,10 +110,13 @@ test('when the chunk never arrives, held errors and logged failures are written 
 });
 
 test('without a DSN nothing is held, loaded or logged', async () => {
-  const { reporting } = loadWebErrorReporting('');
+  const { reporting, loadSentry } = loadWebErrorReporting('');
   const page = new EventTarget();
   const listen = jest.spyOn(page, 'addEventListener');
-  reporting.holdUncaughtErrors(page);
+  const idle = idleByHand();
+  reporting.holdUncaughtErrors(page, idle.later);
+  idle.becomeIdle();
+  expect(loadSentry).not.toHaveBeenCalled();
   reporting.logError(new Error('dropped'));
   await settle();
   expect(listen).not.toHaveBeenCalled();

@@ -202,15 +202,37 @@ export interface UncaughtErrorSource {
   removeEventListener(type: string, listener: (event: Event) => void): void;
 }
 
+type Later = (step: () => void) => void;
+
+// Parsing the library's chunk holds the main thread for a while, and the first screen should not
+// wait behind it. The saved session is read from the browser's storage at start-up, which leaves
+// the page idle for moments before the first screen is drawn, so an idle moment alone is too early:
+// the chunk is fetched a second after start, at the next idle moment (at most two seconds later).
+const FETCH_AFTER_MS = 1000;
+const whenIdle: Later = (step) => {
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: object) => void })
+    .requestIdleCallback;
+  setTimeout(() => {
+    if (typeof idle === 'function') idle(step, { timeout: 2000 });
+    else step();
+  }, FETCH_AFTER_MS);
+};
+
 /**
- * Web: starts error reporting without waiting for it. While the library's chunk loads, uncaught
- * errors and unhandled rejections are kept; once it has started they are reported and its own
- * handlers take over, and if it never loads they are logged instead. Does nothing without a DSN.
+ * Web: starts error reporting without holding up the first screen. The library's chunk is fetched
+ * shortly after start (or at once when something is reported before); meanwhile uncaught errors
+ * and unhandled rejections are kept. Once it has started they are reported and its own handlers take
+ * over; if it never loads they are logged instead. Does nothing without a DSN.
  */
-export function holdUncaughtErrors(source: UncaughtErrorSource | undefined): void {
+export function holdUncaughtErrors(
+  source: UncaughtErrorSource | undefined,
+  later: Later = whenIdle,
+): void {
   try {
-    start();
-    if (!loading || !source) return;
+    if (SENTRY_DSN === '' || started || typeof source?.addEventListener !== 'function') {
+      start();
+      return;
+    }
     const held: unknown[] = [];
     const onError = (event: Event) => {
       const { error, message } = event as ErrorEvent;
@@ -219,17 +241,24 @@ export function holdUncaughtErrors(source: UncaughtErrorSource | undefined): voi
     const onRejection = (event: Event) => held.push((event as PromiseRejectionEvent).reason);
     source.addEventListener('error', onError);
     source.addEventListener('unhandledrejection', onRejection);
-    whenSettled(() => {
-      // Removed in the same step the client started in, so no error is seen twice or missed.
-      source.removeEventListener('error', onError);
-      source.removeEventListener('unhandledrejection', onRejection);
-      for (const error of held.splice(0)) {
-        try {
-          report(error);
-        } catch {
-          // One failed capture does not stop the others.
-        }
+    later(() => {
+      try {
+        start();
+      } catch {
+        // Treated as reporting off; the held errors are logged below.
       }
+      whenSettled(() => {
+        // Removed in the same step the client started in, so no error is seen twice or missed.
+        source.removeEventListener('error', onError);
+        source.removeEventListener('unhandledrejection', onRejection);
+        for (const error of held.splice(0)) {
+          try {
+            report(error);
+          } catch {
+            // One failed capture does not stop the others.
+          }
+        }
+      });
     });
   } catch {
     // Reporting never fails into the app.
