@@ -21,7 +21,7 @@ const backgroundOf = (page: Page, testID: string) =>
     .evaluate((element) => getComputedStyle(element as Element).backgroundColor);
 
 const selected = (page: Page, testID: string) =>
-  page.getByTestId(testID).getAttribute('aria-selected');
+  page.getByTestId(testID).getAttribute('aria-pressed');
 
 test('a theme is applied at once and kept after a reload', async () => {
   const { context, page } = await openApp(browser);

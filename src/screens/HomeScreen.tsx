@@ -92,6 +92,8 @@ export function HomeScreen({ navigation, isDarkMode }: HomeScreenProps) {
           <View
             testID="home-status"
             accessible
+            // A drawn mark: a label needs a role to be read on the web.
+            accessibilityRole="image"
             accessibilityLabel={t('statusNotConnected')}
             style={[
               styles.statusMark,

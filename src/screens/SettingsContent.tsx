@@ -1,6 +1,7 @@
 // The settings mode: the simple-dashboard switch, the three theme options and the way to About.
 import { Platform, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
+import { selectedStateProps } from '@/components/selectionState';
 import { t } from '@/i18n';
 import {
   getCardShadow,
@@ -140,8 +141,7 @@ function ThemeOption({
     <Pressable
       testID={`theme-${option}`}
       accessibilityRole="button"
-      // The aria form reaches the web build too, where the older state record is dropped.
-      aria-selected={selected}
+      {...selectedStateProps(selected)}
       onPress={onPress}
       style={({ pressed }) => [
         tablet ? styles.optionTablet : styles.optionPhone,

@@ -5,6 +5,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { contentColumnBase, contentColumnStyle } from '@/components/ContentColumn';
 import { showDialog } from '@/components/dialogs';
+import { selectedStateProps } from '@/components/selectionState';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { t } from '@/i18n';
 import {
@@ -285,9 +286,10 @@ function AccountRow({
       <Pressable
         testID={`account-row-${index}`}
         accessibilityRole="button"
-        // The aria forms reach the web build too, where the older state record is dropped.
+        // The aria forms reach the web build too, where the older state record is dropped; a
+        // button's chosen state is its own form on the web.
         aria-busy={busy}
-        aria-selected={active}
+        {...selectedStateProps(active)}
         aria-disabled={busy}
         disabled={busy}
         onPress={onSelect}

@@ -28,7 +28,14 @@ export function QuickActionsSheet({
   const palette = getPalette(isDarkMode);
   const insets = useSafeAreaInsets();
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      // Names the dialog on the web, where the sheet is one.
+      aria-label={t('quickActions')}
+    >
       <View
         style={[
           styles.overlay,

@@ -1,0 +1,160 @@
+// Accessibility checks with axe in Chromium: every screen, sheet and dashboard section, in both
+// themes, on a phone and a tablet. A serious or critical finding fails the walk and names the rule,
+// the screen and the elements it found.
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser } from './browser';
+import { E2E_CONTROL, E2E_DEV_TOKEN, E2E_WEB_ORIGIN } from './env';
+
+const VIEWPORTS = {
+  phone: { width: 390, height: 844 },
+  tablet: { width: 1280, height: 800 },
+} as const;
+
+const BLOCKING = ['serious', 'critical'];
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** The serious and critical findings of axe on what the page shows now, one line per element. */
+async function findings(page: Page, screen: string): Promise<string[]> {
+  // Let fades and slides settle, so that colours are checked as they end up.
+  await page.waitForTimeout(350);
+  const result = await new AxeBuilder({ page }).analyze();
+  return result.violations
+    .filter((violation) => BLOCKING.includes(violation.impact ?? ''))
+    .flatMap((violation) =>
+      violation.nodes.map(
+        (node) =>
+          `${screen}: ${violation.id} (${violation.impact}) ${node.target.join(' ')} — ${
+            node.failureSummary?.split('\n').slice(0, 3).join(' ') ?? violation.help
+          }`,
+      ),
+    );
+}
+
+async function open(size: keyof typeof VIEWPORTS, dark: boolean) {
+  const context = await browser.newContext({
+    viewport: VIEWPORTS[size],
+    colorScheme: dark ? 'dark' : 'light',
+    locale: 'en-US',
+  });
+  const page = await context.newPage();
+  await page.goto(E2E_WEB_ORIGIN);
+  await page.getByTestId('home-primary').waitFor();
+  return { context, page };
+}
+
+const LOOKS = (['phone', 'tablet'] as const).flatMap((size) =>
+  (['light', 'dark'] as const).map((theme) => [size, theme] as const),
+);
+
+test.each(LOOKS)(
+  'every screen on a %s in the %s theme has no serious or critical finding',
+  async (size, theme) => {
+    const { context, page } = await open(size, theme === 'dark');
+    const found: string[] = [];
+    const check = async (screen: string) => found.push(...(await findings(page, screen)));
+
+    await check('home');
+    await page.getByTestId('home-settings').click();
+    await page.getByTestId('settings-dashboard-card').waitFor();
+    await check('settings');
+    await page.getByTestId('settings-about').click();
+    await page.getByTestId('about-version').waitFor();
+    await check('about');
+
+    await page.goto(E2E_WEB_ORIGIN);
+    await page.getByTestId('home-add-account').click();
+    await page.getByTestId('connect-demo').waitFor();
+    await check('add account');
+    await page.getByTestId('connect-demo').click();
+
+    await page.getByTestId('report-users').waitFor();
+    await check('dashboard overview');
+    await page.getByTestId('report-tab-audience').click();
+    await page.getByTestId('audience-countries').waitFor();
+    await check('dashboard audience');
+    await page.getByTestId('report-tab-quality').click();
+    await page.getByTestId('crash-free-value').waitFor();
+    await check('dashboard stability');
+    await page.getByTestId('report-tab-comparison').click();
+    await page.getByTestId('comparison-results').waitFor();
+    await check('dashboard comparison by period');
+    await page.getByTestId('comparison-mode-app').click();
+    await page.getByTestId('comparison-reference').waitFor();
+    await page.getByTestId('comparison-results').waitFor();
+    await check('dashboard comparison by application');
+
+    await page.getByTestId('dashboard-header').getByTestId('applications-toggle').click();
+    await page.getByTestId('application-search').waitFor();
+    await check('application sheet');
+    await page.getByTestId('application-search').fill('zzz');
+    await page.getByTestId('applications-empty').waitFor();
+    await check('application sheet without a match');
+    await page.getByTestId('applications-close').click();
+    await page.getByTestId('application-search').waitFor({ state: 'detached' });
+
+    await page.getByTestId('dashboard-menu').click();
+    await page.getByTestId('dashboard-about').waitFor();
+    await check('quick-actions sheet');
+    await page.getByTestId('dashboard-accounts').click();
+    await page.getByTestId('account-row-0').waitFor();
+    await check('saved accounts');
+
+    expect(found).toEqual([]);
+    await context.close();
+  },
+);
+
+test.each(LOOKS)(
+  'the failed and loading dashboard of a connected account on a %s in the %s theme has no serious or critical finding',
+  async (size, theme) => {
+    const fault = (body: unknown) =>
+      fetch(`${E2E_CONTROL}/faults`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    try {
+      await fault({ path: '/applications', status: 503, times: 2 });
+      await fault({ path: '/data', query: { dimensions: 'ym:ge:regionCountry' }, status: 403 });
+      const { context, page } = await open(size, theme === 'dark');
+      const found: string[] = [];
+      const check = async (screen: string) => found.push(...(await findings(page, screen)));
+      await page.evaluate(
+        (account) => {
+          localStorage.setItem('@tallykite_user_tokens', JSON.stringify([account]));
+          localStorage.setItem('@tallykite_active_token', account.token);
+          localStorage.setItem('@tallykite_active_token_label', account.label);
+        },
+        { token: E2E_DEV_TOKEN, label: 'Local service' },
+      );
+      await page.reload();
+      await page.getByTestId('applications-error').waitFor();
+      await check('failed list of applications');
+      await page.getByTestId('applications-error-retry').click();
+      await page.getByTestId('report-users').waitFor();
+      await page.getByTestId('report-tab-audience').click();
+      await page.getByTestId('partial-data-notice').waitFor();
+      await check('partial audience');
+      await page.getByTestId('report-tab-overview').click();
+      await page.getByTestId('report-users').waitFor();
+      await fault({ path: '/data', status: 503 });
+      await page.getByTestId('period-30days').click();
+      await page.getByTestId('report-error').waitFor();
+      await check('failed report');
+      expect(found).toEqual([]);
+      await context.close();
+    } finally {
+      await fetch(`${E2E_CONTROL}/reset`, { method: 'POST' });
+    }
+  },
+);
