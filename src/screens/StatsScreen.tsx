@@ -148,6 +148,8 @@ export function StatsScreen({
       />
       <ScrollView
         testID="dashboard-scroll"
+        // A landmark for screen readers on the web; the phones ignore it.
+        role="main"
         showsVerticalScrollIndicator={false}
         style={styles.scroll}
         contentContainerStyle={[

@@ -35,6 +35,7 @@ export function StatsHeader({
   return (
     <View
       testID="dashboard-header"
+      role="banner"
       style={[
         styles.bar,
         layout.isCompactLandscape ? styles.barCompact : styles.barRegular,
