@@ -27,8 +27,8 @@ export function stateFromLinkPath(path: string): LinkState | undefined {
 export function pathFromState(state: { routes: { name: string }[]; index?: number }): string {
   const focused = state.routes[state.index ?? state.routes.length - 1];
   // Paths built from a state carry nothing the provider returned: AddAccount is a bare "/do". (On the
-  // first load the library keeps the fragment already in the address bar; reading and clearing it is
-  // the add-account screen's business.)
+  // web the redirect's fragment is cut from the address bar as soon as the app loads, before the
+  // library reads it; see redirectSource.web.ts.)
   return focused?.name === 'AddAccount' ? '/do' : '/';
 }
 
