@@ -58,10 +58,21 @@ describe('FitText where it is measured (Android, web)', () => {
     layoutContainer(100);
     measure(125, 24);
     expect(visibleSize()).toBeCloseTo(16);
-    measure(100, 19.2);
+    measure(99, 19.2);
     expect(visibleSize()).toBeCloseTo(16);
     expect(screen.queryByTestId('fit-measure', HIDDEN)).toBeNull();
     expect(screen.getByTestId('fit').props.numberOfLines).toBe(1);
+  });
+
+  test('a text reported exactly as wide as its room shrinks once more instead of ending in an ellipsis', () => {
+    renderWeb('1,234,567');
+    layoutContainer(100);
+    measure(125, 24);
+    measure(100, 19.2);
+    expect(visibleSize()).toBeCloseTo(15.8);
+    measure(99, 19);
+    expect(visibleSize()).toBeCloseTo(15.8);
+    expect(screen.queryByTestId('fit-measure', HIDDEN)).toBeNull();
   });
 
   test('a text that cannot fit stops at the smallest size with a one-line ellipsis', () => {

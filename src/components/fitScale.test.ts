@@ -13,11 +13,22 @@ const measured = (overrides: Partial<FitMeasurement>): FitMeasurement => ({
 
 describe('nextFitScale', () => {
   test.each([
-    ['exactly as wide as the room', {}],
-    ['within sub-pixel rounding', { width: 100.4, height: 20.4 }],
-    ['two lines in two allowed', { maxLines: 2, height: 40 }],
+    ['a pixel narrower than the room', { width: 99 }],
+    ['a line height rounded up by the layout', { width: 99, height: 20.4 }],
+    ['two lines in two allowed', { maxLines: 2, width: 90, height: 40 }],
   ])('a text that fits is done at its scale: %s', (_case, overrides) => {
     expect(nextFitScale(measured(overrides))).toEqual({ scale: 1, done: true });
+  });
+
+  // Sizes on the web come in whole pixels: a text reported as wide as its room, or a fraction
+  // wider, may overflow it and would end in an ellipsis at full size.
+  test.each([
+    ['reported exactly as wide as the room', 100],
+    ['a fraction wider than the room', 100.4],
+  ])('a text %s is not taken as fitting', (_case, width) => {
+    const step = nextFitScale(measured({ width }));
+    expect(step.done).toBe(false);
+    expect(step.scale).toBeLessThan(1);
   });
 
   test('one line too wide jumps straight to the scale that fits', () => {

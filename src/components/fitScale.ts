@@ -21,13 +21,16 @@ export interface FitStep {
   done: boolean;
 }
 
-// Sub-pixel rounding of the layout engine must not count as an overflow.
-const TOLERANCE = 0.5;
+// The web reports layout in whole pixels (offsetWidth), each size rounded by up to half a pixel. A
+// text reported as wide as its room may still overflow it by a fraction and end in an ellipsis, so
+// the width fits only with room to spare; a line's height, by contrast, is off by that rounding at
+// most, never by a line.
+const HEIGHT_ROUNDING = 0.5;
 const MULTI_LINE_STEP = 0.05;
 const MIN_PROGRESS = 0.01;
 
 export function fitsMeasurement(m: FitMeasurement): boolean {
-  return m.width <= m.available + TOLERANCE && m.height <= m.maxLines * m.lineHeight + TOLERANCE;
+  return m.width < m.available && m.height <= m.maxLines * m.lineHeight + HEIGHT_ROUNDING;
 }
 
 /** The scale to try next after a measurement. */
