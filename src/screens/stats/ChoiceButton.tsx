@@ -2,9 +2,8 @@
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { FitText } from '@/components/FitText';
+import { selectedStateProps } from '@/components/selectionState';
 import { getPalette, MIN_TOUCH_SIZE, RADIUS, SPACING } from '@/theme';
-
-import { selectedProps } from './selectedProps';
 
 export interface ChoiceButtonProps {
   label: string;
@@ -28,7 +27,7 @@ export function ChoiceButton({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      {...selectedProps(selected)}
+      {...selectedStateProps(selected)}
       onPress={onPress}
       style={({ pressed }) => [
         styles.button,
