@@ -121,7 +121,7 @@ describe('full form', () => {
     expect(styleOf(items[0])).toMatchObject({ width: 88, minHeight: 108 });
   });
 
-  test('the selected item carries the ring and the bar in the accent colour, the others none', () => {
+  test('the selected item carries its ring in the strong primary colour, the others none', () => {
     const palette = getPalette(true);
     renderSelector({ selectedAppId: 100002, isDarkMode: true });
     const ringColour = (index: number) => {

@@ -98,12 +98,18 @@ describe('FitText where it is measured (Android, web)', () => {
     expect(screen.getByTestId('fit-measure', HIDDEN)).toBeTruthy();
   });
 
-  test('wrapped text is measured at the room’s width and steps down to fit its lines', () => {
+  // The room's width may be rounded up by up to half a pixel: wrapping a pixel narrower keeps the
+  // visible copy from taking one line more than was measured.
+  test('wrapped text is measured a pixel inside the room and steps down to fit its lines', () => {
     renderWeb('Average session length', 2);
     layoutContainer(80);
     const measureBox = screen.getByTestId('fit-measure', HIDDEN).parent!.parent!;
-    expect(StyleSheet.flatten(measureBox.props.style).width).toBe(80);
-    measure(80, 72);
+    expect(StyleSheet.flatten(measureBox.props.style).width).toBe(79);
+    measure(79, 72);
     expect(visibleSize()).toBeCloseTo(19);
+    // Two lines that fill the measuring width fit: wrapped text reports that width whenever it wraps.
+    measure(79, 45.6);
+    expect(visibleSize()).toBeCloseTo(19);
+    expect(screen.queryByTestId('fit-measure', HIDDEN)).toBeNull();
   });
 });

@@ -11,6 +11,9 @@ const DEFAULT_FONT_SIZE = 14;
 const DEFAULT_LINE_HEIGHT_RATIO = 1.25;
 // Wide enough that one-line text never wraps while it is measured.
 const UNBOUNDED_WIDTH = 100000;
+// The room's width comes rounded to a whole pixel, possibly up: wrapped text is measured a pixel
+// narrower, so the visible copy never breaks into one line more than the measured one.
+const WRAP_MARGIN = 1;
 
 interface FitState {
   key: string;
@@ -51,15 +54,18 @@ export function MeasuredFitText({
     setAvailable(event.nativeEvent.layout.width);
   }, []);
 
+  const room =
+    available === null ? null : maxLines === 1 ? available : Math.max(0, available - WRAP_MARGIN);
+
   const onMeasure = useCallback(
     (event: LayoutChangeEvent) => {
-      if (available === null) return;
+      if (room === null) return;
       const { width, height } = event.nativeEvent.layout;
       setFit((state) => {
         if (state.key !== key || state.done) return state;
         const step = nextFitScale({
           scale: state.scale,
-          available,
+          available: room,
           width,
           height,
           lineHeight: lineHeight * state.scale,
@@ -69,7 +75,7 @@ export function MeasuredFitText({
         return { key, ...step };
       });
     },
-    [available, key, lineHeight, maxLines, minimumFontScale],
+    [room, key, lineHeight, maxLines, minimumFontScale],
   );
 
   const scaled = { fontSize: fontSize * current.scale, lineHeight: lineHeight * current.scale };
@@ -85,7 +91,7 @@ export function MeasuredFitText({
           <View
             aria-hidden
             pointerEvents="none"
-            style={[styles.measureBox, { width: maxLines === 1 ? UNBOUNDED_WIDTH : available }]}
+            style={[styles.measureBox, { width: maxLines === 1 ? UNBOUNDED_WIDTH : (room ?? 0) }]}
           >
             <Text
               // A new element per attempt, so every attempt reports its layout.

@@ -16,6 +16,8 @@ describe('nextFitScale', () => {
     ['a pixel narrower than the room', { width: 99 }],
     ['a line height rounded up by the layout', { width: 99, height: 20.4 }],
     ['two lines in two allowed', { maxLines: 2, width: 90, height: 40 }],
+    // Wrapped text is laid out inside its room, so it reports the room's width whenever it wraps.
+    ['two wrapped lines as wide as the room', { maxLines: 2, width: 100, height: 40 }],
   ])('a text that fits is done at its scale: %s', (_case, overrides) => {
     expect(nextFitScale(measured(overrides))).toEqual({ scale: 1, done: true });
   });

@@ -21,16 +21,19 @@ export interface FitStep {
   done: boolean;
 }
 
-// The web reports layout in whole pixels (offsetWidth), each size rounded by up to half a pixel. A
-// text reported as wide as its room may still overflow it by a fraction and end in an ellipsis, so
-// the width fits only with room to spare; a line's height, by contrast, is off by that rounding at
-// most, never by a line.
+// The web reports layout in whole pixels (offsetWidth), each size rounded by up to half a pixel.
+// One line is measured at its natural width: reported as wide as its room, it may still overflow
+// it by a fraction and end in an ellipsis, so it fits only when reported narrower. Wrapped text is
+// measured inside its room and reports the room's width whenever it wraps, so only a wider report
+// (a word that cannot break) is too wide; its lines are checked by their height, which rounding
+// moves by a fraction, never by a line.
 const HEIGHT_ROUNDING = 0.5;
 const MULTI_LINE_STEP = 0.05;
 const MIN_PROGRESS = 0.01;
 
 export function fitsMeasurement(m: FitMeasurement): boolean {
-  return m.width < m.available && m.height <= m.maxLines * m.lineHeight + HEIGHT_ROUNDING;
+  const widthFits = m.maxLines === 1 ? m.width < m.available : m.width <= m.available;
+  return widthFits && m.height <= m.maxLines * m.lineHeight + HEIGHT_ROUNDING;
 }
 
 /** The scale to try next after a measurement. */
