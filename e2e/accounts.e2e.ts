@@ -51,6 +51,9 @@ test('switching and removing accounts: the badge moves, the last removal returns
   expect(await page.getByTestId('account-card-0').innerText()).toContain('Test account');
   expect(await currentCard(page).getAttribute('data-testid')).toBe('account-card-1');
   await expect(page.getByTestId('account-current').innerText()).resolves.toBe('CURRENT');
+  // The active row tells assistive technology it is the chosen one.
+  expect(await page.getByTestId('account-row-1').getAttribute('aria-pressed')).toBe('true');
+  expect(await page.getByTestId('account-row-0').getAttribute('aria-pressed')).toBe('false');
   // The token line shows a quarter of the token at most, and the page never holds the whole token.
   expect(await page.getByTestId('account-token-1').innerText()).toBe('tk_de••••');
   expect(await page.content()).not.toContain(E2E_DEV_TOKEN);

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/i18n';
 import {
@@ -57,7 +57,11 @@ export function ScreenHeader({ isDarkMode, title, onBack, maxWidths }: ScreenHea
           <Text
             allowFontScaling={false}
             importantForAccessibility="no"
-            style={[styles.backGlyph, { color: palette.text }]}
+            style={[
+              styles.backGlyph,
+              Platform.OS === 'web' && styles.backGlyphWeb,
+              { color: palette.text },
+            ]}
           >
             ‹
           </Text>
@@ -109,6 +113,8 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     includeFontPadding: false,
   },
+  // Browsers set the mark near the x-height, below the middle of its line box.
+  backGlyphWeb: { transform: [{ translateY: -2.5 }] },
   title: {
     flex: 1,
     minWidth: 0,
