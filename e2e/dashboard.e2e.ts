@@ -199,6 +199,31 @@ describe('the demo account', () => {
     await context.close();
   });
 
+  // The web ignores the accessibility state, so a chosen bar, strip item or sheet row must say so
+  // through aria-pressed, or a screen reader never hears which one is chosen.
+  test('a chosen bar, strip item and sheet row say they are chosen', async () => {
+    const { context, page } = await openDemo();
+    const pressed = (scope: Page | Locator, id: string) =>
+      byTestId(scope, id).getAttribute('aria-pressed');
+    expect(await pressed(page, 'chart-point-0')).toBe('false');
+    await byTestId(page, 'chart-point-0').click();
+    expect(await pressed(page, 'chart-point-0')).toBe('true');
+    expect(await pressed(page, 'chart-point-6')).toBe('false');
+
+    await byTestId(byTestId(page, 'dashboard-header'), 'applications-toggle').click();
+    expect(await pressed(page, 'application-row-100001')).toBe('true');
+    expect(await pressed(page, 'application-row-100002')).toBe('false');
+    await byTestId(page, 'applications-close').click();
+
+    await byTestId(page, 'report-tab-comparison').click();
+    await byTestId(page, 'comparison-mode-app').click();
+    const reference = byTestId(page, 'comparison-reference');
+    await reference.waitFor();
+    expect(await pressed(reference, 'application-0')).toBe('true');
+    expect(await pressed(reference, 'application-1')).toBe('false');
+    await context.close();
+  });
+
   test('the 7-day audience has the demo breakdowns', async () => {
     const { context, page } = await openDemo();
     await byTestId(page, 'report-tab-audience').click();
