@@ -99,7 +99,7 @@ async function measureColdStarts(browser) {
   const { context, page } = await newPage(browser);
   await page.goto(WEB_ORIGIN);
   await page.getByTestId('home-add-account').click();
-  await page.getByTestId('add-account-demo').click();
+  await page.getByTestId('connect-demo').click();
   await waitForFigures(page, 'report-users');
   await page.close();
   const demo = [];
@@ -210,7 +210,7 @@ async function measureHeap(browser) {
   const { context, page } = await newPage(browser);
   await page.goto(WEB_ORIGIN);
   await page.getByTestId('home-add-account').click();
-  await page.getByTestId('add-account-demo').click();
+  await page.getByTestId('connect-demo').click();
   await waitForFigures(page, 'report-users');
   const cdp = await context.newCDPSession(page);
   let section = 'overview';

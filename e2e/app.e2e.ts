@@ -35,7 +35,7 @@ test('starts on the home screen without an account, loading no telemetry library
 test('the demo account is saved in the browser vault and restored after a reload', async () => {
   const { context, page } = await openApp(browser);
   await page.getByTestId('home-add-account').click();
-  await page.getByTestId('add-account-demo').click();
+  await page.getByTestId('connect-demo').click();
   // The account's label stands in the dashboard's quick-actions sheet.
   await page.getByTestId('dashboard-menu').click();
   await page.getByText('Test account', { exact: true }).waitFor();
@@ -52,7 +52,13 @@ test('the demo account is saved in the browser vault and restored after a reload
 
 test('the OAuth return address opens AddAccount above Home', async () => {
   const { context, page } = await openApp(browser, { path: '/do#access_token=abc123&state=s1' });
-  await page.getByTestId('add-account-demo').waitFor();
+  await page.getByTestId('connect-demo').waitFor();
+  // This app never stored the state "s1": the screen refuses the redirect before anything else.
+  await page.getByTestId('dialog').waitFor();
+  expect(await page.getByTestId('dialog-message').textContent()).toBe(
+    'The authorization response could not be verified. Please start sign-in again.',
+  );
+  await page.getByTestId('dialog-button-0').click();
   await page.getByTestId('screen-back').click();
   await page.getByTestId('home-add-account').waitFor();
   await context.close();

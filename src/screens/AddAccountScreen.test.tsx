@@ -520,13 +520,6 @@ describe('the connect step', () => {
     expect(events()[0]).toEqual(['tallykite_account_connect_started', { method: 'demo' }]);
   });
 
-  test('the demo button also answers to its older identifier', async () => {
-    const given = await renderScreen();
-    fireEvent.press(screen.getByTestId('add-account-demo'));
-    await settle();
-    expect(given.onSessionChanged).toHaveBeenCalledWith('demo_token', 'Test account');
-  });
-
   test('while it runs the three buttons are disabled and do nothing; the inputs stay usable', async () => {
     let answer: (reply: Response) => void = () => undefined;
     globalThis.fetch = (() =>

@@ -192,25 +192,15 @@ export function AddAccountScreen({
             <Text style={[styles.cardTitle, { color: palette.text }]}>{t('demoModeTitle')}</Text>
             <Text style={[styles.body, { color: palette.textMuted }]}>{t('demoModeHint')}</Text>
           </View>
-          {/* Older tests and tools know the demo button as "add-account-demo": the wrapper answers a
-              press under that name too, and stays out of the accessibility tree. */}
-          <Pressable
-            testID="add-account-demo"
-            accessible={false}
-            importantForAccessibility="no"
-            disabled={actions.busy}
+          <ActionButton
+            palette={palette}
+            testID="connect-demo"
+            label={t('btnUseTestAccount')}
             onPress={actions.connectDemo}
+            disabled={actions.busy}
+            secondary
             style={layout.isTablet ? undefined : styles.stretch}
-          >
-            <ActionButton
-              palette={palette}
-              testID="connect-demo"
-              label={t('btnUseTestAccount')}
-              onPress={actions.connectDemo}
-              disabled={actions.busy}
-              secondary
-            />
-          </Pressable>
+          />
         </View>
       </ScrollView>
     </View>

@@ -258,8 +258,8 @@ describe('navigation', () => {
   test('adding the demo account resets to Home, which then shows the dashboard; one screen event per screen', async () => {
     await renderReady();
     fireEvent.press(screen.getByTestId('home-add-account'));
-    await screen.findByTestId('add-account-demo');
-    fireEvent.press(screen.getByTestId('add-account-demo'));
+    await screen.findByTestId('connect-demo');
+    fireEvent.press(screen.getByTestId('connect-demo'));
     await screen.findByTestId('dashboard-menu');
     expect(vault.values[K.activeToken]).toBe('demo_token');
     fireEvent.press(screen.getByTestId('dashboard-menu'));
@@ -365,7 +365,7 @@ describe('navigation', () => {
     await renderReady();
     const homeKey = stackRoutes()[0]?.key;
     act(() => linkListener?.({ url: 'oauth2yandex://do#access_token=secret&state=s' }));
-    await screen.findByTestId('add-account-demo');
+    await screen.findByTestId('connect-demo');
     const afterFirst = stackRoutes();
     expect(afterFirst.map((route) => route.name)).toEqual(['Home', 'AddAccount']);
     expect(afterFirst[0]?.key).toBe(homeKey);
@@ -381,7 +381,7 @@ describe('navigation', () => {
     jest
       .mocked(Linking.getInitialURL)
       .mockResolvedValue('oauth2yandex://do#access_token=secret&state=s');
-    await renderReady('add-account-demo');
+    await renderReady('connect-demo');
     fireEvent.press(screen.getByTestId('screen-back'));
     await screen.findByTestId('home-add-account');
     expect(JSON.stringify(jest.mocked(trackAnalytics).mock.calls)).not.toContain('secret');
