@@ -143,6 +143,26 @@ test.each(LOOKS)(
     const back = await page.getByTestId('screen-back').boundingBox();
     const card = await page.getByTestId('account-card-0').boundingBox();
     expect(Math.abs(back!.x - card!.x)).toBeLessThan(1);
+    // The badge stands by the label's text: just after its end, or under its start when both do
+    // not fit on one line (the Russian label of the test account does not on a phone).
+    const badgePlace = await page.getByTestId('account-current').evaluate((badge) => {
+      const label = badge.parentElement!.firstElementChild!;
+      const range = document.createRange();
+      range.selectNodeContents(label);
+      const lines = Array.from(range.getClientRects());
+      const [first, last] = [lines[0], lines[lines.length - 1]];
+      const box = badge.getBoundingClientRect();
+      const middle = box.top + box.height / 2;
+      return middle > last.top && middle < last.bottom
+        ? { sameLine: true, gap: box.left - last.right }
+        : {
+            sameLine: false,
+            gap: Math.round(box.left - first.left),
+            below: box.top >= last.bottom - 1,
+          };
+    });
+    if (badgePlace.sameLine) expect(badgePlace.gap).toBeLessThanOrEqual(9);
+    else expect(badgePlace).toEqual({ sameLine: false, gap: 0, below: true });
     await page.screenshot({ path: `e2e/artifacts/accounts-${name}.png`, fullPage: true });
     await context.close();
   },

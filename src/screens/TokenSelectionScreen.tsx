@@ -396,7 +396,15 @@ const styles = StyleSheet.create({
   },
   avatarText: { fontSize: 18, fontWeight: '800' },
   texts: { flex: 1, minWidth: 0, gap: 4 },
-  labelLine: { flexDirection: 'row', alignItems: 'center', gap: SPACING.xs },
+  // When the label and the badge do not fit on one line the badge moves under the label, instead of
+  // standing apart from a label that wraps.
+  labelLine: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: SPACING.xs,
+    rowGap: SPACING.xxs,
+  },
   label: { flexShrink: 1, fontSize: 16, lineHeight: 21, fontWeight: '700' },
   badge: { flexShrink: 0, borderRadius: RADIUS.pill, paddingHorizontal: 8, paddingVertical: 2 },
   badgeText: { fontSize: 10, fontWeight: '800', letterSpacing: 0.8 },
