@@ -658,7 +658,7 @@ test('the token watch sees a token in an address, a body, the console and a type
     expect.arrayContaining([
       'known token #1 in console info',
       'known token #1 in request body to /',
-      `a typed token of ${typed.length} characters in request address /favicon.ico`,
+      `a watched token of ${typed.length} characters in request address /favicon.ico`,
     ]),
   );
   expect(leaks.join('\n')).not.toContain(E2E_DEV_TOKEN);

@@ -3,7 +3,9 @@
 // error. The tokens are the local service's, the demo account's and any value typed into a token
 // field. `watchBrowser` attaches a watch to every context a browser makes and runs the check when
 // the test closes the context, so every browser suite is covered without code of its own.
-import type { Browser, BrowserContext } from 'playwright-core';
+import { gunzipSync } from 'node:zlib';
+
+import type { Browser, BrowserContext, Request } from 'playwright-core';
 
 import { E2E_DEV_TOKEN } from './env';
 
@@ -33,15 +35,31 @@ export interface LeakWatch {
   check(): void;
   /** How many requests were watched, so a test can tell the watch saw its traffic. */
   requestCount(): number;
+  /** The requests watched, each address (without its fragment) with its body as read. */
+  sent(): { url: string; body: string | null }[];
 }
 
 // The fragment of an address never leaves the browser: an OAuth provider's redirect carries the
 // token there by design, and the app reads it from there.
 const withoutFragment = (url: string) => url.split('#')[0];
 
+// The analytics client may send its batches gzip-compressed: a token would hide in them.
+function bodyText(request: Request): string | null {
+  const body = request.postDataBuffer();
+  if (!body || body.length === 0) return null;
+  if (body[0] === 0x1f && body[1] === 0x8b) {
+    try {
+      return gunzipSync(body).toString('utf8');
+    } catch {
+      return body.toString('utf8');
+    }
+  }
+  return body.toString('utf8');
+}
+
 function tokenName(token: string): string {
   const known = KNOWN_TOKENS.indexOf(token);
-  return known >= 0 ? `known token #${known + 1}` : `a typed token of ${token.length} characters`;
+  return known >= 0 ? `known token #${known + 1}` : `a watched token of ${token.length} characters`;
 }
 
 // Typed values are read in the page as they change, keyed by field, so only each field's last value
@@ -75,6 +93,7 @@ export async function watchContext(context: BrowserContext): Promise<LeakWatch> 
   const extra = new Set<string>();
   const typed = new Map<string, string>();
   const seen: Sighting[] = [];
+  const sent: { url: string; body: string | null }[] = [];
   let requests = 0;
   let pages = 0;
   const pageIds = new WeakMap<object, number>();
@@ -92,7 +111,8 @@ export async function watchContext(context: BrowserContext): Promise<LeakWatch> 
     requests += 1;
     const url = withoutFragment(request.url());
     seen.push({ where: `request address ${new URL(url).pathname}`, text: url });
-    const body = request.postData();
+    const body = bodyText(request);
+    sent.push({ url, body });
     if (body) seen.push({ where: `request body to ${new URL(url).pathname}`, text: body });
     for (const [name, value] of Object.entries(request.headers())) {
       if (name.toLowerCase() !== 'authorization') {
@@ -134,6 +154,7 @@ export async function watchContext(context: BrowserContext): Promise<LeakWatch> 
       if (found.length > 0) throw new Error(`A token left the app:\n${found.join('\n')}`);
     },
     requestCount: () => requests,
+    sent: () => sent.map((entry) => ({ ...entry })),
   };
 }
 

@@ -1,0 +1,136 @@
+// What the analytics and error-report clients actually send carries no token. The shared build has
+// no telemetry keys, so this file builds the app once more with both set (to reserved hosts that
+// the page's routes answer), signs in with a typed token, and reads every batch and report sent.
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { existsSync } from 'node:fs';
+
+import type { Browser, BrowserContext, Route } from 'playwright-core';
+
+import { launchBrowser } from './browser';
+import { E2E_BUILD_ENV, E2E_DEV_TOKEN } from './env';
+import { leakWatchOf } from './leakWatch';
+
+const DIR = 'e2e/artifacts/web-telemetry';
+const PORT = 18082;
+const ORIGIN = `http://localhost:${PORT}`;
+const ANALYTICS_HOST = 'https://analytics.tallykite.example';
+const ERRORS_HOST = 'https://errors.tallykite.example';
+const TELEMETRY_ENV = {
+  EXPO_PUBLIC_SENTRY_DSN: `https://0123456789abcdef0123456789abcdef@${new URL(ERRORS_HOST).host}/1`,
+  EXPO_PUBLIC_POSTHOG_HOST: ANALYTICS_HOST,
+  EXPO_PUBLIC_POSTHOG_API_KEY: 'phc_e2e0leak0watch0e2e0leak0watch0e2e0leak0watch',
+};
+
+let browser: Browser;
+let server: ChildProcess | undefined;
+
+async function waitFor(url: string, timeoutMs = 30000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    try {
+      if ((await fetch(url)).status < 500) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error(`${url} did not come up`);
+}
+
+beforeAll(async () => {
+  // Like the shared build, E2E_SKIP_BUILD=1 reuses the last one. The bundler cache is cleared: it
+  // keeps transforms with the build settings of the build before.
+  if (process.env.E2E_SKIP_BUILD !== '1' || !existsSync(`${DIR}/index.html`)) {
+    const build = spawnSync(
+      'npx',
+      ['expo', 'export', '-p', 'web', '--clear', '--output-dir', DIR],
+      {
+        stdio: ['ignore', 'ignore', 'inherit'],
+        env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...E2E_BUILD_ENV, ...TELEMETRY_ENV },
+      },
+    );
+    if (build.status !== 0) throw new Error('The web build with telemetry keys failed');
+  }
+  server = spawn(process.execPath, ['tools/serve-web.mjs', '--no-build', '--dir', DIR], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, PORT: String(PORT) },
+  });
+  await waitFor(ORIGIN.replace('localhost', '127.0.0.1'));
+  browser = await launchBrowser();
+}, 300000);
+
+afterAll(async () => {
+  await browser?.close();
+  server?.kill('SIGTERM');
+});
+
+// The telemetry hosts are answered in the page, so their clients go on as with a real service.
+async function answerTelemetry(context: BrowserContext): Promise<void> {
+  const answer = (route: Route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      headers: {
+        'Access-Control-Allow-Origin': '*',
+        'Access-Control-Allow-Headers': '*',
+        'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+      },
+      body: '{}',
+    });
+  await context.route(`${ANALYTICS_HOST}/**`, answer);
+  await context.route(`${ERRORS_HOST}/**`, answer);
+}
+
+// The stored application choice cannot be read, so the dashboard reports that failure.
+function failSelectedAppRead(): void {
+  const getItem = Storage.prototype.getItem;
+  Storage.prototype.getItem = function getItemFailing(this: Storage, key: string) {
+    if (key === '@tallykite_selected_app_id') throw new DOMException('Refused', 'SecurityError');
+    return getItem.call(this, key);
+  };
+}
+
+async function waitUntil(condition: () => boolean, what: string, timeoutMs = 20000) {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    if (condition()) return;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error(`Nothing was sent: ${what}`);
+}
+
+test('analytics batches and error reports sent while signing in with a typed token carry no token', async () => {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await answerTelemetry(context);
+  await context.addInitScript(failSelectedAppRead);
+  const watch = leakWatchOf(context);
+  const page = await context.newPage();
+  await page.goto(ORIGIN);
+  await page.getByTestId('home-add-account').click();
+  await page.getByTestId('manual-name-input').fill('Telemetry');
+  await page.getByTestId('manual-token-input').fill(`  ${E2E_DEV_TOKEN}  `);
+  await page.getByTestId('connect-manual').click();
+  await page.getByTestId('report-users').waitFor();
+  await page.getByTestId('period-30days').click();
+  await page.getByTestId('report-tab-audience').click();
+  await page.getByTestId('audience-countries').waitFor();
+
+  // Leaving the foreground sends the queued events.
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+    Object.defineProperty(document, 'hidden', { value: true, configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+
+  const to = (host: string) =>
+    watch.sent().filter((entry) => entry.url.startsWith(host) && entry.body !== null);
+  await waitUntil(
+    () => to(ANALYTICS_HOST).some((entry) => entry.body!.includes('tallykite_report_completed')),
+    'analytics events',
+  );
+  await waitUntil(() => to(ERRORS_HOST).length > 0, 'an error report');
+  expect(to(ERRORS_HOST).some((entry) => entry.body!.includes('"exception"'))).toBe(true);
+
+  // Closing runs the watch over every address, body and console line seen.
+  await context.close();
+});
