@@ -64,13 +64,13 @@ describe('FitText where it is measured (Android, web)', () => {
     expect(screen.getByTestId('fit').props.numberOfLines).toBe(1);
   });
 
-  test('a text reported exactly as wide as its room shrinks once more instead of ending in an ellipsis', () => {
+  test('a text a fraction wider than its room shrinks once more instead of ending in an ellipsis', () => {
     renderWeb('1,234,567');
     layoutContainer(100);
     measure(125, 24);
-    measure(100, 19.2);
+    measure(100.4, 19.2);
     expect(visibleSize()).toBeCloseTo(15.8);
-    measure(99, 19);
+    measure(99.2, 19);
     expect(visibleSize()).toBeCloseTo(15.8);
     expect(screen.queryByTestId('fit-measure', HIDDEN)).toBeNull();
   });
@@ -98,17 +98,15 @@ describe('FitText where it is measured (Android, web)', () => {
     expect(screen.getByTestId('fit-measure', HIDDEN)).toBeTruthy();
   });
 
-  // The room's width may be rounded up by up to half a pixel: wrapping a pixel narrower keeps the
-  // visible copy from taking one line more than was measured.
-  test('wrapped text is measured a pixel inside the room and steps down to fit its lines', () => {
+  test('wrapped text is measured at the room’s width and steps down to fit its lines', () => {
     renderWeb('Average session length', 2);
     layoutContainer(80);
     const measureBox = screen.getByTestId('fit-measure', HIDDEN).parent!.parent!;
-    expect(StyleSheet.flatten(measureBox.props.style).width).toBe(79);
-    measure(79, 72);
+    expect(StyleSheet.flatten(measureBox.props.style).width).toBe(80);
+    measure(80, 72);
     expect(visibleSize()).toBeCloseTo(19);
-    // Two lines that fill the measuring width fit: wrapped text reports that width whenever it wraps.
-    measure(79, 45.6);
+    // Two lines that fill the room fit: wrapped text reports the room's width whenever it wraps.
+    measure(80, 45.6);
     expect(visibleSize()).toBeCloseTo(19);
     expect(screen.queryByTestId('fit-measure', HIDDEN)).toBeNull();
   });

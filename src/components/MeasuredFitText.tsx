@@ -6,14 +6,12 @@ import { StyleSheet, Text, View, type LayoutChangeEvent, type TextStyle } from '
 
 import { nextFitScale } from '@/components/fitScale';
 import type { FitTextProps } from '@/components/fitTextProps';
+import { layoutSize } from '@/components/layoutSize';
 
 const DEFAULT_FONT_SIZE = 14;
 const DEFAULT_LINE_HEIGHT_RATIO = 1.25;
 // Wide enough that one-line text never wraps while it is measured.
 const UNBOUNDED_WIDTH = 100000;
-// The room's width comes rounded to a whole pixel, possibly up: wrapped text is measured a pixel
-// narrower, so the visible copy never breaks into one line more than the measured one.
-const WRAP_MARGIN = 1;
 
 interface FitState {
   key: string;
@@ -51,21 +49,18 @@ export function MeasuredFitText({
   if (current !== fit) setFit(current);
 
   const onContainerLayout = useCallback((event: LayoutChangeEvent) => {
-    setAvailable(event.nativeEvent.layout.width);
+    setAvailable(layoutSize(event).width);
   }, []);
-
-  const room =
-    available === null ? null : maxLines === 1 ? available : Math.max(0, available - WRAP_MARGIN);
 
   const onMeasure = useCallback(
     (event: LayoutChangeEvent) => {
-      if (room === null) return;
-      const { width, height } = event.nativeEvent.layout;
+      if (available === null) return;
+      const { width, height } = layoutSize(event);
       setFit((state) => {
         if (state.key !== key || state.done) return state;
         const step = nextFitScale({
           scale: state.scale,
-          available: room,
+          available,
           width,
           height,
           lineHeight: lineHeight * state.scale,
@@ -75,7 +70,7 @@ export function MeasuredFitText({
         return { key, ...step };
       });
     },
-    [room, key, lineHeight, maxLines, minimumFontScale],
+    [available, key, lineHeight, maxLines, minimumFontScale],
   );
 
   const scaled = { fontSize: fontSize * current.scale, lineHeight: lineHeight * current.scale };
@@ -91,7 +86,7 @@ export function MeasuredFitText({
           <View
             aria-hidden
             pointerEvents="none"
-            style={[styles.measureBox, { width: maxLines === 1 ? UNBOUNDED_WIDTH : (room ?? 0) }]}
+            style={[styles.measureBox, { width: maxLines === 1 ? UNBOUNDED_WIDTH : available }]}
           >
             <Text
               // A new element per attempt, so every attempt reports its layout.

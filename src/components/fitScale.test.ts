@@ -13,6 +13,7 @@ const measured = (overrides: Partial<FitMeasurement>): FitMeasurement => ({
 
 describe('nextFitScale', () => {
   test.each([
+    ['exactly as wide as the room', {}],
     ['a pixel narrower than the room', { width: 99 }],
     ['a line height rounded up by the layout', { width: 99, height: 20.4 }],
     ['two lines in two allowed', { maxLines: 2, width: 90, height: 40 }],
@@ -22,12 +23,11 @@ describe('nextFitScale', () => {
     expect(nextFitScale(measured(overrides))).toEqual({ scale: 1, done: true });
   });
 
-  // Sizes on the web come in whole pixels: a text reported as wide as its room, or a fraction
-  // wider, may overflow it and would end in an ellipsis at full size.
+  // A fraction of a pixel too wide overflows the room and would end in an ellipsis at full size.
   test.each([
-    ['reported exactly as wide as the room', 100],
-    ['a fraction wider than the room', 100.4],
-  ])('a text %s is not taken as fitting', (_case, width) => {
+    ['half a pixel', 100.4],
+    ['a twentieth of a pixel', 100.05],
+  ])('a text %s wider than its room is not taken as fitting', (_case, width) => {
     const step = nextFitScale(measured({ width }));
     expect(step.done).toBe(false);
     expect(step.scale).toBeLessThan(1);

@@ -21,19 +21,18 @@ export interface FitStep {
   done: boolean;
 }
 
-// The web reports layout in whole pixels (offsetWidth), each size rounded by up to half a pixel.
-// One line is measured at its natural width: reported as wide as its room, it may still overflow
-// it by a fraction and end in an ellipsis, so it fits only when reported narrower. Wrapped text is
-// measured inside its room and reports the room's width whenever it wraps, so only a wider report
-// (a word that cannot break) is too wide; its lines are checked by their height, which rounding
-// moves by a fraction, never by a line.
+// Widths come in fractions of a pixel (see layoutSize): a text even a fraction wider than its room
+// overflows it and ends in an ellipsis, so nothing beyond float noise is forgiven. Line heights may
+// be rounded by the layout engine, by a fraction but never by a line.
+const WIDTH_NOISE = 0.01;
 const HEIGHT_ROUNDING = 0.5;
 const MULTI_LINE_STEP = 0.05;
 const MIN_PROGRESS = 0.01;
 
 export function fitsMeasurement(m: FitMeasurement): boolean {
-  const widthFits = m.maxLines === 1 ? m.width < m.available : m.width <= m.available;
-  return widthFits && m.height <= m.maxLines * m.lineHeight + HEIGHT_ROUNDING;
+  return (
+    m.width <= m.available + WIDTH_NOISE && m.height <= m.maxLines * m.lineHeight + HEIGHT_ROUNDING
+  );
 }
 
 /** The scale to try next after a measurement. */
