@@ -226,6 +226,28 @@ test('a malformed token and a refused token are turned away, keeping the inputs 
   await context.close();
 });
 
+test('while a connect runs, the sign-in and save buttons say they are busy', async () => {
+  // A slow verification keeps the connect step running while the buttons are looked at.
+  await addFault({ path: '/applications', delayMs: 2000, times: 1 });
+  const { context, page } = await newPage();
+  await openAddAccount(page);
+  const oauth = page.getByTestId('connect-oauth');
+  const manual = page.getByTestId('connect-manual');
+  const demo = page.getByTestId('connect-demo');
+  expect(await oauth.getAttribute('aria-busy')).not.toBe('true');
+  await page.getByTestId('manual-token-input').fill(E2E_DEV_TOKEN);
+  await manual.click();
+  await page.locator('[data-testid="connect-manual"][aria-busy="true"]').waitFor();
+  for (const button of [oauth, manual]) {
+    expect(await button.getAttribute('aria-busy')).toBe('true');
+    expect(await button.getAttribute('aria-disabled')).toBe('true');
+  }
+  expect(await demo.getAttribute('aria-disabled')).toBe('true');
+  await page.screenshot({ path: 'e2e/artifacts/add-account-busy.png' });
+  await page.getByTestId('dashboard-menu').waitFor();
+  await context.close();
+});
+
 test('the demo account opens without asking the service', async () => {
   const { context, page } = await newPage();
   await openAddAccount(page);

@@ -259,7 +259,10 @@ function ActionButton({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={reportsBusy ? { disabled, busy } : { disabled }}
+      // The aria forms, not the older state record: react-native-web drops that record, and the
+      // web build's buttons must say they are busy too.
+      aria-disabled={disabled}
+      aria-busy={reportsBusy ? busy : undefined}
       disabled={disabled}
       onPress={onPress}
       style={[
