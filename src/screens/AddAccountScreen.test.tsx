@@ -168,9 +168,9 @@ describe('starting Yandex sign-in', () => {
     expect(eventNames()).toEqual(['tallykite_account_connect_started']);
   });
 
-  test('the address the in-app browser hands back connects with the typed name and the time taken', async () => {
+  test('the address the in-app browser hands back connects with the name typed by then and the time taken', async () => {
     const given = await renderScreen();
-    fireEvent.changeText(screen.getByTestId('manual-name-input'), 'Work');
+    fireEvent.changeText(screen.getByTestId('manual-name-input'), 'Home');
     let finish: (value: { type: 'success'; url: string }) => void = () => undefined;
     jest.mocked(openAuthSessionAsync).mockReturnValue(
       new Promise((resolve) => {
@@ -179,6 +179,8 @@ describe('starting Yandex sign-in', () => {
     );
     fireEvent.press(screen.getByTestId('connect-oauth'));
     await settle();
+    // The label is the name in the field when the redirect is handled, not when sign-in started.
+    fireEvent.changeText(screen.getByTestId('manual-name-input'), 'Work');
     now += 12_345;
     await act(async () =>
       finish({
