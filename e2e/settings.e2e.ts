@@ -110,7 +110,26 @@ const VIEWPORTS = {
   phone: { width: 390, height: 844 },
   'phone-landscape': { width: 844, height: 390 },
   tablet: { width: 1280, height: 800 },
+  'small tablet': { width: 600, height: 960 },
 } as const;
+
+/** Words of the screen's texts that the browser had to break across two lines. */
+const brokenWords = (page: Page, testID: string) =>
+  page.getByTestId(testID).evaluate((root) => {
+    const broken: string[] = [];
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? '';
+      for (const match of text.matchAll(/\S+/g)) {
+        const range = document.createRange();
+        range.setStart(node, match.index);
+        range.setEnd(node, match.index + match[0].length);
+        const tops = new Set(Array.from(range.getClientRects(), (rect) => Math.round(rect.top)));
+        if (tops.size > 1) broken.push(match[0]);
+      }
+    }
+    return broken;
+  });
 
 const LOOKS = (Object.keys(VIEWPORTS) as (keyof typeof VIEWPORTS)[]).flatMap((size) =>
   (['light', 'dark'] as const).flatMap((theme) =>
@@ -129,11 +148,13 @@ test.each(LOOKS)(
 
     await page.getByTestId('home-primary').waitFor();
     expect(await fits()).toBe(true);
+    expect(await brokenWords(page, 'home-screen')).toEqual([]);
     await page.screenshot({ path: `e2e/artifacts/home-${name}.png`, fullPage: true });
 
     await page.getByTestId('home-settings').click();
     await page.getByTestId('settings-dashboard-card').waitFor();
     expect(await fits()).toBe(true);
+    expect(await brokenWords(page, 'settings-screen')).toEqual([]);
     // The back button starts where the content column starts.
     const back = await page.getByTestId('screen-back').boundingBox();
     const card = await page.getByTestId('settings-dashboard-card').boundingBox();
@@ -143,6 +164,7 @@ test.each(LOOKS)(
     await page.getByTestId('settings-about').click();
     await page.getByTestId('about-version').waitFor();
     expect(await fits()).toBe(true);
+    expect(await brokenWords(page, 'about-screen')).toEqual([]);
     const version = await page.getByTestId('about-brand').boundingBox();
     // Settings stays mounted beneath About.
     const aboutBack = await page.getByTestId('screen-back').last().boundingBox();
@@ -152,25 +174,36 @@ test.each(LOOKS)(
   },
 );
 
-test('on a tablet in portrait the home screen puts two action cards to a row', async () => {
-  const { context, page } = await openApp(browser, { viewport: { width: 800, height: 1280 } });
-  await page.getByTestId('home-primary').waitFor();
-  const boxes = await Promise.all(
-    ['home-accounts', 'home-add-account', 'home-settings', 'home-about'].map((id) =>
-      page.getByTestId(id).boundingBox(),
-    ),
-  );
-  const [first, second, third, fourth] = boxes.map((box) => box!);
-  expect(Math.abs(first.y - second.y)).toBeLessThan(1);
-  expect(Math.abs(third.y - fourth.y)).toBeLessThan(1);
-  expect(third.y).toBeGreaterThan(first.y + first.height);
-  expect(second.x).toBeGreaterThan(first.x + first.width);
-  expect(
-    await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth + 1),
-  ).toBe(true);
-  await page.screenshot({ path: 'e2e/artifacts/home-tablet-portrait-light-en.png' });
-  await context.close();
-});
+test.each([
+  [800, 1280, 'en-US'],
+  [600, 960, 'ru-RU'],
+])(
+  'on a %d×%d tablet (%s) the home screen puts two action cards of one height to a row',
+  async (width, height, locale) => {
+    const { context, page } = await openApp(browser, { viewport: { width, height }, locale });
+    await page.getByTestId('home-primary').waitFor();
+    const boxes = await Promise.all(
+      ['home-accounts', 'home-add-account', 'home-settings', 'home-about'].map((id) =>
+        page.getByTestId(id).boundingBox(),
+      ),
+    );
+    const [first, second, third, fourth] = boxes.map((box) => box!);
+    expect(Math.abs(first.y - second.y)).toBeLessThan(1);
+    expect(Math.abs(third.y - fourth.y)).toBeLessThan(1);
+    expect(third.y).toBeGreaterThan(first.y + first.height);
+    expect(second.x).toBeGreaterThan(first.x + first.width);
+    // Cards side by side end on one line, even when one description takes more lines.
+    expect(Math.abs(first.height - second.height)).toBeLessThan(1);
+    expect(Math.abs(third.height - fourth.height)).toBeLessThan(1);
+    expect(
+      await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth + 1),
+    ).toBe(true);
+    await page.screenshot({
+      path: `e2e/artifacts/home-tablet-portrait-${width}-light-${locale.slice(0, 2)}.png`,
+    });
+    await context.close();
+  },
+);
 
 test('the back mark sits in the middle of its button', async () => {
   const { context, page } = await openApp(browser);

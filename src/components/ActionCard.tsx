@@ -57,6 +57,8 @@ export function ActionCard({
 
 const styles = StyleSheet.create({
   card: {
+    // Fills its cell, so that cards side by side are of one height.
+    flexGrow: 1,
     minHeight: 88,
     flexDirection: 'row',
     alignItems: 'center',

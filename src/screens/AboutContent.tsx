@@ -153,7 +153,7 @@ function Info({
   // grows into what its row leaves.
   const flexBasis = tablet ? '31%' : wide ? '100%' : '47%';
   return (
-    <View testID={testID} style={[card, styles.info, { flexBasis }]}>
+    <View testID={testID} style={[card, styles.info, { flexBasis }, wide && styles.infoWide]}>
       <Text style={[styles.infoLabel, { color: palette.textMuted }]}>
         {label.toLocaleUpperCase()}
       </Text>
@@ -217,6 +217,9 @@ const styles = StyleSheet.create({
     marginTop: SPACING.xl,
   },
   info: { flexGrow: 1, flexShrink: 0, padding: SPACING.md, gap: SPACING.xxs },
+  // Room for the package id on one line: on a narrow tablet its card takes a row of its own
+  // rather than break the id.
+  infoWide: { minWidth: 200 },
   infoLabel: { fontSize: 11, fontWeight: '800', letterSpacing: 1 },
   infoValue: { fontSize: 16, lineHeight: 22, fontWeight: '700' },
   rating: { marginTop: SPACING.md, padding: SPACING.md, gap: SPACING.sm },
@@ -230,17 +233,21 @@ const styles = StyleSheet.create({
   },
   star: { fontSize: 24 },
   ratingTexts: { gap: SPACING.xxs },
-  ratingTextsRow: { flex: 1, minWidth: 0 },
+  // In a row the texts keep a share of the width and the store buttons give way, wrapping their
+  // titles, so that a narrow tablet does not squeeze the texts to a word a line.
+  ratingTextsRow: { flexGrow: 1, flexShrink: 1, flexBasis: 200, minWidth: 160 },
   ratingTitle: { fontSize: 17, fontWeight: '800' },
   hint: { fontSize: 14, lineHeight: 20 },
   buttonsColumn: { gap: SPACING.xs },
-  buttonsRow: { flexDirection: 'row', gap: SPACING.xs, flexShrink: 0 },
+  buttonsRow: { flexDirection: 'row', gap: SPACING.xs, flexShrink: 1 },
   linkButton: {
+    flexShrink: 1,
     minHeight: MIN_TOUCH_SIZE,
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: RADIUS.md,
     paddingHorizontal: SPACING.md,
+    paddingVertical: SPACING.xs,
   },
   linkText: { fontSize: 15, fontWeight: '700', textAlign: 'center' },
   privacy: {
