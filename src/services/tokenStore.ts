@@ -3,6 +3,7 @@
 import { logError } from '@/telemetry/errorReporting';
 
 import { ProtectedStorage } from './protectedStorage';
+import { removeAllSavedReports, removeSavedReportsForAccount } from './savedReports';
 import { createSerialQueue } from './serialQueue';
 import { STORAGE_KEYS, type StorageKey } from './storageKeys';
 
@@ -109,6 +110,8 @@ export function deleteStoredToken(
       );
     }
     await ProtectedStorage.multiSet(writes);
+    // Best effort and logged inside: the account is gone whatever happens to its saved copies.
+    await removeSavedReportsForAccount(token);
     if (remaining.length === 0) await forgetAccountChoices();
     return { activeLabel, activeToken, tokens: remaining };
   });
@@ -122,6 +125,7 @@ export function clearStoredTokens(): Promise<void> {
       STORAGE_KEYS.activeTokenLabel,
       STORAGE_KEYS.userTokens,
     ]);
+    await removeAllSavedReports();
     await forgetAccountChoices();
   });
 }
