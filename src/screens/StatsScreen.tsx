@@ -6,8 +6,12 @@ import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } fro
 import { AudienceCards } from '@/components/AudienceCards';
 import { ComparisonCards } from '@/components/ComparisonCards';
 import { contentColumnStyle } from '@/components/ContentColumn';
+import { CopiedNotice } from '@/components/CopiedNotice';
 import { OverviewCards } from '@/components/OverviewCards';
 import { QualityCards } from '@/components/QualityCards';
+import { SavedReportNotice } from '@/components/SavedReportNotice';
+import { savedReportNoticeText } from '@/components/savedReportNoticeText';
+import { buildShareSummary } from '@/components/shareSummary';
 import { t } from '@/i18n';
 import type { ReportData } from '@/services/dashboardReport';
 import type { ReportPeriod } from '@/services/periods';
@@ -15,6 +19,7 @@ import type { ApplicationInfo } from '@/services/reportTypes';
 import { DEMO_TOKEN } from '@/services/tokenStore';
 import { useApplications } from '@/services/useApplications';
 import { useDashboardReport } from '@/services/useDashboardReport';
+import { useSavedReport } from '@/services/useSavedReport';
 import { trackAnalytics } from '@/telemetry/analytics';
 import { getPalette, SPACING } from '@/theme';
 
@@ -32,6 +37,7 @@ import { QuickActionsSheet } from './stats/QuickActionsSheet';
 import { SectionTabs } from './stats/SectionTabs';
 import { StatsHeader } from './stats/StatsHeader';
 import { TestDataBadge } from './stats/TestDataBadge';
+import { useShareSummary } from './useShareSummary';
 import {
   buildChartSeries,
   comparisonLabels,
@@ -101,6 +107,31 @@ export function StatsScreen({
     referenceAppId,
   });
 
+  // Saved copies stand beside the loads, never in for them: the loaders above are untouched. While
+  // the list loads or cannot be reached, the saved list stands in so the saved reports can be read.
+  const saved = useSavedReport({
+    token: activeToken,
+    applications,
+    report,
+    app: selectedApp ?? null,
+    period,
+    section,
+    detailed: !simpleOverview,
+    comparison: comparisonMode,
+    referenceAppId,
+    chosenReferenceId: chosenReference,
+  });
+  const { standIn } = saved;
+  const shownApps = standIn ? standIn.apps : apps;
+  const shownSelected = standIn ? standIn.selected : selected;
+  const shownApp = findSelectedApplication(shownApps, shownSelected);
+  const shownOthers = standIn ? otherApplications(shownApps, shownSelected) : others;
+  const shownReference = standIn
+    ? resolveReferenceAppId(shownOthers, chosenReference)
+    : referenceAppId;
+  const shownReport = report.data ?? saved.report?.data ?? null;
+  const shareSummary = useShareSummary();
+
   const fullRefresh = () => runFullRefresh(report, applications);
 
   const choosePeriod = (next: ReportPeriod) => {
@@ -128,10 +159,31 @@ export function StatsScreen({
         return void openTallyKite();
       case 'about':
         return navigation.push('About');
+      case 'share':
+        return shownReport && shareSummary.share(summaryText(shownReport));
     }
   };
 
-  const hasApps = apps.length > 0;
+  const summaryText = (data: ReportData) =>
+    buildShareSummary({
+      appName: shownApp?.name || t('appName'),
+      period,
+      data,
+      simple: simpleOverview,
+      referenceLabel: comparisonLabels(comparisonMode, shownApp, shownOthers, shownReference, {
+        currentPeriod: t('currentPeriod'),
+        previousPeriod: t('previousPeriod'),
+      }).referenceLabel,
+      savedNotice:
+        report.data === null && saved.report
+          ? savedReportNoticeText(saved.report.loadedAt, new Date())
+          : undefined,
+    });
+  const actions = quickActionIds(isDemo, selectedApp !== undefined);
+  // "Share summary" follows "Refresh" while figures, fresh or saved, are on screen.
+  if (shownReport !== null) actions.splice(actions.indexOf('refresh') + 1, 0, 'share');
+
+  const hasApps = shownApps.length > 0;
 
   return (
     <View style={[styles.screen, { backgroundColor: palette.background }]}>
@@ -139,10 +191,10 @@ export function StatsScreen({
         homeMode={homeMode}
         onMenu={() => setSheetShown(true)}
         onBack={navigateToHome ?? noop}
-        title={selectedApp?.name || t('appName')}
-        apps={apps}
-        selected={selected}
-        onSelect={applications.select}
+        title={shownApp?.name || t('appName')}
+        apps={shownApps}
+        selected={shownSelected}
+        onSelect={standIn ? standIn.select : applications.select}
         layout={layout}
         isDarkMode={isDarkMode}
       />
@@ -183,7 +235,7 @@ export function StatsScreen({
             isTablet={layout.isTablet}
           />
         ) : null}
-        {!applications.loading && !applications.error && !hasApps ? (
+        {!applications.loading && !applications.error && apps.length === 0 ? (
           <EmptyApplications
             onChangeAccount={() => navigation.push('TokenSelection')}
             onRefresh={applications.refresh}
@@ -210,8 +262,8 @@ export function StatsScreen({
               <ComparisonControls
                 mode={comparisonMode}
                 onModeChange={setComparisonMode}
-                others={others}
-                referenceAppId={referenceAppId}
+                others={shownOthers}
+                referenceAppId={shownReference}
                 onReferenceChange={setChosenReference}
                 isDarkMode={isDarkMode}
               />
@@ -233,24 +285,31 @@ export function StatsScreen({
                 isTablet={layout.isTablet}
               />
             ) : null}
-            {report.data?.partial ? (
+            {saved.report ? (
+              <SavedReportNotice
+                loadedAt={saved.report.loadedAt}
+                incomplete={saved.report.incomplete}
+                isDarkMode={isDarkMode}
+              />
+            ) : null}
+            {shownReport?.partial ? (
               <Notice
                 testID="partial-data-notice"
                 text={t('partialDataWarning')}
                 isDarkMode={isDarkMode}
               />
             ) : null}
-            {report.data ? (
+            {shownReport ? (
               <ReportBlocks
-                data={report.data}
+                data={shownReport}
                 period={period}
                 simpleOverview={simpleOverview}
                 chartMetric={chartMetric}
                 onChartMetricChange={setChartMetric}
                 comparisonMode={comparisonMode}
-                selectedApp={selectedApp}
-                others={others}
-                referenceAppId={referenceAppId}
+                selectedApp={shownApp}
+                others={shownOthers}
+                referenceAppId={shownReference}
                 layout={layout}
                 isDarkMode={isDarkMode}
               />
@@ -262,12 +321,13 @@ export function StatsScreen({
         <QuickActionsSheet
           visible={sheetShown}
           accountLabel={activeAccountLabel}
-          actions={quickActionIds(isDemo, selectedApp !== undefined)}
+          actions={actions}
           onAction={runAction}
           onClose={() => setSheetShown(false)}
           isDarkMode={isDarkMode}
         />
       ) : null}
+      <CopiedNotice visible={shareSummary.copied} isDarkMode={isDarkMode} />
     </View>
   );
 }

@@ -116,13 +116,14 @@ export function comparisonLabels(
 }
 
 export type QuickActionId =
-  'settings' | 'accounts' | 'add-account' | 'refresh' | 'console' | 'about';
+  'settings' | 'accounts' | 'add-account' | 'refresh' | 'share' | 'console' | 'about';
 
 export const QUICK_ACTION_LABEL_KEYS = {
   settings: 'btnSettings',
   accounts: 'btnChangeAccount',
   'add-account': 'btnAddAccount',
   refresh: 'btnRefresh',
+  share: 'shareSummary',
   console: 'btnOpenTallyKite',
   about: 'btnAboutApp',
 } as const satisfies Record<QuickActionId, string>;
