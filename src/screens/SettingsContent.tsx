@@ -1,4 +1,5 @@
 // The settings mode: the simple-dashboard switch, the three theme options and the way to About.
+import type { ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { selectedStateProps } from '@/components/selectionState';
@@ -33,6 +34,8 @@ export interface SettingsContentProps {
   selectedTheme: ThemePreference;
   onSelectTheme: (preference: ThemePreference) => void;
   onOpenAbout: () => void;
+  /** More dashboard settings, drawn at the end of the dashboard card. */
+  dashboardExtra?: ReactNode;
 }
 
 export function SettingsContent({
@@ -44,6 +47,7 @@ export function SettingsContent({
   selectedTheme,
   onSelectTheme,
   onOpenAbout,
+  dashboardExtra,
 }: SettingsContentProps) {
   const palette = getPalette(isDarkMode);
   const tablet = layout.isTablet;
@@ -73,6 +77,7 @@ export function SettingsContent({
           />
         </View>
         <Text style={[styles.hint, { color: palette.textMuted }]}>{t('simpleOverviewHint')}</Text>
+        {dashboardExtra}
       </View>
 
       <View testID="settings-appearance" style={{ marginTop: tablet ? 28 : 22, gap: SPACING.xxs }}>

@@ -18,6 +18,7 @@ import {
 
 import { AboutContent } from './AboutContent';
 import { linkDestination } from './aboutRules';
+import { KeepSavedReportsSetting } from './KeepSavedReportsSetting';
 import type { RouteProps } from './routes';
 import { SettingsContent } from './SettingsContent';
 import { useSimpleOverviewSwitch } from './useSimpleOverviewSwitch';
@@ -90,6 +91,7 @@ export function SettingsScreen({
               selectedTheme={selectedTheme}
               onSelectTheme={(option) => void selectTheme(option)}
               onOpenAbout={() => navigation.navigate('About')}
+              dashboardExtra={<KeepSavedReportsSetting isDarkMode={isDarkMode} />}
             />
           )}
         </ContentColumn>
