@@ -555,6 +555,47 @@ describe('the connect step', () => {
     );
     await waitFor(() => expect(eventNames()).toContain('tallykite_account_connect_completed'));
   });
+
+  test('when two connect steps overlap, the buttons stay disabled until the last one ends', async () => {
+    // A pasted token is being verified when a sign-in redirect arrives and starts a second step.
+    const answers: ((reply: Response) => void)[] = [];
+    globalThis.fetch = (() =>
+      new Promise((resolve) => {
+        answers.push(resolve);
+      })) as FetchFunction as unknown as typeof fetch;
+    vault.values[K.oauthState] = 'stored-1';
+    const given = await renderScreen();
+    typeToken(TOKEN);
+    fireEvent.press(screen.getByTestId('connect-manual'));
+    await settle();
+    await act(async () => deliverRedirect(redirect('access_token=other_token&state=stored-1')));
+    await settle();
+    expect(answers).toHaveLength(2);
+
+    // The pasted token is refused while the signed-in one is still being verified.
+    await act(async () =>
+      answers[0]({ status: 401, text: async () => '{}' } as unknown as Response),
+    );
+    await settle();
+    expect(dialogs()).toHaveLength(1);
+    for (const id of ['connect-oauth', 'connect-manual', 'connect-demo']) {
+      expect(screen.getByTestId(id).props.accessibilityState).toMatchObject({ disabled: true });
+    }
+    fireEvent.press(screen.getByTestId('connect-demo'));
+    await settle();
+    expect(eventNames().filter((name) => name === 'tallykite_account_connect_started')).toEqual([
+      'tallykite_account_connect_started',
+    ]);
+
+    await act(async () =>
+      answers[1]({ status: 200, text: async () => '{"applications":[]}' } as unknown as Response),
+    );
+    await settle();
+    expect(given.onSessionChanged).toHaveBeenCalledWith('other_token', 'TallyKite 1');
+    expect(screen.getByTestId('connect-demo').props.accessibilityState).toMatchObject({
+      disabled: false,
+    });
+  });
 });
 
 describe('the token field', () => {

@@ -15,6 +15,7 @@ export type ConnectMethod = 'manual' | 'oauth' | 'demo';
 export interface ConnectContext {
   /** When this screen started sign-in (ms); null when the redirect belongs to an earlier run. */
   oauthStartedAt: number | null;
+  /** Called with true when the step begins and with false when it ends, once each. */
   setBusy: (busy: boolean) => void;
   clearPendingState: () => void;
   onSessionChanged: (token: string, label: string) => void;

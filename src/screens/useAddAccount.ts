@@ -32,7 +32,9 @@ export function useAddAccount(
 
   // Read by handlers that outlive a render (a redirect arriving later, a connect still running).
   const mounted = useRef(true);
-  const busyRef = useRef(false);
+  // A count, not a flag: a redirect may start a second connect step while one runs, and the
+  // buttons stay disabled until the last of them has ended.
+  const running = useRef(0);
   const nameRef = useRef('');
   const pendingState = useRef('');
   const oauthStartedAt = useRef<number | null>(null);
@@ -42,8 +44,8 @@ export function useAddAccount(
   }, [onSessionChanged, navigateToHome]);
 
   const setBusy = useCallback((value: boolean) => {
-    busyRef.current = value;
-    if (mounted.current) setBusyState(value);
+    running.current = Math.max(0, running.current + (value ? 1 : -1));
+    if (mounted.current) setBusyState(running.current > 0);
   }, []);
   const setNameInput = useCallback((text: string) => {
     nameRef.current = text;
@@ -91,7 +93,7 @@ export function useAddAccount(
   }, [onRedirect]);
 
   const startOauth = useCallback(() => {
-    if (busyRef.current) return;
+    if (running.current > 0) return;
     void openYandexOauth({
       setPendingState: (state) => {
         pendingState.current = state;
@@ -104,12 +106,12 @@ export function useAddAccount(
   }, [onRedirect]);
 
   const saveManual = useCallback(() => {
-    if (busyRef.current || tokenInput.trim() === '') return;
+    if (running.current > 0 || tokenInput.trim() === '') return;
     void connect(tokenInput, nameRef.current, 'manual');
   }, [connect, tokenInput]);
 
   const connectDemo = useCallback(() => {
-    if (busyRef.current) return;
+    if (running.current > 0) return;
     void connect(DEMO_TOKEN, t('demoAccount'), 'demo');
   }, [connect]);
 
