@@ -14,5 +14,6 @@ registerNativeModule('AppInfo', {
 });
 registerNativeModule(
   'TallyKiteAuthVault',
-  createWebCryptoVault(undefined, () => createOAuthState()),
+  // Prepared now, while the rest of the bundle runs, rather than when the saved session is first read.
+  createWebCryptoVault(undefined, () => createOAuthState(), { prepare: true }),
 );

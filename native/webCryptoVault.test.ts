@@ -171,3 +171,49 @@ describe('web vault', () => {
     expect(await vault.load!()).toEqual({ a: 'one' });
   });
 });
+
+describe('web vault reads', () => {
+  test('loads called together share one read, a load called after an update sees it', async () => {
+    const indexedDB = new IDBFactory();
+    const faulty = createFaultyIndexedDB(indexedDB);
+    const vault = createWebCryptoVault({ indexedDB: faulty.indexedDB, crypto });
+    await vault.update!({ a: 'one' }, []);
+    faulty.arm();
+    const together = await Promise.all([vault.load!(), vault.load!(), vault.load!()]);
+    expect(together).toEqual([{ a: 'one' }, { a: 'one' }, { a: 'one' }]);
+    expect(faulty.steps).toEqual(['transaction readonly values']);
+    // Each caller has its own record.
+    together[0].a = 'changed';
+    expect(together[1].a).toBe('one');
+
+    const [before, , after] = await Promise.all([
+      vault.load!(),
+      vault.update!({ b: 'two' }, []),
+      vault.load!(),
+    ]);
+    expect(before).toEqual({ a: 'one' });
+    expect(after).toEqual({ a: 'one', b: 'two' });
+  });
+
+  test('a prepared vault has its key before the first load; a failed preparation fails the load waiting for it, not the next', async () => {
+    const indexedDB = new IDBFactory();
+    await createWebCryptoVault({ indexedDB, crypto }).update!({ a: 'one' }, []);
+    const faulty = createFaultyIndexedDB(indexedDB);
+    const error = new Error('database busy');
+    faulty.arm({ step: 1, mode: 'reject', error });
+    const vault = createWebCryptoVault({ indexedDB: faulty.indexedDB, crypto }, undefined, {
+      prepare: true,
+    });
+    await expect(vault.load!()).rejects.toBe(error);
+    expect(await vault.load!()).toEqual({ a: 'one' });
+
+    const prepared = createFaultyIndexedDB(indexedDB);
+    const ready = createWebCryptoVault({ indexedDB: prepared.indexedDB, crypto }, undefined, {
+      prepare: true,
+    });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    prepared.arm();
+    expect(await ready.load!()).toEqual({ a: 'one' });
+    expect(prepared.steps).toEqual(['transaction readonly values']);
+  });
+});

@@ -49,9 +49,19 @@ function openDatabase(factory: IDBFactory): Promise<IDBDatabase> {
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
 
+export interface WebVaultOptions {
+  /**
+   * Starts opening the database and reading (or making) the key at once, so that the first load,
+   * which the start-up screen waits for, finds them ready. A use that meets the preparation still
+   * under way shares its outcome, failure included; a later use tries again.
+   */
+  prepare?: boolean;
+}
+
 export function createWebCryptoVault(
   platform: WebVaultPlatform = { indexedDB: globalThis.indexedDB, crypto: globalThis.crypto },
   createOAuthState?: () => Promise<string>,
+  options: WebVaultOptions = {},
 ): TallyKiteAuthVaultModule {
   let database: Promise<IDBDatabase> | null = null;
   let cryptoKey: Promise<CryptoKey> | null = null;
@@ -126,9 +136,19 @@ export function createWebCryptoVault(
   // encryption, could commit before a write called earlier, and the removed value would come back.
   const enqueue = createSerialQueue();
 
+  // Loads called together with no update between them would read the same values: they share one
+  // read (start-up asks for several items at once). A load called once that read has begun, or after
+  // an update, reads afresh.
+  let queuedLoad: Promise<Record<string, string>> | null = null;
+
+  if (options.prepare && platform.indexedDB && platform.crypto?.subtle) {
+    key().catch(() => undefined);
+  }
+
   return {
-    load: () =>
-      enqueue(async () => {
+    load: () => {
+      queuedLoad ??= enqueue(async () => {
+        queuedLoad = null;
         const handle = await db();
         const cryptoKey = await key();
         const store = handle.transaction(VALUE_STORE, 'readonly').objectStore(VALUE_STORE);
@@ -145,10 +165,14 @@ export function createWebCryptoVault(
           }),
         );
         return record;
-      }),
+      });
+      // Each caller gets its own copy of the shared result.
+      return queuedLoad.then((record) => ({ ...record }));
+    },
 
-    update: (values, removals) =>
-      enqueue(async () => {
+    update: (values, removals) => {
+      queuedLoad = null;
+      return enqueue(async () => {
         const sealed = await Promise.all(
           Object.entries(values).map(
             async ([name, value]) => [name, await seal(name, value)] as const,
@@ -173,7 +197,8 @@ export function createWebCryptoVault(
           throw error;
         }
         await done;
-      }),
+      });
+    },
 
     createOAuthState,
   };
