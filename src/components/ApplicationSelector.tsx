@@ -196,7 +196,14 @@ interface CompactToggleProps {
   testID: string;
 }
 
-function CompactToggle({ application, disabled, onPress, palette, testID }: CompactToggleProps) {
+// Memoised, as the strip is: a keystroke in the sheet redraws only the sheet.
+const CompactToggle = memo(function CompactToggle({
+  application,
+  disabled,
+  onPress,
+  palette,
+  testID,
+}: CompactToggleProps) {
   return (
     <Pressable
       testID={testID}
@@ -221,7 +228,7 @@ function CompactToggle({ application, disabled, onPress, palette, testID }: Comp
       </View>
     </Pressable>
   );
-}
+});
 
 interface ApplicationStripProps {
   applications: readonly ApplicationInfo[];
@@ -231,7 +238,7 @@ interface ApplicationStripProps {
   testIDPrefix: string;
 }
 
-function ApplicationStrip({
+const ApplicationStrip = memo(function ApplicationStrip({
   applications,
   selectedIndex,
   onSelect,
@@ -293,7 +300,7 @@ function ApplicationStrip({
       style={styles.strip}
     />
   );
-}
+});
 
 interface StripItemProps {
   application: ApplicationInfo;
@@ -475,7 +482,10 @@ function ApplicationSheet({
             extraData={selectedKey}
             initialNumToRender={SHEET_INITIAL_ROWS}
             maxToRenderPerBatch={SHEET_INITIAL_ROWS}
-            windowSize={7}
+            // A filtered list is drawn anew over the whole window: a screenful beyond the visible
+            // one keeps scrolling filled (every row's place is known) without drawing four screens
+            // on every keystroke.
+            windowSize={3}
             removeClippedSubviews={Platform.OS === 'android'}
             // A tap on a row acts at once, even while the keyboard is up.
             keyboardShouldPersistTaps="handled"
