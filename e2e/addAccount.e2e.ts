@@ -160,6 +160,9 @@ test('a forged redirect with a state this app never stored uses no token', async
   const { context, page } = await newPage();
   await page.goto(`${E2E_WEB_ORIGIN}/do#access_token=${OTHER_TOKEN}&state=forged`);
   expect(await dialogMessage(page)).toBe(TEXT.oauthStateError);
+  // The dialog fades in; the picture is of it once shown.
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: 'e2e/artifacts/add-account-state-error.png' });
   await page.getByTestId('dialog-button-0').click();
   expect(await verifications()).toEqual([]);
   await page.getByTestId('screen-back').click();
