@@ -1,5 +1,4 @@
-import { getLocales } from 'expo-localization';
-
+import { readDeviceLocales } from './deviceLocales';
 import { en, type MessageKey } from './en';
 import { ru } from './ru';
 
@@ -34,14 +33,6 @@ type Catalogue = {
 };
 
 let catalogue: Catalogue | undefined;
-
-function readDeviceLocales(): readonly DeviceLocale[] {
-  try {
-    return getLocales();
-  } catch {
-    return [];
-  }
-}
 
 // Own properties only, so a key or code such as "constructor" never reaches Object.prototype.
 function hasOwn(record: object | undefined, key: string): boolean {

@@ -1,0 +1,12 @@
+import { getLocales } from 'expo-localization';
+
+import type { DeviceLocale } from './index';
+
+/** The device's preferred locales, most preferred first; empty when they cannot be read. */
+export function readDeviceLocales(): readonly DeviceLocale[] {
+  try {
+    return getLocales();
+  } catch {
+    return [];
+  }
+}
