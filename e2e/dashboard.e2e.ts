@@ -462,6 +462,30 @@ describe('look', () => {
     await context.close();
   });
 
+  // A tab sizes itself by its label: shrinking the label must not change the room it is fitted
+  // to, or the fitting starts over and a label is left cut off at full size.
+  test.each([360, 375, 390, 412])(
+    'the Russian tab labels fit their tabs, whole, on a phone %i wide',
+    async (width) => {
+      const { context, page } = await openDemo({ width, height: 800 }, false, 'ru-RU');
+      await page.waitForTimeout(1000);
+      const cut = await byTestId(page, 'report-tabs').evaluate((tabs) =>
+        Array.from(tabs.querySelectorAll('div'))
+          .filter((el) => {
+            const style = getComputedStyle(el);
+            return (
+              style.textOverflow === 'ellipsis' &&
+              style.opacity !== '0' &&
+              el.scrollWidth > el.clientWidth
+            );
+          })
+          .map((el) => el.textContent),
+      );
+      expect(cut).toEqual([]);
+      await context.close();
+    },
+  );
+
   test('the Russian texts with the Russian number format', async () => {
     const { context, page } = await openDemo(PHONE, false, 'ru-RU');
     const ru = new Intl.NumberFormat('ru').format(1938);

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { FitText } from '@/components/FitText';
 import { MeasuredFitText } from '@/components/MeasuredFitText';
@@ -86,6 +86,21 @@ describe('FitText where it is measured (Android, web)', () => {
       numberOfLines: 1,
       ellipsizeMode: 'tail',
     });
+  });
+
+  // A parent sized by its content (a tab) must keep the full-size width while the visible copy
+  // shrinks, or the room changes with every attempt and the fitting never settles.
+  test('a hidden full-size copy without height keeps the width of the full-size text', () => {
+    renderWeb('Стабильность');
+    layoutContainer(80);
+    measure(100, 24);
+    const sizer = screen
+      .UNSAFE_getAllByType(Text, HIDDEN)
+      .find((text) => StyleSheet.flatten(text.props.style).height === 0)!;
+    expect(StyleSheet.flatten(sizer.props.style)).toMatchObject({ fontSize: 20, opacity: 0 });
+    expect(sizer.props['aria-hidden']).toBe(true);
+    expect(sizer.props.children).toBe('Стабильность');
+    expect(visibleSize()).toBeCloseTo(16);
   });
 
   test('a new text or a new width starts again at full size', () => {

@@ -89,8 +89,8 @@ export function MeasuredFitText({
             style={[styles.measureBox, { width: maxLines === 1 ? UNBOUNDED_WIDTH : available }]}
           >
             <Text
-              // A new element per attempt, so every attempt reports its layout.
-              key={current.scale}
+              // A new element per attempt and per start, so every attempt reports its layout.
+              key={`${current.key}#${current.scale}`}
               testID={textProps.testID ? `${textProps.testID}-measure` : undefined}
               onLayout={onMeasure}
               style={[style, styles.measureText, scaled]}
@@ -100,6 +100,19 @@ export function MeasuredFitText({
           </View>
         ) : null}
       </View>
+      {/* In the flow at full size but without height: a parent sized by its content (a tab, a
+          toggle) keeps the width of the full-size text, so the shrunk copy never changes the room
+          it was measured against, which would start the fitting over and over. */}
+      <Text
+        aria-hidden
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        pointerEvents="none"
+        numberOfLines={maxLines}
+        style={[style, styles.sizer]}
+      >
+        {children}
+      </Text>
     </View>
   );
 }
@@ -118,4 +131,5 @@ const styles = StyleSheet.create({
     alignItems: 'flex-start',
   },
   measureText: { alignSelf: 'flex-start', flexShrink: 0 },
+  sizer: { height: 0, overflow: 'hidden', opacity: 0 },
 });

@@ -82,7 +82,8 @@ const styles = StyleSheet.create({
   barWrapped: { flexWrap: 'wrap' },
   tab: {
     minHeight: MIN_TOUCH_SIZE,
-    paddingHorizontal: SPACING.xs,
+    // Narrow: at 360 units the four Russian labels fit one row only at their smallest size.
+    paddingHorizontal: SPACING.xxs + 2,
     borderRadius: RADIUS.md,
     alignItems: 'center',
     justifyContent: 'center',
