@@ -95,7 +95,7 @@ describe('FitText where it is measured (Android, web)', () => {
     layoutContainer(80);
     measure(100, 24);
     const sizer = screen
-      .UNSAFE_getAllByType(Text, HIDDEN)
+      .UNSAFE_getAllByType(Text)
       .find((text) => StyleSheet.flatten(text.props.style).height === 0)!;
     expect(StyleSheet.flatten(sizer.props.style)).toMatchObject({ fontSize: 20, opacity: 0 });
     expect(sizer.props['aria-hidden']).toBe(true);
