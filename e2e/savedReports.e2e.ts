@@ -176,6 +176,8 @@ test('turning the switch off in Settings deletes every saved report', async () =
   await fromMenu(page, 'settings');
   const toggle = page.getByTestId('keep-saved-reports-switch');
   await toggle.waitFor();
+  await page.getByTestId('dashboard-menu-sheet').waitFor({ state: 'detached' });
+  await page.screenshot({ path: 'e2e/artifacts/saved-report-settings-phone-light.png' });
   await page.getByRole('switch', { name: 'Keep recent reports on this device' }).click();
   await page.waitForFunction(
     () => localStorage.getItem('@tallykite_keep_saved_reports') === 'false',
