@@ -277,6 +277,11 @@ describe('the look', () => {
     await page.goto(`${E2E_WEB_ORIGIN}/do`);
     await page.getByTestId('connect-oauth').waitFor();
     await page.getByTestId('manual-token-input').fill('secret-token-text');
+    // The focused field's ring is the theme's primary colour, not the browser's own.
+    const ring = await page
+      .getByTestId('manual-token-input')
+      .evaluate((node) => getComputedStyle(node).outlineColor);
+    expect(ring).toBe(dark ? 'rgb(102, 80, 216)' : 'rgb(101, 80, 217)');
     // The bare /do address is the screen's own, not an answer from the provider.
     expect(await page.getByTestId('dialog').count()).toBe(0);
     const overflow = await page.evaluate(

@@ -130,6 +130,7 @@ export function AddAccountScreen({
               autoComplete="name"
               textContentType="name"
               autoCapitalize="words"
+              keyboardAppearance={isDarkMode ? 'dark' : 'light'}
               style={[styles.input, inputColours(palette)]}
             />
 
@@ -167,6 +168,7 @@ export function AddAccountScreen({
               importantForAutofill="no"
               secureTextEntry={mask.secureTextEntry}
               onSubmitEditing={actions.saveManual}
+              keyboardAppearance={isDarkMode ? 'dark' : 'light'}
               style={[styles.input, inputColours(palette), mask.style]}
             />
             <ActionButton
@@ -212,6 +214,8 @@ function inputColours(palette: Palette) {
     backgroundColor: palette.background,
     borderColor: palette.borderStrong,
     color: palette.text,
+    // The focus ring (drawn on the web) in the theme's colour, not the browser's black or white.
+    outlineColor: palette.primary,
   };
 }
 
