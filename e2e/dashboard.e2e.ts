@@ -159,7 +159,11 @@ describe('the demo account', () => {
     await byTestId(page, 'dashboard-menu').click();
     await byTestId(page, 'dashboard-settings').waitFor();
     expect(await byTestId(page, 'dashboard-console').count()).toBe(0);
-    await page.getByRole('button', { name: 'Cancel' }).first().click();
+    // The dimmed backdrop is the sheet's Cancel; its middle may lie under the card, so press it
+    // near its foot.
+    const backdrop = page.getByRole('button', { name: 'Cancel' }).first();
+    const box = await backdrop.boundingBox();
+    await backdrop.click({ position: { x: box!.width / 2, y: box!.height - 10 } });
     await byTestId(page, 'dashboard-settings').waitFor({ state: 'detached' });
     await context.close();
   });
