@@ -86,7 +86,9 @@ function ignoreFailedScroll(): void {
 }
 
 /** Picks one application: an avatar button (compact) or a heading with a strip, both with a search sheet. */
-export function ApplicationSelector({
+// Memoised: the dashboard redraws on every period or section change, which leave the selector
+// (its strip of rows and its sheet) as it was.
+export const ApplicationSelector = memo(function ApplicationSelector({
   applications,
   selectedAppId,
   onSelect,
@@ -186,7 +188,7 @@ export function ApplicationSelector({
       />
     </View>
   );
-}
+});
 
 interface CompactToggleProps {
   application: ApplicationInfo | undefined;
