@@ -3,6 +3,7 @@ import { Linking } from 'react-native';
 
 import * as ios from './oauthBrowser.ios';
 import * as web from './oauthBrowser.web';
+import * as analytics from '@/telemetry/analytics';
 
 // The jest preset resolves './oauthBrowser' to the iOS file; the plain one is Android's.
 const android = jest.requireActual<typeof import('./oauthBrowser')>('./oauthBrowser.ts');
@@ -48,4 +49,32 @@ test('the web opens the page in the same tab', async () => {
   const assign = jest.fn();
   await expect(web.openAuthorization(URL_, { location: { assign } })).resolves.toBeNull();
   expect(assign).toHaveBeenCalledWith(URL_);
+});
+
+describe('the web sends queued usage events before leaving the page', () => {
+  afterEach(() => {
+    jest.restoreAllMocks();
+    jest.useRealTimers();
+  });
+
+  test('the flush finishes before the page is left', async () => {
+    const order: string[] = [];
+    jest.spyOn(analytics, 'flushAnalytics').mockImplementation(async () => {
+      order.push('flush');
+    });
+    await web.openAuthorization(URL_, { location: { assign: () => order.push('assign') } });
+    expect(order).toEqual(['flush', 'assign']);
+  });
+
+  test('a flush that never ends holds the sign-in for half a second at most', async () => {
+    jest.useFakeTimers();
+    jest.spyOn(analytics, 'flushAnalytics').mockReturnValue(new Promise(() => undefined));
+    const assign = jest.fn();
+    const opened = web.openAuthorization(URL_, { location: { assign } });
+    await jest.advanceTimersByTimeAsync(499);
+    expect(assign).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+    await opened;
+    expect(assign).toHaveBeenCalledWith(URL_);
+  });
 });
