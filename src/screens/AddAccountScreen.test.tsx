@@ -10,7 +10,7 @@ import { showDialog } from '@/components/dialogs';
 import { resetHandledOAuthStatesForTests } from '@/services/oauthHandledStates';
 import type { FetchFunction } from '@/services/request';
 import { STORAGE_KEYS as K } from '@/services/storageKeys';
-import { createFakeFetch, ok, status, type FakeReply } from '@/services/testFetch';
+import { createFakeFetch, ok, status, type FakeReply } from '@/test/fetch';
 import { installFreshVault, type FakeVault } from '@/test/fakeVault';
 import { trackAnalytics } from '@/telemetry/analytics';
 import { logError } from '@/telemetry/errorReporting';

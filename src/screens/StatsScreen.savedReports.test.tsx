@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { createFakeFetch, status, type FakeReply } from '@/services/testFetch';
-import { queryName, serviceHandler } from '@/services/testReportReplies';
+import { createFakeFetch, status, type FakeReply } from '@/test/fetch';
+import { queryName, serviceHandler } from '@/test/reportReplies';
 import { shareText } from '@/services/shareText';
 import { trackAnalytics } from '@/telemetry/analytics';
 

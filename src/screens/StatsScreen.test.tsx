@@ -3,8 +3,8 @@ import { AccessibilityInfo, Linking } from 'react-native';
 
 import { showDialog } from '@/components/dialogs';
 import { en } from '@/i18n';
-import { createFakeFetch, ok, status, type FakeHandler } from '@/services/testFetch';
-import { serviceHandler, SERVICE_APPS } from '@/services/testReportReplies';
+import { createFakeFetch, ok, status, type FakeHandler } from '@/test/fetch';
+import { serviceHandler, SERVICE_APPS } from '@/test/reportReplies';
 import { DEMO_TOKEN } from '@/services/tokenStore';
 import { trackAnalytics } from '@/telemetry/analytics';
 import { logError } from '@/telemetry/errorReporting';

@@ -7,7 +7,7 @@ import path from 'node:path';
 
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { nodeFetch } from '@/services/testNodeFetch';
+import { nodeFetch } from '@/test/nodeFetch';
 import { useApplications } from '@/services/useApplications';
 import { useDashboardReport, type DashboardReportInputs } from '@/services/useDashboardReport';
 import { trackAnalytics } from '@/telemetry/analytics';

@@ -8,8 +8,8 @@ import {
   type ReportSection,
 } from '@/services/dashboardReport';
 import type { ResponseLike } from '@/services/request';
-import { createFakeFetch, type FakeReply } from '@/services/testFetch';
-import { queryName, serviceHandler, type QueryName } from '@/services/testReportReplies';
+import { createFakeFetch, type FakeReply } from '@/test/fetch';
+import { queryName, serviceHandler, type QueryName } from '@/test/reportReplies';
 import { DEMO_TOKEN } from '@/services/tokenStore';
 
 const TOKEN = 'tk_test_token';

@@ -9,13 +9,7 @@ import {
   fetchUsersByTime,
 } from '@/services/queries';
 import type { ResponseLike } from '@/services/request';
-import {
-  createFakeFetch,
-  ok,
-  status,
-  type FakeReply,
-  type RecordedRequest,
-} from '@/services/testFetch';
+import { createFakeFetch, ok, status, type FakeReply, type RecordedRequest } from '@/test/fetch';
 
 const TOKEN = 'token-abc';
 const RANGE: DateRange = { date1: '2026-03-01', date2: '2026-03-07', group: 'day' };
@@ -269,6 +263,12 @@ describe('fetchOverview', () => {
       { sessionsPerUser: 2, averageSession: null },
     ],
     ['a duration without a value', { totals: [4, 8] }, { totals: [2] }, { averageSession: null }],
+    [
+      'divisors so small that the quotient overflows',
+      { totals: [5e-324, -1] },
+      { totals: [5e-324, 1e10] },
+      { users: 5e-324, sessions: -1, sessionsPerUser: null, averageSession: null },
+    ],
     [
       'figures as decimal texts',
       { totals: ['4', '10.5'], sample_share: '0.1', data_lag: '60' },

@@ -301,14 +301,19 @@ export async function fetchOverview(
     newUsers: numberOrNull(newUsersTotals[0]),
     averageSession:
       durationSessions !== null && durationSessions > 0 && totalDuration !== null
-        ? totalDuration / durationSessions
+        ? finiteOrNull(totalDuration / durationSessions)
         : null,
     sessionsPerUser:
       summary.users !== null && summary.users > 0 && summary.sessions !== null
-        ? summary.sessions / summary.users
+        ? finiteOrNull(summary.sessions / summary.users)
         : null,
     partial: newUsersResult.status === 'rejected' || durationResult.status === 'rejected',
   };
+}
+
+// A tiny divisor (5e-324 users) overflows the quotient to Infinity, which is no figure to show.
+function finiteOrNull(value: number): number | null {
+  return Number.isFinite(value) ? value : null;
 }
 
 /** The four top-5 breakdowns. Never raises: a failed breakdown carries its code instead of rows. */

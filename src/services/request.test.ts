@@ -5,7 +5,7 @@ import {
   requestJsonFromBases,
   type ResponseLike,
 } from '@/services/request';
-import { createFakeFetch, ok, scriptedFetch, status, type FakeReply } from '@/services/testFetch';
+import { createFakeFetch, ok, scriptedFetch, status, type FakeReply } from '@/test/fetch';
 
 const BASES = [
   'https://one.example/stat/v1',

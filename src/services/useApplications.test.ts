@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { STORAGE_KEYS } from '@/services/storageKeys';
-import { createFakeFetch, ok, status, type FakeReply } from '@/services/testFetch';
-import { SERVICE_APPS } from '@/services/testReportReplies';
+import { createFakeFetch, ok, status, type FakeReply } from '@/test/fetch';
+import { SERVICE_APPS } from '@/test/reportReplies';
 import { DEMO_TOKEN } from '@/services/tokenStore';
 import { useApplications, type ApplicationsValue } from '@/services/useApplications';
 import { trackAnalytics } from '@/telemetry/analytics';

@@ -4,8 +4,8 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { DEMO_APPS } from '@/services/demoData';
 import type { ApplicationInfo } from '@/services/reportTypes';
 import type { FetchFunction, ResponseLike } from '@/services/request';
-import { createFakeFetch, type FakeHandler } from '@/services/testFetch';
-import { queryName, serviceHandler, type QueryName } from '@/services/testReportReplies';
+import { createFakeFetch, type FakeHandler } from '@/test/fetch';
+import { queryName, serviceHandler, type QueryName } from '@/test/reportReplies';
 import { DEMO_TOKEN } from '@/services/tokenStore';
 import {
   useDashboardReport,

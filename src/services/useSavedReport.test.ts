@@ -8,8 +8,8 @@ import {
   writeKeepSavedReports,
   type SavedReportContext,
 } from '@/services/savedReports';
-import { createFakeFetch, status, type FakeReply } from '@/services/testFetch';
-import { queryName, serviceHandler } from '@/services/testReportReplies';
+import { createFakeFetch, status, type FakeReply } from '@/test/fetch';
+import { queryName, serviceHandler } from '@/test/reportReplies';
 import { DEMO_TOKEN } from '@/services/tokenStore';
 import { useApplications } from '@/services/useApplications';
 import { useDashboardReport } from '@/services/useDashboardReport';

@@ -1,12 +1,6 @@
 // Replies of a small, well-behaved TallyKite service for loader tests, with a way to make chosen
 // queries fail. Each query is named by what it asks for, so a test says "countries" or "bytime".
-import {
-  ok,
-  status,
-  type FakeHandler,
-  type FakeReply,
-  type RecordedRequest,
-} from '@/services/testFetch';
+import { ok, status, type FakeHandler, type FakeReply, type RecordedRequest } from '@/test/fetch';
 
 export type QueryName =
   | 'applications'
