@@ -38,11 +38,16 @@ export async function newPage(browser) {
   return { context, page };
 }
 
-/** Waits until `testId` shows a figure (a digit) and no report is loading. */
+/**
+ * Waits until `testId` shows a figure (a digit) of a finished load: no report or application list is
+ * loading, and the figures are not a saved copy standing in while the list or the report loads.
+ */
 export async function waitForFigures(page, testId, timeout = 60000) {
   await page.waitForFunction(
     (id) =>
       !document.querySelector('[data-testid="report-loading"]') &&
+      !document.querySelector('[data-testid="applications-loading"]') &&
+      !document.querySelector('[data-testid="saved-report-notice"]') &&
       /\d/.test(document.querySelector(`[data-testid="${id}"]`)?.textContent ?? ''),
     testId,
     { timeout },
