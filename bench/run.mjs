@@ -1,10 +1,10 @@
 #!/usr/bin/env node
 // `npm run bench`: builds the app and the reference app (bench/baseline/) for the web, serves both
 // the way `npm start` does, runs the local service with a fixed latency on every GET, and measures in
-// Chromium: bundle sizes, cold starts, report loads, a cached report, filtering the application
-// sheet and the heap after many switches. Every figure is the median of several runs and is judged
-// as a ratio against a reference taken in the same run. Prints one table and writes it as JSON to
-// bench/results/.
+// Chromium: bundle sizes, cold starts, report loads, a cached report, a reload of a connected account
+// to its saved figures, filtering the application sheet and the heap after many switches. Every
+// figure is the median of several runs and is judged as a ratio against a reference taken in the
+// same run. Prints one table and writes it as JSON to bench/results/.
 //
 // Options: --runs N (default 7), --latency MS (default 300), --no-build (reuse bench/out/).
 import { mkdir, writeFile } from 'node:fs/promises';
@@ -15,6 +15,7 @@ import { parseArgs } from 'node:util';
 import { exportWeb, measureBundles } from './lib/build.mjs';
 import { launch, newPage, signIn, waitForFigures } from './lib/browser.mjs';
 import { armMeasurement, markWhenShown } from './lib/probes.mjs';
+import { measureSavedReload } from './lib/savedReload.mjs';
 import { median, ratio, round } from './lib/stats.mjs';
 import { startStaticServer } from '../tools/static-server.mjs';
 import { startTallyKiteService } from '../tools/tallykite-service/index.mjs';
@@ -293,6 +294,16 @@ async function main() {
     await waitForFigures(page, FIGURE_OF.overview);
     results.reports = await measureReports(page, requests);
 
+    log(`reload to saved figures against a latency of ${LATENCY} ms (${RUNS} runs)`);
+    results.savedReload = await measureSavedReload(browser, {
+      origin: WEB_ORIGIN,
+      token: DEV_TOKEN,
+      serviceOrigins: Object.values(servicePorts).map((port) => `http://127.0.0.1:${port}`),
+      referenceOrigin: BASELINE_ORIGIN,
+      referenceTestId: 'baseline-text',
+      runs: RUNS,
+    });
+
     log('filtering the application sheet at 2,000 and at 20 applications');
     results.sheet = {};
     for (const count of [2000, 20]) {
@@ -317,7 +328,8 @@ async function main() {
     base.server.close();
   }
 
-  const { cold, reports, sheet, heap } = results;
+  const { cold, reports, savedReload, sheet, heap } = results;
+  const savedFigures = median(savedReload.shownAt);
   const errorChunk = app.chunks.errorReports ?? { raw: null, gzip: null };
   const rows = [
     row(
@@ -375,6 +387,25 @@ async function main() {
       2,
       '≤ 2×',
     ),
+    row(
+      'reload to saved figures, every answer delayed by L',
+      savedFigures,
+      'ms',
+      median(savedReload.referenceFirstPaint),
+      'reference first paint, reloaded',
+      1.5,
+      '≤ 1.5×',
+    ),
+    row('reload to saved figures, against L', savedFigures, 'ms', LATENCY, 'L', 1, '< L'),
+    row(
+      'reload to saved figures: shown before the first answer',
+      savedReload.beforeFirstAnswer,
+      `of ${RUNS} runs`,
+      null,
+      '',
+      null,
+      'every run',
+    ),
     ...SECTIONS.map((section) =>
       row(
         `period to figures: ${section}`,
@@ -409,6 +440,11 @@ async function main() {
     ),
   ];
   rows.find((r) => r.measure === 'cached report: requests sent').met = reports.cachedRequests === 0;
+  // Strictly below L: the saved figures must come before the first answer could.
+  rows.find((r) => r.measure === 'reload to saved figures, against L').met =
+    savedFigures === null ? null : savedFigures < LATENCY;
+  rows.find((r) => r.measure === 'reload to saved figures: shown before the first answer').met =
+    savedReload.beforeFirstAnswer === RUNS;
   printTable(rows);
 
   const stamp = new Date().toISOString();

@@ -77,3 +77,36 @@ export function armMeasurement({ trigger, figureTestId, mode, timeoutMs }) {
     }, timeoutMs);
   });
 }
+
+/**
+ * Installed before the page's scripts on every load: marks when saved figures first show, that is
+ * the notice `noticeTestId` is in the document and `figureTestId` holds a digit. The answers of the
+ * service are read afterwards from the page's resource timings, so nothing here waits on them.
+ */
+export function markSavedFiguresShown({ figureTestId, noticeTestId }) {
+  window.__bench = { shownAt: null };
+  const found = () =>
+    document.querySelector(`[data-testid="${noticeTestId}"]`) !== null &&
+    /\d/.test(document.querySelector(`[data-testid="${figureTestId}"]`)?.textContent ?? '');
+  const observer = new MutationObserver(() => {
+    if (window.__bench.shownAt !== null || !found()) return;
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      window.__bench.shownAt = performance.now();
+    });
+  });
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+/**
+ * When the first answer from one of `origins` arrived, in the page's time (from the start of
+ * navigation), or null when none has. A cross-origin entry without timing permission still
+ * carries its end.
+ */
+export function firstAnswerFrom(origins) {
+  const ends = performance
+    .getEntriesByType('resource')
+    .filter((entry) => origins.includes(new URL(entry.name).origin) && entry.responseEnd > 0)
+    .map((entry) => entry.responseEnd);
+  return ends.length === 0 ? null : Math.min(...ends);
+}
