@@ -26,19 +26,6 @@ async function waitForSaved(page) {
   );
 }
 
-/** Waits until the live figures have replaced the saved ones and nothing is loading. */
-async function waitForFreshFigures(page) {
-  await page.waitForFunction(
-    ({ figure, notice }) =>
-      !document.querySelector(`[data-testid="${notice}"]`) &&
-      !document.querySelector('[data-testid="applications-loading"]') &&
-      !document.querySelector('[data-testid="report-loading"]') &&
-      /\d/.test(document.querySelector(`[data-testid="${figure}"]`)?.textContent ?? ''),
-    { figure: FIGURE, notice: NOTICE },
-    { timeout: 60000 },
-  );
-}
-
 /** Reloads `page` with an empty HTTP cache; resolves with the in-page time its probe marked. */
 async function reloadAndMark(page, cdp) {
   await cdp.send('Network.clearBrowserCache');
@@ -82,7 +69,7 @@ export async function measureSavedReload(
           const shownAt = await reloadAndMark(app.page, appCdp);
           // The live load runs to its end, so that its answers are in the timings and its own save
           // is done before the next reload.
-          await waitForFreshFigures(app.page);
+          await waitForFigures(app.page, FIGURE);
           await waitForSaved(app.page);
           const firstAnswerAt = await app.page.evaluate(firstAnswerFrom, serviceOrigins);
           samples.push({ shownAt, firstAnswerAt });
