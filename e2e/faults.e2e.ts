@@ -531,8 +531,13 @@ describe('replies with fields of the wrong type', () => {
     await clearFaults();
     await page.getByTestId('dashboard-menu').click();
     await page.getByTestId('dashboard-refresh').click();
-    await page.getByTestId('audience-countries').waitFor();
-    expect(await text(page, 'audience-countries')).toMatch(/\d/);
+    // The block of the faulty reply stays until the refresh replaces it: wait for the figures.
+    await page.waitForFunction(
+      () =>
+        /\d/.test(document.querySelector('[data-testid="audience-countries"]')?.textContent ?? ''),
+      undefined,
+      { timeout: 10000 },
+    );
     await context.close();
   });
 
