@@ -4,6 +4,7 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import { launchBrowser } from './browser';
 import { E2E_CONTROL, E2E_DEV_TOKEN, E2E_WEB_ORIGIN } from './env';
+import { seedPlainAccount, text, waitForText } from './pageText';
 
 const PHONE = { width: 390, height: 844 };
 const PHONE_LANDSCAPE = { width: 844, height: 390 };
@@ -83,21 +84,8 @@ async function newPage(
   return { context, page };
 }
 
-/**
- * Leaves an account in the plain store, as an earlier build of the app did; the app moves it into
- * the vault when it starts and opens on that account's dashboard.
- */
 async function seedAccount(page: Page, token: string, label: string): Promise<void> {
-  // The page function is sent as text: no destructuring, which the test transform would rewrite.
-  await page.evaluate(
-    (account) => {
-      localStorage.setItem('@tallykite_user_tokens', JSON.stringify([account]));
-      localStorage.setItem('@tallykite_active_token', account.token);
-      localStorage.setItem('@tallykite_last_active_token', account.token);
-      localStorage.setItem('@tallykite_active_token_label', account.label);
-    },
-    { token, label },
-  );
+  await seedPlainAccount(page, token, label);
   await page.reload();
   await page.getByTestId('dashboard-menu').waitFor();
 }
@@ -111,26 +99,8 @@ async function openDemo(viewport = PHONE, dark = false, locale = 'en-US') {
 
 const byTestId = (scope: Page | Locator, id: string) => scope.getByTestId(id);
 
-async function text(scope: Page | Locator, id: string): Promise<string> {
-  return (await byTestId(scope, id).innerText()).trim();
-}
-
 async function localHour(page: Page): Promise<number> {
   return page.evaluate(() => new Date().getHours());
-}
-
-async function waitForText(scope: Page | Locator, id: string, expected: string): Promise<void> {
-  const locator = byTestId(scope, id);
-  const deadline = Date.now() + 10000;
-  let seen = '';
-  while (Date.now() < deadline) {
-    if ((await locator.count()) === 1) {
-      seen = (await locator.innerText()).trim();
-      if (seen === expected) return;
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  expect(seen).toBe(expected);
 }
 
 const change = (current: number, reference: number) => {

@@ -7,6 +7,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { launchBrowser } from './browser';
 import { E2E_CONTROL, E2E_DEV_TOKEN, E2E_WEB_ORIGIN } from './env';
+import { seedPlainAccount, text, waitForText } from './pageText';
 import { leakWatchOf } from './leakWatch';
 
 const PHONE = { width: 390, height: 844 };
@@ -141,35 +142,8 @@ async function openConnected(
   return { context, page };
 }
 
-// The page function is sent as text: no destructuring, which the test transform would rewrite.
 async function seedLegacyAccount(page: Page): Promise<void> {
-  await page.evaluate(
-    (account) => {
-      localStorage.setItem('@tallykite_user_tokens', JSON.stringify([account]));
-      localStorage.setItem('@tallykite_active_token', account.token);
-      localStorage.setItem('@tallykite_last_active_token', account.token);
-      localStorage.setItem('@tallykite_active_token_label', account.label);
-    },
-    { token: E2E_DEV_TOKEN, label: ACCOUNT_LABEL },
-  );
-}
-
-async function text(page: Page, id: string): Promise<string> {
-  return (await page.getByTestId(id).innerText()).trim();
-}
-
-async function waitForText(page: Page, id: string, expected: string): Promise<void> {
-  const locator = page.getByTestId(id);
-  const deadline = Date.now() + 10000;
-  let seen = '';
-  while (Date.now() < deadline) {
-    if ((await locator.count()) === 1) {
-      seen = (await locator.innerText()).trim();
-      if (seen === expected) return;
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  expect(seen).toBe(expected);
+  await seedPlainAccount(page, E2E_DEV_TOKEN, ACCOUNT_LABEL);
 }
 
 // Tabs are selected; the period and mode buttons are toggles, pressed on the web.

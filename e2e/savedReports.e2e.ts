@@ -4,6 +4,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { launchBrowser } from './browser';
 import { E2E_CONTROL, E2E_DEV_TOKEN, E2E_WEB_ORIGIN } from './env';
+import { seedPlainAccount } from './pageText';
 
 const PHONE = { width: 390, height: 844 };
 const PHONE_LANDSCAPE = { width: 844, height: 390 };
@@ -62,15 +63,7 @@ async function open(
 
 /** Leaves the development account in the plain store; the app moves it into the vault at start. */
 async function signIn(page: Page): Promise<void> {
-  await page.evaluate(
-    (account) => {
-      localStorage.setItem('@tallykite_user_tokens', JSON.stringify([account]));
-      localStorage.setItem('@tallykite_active_token', account.token);
-      localStorage.setItem('@tallykite_last_active_token', account.token);
-      localStorage.setItem('@tallykite_active_token_label', account.label);
-    },
-    { token: E2E_DEV_TOKEN, label: ACCOUNT_LABEL },
-  );
+  await seedPlainAccount(page, E2E_DEV_TOKEN, ACCOUNT_LABEL);
   await page.reload();
   await page.getByTestId('dashboard-menu').waitFor();
 }

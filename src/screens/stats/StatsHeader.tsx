@@ -1,6 +1,6 @@
 // The dashboard's fixed bar: the menu (home mode) or back (stack mode), the application's name and
 // the compact application switcher.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ApplicationSelector } from '@/components/ApplicationSelector';
 import { contentColumnStyle } from '@/components/ContentColumn';
@@ -61,7 +61,11 @@ export function StatsHeader({
           <Text
             allowFontScaling={false}
             importantForAccessibility="no"
-            style={[homeMode ? styles.menuGlyph : styles.backGlyph, { color: palette.text }]}
+            style={[
+              homeMode ? styles.menuGlyph : styles.backGlyph,
+              !homeMode && Platform.OS === 'web' && styles.backGlyphWeb,
+              { color: palette.text },
+            ]}
           >
             {homeMode ? '≡' : '‹'}
           </Text>
@@ -116,6 +120,8 @@ const styles = StyleSheet.create({
   },
   menuGlyph: { fontSize: 26, lineHeight: 30, textAlign: 'center', includeFontPadding: false },
   backGlyph: { fontSize: 32, lineHeight: 36, textAlign: 'center', includeFontPadding: false },
+  // As in the screen header: browsers set the mark below the middle of its line box.
+  backGlyphWeb: { transform: [{ translateY: -2.5 }] },
   title: { flex: 1, minWidth: 0, fontWeight: '800' },
   titlePhone: { fontSize: 18, lineHeight: 23 },
   titleTablet: { fontSize: 20, lineHeight: 26 },

@@ -1,0 +1,42 @@
+// Helpers the browser suites share for reading the page and leaving an account in it.
+import type { Locator, Page } from 'playwright-core';
+
+/**
+ * Leaves an account in the plain store, as an earlier build of the app did; the app moves it into
+ * the vault when it next starts and opens on that account's dashboard.
+ */
+export async function seedPlainAccount(page: Page, token: string, label: string): Promise<void> {
+  // The page function is sent as text: no destructuring, which the test transform would rewrite.
+  await page.evaluate(
+    (account) => {
+      localStorage.setItem('@tallykite_user_tokens', JSON.stringify([account]));
+      localStorage.setItem('@tallykite_active_token', account.token);
+      localStorage.setItem('@tallykite_last_active_token', account.token);
+      localStorage.setItem('@tallykite_active_token_label', account.label);
+    },
+    { token, label },
+  );
+}
+
+export async function text(scope: Page | Locator, id: string): Promise<string> {
+  return (await scope.getByTestId(id).innerText()).trim();
+}
+
+/** Waits up to ten seconds for the one element of `id` to read `expected`. */
+export async function waitForText(
+  scope: Page | Locator,
+  id: string,
+  expected: string,
+): Promise<void> {
+  const locator = scope.getByTestId(id);
+  const deadline = Date.now() + 10000;
+  let seen = '';
+  while (Date.now() < deadline) {
+    if ((await locator.count()) === 1) {
+      seen = (await locator.innerText()).trim();
+      if (seen === expected) return;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  expect(seen).toBe(expected);
+}
