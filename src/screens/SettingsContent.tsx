@@ -1,8 +1,9 @@
 // The settings mode: the simple-dashboard switch, the three theme options and the way to About.
 import type { ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { selectedStateProps } from '@/components/selectionState';
+import { SettingSwitch } from '@/components/SettingSwitch';
 import { t } from '@/i18n';
 import {
   getCardShadow,
@@ -17,11 +18,6 @@ import {
 // The light and dark previews show those themes whatever the app's own theme is.
 const LIGHT_PREVIEW = { backgroundColor: '#ffffff', borderColor: '#dce5f0' };
 const DARK_PREVIEW = { backgroundColor: '#101b2d', borderColor: '#273750' };
-
-// react-native-web draws the thumb of a switch that is on in a colour of its own unless told.
-function webThumb(palette: Palette): object {
-  return Platform.OS === 'web' ? { activeThumbColor: palette.white } : {};
-}
 
 const THEME_OPTIONS: readonly ThemePreference[] = ['system', 'light', 'dark'];
 
@@ -63,20 +59,15 @@ export function SettingsContent({
         <Text style={[styles.eyebrow, { color: palette.primaryStrong }]}>
           {t('settingsDashboard').toLocaleUpperCase()}
         </Text>
-        <View style={styles.switchRow}>
-          <Text style={[styles.switchLabel, { color: palette.text }]}>{t('simpleOverview')}</Text>
-          <Switch
-            testID="simple-overview-switch"
-            accessibilityLabel={t('simpleOverview')}
-            value={simpleOverview}
-            disabled={saving}
-            onValueChange={onSimpleOverviewChange}
-            trackColor={{ false: palette.borderStrong, true: palette.primary }}
-            thumbColor={palette.white}
-            {...webThumb(palette)}
-          />
-        </View>
-        <Text style={[styles.hint, { color: palette.textMuted }]}>{t('simpleOverviewHint')}</Text>
+        <SettingSwitch
+          isDarkMode={isDarkMode}
+          testID="simple-overview-switch"
+          label={t('simpleOverview')}
+          hint={t('simpleOverviewHint')}
+          value={simpleOverview}
+          disabled={saving}
+          onValueChange={onSimpleOverviewChange}
+        />
         {dashboardExtra}
       </View>
 
@@ -203,8 +194,6 @@ const styles = StyleSheet.create({
   card: { borderRadius: RADIUS.lg, borderWidth: 1, gap: SPACING.sm },
   themeCard: { marginTop: SPACING.md },
   eyebrow: { fontSize: 12, fontWeight: '800', letterSpacing: 1.1 },
-  switchRow: { flexDirection: 'row', alignItems: 'center', gap: SPACING.sm },
-  switchLabel: { flex: 1, minWidth: 0, fontSize: 17, fontWeight: '700' },
   hint: { fontSize: 14, lineHeight: 20 },
   sectionTitle: { fontWeight: '800' },
   optionsColumn: { gap: SPACING.sm },
