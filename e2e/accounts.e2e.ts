@@ -1,7 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, openApp } from './browser';
+import { launchBrowser, lookCases, openApp, PHONE_LANDSCAPE } from './browser';
 import { E2E_DEV_TOKEN } from './env';
+import { fitsWindow } from './pageText';
 
 let browser: Browser;
 
@@ -110,15 +111,11 @@ test('"Clear accounts" asks first, then removes every account and returns home',
 
 const VIEWPORTS = {
   phone: { width: 390, height: 844 },
-  'phone-landscape': { width: 844, height: 390 },
+  'phone-landscape': PHONE_LANDSCAPE,
   tablet: { width: 1280, height: 800 },
 } as const;
 
-const LOOKS = (Object.keys(VIEWPORTS) as (keyof typeof VIEWPORTS)[]).flatMap((size) =>
-  (['light', 'dark'] as const).flatMap((theme) =>
-    (['en-US', 'ru-RU'] as const).map((locale) => [size, theme, locale] as const),
-  ),
-);
+const LOOKS = lookCases(VIEWPORTS);
 
 test.each(LOOKS)(
   'the accounts screen on a %s in the %s theme (%s) fits the window and lines up',
@@ -126,8 +123,7 @@ test.each(LOOKS)(
     const viewport = VIEWPORTS[size];
     const { context, page } = await openApp(browser, { viewport, dark: theme === 'dark', locale });
     const name = `${size}-${theme}-${locale.slice(0, 2)}`;
-    const fits = () =>
-      page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth + 1);
+    const fits = () => fitsWindow(page);
 
     await page.getByTestId('home-accounts').click();
     await page.getByTestId('accounts-empty').waitFor();

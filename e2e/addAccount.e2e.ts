@@ -3,11 +3,10 @@
 // demo account. Also how the screen looks at phone, landscape and tablet sizes.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { launchBrowser } from './browser';
+import { launchBrowser, PHONE_LANDSCAPE } from './browser';
 import { E2E_CONTROL, E2E_DEV_TOKEN, E2E_WEB_ORIGIN } from './env';
 
 const PHONE = { width: 390, height: 844 };
-const PHONE_LANDSCAPE = { width: 844, height: 390 };
 const TABLET = { width: 1280, height: 800 };
 
 // Another of the local service's development tokens: a redirect carrying it shows up in the request

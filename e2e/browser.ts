@@ -33,6 +33,18 @@ export async function launchBrowser(): Promise<Browser> {
 
 export const PHONE = { width: 390, height: 844 };
 export const TABLET = { width: 1024, height: 1366 };
+export const PHONE_LANDSCAPE = { width: 844, height: 390 };
+
+/** Every size of `viewports` in both themes and both languages, as test-table rows. */
+export function lookCases<Size extends string>(
+  viewports: Readonly<Record<Size, { width: number; height: number }>>,
+) {
+  return (Object.keys(viewports) as Size[]).flatMap((size) =>
+    (['light', 'dark'] as const).flatMap((theme) =>
+      (['en-US', 'ru-RU'] as const).map((locale) => [size, theme, locale] as const),
+    ),
+  );
+}
 
 export async function openApp(
   browser: Browser,

@@ -18,6 +18,11 @@ export async function seedPlainAccount(page: Page, token: string, label: string)
   );
 }
 
+/** True when the page has no sideways overflow. */
+export function fitsWindow(page: Page): Promise<boolean> {
+  return page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth + 1);
+}
+
 export async function text(scope: Page | Locator, id: string): Promise<string> {
   return (await scope.getByTestId(id).innerText()).trim();
 }

@@ -2,12 +2,11 @@
 // failing on demand.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { launchBrowser } from './browser';
+import { launchBrowser, PHONE_LANDSCAPE } from './browser';
 import { E2E_CONTROL, E2E_DEV_TOKEN, E2E_WEB_ORIGIN } from './env';
 import { seedPlainAccount } from './pageText';
 
 const PHONE = { width: 390, height: 844 };
-const PHONE_LANDSCAPE = { width: 844, height: 390 };
 const TABLET = { width: 1280, height: 800 };
 const ACCOUNT_LABEL = 'Local service';
 

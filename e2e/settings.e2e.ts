@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, openApp } from './browser';
+import { launchBrowser, lookCases, openApp, PHONE_LANDSCAPE } from './browser';
+import { fitsWindow } from './pageText';
 
 let browser: Browser;
 
@@ -108,7 +109,7 @@ test('About offers both store pages on the web and the privacy page of the inter
 
 const VIEWPORTS = {
   phone: { width: 390, height: 844 },
-  'phone-landscape': { width: 844, height: 390 },
+  'phone-landscape': PHONE_LANDSCAPE,
   tablet: { width: 1280, height: 800 },
   'small tablet': { width: 600, height: 960 },
 } as const;
@@ -132,11 +133,7 @@ const brokenWords = (page: Page, testID: string) =>
     return broken;
   });
 
-const LOOKS = (Object.keys(VIEWPORTS) as (keyof typeof VIEWPORTS)[]).flatMap((size) =>
-  (['light', 'dark'] as const).flatMap((theme) =>
-    (['en-US', 'ru-RU'] as const).map((locale) => [size, theme, locale] as const),
-  ),
-);
+const LOOKS = lookCases(VIEWPORTS);
 
 test.each(LOOKS)(
   'home, settings and About on a %s in the %s theme (%s) fit the window and line up',
@@ -144,8 +141,7 @@ test.each(LOOKS)(
     const viewport = VIEWPORTS[size];
     const { context, page } = await openApp(browser, { viewport, dark: theme === 'dark', locale });
     const name = `${size}-${theme}-${locale.slice(0, 2)}`;
-    const fits = () =>
-      page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth + 1);
+    const fits = () => fitsWindow(page);
 
     await page.getByTestId('home-primary').waitFor();
     expect(await fits()).toBe(true);
@@ -196,9 +192,7 @@ test.each([
     // Cards side by side end on one line, even when one description takes more lines.
     expect(Math.abs(first.height - second.height)).toBeLessThan(1);
     expect(Math.abs(third.height - fourth.height)).toBeLessThan(1);
-    expect(
-      await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth + 1),
-    ).toBe(true);
+    expect(await fitsWindow(page)).toBe(true);
     await page.screenshot({
       path: `e2e/artifacts/home-tablet-portrait-${width}-light-${locale.slice(0, 2)}.png`,
     });
