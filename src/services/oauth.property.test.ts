@@ -91,3 +91,20 @@ test('nothing an address holds makes it throw, and every field is text or a list
   );
   fc.assert(fc.property(fc.anything(), (input) => void parseOAuthResponse(input, REDIRECT)));
 });
+
+test.each([
+  ['an object whose toString is not a function', { toString: false }],
+  [
+    'an object whose toString throws',
+    {
+      toString: () => {
+        throw new Error('no');
+      },
+    },
+  ],
+  ['an object that reads as the redirect', { toString: () => `${REDIRECT}#access_token=t` }],
+  ['a number', 42],
+  ['nothing', undefined],
+])('%s is not the redirect', (_, input) => {
+  expect(parseOAuthResponse(input, REDIRECT)).toBeNull();
+});

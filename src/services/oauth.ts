@@ -81,7 +81,9 @@ export function parseOAuthResponse(
   address: unknown,
   redirectUri: string = OAUTH_SETTINGS.redirectUri,
 ): OAuthResponse | null {
-  const text = typeof address === 'string' ? address : address == null ? '' : String(address);
+  // Only a text can be the redirect; anything else a link event hands over is not.
+  if (typeof address !== 'string') return null;
+  const text = address;
   const hash = text.indexOf('#');
   const base = hash < 0 ? text : text.slice(0, hash);
   if (base !== redirectUri && base !== `${redirectUri}/`) return null;
