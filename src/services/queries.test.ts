@@ -277,9 +277,15 @@ describe('fetchOverview', () => {
     ],
     [
       'figures that are no numbers',
-      { totals: [true, ' '], sample_share: 'n/a' },
+      { totals: [null, 'x'], sample_share: 'n/a' },
       { totals: [null, 'x'] },
       { users: null, sessions: null, sampleShare: null, averageSession: null },
+    ],
+    [
+      'a truth value and a blank text as totals',
+      { totals: [true, ' '] },
+      { totals: [false, '4'] },
+      { users: 1, sessions: 0, sessionsPerUser: 0, averageSession: null },
     ],
     [
       'no totals at all',

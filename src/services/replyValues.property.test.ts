@@ -79,8 +79,9 @@ test('whatever the value, the result is a finite number or no value, and nothing
     fc.property(fc.anything({ withBoxedValues: true, withMap: true, withSet: true }), (value) => {
       const result = numberOrNull(value);
       expect(result === null || Number.isFinite(result)).toBe(true);
-      // Lists, records and the rest carry no figure. (Truth values are left to the unit tests.)
-      if (!['number', 'string', 'boolean'].includes(typeof value)) expect(result).toBeNull();
+      // Lists, records and the rest carry no figure; a truth value reads as 1 or 0.
+      if (typeof value === 'boolean') expect(result).toBe(value ? 1 : 0);
+      else if (!['number', 'string'].includes(typeof value)) expect(result).toBeNull();
     }),
   );
 });

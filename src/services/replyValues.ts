@@ -6,13 +6,15 @@
 const DECIMAL_PATTERN = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 /**
- * A reply value as a finite number, or null. The service sends numbers or decimal texts; texts of
- * white space only and truth values are not figures and give null.
+ * A reply value as a finite number, or null. The service sends numbers or decimal texts. The empty
+ * text is no figure; a text of white space alone reads as 0, and a truth value as 1 or 0.
  */
 export function numberOrNull(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value !== 'string') return null;
+  if (typeof value === 'boolean') return value ? 1 : 0;
+  if (typeof value !== 'string' || value.length === 0) return null;
   const text = value.trim();
+  if (text.length === 0) return 0;
   if (!DECIMAL_PATTERN.test(text)) return null;
   const parsed = Number(text);
   return Number.isFinite(parsed) ? parsed : null;
