@@ -56,6 +56,12 @@ describe('saveToken', () => {
     },
   );
 
+  test('takes the token as text', async () => {
+    const result = await saveToken(12345 as unknown as string, 'Numeric');
+    expect(result.token).toBe('12345');
+    expect(active().token).toBe('12345');
+  });
+
   test('default labels count the saved accounts; the demo token is "Test account"', async () => {
     await saveToken('a');
     await saveToken('b');
@@ -307,8 +313,28 @@ describe('the stored list', () => {
         { token: 'c', label: 'C' },
       ],
     ],
+    [
+      'entries kept as they stand, with fields of other versions',
+      '[{"token":"a","label":"A","addedAt":"2024-01-02"},{"token":"b","label":"B","note":{"x":1}}]',
+      [
+        { token: 'a', label: 'A', addedAt: '2024-01-02' },
+        { token: 'b', label: 'B', note: { x: 1 } },
+      ],
+    ],
   ])('%s', (_name, text, expected) => {
     expect(parseTokens(text)).toEqual(expected);
+  });
+
+  test('a save writes the other fields of the entries back as they were', async () => {
+    vault.values[K.userTokens] =
+      '[{"token":"a","label":"A","addedAt":"2024-01-02"},{"token":"b","label":"B","note":"n"}]';
+    await saveToken('a', 'Renamed');
+    await saveToken('c', 'C');
+    expect(list()).toEqual([
+      { token: 'a', label: 'Renamed', addedAt: '2024-01-02' },
+      { token: 'b', label: 'B', note: 'n' },
+      { token: 'c', label: 'C' },
+    ]);
   });
 
   test('a corrupt list reads as empty and the next save overwrites it', async () => {

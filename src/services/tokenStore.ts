@@ -20,7 +20,12 @@ export const DEMO_ACCOUNT_LABEL = 'Test account';
 // removed account from coming back and a new account from being lost.
 const serialised = createSerialQueue();
 
-/** The stored list as saved accounts. Anything that is not a list reads as empty; entries without a token are dropped. */
+/**
+ * The stored list as saved accounts. Anything that is not a list reads as empty. Entries are kept as
+ * they stand, fields of other versions included, so that the next save writes them back; only what
+ * would break every reader is mended: an entry without a text token is dropped, and a label that is
+ * not a text reads as empty.
+ */
 export function parseTokens(text: string | null | undefined): StoredAccount[] {
   if (!text) return [];
   let parsed: unknown;
@@ -33,9 +38,13 @@ export function parseTokens(text: string | null | undefined): StoredAccount[] {
   const accounts: StoredAccount[] = [];
   for (const entry of parsed) {
     if (!entry || typeof entry !== 'object') continue;
-    const { token, label } = entry as { token?: unknown; label?: unknown };
-    if (typeof token !== 'string' || token === '') continue;
-    accounts.push({ token, label: typeof label === 'string' ? label : '' });
+    const account = entry as { token?: unknown; label?: unknown };
+    if (typeof account.token !== 'string' || account.token === '') continue;
+    accounts.push(
+      typeof account.label === 'string'
+        ? (account as StoredAccount)
+        : { ...(account as StoredAccount), label: '' },
+    );
   }
   return accounts;
 }
@@ -60,7 +69,7 @@ export async function saveToken(
   token: string | null | undefined,
   label?: string | null,
 ): Promise<{ token: string; label: string; tokens: StoredAccount[] }> {
-  const trimmed = (token ?? '').trim();
+  const trimmed = String(token ?? '').trim();
   if (!trimmed) throw new Error('Token is empty');
   return serialised(async () => {
     const tokens = await readTokens();
