@@ -10,16 +10,16 @@ afterEach(restoreTestWindow);
 const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
 function renderHome(isDarkMode = false) {
-  const navigate = jest.fn();
+  const navigation = { push: jest.fn(), navigate: jest.fn() };
   const props = {
-    navigation: { navigate } as unknown as HomeScreenProps['navigation'],
+    navigation: navigation as unknown as HomeScreenProps['navigation'],
     route: { key: 'Home-1', name: 'Home' } as HomeScreenProps['route'],
     activeToken: '',
     activeAccountLabel: '',
     isDarkMode,
   };
   render(<HomeScreen {...props} />);
-  return navigate;
+  return navigation;
 }
 
 describe('HomeScreen', () => {
@@ -53,10 +53,12 @@ describe('HomeScreen', () => {
     ['home-about', 'About'],
   ])('%s pushes %s', (testID, route) => {
     setTestWindow(390, 844);
-    const navigate = renderHome();
+    const navigation = renderHome();
     fireEvent.press(screen.getByTestId(testID));
-    expect(navigate).toHaveBeenCalledTimes(1);
-    expect(navigate).toHaveBeenCalledWith(route);
+    // A push, not a navigate: navigate would return to a route already in the stack.
+    expect(navigation.push).toHaveBeenCalledTimes(1);
+    expect(navigation.push).toHaveBeenCalledWith(route);
+    expect(navigation.navigate).not.toHaveBeenCalled();
   });
 
   test.each([

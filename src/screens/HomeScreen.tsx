@@ -167,7 +167,7 @@ export function HomeScreen({ navigation, isDarkMode }: HomeScreenProps) {
               accessibilityRole="button"
               accessibilityLabel={t('btnAddAccount')}
               accessibilityHint={t('addAccountHint')}
-              onPress={() => navigation.navigate('AddAccount')}
+              onPress={() => navigation.push('AddAccount')}
               style={({ pressed }) => [
                 styles.primary,
                 { backgroundColor: palette.hero, minHeight: sizes.primaryMinHeight },
@@ -243,7 +243,7 @@ export function HomeScreen({ navigation, isDarkMode }: HomeScreenProps) {
                     icon={action.icon}
                     title={t(action.title)}
                     description={t(action.description)}
-                    onPress={() => navigation.navigate(action.route)}
+                    onPress={() => navigation.push(action.route)}
                   />
                 </View>
               ))}
