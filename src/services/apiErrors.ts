@@ -80,12 +80,14 @@ function readField(failure: object, field: string): unknown {
 }
 
 /** The HTTP client raises this when a request is aborted through its signal. */
-function isAbortFailure(failure: object): boolean {
-  return readField(failure, 'name') === 'AbortError';
+export function isAbortFailure(failure: unknown): boolean {
+  return (
+    typeof failure === 'object' && failure !== null && readField(failure, 'name') === 'AbortError'
+  );
 }
 
 /** The HTTP client raises a TypeError when it obtains no reply at all. */
-function isConnectionFailure(failure: object): boolean {
+export function isConnectionFailure(failure: unknown): boolean {
   return failure instanceof TypeError;
 }
 

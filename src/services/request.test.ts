@@ -102,7 +102,8 @@ describe('requestJsonFromBases', () => {
     ['500, 500, no reply', [status(500), status(500), 'network'], 'network', 0, 3],
     ['no reply anywhere', ['network', 'network', 'network'], 'network', 0, 3],
     ['bodies that are not JSON', [notJson, emptyBody, notJson], 'service', 0, 3],
-    ['bodies that cannot be read', [bodyFails, bodyFails, bodyFails], 'service', 0, 3],
+    // The client's own failure while reading the body is its connection failure.
+    ['bodies cut off while read', [bodyFails, bodyFails, bodyFails], 'network', 0, 3],
     ['no reply, then not JSON last', ['network', 'network', notJson], 'service', 0, 3],
   ])('%s', async (_, replies, code, httpStatus, tried) => {
     const { fetchFn, requests } = scriptedFetch(replies);
@@ -111,6 +112,40 @@ describe('requestJsonFromBases', () => {
     );
     expect(error).toMatchObject({ code, status: httpStatus });
     expect(hostsOf(requests)).toEqual(HOSTS.slice(0, tried));
+  });
+
+  // What the attempt's own failure was decides the code, not when it came.
+  const abortFailure = () => Object.assign(new Error('Aborted'), { name: 'AbortError' });
+  test.each<[string, () => unknown, string, number, string]>([
+    ['an abort failure', abortFailure, 'REQUEST_TIMEOUT', 0, 'apiTimeout'],
+    ['a connection failure', () => new TypeError('Failed to fetch'), 'network', 0, 'apiNetwork'],
+    ['any other failure', () => new Error('boom'), 'service', 0, 'apiServiceUnavailable'],
+    ['a failure that is no error', () => 'boom', 'service', 0, 'apiServiceUnavailable'],
+    [
+      'a service error without a status',
+      () => new TallyKiteApiError('rate_limit'),
+      'rate_limit',
+      0,
+      'apiRateLimit',
+    ],
+  ])('a fetch that fails with %s every time', async (_, failure, code, httpStatus, key) => {
+    const { fetchFn, requests } = createFakeFetch(() => Promise.reject(failure()));
+    const error = await failureOf(
+      requestJsonFromBases(BASES, '/data', TOKEN, {}, undefined, fetchFn),
+    );
+    expect(error).toMatchObject({ code, status: httpStatus });
+    expect(getApiErrorMessageKey(error)).toBe(key);
+    expect(hostsOf(requests)).toEqual(HOSTS);
+  });
+
+  test('a service error carrying a status ends the request at once', async () => {
+    const raised = new TallyKiteApiError('unauthorized', 401);
+    const { fetchFn, requests } = createFakeFetch(() => Promise.reject(raised));
+    const error = await failureOf(
+      requestJsonFromBases(BASES, '/data', TOKEN, {}, undefined, fetchFn),
+    );
+    expect(error).toBe(raised);
+    expect(hostsOf(requests)).toEqual(HOSTS.slice(0, 1));
   });
 
   test.each<[string, FakeReply[], number]>([

@@ -3,6 +3,8 @@
 // Authorization header, never into an address, an error or a log.
 import {
   apiStatusCode,
+  isAbortFailure,
+  isConnectionFailure,
   normalizeApiToken,
   TallyKiteApiError,
   type ApiErrorCode,
@@ -57,7 +59,8 @@ export function appendParams(url: string, params: QueryParams): string {
 type AttemptOutcome =
   | { kind: 'json'; value: unknown }
   | { kind: 'status'; status: number }
-  | { kind: 'failed'; code: ApiErrorCode };
+  | { kind: 'failed'; code: ApiErrorCode }
+  | { kind: 'error'; error: TallyKiteApiError };
 
 const ABORTED = Symbol('aborted');
 
@@ -85,12 +88,18 @@ async function attempt(
   }, REQUEST_TIMEOUT_MS);
   callerSignal?.addEventListener('abort', abort);
 
-  // The caller's cancellation wins over whatever the failure looked like; a failure before any
-  // reply is a connection failure (on the web, a refused cross-origin request too).
-  const failed = (beforeReply: boolean): AttemptOutcome => {
+  // The caller's cancellation wins over whatever the failure looked like. Otherwise the failure's
+  // own kind decides: an abort is the time-out, a client failure without any reply (on the web, a
+  // refused cross-origin request too) is the network, and anything else (a body that is no JSON)
+  // is the service's.
+  const failed = (failure: unknown): AttemptOutcome => {
     if (callerSignal?.aborted) return { kind: 'failed', code: 'cancelled' };
-    if (timedOut) return { kind: 'failed', code: 'REQUEST_TIMEOUT' };
-    return { kind: 'failed', code: beforeReply ? 'network' : 'service' };
+    if (timedOut || isAbortFailure(failure)) {
+      return { kind: 'failed', code: 'REQUEST_TIMEOUT' };
+    }
+    if (failure instanceof TallyKiteApiError) return { kind: 'error', error: failure };
+    if (isConnectionFailure(failure)) return { kind: 'failed', code: 'network' };
+    return { kind: 'failed', code: 'service' };
   };
 
   try {
@@ -101,8 +110,8 @@ async function attempt(
         fetchFn(url, { method: 'GET', headers, signal: controller.signal }),
         aborted,
       ]);
-    } catch {
-      return failed(true);
+    } catch (failure) {
+      return failed(failure);
     }
 
     const status = response.status;
@@ -111,8 +120,8 @@ async function attempt(
     try {
       const body = await Promise.race([response.text(), aborted]);
       return { kind: 'json', value: JSON.parse(body) as unknown };
-    } catch {
-      return failed(false);
+    } catch (failure) {
+      return failed(failure);
     }
   } finally {
     clearTimeout(timer);
@@ -154,6 +163,13 @@ export async function requestJsonFromBases(
     if (outcome.kind === 'status') {
       lastFailure = new TallyKiteApiError(apiStatusCode(outcome.status), outcome.status);
       if (FINAL_STATUSES.includes(outcome.status)) throw lastFailure;
+      continue;
+    }
+
+    if (outcome.kind === 'error') {
+      // A service error that carries a reply's status ends the request, as a final status does.
+      lastFailure = outcome.error;
+      if (lastFailure.status !== 0) throw lastFailure;
       continue;
     }
 
