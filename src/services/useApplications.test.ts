@@ -163,6 +163,34 @@ describe('loading', () => {
     expect(result.current.selected).toBe('710342');
   });
 
+  test('the stored choice is read once the list is here, and not at all when the list fails', async () => {
+    const getItem = jest.spyOn(AsyncStorage, 'getItem');
+    let answer: (reply: { status: number; body: string }) => void = () => undefined;
+    const { fetchFn, requests } = accounts(
+      () =>
+        new Promise((resolve) => {
+          answer = ({ status: code, body }) => resolve({ status: code, text: async () => body });
+        }),
+    );
+    const { result, unmount } = renderLoader(TOKEN_A, fetchFn);
+    await waitFor(() => expect(requests).toHaveLength(1));
+
+    // Stored while the list is on its way (another screen, an earlier write landing late).
+    await AsyncStorage.setItem(STORAGE_KEYS.selectedAppId, '710342');
+    expect(getItem).not.toHaveBeenCalled();
+    await act(async () =>
+      answer({ status: 200, body: JSON.stringify({ applications: SERVICE_APPS }) }),
+    );
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    expect(result.current.selected).toBe('710342');
+    unmount();
+
+    getItem.mockClear();
+    const failing = renderLoader(TOKEN_A, accounts(() => status(401)).fetchFn);
+    await waitFor(() => expect(failing.result.current.error).toBe('apiUnauthorized'));
+    expect(getItem).not.toHaveBeenCalled();
+  });
+
   test('a failing storage read is logged and the first application is used', async () => {
     const failure = new Error('storage is broken');
     jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(failure);

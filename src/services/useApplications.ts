@@ -112,8 +112,6 @@ export function useApplications(
       isDemo ? { account_mode: 'demo', is_test: true } : { account_mode: 'connected' },
     );
 
-    // The stored choice is read while the list is on its way; neither waits for the other.
-    const storedChoice = readStoredChoice();
     const list: Promise<readonly ApplicationInfo[]> = isDemo
       ? Promise.resolve(DEMO_APPS)
       : fetchApplications(activeToken, controller.signal, fetchFn);
@@ -121,7 +119,8 @@ export function useApplications(
     list
       .then(
         async (apps) => {
-          const stored = await storedChoice;
+          // Read once the list is here, so a choice stored while it was on its way still counts.
+          const stored = await readStoredChoice();
           if (cancelled) return;
           setState({
             token: activeToken,
