@@ -325,11 +325,40 @@ describe('demo account', () => {
     expect(data).toMatchObject({ section, partial: false, range: WEEK });
   });
 
-  test('the overview summary is the headline alone, the chart beside it', async () => {
+  const TEST_SHOP_DEVICES = [
+    { name: 'Samsung', value: 659 },
+    { name: 'Xiaomi', value: 446 },
+    { name: 'Apple', value: 388 },
+    { name: 'Google', value: 174 },
+    { name: 'Huawei', value: 136 },
+  ];
+
+  test('the overview summary is the demo report itself, its chart beside it too', async () => {
     const data = await demo({ section: 'overview' });
     if (data.section !== 'overview') throw new Error('not an overview');
-    expect(data.summary).not.toHaveProperty('chart');
-    expect(data.summary).not.toHaveProperty('topDevices');
+    expect(data.summary).toMatchObject({ users: 1938, topDevices: TEST_SHOP_DEVICES });
     expect(data.chart.map((point) => point.value)).toEqual([173, 227, 206, 286, 347, 302, 397]);
+  });
+
+  test('the previous demo period changes four figures and keeps every other field', async () => {
+    const data = await demo({ section: 'comparison' });
+    if (data.section !== 'comparison') throw new Error('not a comparison');
+    const { users, sessions, newUsers, averageSession, ...rest } = data.reference;
+    expect([users, sessions, newUsers, averageSession]).toEqual([1667, 4762, 440, 172]);
+    expect(rest).toEqual({
+      ...data.current,
+      users: undefined,
+      sessions: undefined,
+      newUsers: undefined,
+      averageSession: undefined,
+    });
+    expect(rest).toMatchObject({
+      sampled: false,
+      sampleShare: 1,
+      dataLag: 12,
+      sessionsPerUser: 2.7,
+      partial: false,
+      topDevices: TEST_SHOP_DEVICES,
+    });
   });
 });

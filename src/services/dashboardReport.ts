@@ -143,20 +143,13 @@ export function demoPreviousPeriod(summary: OverviewSummary): OverviewSummary {
   };
 }
 
-function demoSummary(appId: ApplicationId, period: string, now?: Date): OverviewSummary {
-  // The demo report also carries its chart and device rows; the summary is the headline alone.
-
-  const { chart, topDevices, ...summary } = getDemoReport(appId, period, now);
-  return summary;
-}
-
 function overviewOf(
   request: DashboardReportRequest,
   appId: ApplicationId,
   range: DateRange,
 ): Promise<OverviewSummary> {
   if (request.token === DEMO_TOKEN) {
-    return Promise.resolve(demoSummary(appId, request.period, request.now));
+    return Promise.resolve(getDemoReport(appId, request.period, request.now));
   }
   return fetchOverview(
     request.token,
