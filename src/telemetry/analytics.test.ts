@@ -438,8 +438,8 @@ describe('per platform', () => {
     expect(analytics.getAnalyticsFormFactor(false)).toBe('foldable');
   });
 
-  test('the web names no operating system, whoever adds the properties', async () => {
-    runAs({ OS: 'web' });
+  test('the web reports itself as iOS with its platform version, whoever adds the properties', async () => {
+    runAs({ OS: 'web', Version: '0.0.0' });
     const analytics = loadAnalytics({ ...APP_INFO, isTablet: true });
     analytics.trackAnalytics('tallykite_opened', { launch: 'cold' });
     await settle();
@@ -449,16 +449,19 @@ describe('per platform', () => {
     if (typeof appProperties !== 'function' || typeof hook !== 'function') {
       throw new Error('no app properties or hook');
     }
-    const libraryProperties = appProperties({ $os_name: 'iOS', $os_version: '17.5' });
+    const libraryProperties = appProperties({ $os_name: 'Mac OS X', $os_version: '10.15' });
     const recorded = hook({
       event: 'tallykite_opened',
       properties: { launch: 'cold', ...libraryProperties },
     }) as { properties: Record<string, unknown> } | null;
 
     for (const properties of [mockClients[0].capture.mock.calls[0][1], recorded?.properties]) {
-      expect(properties).toMatchObject({ launch: 'cold', app_version: '1.4.0' });
-      expect(properties).not.toHaveProperty('$os_name');
-      expect(properties).not.toHaveProperty('$os_version');
+      expect(properties).toMatchObject({
+        launch: 'cold',
+        app_version: '1.4.0',
+        $os_name: 'iOS',
+        $os_version: '0.0.0',
+      });
     }
   });
 

@@ -44,13 +44,15 @@ describe('buildBaseProperties', () => {
     [ANDROID, 'Android', '34'],
     [IOS, 'iOS', '17.5'],
     [{ os: 'macos', version: '14.1', isTesting: false }, 'iOS', '14.1'],
-    [WEB, undefined, undefined],
-    [{ os: 'web', version: '1', isTesting: false }, undefined, undefined],
+    // The web build is one more "other" platform: it says iOS, with what the browser layer reports.
+    [WEB, 'iOS', undefined],
+    [{ os: 'web', version: '0.0.0', isTesting: false }, 'iOS', '0.0.0'],
+    [{ os: 'windows', version: 10, isTesting: false }, 'iOS', '10'],
   ])('on %o names the system %p version %p', (platform, osName, osVersion) => {
     const base = buildBaseProperties({}, platform, '0.3.0');
     expect(base.$os_name).toBe(osName);
     expect(base.$os_version).toBe(osVersion);
-    expect('$os_name' in base).toBe(osName !== undefined);
+    expect('$os_version' in base).toBe(osVersion !== undefined);
   });
 });
 

@@ -55,8 +55,8 @@ export function isTestTraffic(appInfo: AppInfoSnapshot, platform: AnalyticsPlatf
 }
 
 /**
- * The properties fixed for the whole run. The web names no operating system: the browser's host
- * is neither of the two the app is built for.
+ * The properties fixed for the whole run. The app is built for two systems, so every platform that
+ * is not Android (the web build included) reports itself as iOS.
  */
 export function buildBaseProperties(
   appInfo: AppInfoSnapshot,
@@ -76,11 +76,9 @@ export function buildBaseProperties(
     base.app_build = appInfo.versionCode;
     base.$app_build = appInfo.versionCode;
   }
-  if (platform.os !== 'web') {
-    base.$os_name = platform.os === 'android' ? 'Android' : 'iOS';
-    if (platform.version !== undefined && platform.version !== null) {
-      base.$os_version = String(platform.version);
-    }
+  base.$os_name = platform.os === 'android' ? 'Android' : 'iOS';
+  if (platform.version !== undefined && platform.version !== null) {
+    base.$os_version = String(platform.version);
   }
   base.environment = 'production';
   base.is_test = isTestTraffic(appInfo, platform);
