@@ -102,9 +102,22 @@ test.each([
       },
     },
   ],
-  ['an object that reads as the redirect', { toString: () => `${REDIRECT}#access_token=t` }],
   ['a number', 42],
   ['nothing', undefined],
 ])('%s is not the redirect', (_, input) => {
   expect(parseOAuthResponse(input, REDIRECT)).toBeNull();
+});
+
+test('an address given as another kind of value is read as its text', () => {
+  const address = new URL('https://app.example/do#access_token=t&state=s');
+  expect(parseOAuthResponse(address, 'https://app.example/do')).toEqual({
+    error: '',
+    state: 's',
+    token: 't',
+  });
+  expect(parseOAuthResponse({ toString: () => `${REDIRECT}/#state=s` }, REDIRECT)).toEqual({
+    error: '',
+    state: 's',
+    token: '',
+  });
 });

@@ -76,14 +76,26 @@ export function isPresent(value: OAuthValue | undefined): value is OAuthValue {
   return value !== undefined && value.length > 0;
 }
 
+/**
+ * The address as text, with nothing counting as empty. A value whose text form cannot be taken (a
+ * missing or throwing toString) reads as empty too, so no link can make reading it throw.
+ */
+function addressText(address: unknown): string {
+  if (typeof address === 'string') return address;
+  if (address == null) return '';
+  try {
+    return String(address);
+  } catch {
+    return '';
+  }
+}
+
 /** The redirect's fields, or null when the address is not the sign-in redirect at all. */
 export function parseOAuthResponse(
   address: unknown,
   redirectUri: string = OAUTH_SETTINGS.redirectUri,
 ): OAuthResponse | null {
-  // Only a text can be the redirect; anything else a link event hands over is not.
-  if (typeof address !== 'string') return null;
-  const text = address;
+  const text = addressText(address);
   const hash = text.indexOf('#');
   const base = hash < 0 ? text : text.slice(0, hash);
   if (base !== redirectUri && base !== `${redirectUri}/`) return null;
