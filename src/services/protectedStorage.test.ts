@@ -181,6 +181,49 @@ describe('writes and removals', () => {
     expect(plainSet).toHaveBeenLastCalledWith([[K.selectedAppId, '7']]);
   });
 
+  test('a mixed multiRemove removes the vault keys in one update, then the plain keys in one multi-remove', async () => {
+    vault.values[K.activeToken] = 'a';
+    vault.values[K.oauthState] = 's';
+    vault.values[K.userTokens] = '[]';
+    await ProtectedStorage.getItem(K.userTokens);
+    await AsyncStorage.multiSet([
+      [K.selectedAppId, '7'],
+      [K.themePreference, 'dark'],
+      [K.simpleOverview, 'true'],
+    ]);
+    const order: string[] = [];
+    const plainRemove = AsyncStorage.multiRemove as jest.Mock;
+    plainRemove.mockClear();
+    const realRemove = plainRemove.getMockImplementation();
+    plainRemove.mockImplementationOnce(async (keys: string[]) => {
+      order.push('plain');
+      await realRemove?.(keys);
+    });
+    const update = vault.update;
+    vault.update = async (values, removals) => {
+      order.push('vault');
+      await update(values, removals);
+    };
+    vault.calls = [];
+
+    await ProtectedStorage.multiRemove([
+      K.activeToken,
+      K.selectedAppId,
+      K.oauthState,
+      K.themePreference,
+    ]);
+    expect(order).toEqual(['vault', 'plain']);
+    expect(vault.calls).toEqual(['update:|@tallykite_active_token,@tallykite_oauth_state']);
+    expect(vault.values).toEqual({ [K.userTokens]: '[]' });
+    expect(plainRemove).toHaveBeenCalledTimes(1);
+    expect(plainRemove).toHaveBeenCalledWith([K.selectedAppId, K.themePreference]);
+    expect(await plain([K.selectedAppId, K.themePreference, K.simpleOverview])).toEqual({
+      [K.selectedAppId]: null,
+      [K.themePreference]: null,
+      [K.simpleOverview]: 'true',
+    });
+  });
+
   test.each([
     [
       'multiRemove',
