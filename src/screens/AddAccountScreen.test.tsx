@@ -328,6 +328,41 @@ describe('a redirect', () => {
     expect(eventNames()).toEqual(['tallykite_account_connect_completed']);
   });
 
+  test.each<[string, () => void, string]>([
+    [
+      'its state did not match',
+      () => {
+        vault.values[K.oauthState] = 'earlier';
+      },
+      'The authorization response could not be verified. Please start sign-in again.',
+    ],
+    [
+      'the stored state could not be read',
+      () => {
+        vault.failNext.load = new Error('Vault is locked');
+      },
+      'Vault is locked',
+    ],
+  ])(
+    'a redirect turned away because %s is not used up: delivered again it connects',
+    async (_, turnAway, message) => {
+      await withStoredState();
+      const given = await renderScreen();
+      const address = redirect(`access_token=${encodeURIComponent(TOKEN)}&state=stored-1`);
+      turnAway();
+      await act(async () => deliverRedirect(address));
+      await settle();
+      expect(dialogs()).toEqual([['Error', message]]);
+      expect(requests).toHaveLength(0);
+
+      await withStoredState();
+      await act(async () => deliverRedirect(address));
+      await settle();
+      expect(savedTokens()).toEqual([{ token: TOKEN, label: 'TallyKite 1' }]);
+      expect(given.navigateToHome).toHaveBeenCalledTimes(1);
+    },
+  );
+
   test('two screens shown at once use one redirect once', async () => {
     await withStoredState();
     render(
