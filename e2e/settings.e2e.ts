@@ -80,7 +80,7 @@ test('the simple dashboard switch changes the statistics screen, and stays after
   await context.close();
 });
 
-test('About offers both store pages on the web and the privacy page of the interface language', async () => {
+test('About offers the Google Play page alone on the web and the privacy page of the interface language', async () => {
   const opened: string[] = [];
   for (const locale of ['en-US', 'ru-RU']) {
     const { context, page } = await openApp(browser, { locale });
@@ -92,7 +92,7 @@ test('About offers both store pages on the web and the privacy page of the inter
       /^\d+\.\d+\.\d+ \(\d+\)$/,
     );
     expect(await page.getByTestId('rate-google-play').count()).toBe(1);
-    expect(await page.getByTestId('rate-rustore').count()).toBe(1);
+    expect(await page.getByTestId('rate-rustore').count()).toBe(0);
     expect(await page.getByTestId('rate-app-store').count()).toBe(0);
     const popup = context.waitForEvent('page');
     await page.getByTestId('about-privacy').click();

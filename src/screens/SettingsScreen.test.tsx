@@ -71,7 +71,7 @@ function renderSettings(
 ) {
   const setRootThemePreference = jest.fn();
   const setSimpleOverview = jest.fn();
-  const navigate = jest.fn();
+  const push = jest.fn();
   const navigateToHome = jest.fn();
   let setRootThemeFromOutside: (preference: ThemePreference) => void = () => undefined;
   function Root() {
@@ -80,7 +80,7 @@ function renderSettings(
     setRootThemeFromOutside = setTheme;
     return (
       <SettingsScreen
-        navigation={{ navigate } as unknown as SettingsScreenProps['navigation']}
+        navigation={{ push } as unknown as SettingsScreenProps['navigation']}
         route={{ key: 'Settings-1', name: 'Settings' }}
         screenMode={options.screenMode ?? 'settings'}
         isDarkMode={options.isDarkMode ?? false}
@@ -102,7 +102,7 @@ function renderSettings(
   return {
     setRootThemePreference,
     setSimpleOverview,
-    navigate,
+    push,
     navigateToHome,
     setRootThemeFromOutside: (preference: ThemePreference) =>
       act(() => setRootThemeFromOutside(preference)),
@@ -121,7 +121,7 @@ const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID
 
 describe('settings mode', () => {
   test('shows the dashboard switch, the three theme options in order and the way to About', () => {
-    const { navigate, navigateToHome } = renderSettings({ themePreference: 'light' });
+    const { push, navigateToHome } = renderSettings({ themePreference: 'light' });
     expect(screen.getByTestId('screen-title')).toHaveTextContent('Settings');
     expect(screen.getByText('DASHBOARD APPEARANCE')).toBeTruthy();
     expect(screen.getByLabelText('Simple dashboard')).toBe(
@@ -141,7 +141,7 @@ describe('settings mode', () => {
 
     fireEvent.press(screen.getByTestId('settings-about'));
     expect(screen.getByTestId('settings-about')).toHaveTextContent('About ›');
-    expect(navigate).toHaveBeenCalledWith('About');
+    expect(push).toHaveBeenCalledWith('About');
     fireEvent.press(screen.getByTestId('screen-back'));
     expect(navigateToHome).toHaveBeenCalledTimes(1);
   });
@@ -382,21 +382,10 @@ describe('about mode', () => {
         ],
       ],
     ],
+    // RuStore is offered on Android only: any other platform rates on Google Play alone.
     [
       'web',
-      {},
-      [
-        [
-          'Rate on Google Play',
-          /\/store\/apps\/details\?id=net\.korvane\.tallykite$/,
-          'google_play',
-        ],
-        ['Rate on RuStore', /\/catalog\/app\/net\.korvane\.tallykite$/, 'rustore'],
-      ],
-    ],
-    [
-      'web',
-      { showRuStoreLink: false },
+      { showRuStoreLink: true },
       [
         [
           'Rate on Google Play',

@@ -90,7 +90,7 @@ export function SettingsScreen({
               onSimpleOverviewChange={(flag) => void selectOverview(flag)}
               selectedTheme={selectedTheme}
               onSelectTheme={(option) => void selectTheme(option)}
-              onOpenAbout={() => navigation.navigate('About')}
+              onOpenAbout={() => navigation.push('About')}
               dashboardExtra={<KeepSavedReportsSetting isDarkMode={isDarkMode} />}
             />
           )}

@@ -29,9 +29,8 @@ export function getVersionText(appInfo: AppInfoModule | undefined): string {
 }
 
 /**
- * iOS rates in the App Store; every other platform on Google Play, and Android and the web build
- * also on RuStore unless the build hides it. The web build runs on either kind of phone, so it
- * offers both store pages.
+ * iOS rates in the App Store; every other platform on Google Play, and Android also on RuStore
+ * unless the build hides it.
  */
 export function getStoreLinks(
   platform: PlatformOSType,
@@ -45,8 +44,7 @@ export function getStoreLinks(
   const links: StoreLink[] = [
     { destination: 'google_play', title: t('rateGooglePlay'), url: GOOGLE_PLAY_URL },
   ];
-  const offersRuStore = platform === 'android' || platform === 'web';
-  if (offersRuStore && appInfo?.showRuStoreLink !== false) {
+  if (platform === 'android' && appInfo?.showRuStoreLink !== false) {
     links.push({ destination: 'rustore', title: t('rateRuStore'), url: RUSTORE_URL });
   }
   return links;
