@@ -482,7 +482,9 @@ describe('fetchAudience', () => {
       '/data': ok(rows('a', 'b')),
     });
     const audience = await fetchAudience(TOKEN, 7, RANGE, undefined, fetchFn);
-    expect(audience.versions).toEqual({ rows: null, error: 'forbidden', status: 403 });
+    // The item keeps only the code, not the HTTP status.
+    expect(audience.versions).toEqual({ rows: null, error: 'forbidden' });
+    expect(audience.versions).not.toHaveProperty('status');
     for (const key of ['countries', 'systems', 'devices'] as const) {
       expect(audience[key].rows).toHaveLength(2);
       expect(audience[key].error).toBeUndefined();
@@ -502,9 +504,7 @@ describe('fetchAudience', () => {
   test('never raises: an invalid token shows in every breakdown', async () => {
     const { fetchFn, requests } = createFakeFetch(() => ok({}));
     const audience = await fetchAudience('Bearer x', 7, RANGE, undefined, fetchFn);
-    expect(Object.values(audience)).toEqual(
-      Array(4).fill({ rows: null, error: 'invalid_token', status: 0 }),
-    );
+    expect(Object.values(audience)).toEqual(Array(4).fill({ rows: null, error: 'invalid_token' }));
     expect(requests).toHaveLength(0);
   });
 
@@ -580,8 +580,8 @@ describe('fetchQuality', () => {
     const quality = await fetchQuality(TOKEN, 7, RANGE, undefined, fetchFn);
     expect(quality).toEqual({
       crashes: { value: 1, free: 2 },
-      errors: { value: null, free: null, error: 'rate_limit', status: 429 },
-      anrEvents: { value: null, free: null, error: 'service', status: 0 },
+      errors: { value: null, free: null, error: 'rate_limit' },
+      anrEvents: { value: null, free: null, error: 'service' },
     });
   });
 
@@ -589,7 +589,7 @@ describe('fetchQuality', () => {
     const { fetchFn } = createFakeFetch(() => 'network');
     const quality = await fetchQuality(TOKEN, 7, RANGE, undefined, fetchFn);
     expect(Object.values(quality)).toEqual(
-      Array(3).fill({ value: null, free: null, error: 'network', status: 0 }),
+      Array(3).fill({ value: null, free: null, error: 'network' }),
     );
   });
 });

@@ -19,6 +19,9 @@ import type {
 } from '@/services/reportTypes';
 import { requestJsonFromBases, type FetchFunction } from '@/services/request';
 
+// Reply values as figures, for the modules that build the same records.
+export { numberOrNull } from '@/services/replyValues';
+
 const USERS_METRICS = 'ym:ge:users,ym:ge:sessions';
 const NEW_USERS_METRICS = 'ym:u:newUsers';
 const SESSION_DURATION_METRICS = 'ym:s:sessions,ym:s:totalSessionDuration';
@@ -50,6 +53,30 @@ function failureCode(reason: unknown): string {
 function failureStatus(reason: unknown): number {
   const status = asRecord(reason).status;
   return typeof status === 'number' && Number.isFinite(status) ? status : 0;
+}
+
+// A failed item keeps only its code, which is all the screen goes by. The status of the failure
+// behind it is held here, beside the record and not in it, for the one reader that needs it: a
+// section whose every item failed reports the failure's class, which tells a 401 from a 404.
+const failedItemStatuses = new WeakMap<object, number>();
+
+/** The HTTP status of the failure behind a failed item; 0 when none was involved or recorded. */
+export function failedItemStatus(item: object): number {
+  return failedItemStatuses.get(item) ?? 0;
+}
+
+/** A breakdown without rows for the failure of its query. */
+export function failedBreakdown(reason: unknown): AudienceBreakdown {
+  const item: AudienceBreakdown = { rows: null, error: failureCode(reason) };
+  failedItemStatuses.set(item, failureStatus(reason));
+  return item;
+}
+
+/** A stability figure without values for the failure of its query. */
+export function failedFigure(reason: unknown): QualityFigure {
+  const item: QualityFigure = { value: null, free: null, error: failureCode(reason) };
+  failedItemStatuses.set(item, failureStatus(reason));
+  return item;
 }
 
 function totalsOf(reply: unknown): readonly unknown[] {
@@ -248,19 +275,12 @@ function rankRows(reply: unknown): RankedRow[] {
 function toBreakdown(result: PromiseSettledResult<unknown>): AudienceBreakdown {
   return result.status === 'fulfilled'
     ? { rows: rankRows(result.value) }
-    : { rows: null, error: failureCode(result.reason), status: failureStatus(result.reason) };
+    : failedBreakdown(result.reason);
 }
 
 // Only the crash figure has a second total: the share of devices without crashes.
 function toFigure(result: PromiseSettledResult<unknown>, withFreeShare: boolean): QualityFigure {
-  if (result.status === 'rejected') {
-    return {
-      value: null,
-      free: null,
-      error: failureCode(result.reason),
-      status: failureStatus(result.reason),
-    };
-  }
+  if (result.status === 'rejected') return failedFigure(result.reason);
   const totals = totalsOf(result.value);
   return { value: numberOrNull(totals[0]), free: withFreeShare ? numberOrNull(totals[1]) : null };
 }

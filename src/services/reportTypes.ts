@@ -53,14 +53,9 @@ export interface RankedRow {
   value: number | null;
 }
 
-/**
- * A breakdown carries its rows, or the code of the failure that left it without them. `status` is
- * that failure's HTTP status (0 when no reply was involved): the screen goes by the code alone, but
- * a section that failed whole reports the failure's class from both.
- */
+/** A breakdown carries its rows, or the code of the failure that left it without them. */
 export type AudienceBreakdown =
-  | { rows: RankedRow[]; error?: undefined; status?: undefined }
-  | { rows: null; error: string; status?: number };
+  { rows: RankedRow[]; error?: undefined } | { rows: null; error: string };
 
 export const AUDIENCE_KEYS = ['countries', 'versions', 'systems', 'devices'] as const;
 export type AudienceKey = (typeof AUDIENCE_KEYS)[number];
@@ -74,12 +69,11 @@ export interface AudienceReport {
 
 /**
  * A stability figure: `value` is the first total, `free` the second (the crash-free device share for
- * crashes, always null for the others); or the code (and status, as for a breakdown) of the failure
- * that left it without them.
+ * crashes, always null for the others); or the code of the failure that left it without them.
  */
 export type QualityFigure =
-  | { value: number | null; free: number | null; error?: undefined; status?: undefined }
-  | { value: null; free: null; error: string; status?: number };
+  | { value: number | null; free: number | null; error?: undefined }
+  | { value: null; free: null; error: string };
 
 export const QUALITY_KEYS = ['crashes', 'errors', 'anrEvents'] as const;
 export type QualityKey = (typeof QUALITY_KEYS)[number];

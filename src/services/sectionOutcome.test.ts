@@ -1,14 +1,19 @@
+import { TallyKiteApiError } from '@/services/apiErrors';
+import { failedBreakdown, failedFigure as failedQualityFigure } from '@/services/queries';
 import type { AudienceBreakdown, QualityFigure } from '@/services/reportTypes';
 import { audienceOutcome, qualityOutcome } from '@/services/sectionOutcome';
 
 const rows: AudienceBreakdown = { rows: [{ name: 'Russia', value: 5 }] };
+// Failed items as the queries make them, for a failure with a status, or a bare item without one.
 const failed = (error: string, status?: number): AudienceBreakdown =>
-  status === undefined ? { rows: null, error } : { rows: null, error, status };
+  status === undefined
+    ? { rows: null, error }
+    : failedBreakdown(new TallyKiteApiError(error, status));
 const figure: QualityFigure = { value: 0, free: null };
 const failedFigure = (error: string, status?: number): QualityFigure =>
   status === undefined
     ? { value: null, free: null, error }
-    : { value: null, free: null, error, status };
+    : failedQualityFigure(new TallyKiteApiError(error, status));
 
 describe('audienceOutcome', () => {
   test.each<[string, AudienceBreakdown[], object]>([

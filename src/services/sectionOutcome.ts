@@ -1,5 +1,6 @@
 // Which items of an audience or stability report failed. A section whose every item failed has
 // nothing to show and is a failed load; one with some failures is partial.
+import { failedItemStatus } from '@/services/queries';
 import {
   AUDIENCE_KEYS,
   QUALITY_KEYS,
@@ -23,7 +24,6 @@ export interface SectionOutcome<K extends string> {
 
 interface ItemFailure {
   error?: string;
-  status?: number;
 }
 
 function outcomeOf<K extends string>(
@@ -32,13 +32,12 @@ function outcomeOf<K extends string>(
 ): SectionOutcome<K> {
   const failedKeys = keys.filter((key) => itemOf(key).error !== undefined);
   const first = failedKeys.length > 0 ? itemOf(failedKeys[0]) : undefined;
-  const status = first?.status;
   return {
     failedKeys,
     partial: failedKeys.length > 0 && failedKeys.length < keys.length,
     allFailed: failedKeys.length === keys.length,
     firstErrorCode: first?.error ?? null,
-    firstErrorStatus: typeof status === 'number' && Number.isFinite(status) ? status : 0,
+    firstErrorStatus: first === undefined ? 0 : failedItemStatus(first),
   };
 }
 
