@@ -2,7 +2,7 @@ import { act, configure, fireEvent, render, screen, within } from '@testing-libr
 import { AccessibilityInfo, Linking } from 'react-native';
 
 import { showDialog } from '@/components/dialogs';
-import { en } from '@/i18n';
+import { en, getLocale } from '@/i18n';
 import { createFakeFetch, ok, status, type FakeHandler } from '@/test/fetch';
 import { serviceHandler, SERVICE_APPS } from '@/test/reportReplies';
 import { DEMO_TOKEN } from '@/services/tokenStore';
@@ -274,6 +274,85 @@ describe('refresh', () => {
     await screen.findByTestId('report-users');
     expect(screen.getByText(en.partialDataWarning)).toBeTruthy();
     expect(within(screen.getByTestId('chart-panel')).getByText(en.noDataForPeriod)).toBeTruthy();
+  });
+});
+
+describe('applications list', () => {
+  test('an account without applications says so, offers another account, and reloads the list alone', async () => {
+    useService((request, index) =>
+      request.path.endsWith('/applications')
+        ? ok({ applications: [] })
+        : serviceHandler()(request, index),
+    );
+    const { navigation } = renderStats({ activeToken: CONNECTED });
+    const empty = await screen.findByTestId('empty-applications');
+    expect(within(empty).getByText(en.emptyApplicationsTitle)).toBeTruthy();
+    expect(within(empty).getByText(en.emptyApplications)).toBeTruthy();
+    // Nothing below the empty state: no periods, tabs or report.
+    expect(screen.queryByTestId('period-selector')).toBeNull();
+    expect(screen.queryByTestId('report-tabs')).toBeNull();
+    expect(requested()).toEqual([]);
+    // The header still stands, with the switcher disabled and nothing after its colon.
+    const toggle = within(screen.getByTestId('dashboard-header')).getByTestId(
+      'applications-toggle',
+    );
+    expect(toggle.props.accessibilityLabel).toBe(`${en.allApplications}: `);
+    expect(toggle.props.accessibilityState?.disabled).toBe(true);
+    expect(screen.getByTestId('dashboard-title').props.children).toBe(en.appName);
+
+    jest.mocked(trackAnalytics).mockClear();
+    fireEvent.press(within(empty).getByText(en.btnRefresh));
+    const again = await screen.findByTestId('empty-applications');
+    expect(eventNames()).toContain('tallykite_applications_requested');
+    expect(eventNames()).not.toContain('tallykite_refresh_requested');
+
+    fireEvent.press(within(again).getByText(en.btnChangeAccount));
+    expect(navigation.push).toHaveBeenCalledWith('TokenSelection');
+  });
+});
+
+describe('chart panel', () => {
+  const readout = () =>
+    within(screen.getByTestId('chart-readout'))
+      .getAllByText(/./)
+      .map((node) => node.props.children);
+  const panelTitle = () =>
+    within(screen.getByTestId('chart-panel')).getByRole('header').props.children;
+
+  test('the metric toggle switches the title and the bars, and sends nothing', async () => {
+    // The service's last interval has 500 users (of 1000) and 2000 sessions.
+    useService(serviceHandler());
+    renderStats({ activeToken: CONNECTED });
+    await screen.findByTestId('report-users');
+    expect(panelTitle()).toBe(en.trend);
+    expect(selectedState('chart-metric-users')).toBe(true);
+    expect(selectedState('chart-metric-sessions')).toBe(false);
+    expect(readout()[1]).toBe(new Intl.NumberFormat(getLocale()).format(500));
+
+    jest.mocked(trackAnalytics).mockClear();
+    fireEvent.press(screen.getByTestId('chart-metric-sessions'));
+    expect(panelTitle()).toBe(en.sessions);
+    expect(selectedState('chart-metric-sessions')).toBe(true);
+    expect(selectedState('chart-metric-users')).toBe(false);
+    expect(readout()[1]).toBe(new Intl.NumberFormat(getLocale()).format(2000));
+    expect(eventNames()).toEqual([]);
+  });
+
+  test.each([
+    [
+      'the quick-actions sheet opening',
+      () => fireEvent.press(screen.getByTestId('dashboard-menu')),
+    ],
+    ['another chart metric', () => fireEvent.press(screen.getByTestId('chart-metric-sessions'))],
+  ])('%s clears a chosen bar, and the readout returns to the last entry', async (_, update) => {
+    useService(serviceHandler());
+    renderStats({ activeToken: CONNECTED });
+    await screen.findByTestId('report-users');
+    const lastLabel = readout()[0];
+    fireEvent.press(screen.getByTestId('chart-point-0'));
+    expect(readout()[0]).not.toBe(lastLabel);
+    act(update);
+    expect(readout()[0]).toBe(lastLabel);
   });
 });
 
