@@ -40,12 +40,25 @@ jest.mock('@/telemetry/errorReporting', () => ({
   withErrorReporting: (root: unknown) => root,
 }));
 jest.mock('@/telemetry/usageSdk', () => ({ initTallyKite: jest.fn() }));
+// The system colour scheme, when a test sets one; otherwise the platform's own answer.
+let mockSystemScheme: 'light' | 'dark' | null | undefined;
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () => {
+  const actual = jest.requireActual('react-native/Libraries/Utilities/useColorScheme');
+  return {
+    __esModule: true,
+    default: () => {
+      const real = actual.default();
+      return mockSystemScheme === undefined ? real : mockSystemScheme;
+    },
+  };
+});
 
 let vault: FakeVault;
 let appStateListener: ((state: AppStateStatus) => void) | undefined;
 let linkListener: ((event: { url: string }) => void) | undefined;
 
 beforeEach(async () => {
+  mockSystemScheme = undefined;
   vault = await installFreshVault();
   jest.clearAllMocks();
   jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(null);
@@ -192,6 +205,30 @@ describe('look', () => {
     expect(safeArea.props.edges).toEqual(['top', 'right', 'bottom', 'left']);
     expect(StyleSheet.flatten(safeArea.props.style).backgroundColor).toBe(
       getPalette(dark).background,
+    );
+  });
+
+  test.each<[string | undefined, 'light' | 'dark' | null, boolean]>([
+    ['dark', 'light', true],
+    ['light', 'dark', false],
+    ['system', 'dark', true],
+    ['system', 'light', false],
+    [undefined, 'dark', true],
+    ['sepia', 'dark', true],
+    ['system', null, false],
+  ])('stored theme %p with the system %p: dark mode %p', async (stored, system, dark) => {
+    mockSystemScheme = system;
+    if (stored !== undefined) await AsyncStorage.setItem(K.themePreference, stored);
+    await renderReady();
+    expect(screen.UNSAFE_getByType(HomeScreen).props.isDarkMode).toBe(dark);
+    expect(screen.UNSAFE_getByType(StatusBar).props.barStyle).toBe(
+      dark ? 'light-content' : 'dark-content',
+    );
+    expect(setAnalyticsContext).toHaveBeenLastCalledWith(
+      expect.objectContaining({
+        theme: stored === 'light' || stored === 'dark' ? stored : 'system',
+        resolved_theme: dark ? 'dark' : 'light',
+      }),
     );
   });
 

@@ -53,3 +53,54 @@ describe('a vault read that fails at start', () => {
     expect(vault.values[K.activeToken]).toBe('y0_a');
   });
 });
+
+describe('the restored values', () => {
+  const restoreWith = async (plain: [string, string | undefined][]) => {
+    await AsyncStorage.multiRemove([K.themePreference, K.simpleOverview]);
+    const present = plain.filter((entry): entry is [string, string] => entry[1] !== undefined);
+    if (present.length > 0) await AsyncStorage.multiSet(present);
+    return readSavedSession();
+  };
+
+  test.each([
+    ['dark', 'dark'],
+    ['light', 'light'],
+    ['system', 'system'],
+    [undefined, 'system'],
+    ['purple', 'system'],
+    ['Dark', 'system'],
+    ['', 'system'],
+  ])('a stored theme preference %p restores as %p', async (stored, expected) => {
+    const session = await restoreWith([[K.themePreference, stored]]);
+    expect(session?.themePreference).toBe(expected);
+  });
+
+  test.each([
+    ['true', true],
+    ['false', false],
+    ['1', false],
+    ['TRUE', false],
+    [undefined, false],
+  ])('a stored simple-dashboard flag %p restores as %p', async (stored, expected) => {
+    const session = await restoreWith([[K.simpleOverview, stored]]);
+    expect(session?.simpleOverview).toBe(expected);
+  });
+
+  test('an account without a label restores with an empty label, not a made-up one', async () => {
+    vault.values = { [K.activeToken]: 'y0_unlisted' };
+    expect(await restoreWith([])).toMatchObject({
+      activeToken: 'y0_unlisted',
+      activeAccountLabel: '',
+    });
+  });
+
+  test('with nothing stored there is no account, the "system" theme and the detailed dashboard', async () => {
+    vault.values = {};
+    expect(await restoreWith([])).toEqual({
+      themePreference: 'system',
+      simpleOverview: false,
+      activeToken: '',
+      activeAccountLabel: '',
+    });
+  });
+});
