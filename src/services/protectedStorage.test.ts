@@ -55,8 +55,24 @@ test('a failed vault read fails the read; it never reads as nothing stored', asy
 
 describe('migration from the plain store', () => {
   test('fresh install: nothing copied, first read gives no value', async () => {
+    jest.mocked(AsyncStorage.multiGet).mockClear();
+    jest.mocked(AsyncStorage.multiRemove).mockClear();
     expect(await ProtectedStorage.getItem(K.activeToken)).toBeNull();
     expect(vault.calls).toEqual(['load', 'load']);
+    // One multi-read of the five in the order of the protected set, and one multi-remove of all five.
+    const protectedSet = [
+      '@tallykite_user_tokens',
+      '@tallykite_active_token',
+      '@tallykite_active_token_label',
+      '@tallykite_last_active_token',
+      '@tallykite_oauth_state',
+    ];
+    expect(jest.mocked(AsyncStorage.multiGet).mock.calls.map(([keys]) => keys)).toEqual([
+      protectedSet,
+    ]);
+    expect(jest.mocked(AsyncStorage.multiRemove).mock.calls.map(([keys]) => keys)).toEqual([
+      protectedSet,
+    ]);
   });
 
   test('upgrade: plain credentials move to the vault, read back, and leave the plain store', async () => {
