@@ -137,6 +137,22 @@ describe('getDemoReport over 30 days', () => {
     expect(values(chart.slice(28))).toEqual([260, 336]);
   });
 
+  // The device (Los Angeles in the tests) moved to summer time on 2024-03-10 and back on
+  // 2024-11-03; the labels are calendar days all the same, one per day, ending today.
+  test.each<[string, [number, number, number, number, number], string, string]>([
+    ['30days', [2024, 3, 20, 0, 30], '2024-02-20', '2024-03-20'],
+    ['7days', [2024, 3, 13, 0, 30], '2024-03-07', '2024-03-13'],
+    ['30days', [2024, 11, 20, 23, 30], '2024-10-22', '2024-11-20'],
+  ])(
+    '%s at the local time %j is labelled from %s to %s, one label a day',
+    (period, [year, month, day, hour, minute], first, last) => {
+      const now = new Date(year, month - 1, day, hour, minute);
+      const labels = getDemoReport(100001, period, now).chart.map((point) => point.label);
+      expect([labels[0], labels[labels.length - 1]]).toEqual([first, last]);
+      expect(new Set(labels).size).toBe(labels.length);
+    },
+  );
+
   test('users is the sum of the chart', () => {
     const report = getDemoReport(100003, '30days', NOON);
     const sum = report.chart.reduce((total, point) => total + (point.value ?? 0), 0);

@@ -42,6 +42,16 @@ describe('resolvePeriod in a named zone', () => {
     ['2024-03-11T06:59:59Z', 'America/Los_Angeles', 'today', '2024-03-10'],
     ['2024-03-11T07:00:00Z', 'America/Los_Angeles', 'today', '2024-03-11'],
     ['2025-01-01T02:00:00Z', 'America/Los_Angeles', 'today', '2024-12-31'],
+    // Berlin moves to summer time at 01:00 UTC on 2024-03-31 and back at 01:00 UTC on 2024-10-27:
+    // its midnight is at 23:00 UTC before the change and 22:00 UTC after it.
+    ['2024-03-30T22:59:59Z', 'Europe/Berlin', 'today', '2024-03-30'],
+    ['2024-03-30T23:00:00Z', 'Europe/Berlin', 'today', '2024-03-31'],
+    ['2024-03-31T21:59:59Z', 'Europe/Berlin', 'today', '2024-03-31'],
+    ['2024-03-31T22:00:00Z', 'Europe/Berlin', 'today', '2024-04-01'],
+    ['2024-10-26T21:59:59Z', 'Europe/Berlin', 'today', '2024-10-26'],
+    ['2024-10-26T22:00:00Z', 'Europe/Berlin', 'today', '2024-10-27'],
+    ['2024-10-27T22:59:59Z', 'Europe/Berlin', 'today', '2024-10-27'],
+    ['2024-10-27T23:00:00Z', 'Europe/Berlin', 'today', '2024-10-28'],
     ['2024-12-31T21:00:00Z', 'Europe/Moscow', 'today', '2025-01-01'],
   ])('at %s in %s, %s is %s', (instant, zone, period, date) => {
     expect(resolvePeriod(period, zone, at(instant))).toEqual({
@@ -132,6 +142,22 @@ describe('the device date as fallback', () => {
       group: 'hour',
     });
   });
+
+  // Los Angeles moved to summer time on 2024-03-10 and back on 2024-11-03: counting back whole
+  // days of 24 hours from just after a local midnight would land on the evening before.
+  test.each<[string, string, string, string, string]>([
+    ['30days', '2024-03-20 00:30', '2024-02-20', '2024-03-20', 'day'],
+    ['7days', '2024-03-13 00:30', '2024-03-07', '2024-03-13', 'day'],
+    ['yesterday', '2024-03-11 00:30', '2024-03-10', '2024-03-10', 'hour'],
+    ['30days', '2024-11-20 23:30', '2024-10-22', '2024-11-20', 'day'],
+  ])(
+    'across a change of the device clock, %s at %s local time is %s to %s',
+    (period, localTime, date1, date2, group) => {
+      const [year, month, day, hour, minute] = localTime.split(/[- :]/).map(Number);
+      const now = new Date(year, month - 1, day, hour, minute);
+      expect(resolvePeriod(period, '', now)).toEqual({ date1, date2, group });
+    },
+  );
 
   test('the default zone is the device', () => {
     expect(resolvePeriod('today', undefined, lateOnLeapDay).date1).toBe('2024-02-29');
