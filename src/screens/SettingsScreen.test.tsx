@@ -246,6 +246,15 @@ describe('settings mode', () => {
     );
   });
 
+  test.each(['purple', '', 'Dark'])('a theme preference of %p shows System selected', (value) => {
+    const preference = value as unknown as ThemePreference;
+    const { setRootThemeFromOutside } = renderSettings({ themePreference: preference });
+    expect(selectedTheme()).toEqual(['system']);
+    setRootThemeFromOutside('dark');
+    setRootThemeFromOutside(preference);
+    expect(selectedTheme()).toEqual(['system']);
+  });
+
   test('the selection follows the root preference when it changes', () => {
     const { setRootThemeFromOutside } = renderSettings({ themePreference: 'system' });
     setRootThemeFromOutside('dark');

@@ -15,9 +15,11 @@ import { normalizeThemePreference, type ThemePreference } from '@/theme';
  * undone by an earlier failure, and an earlier unsaved one is never restored by a later failure.
  */
 export function useThemeChoice(
-  themePreference: ThemePreference,
+  rootPreference: ThemePreference,
   setRootThemePreference: (preference: ThemePreference) => void,
 ): [ThemePreference, (option: string) => Promise<void>] {
+  // Whatever the root hands over, one of the three options is shown selected ("system" for any other).
+  const themePreference = normalizeThemePreference(rootPreference);
   const [selected, setSelected] = useState(themePreference);
   const latestPress = useRef(0);
   const pending = useRef(0);
