@@ -154,6 +154,7 @@ describe('requestJsonFromBases', () => {
     ['not JSON then success', [{ status: 200, body: 'oops' }, ok({ from: 'last' })], 2],
     ['no reply then success', ['network', ok({ from: 'last' })], 2],
     ['a 201 counts as success', [{ status: 201, json: { from: 'last' } }], 1],
+    ['a 299 counts as success', [{ status: 299, json: { from: 'last' } }], 1],
     ['a redirect status moves on', [status(304), ok({ from: 'last' })], 2],
   ])("%s returns the answering address's reply", async (_, replies, tried) => {
     const { fetchFn, requests } = scriptedFetch(replies);
