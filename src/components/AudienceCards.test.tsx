@@ -30,14 +30,15 @@ function panel(key: string) {
 
 function fills(key: string) {
   return panel(key)
-    .getAllByTestId('audience-bar-fill')
+    .getAllByTestId('ranked-bar-fill')
     .map((fill) => StyleSheet.flatten(fill.props.style));
 }
 
 describe('AudienceCards', () => {
   test('four panels in order with their titles', () => {
     render(<AudienceCards data={report()} isDarkMode={false} layout={PHONE} />);
-    const ids = screen.getAllByTestId(/^audience-(?!bar)/).map((node) => node.props.testID);
+    // Only the panels carry identifiers that begin with "audience-".
+    const ids = screen.getAllByTestId(/^audience-/).map((node) => node.props.testID);
     expect(ids).toEqual([
       'audience-countries',
       'audience-versions',
@@ -104,8 +105,8 @@ describe('AudienceCards', () => {
     expect(
       panel('systems').getByText(new RegExp(`^${message.replace(/\./g, '\\.')}`)),
     ).toBeTruthy();
-    expect(panel('systems').queryByTestId('audience-bar-fill')).toBeNull();
-    expect(panel('countries').getAllByTestId('audience-bar-fill')).toHaveLength(3);
+    expect(panel('systems').queryByTestId('ranked-bar-fill')).toBeNull();
+    expect(panel('countries').getAllByTestId('ranked-bar-fill')).toHaveLength(3);
   });
 
   test.each([

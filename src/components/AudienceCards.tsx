@@ -119,7 +119,7 @@ function RankedRows({ rows, isDarkMode }: { rows: RankedRow[]; isDarkMode: boole
             </View>
             <View style={[styles.track, { backgroundColor: palette.surfaceMuted }]}>
               <View
-                testID="audience-bar-fill"
+                testID="ranked-bar-fill"
                 style={[
                   styles.fill,
                   {

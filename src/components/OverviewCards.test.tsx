@@ -33,8 +33,9 @@ function styleOf(testID: string) {
   return StyleSheet.flatten(screen.getByTestId(testID).props.style);
 }
 
+// Only the cards carry identifiers that begin with "metric-", so the prefix alone finds them.
 function cardIds() {
-  return screen.getAllByTestId(/^metric-(?!info)/).map((card) => card.props.testID);
+  return screen.getAllByTestId(/^metric-/).map((card) => card.props.testID);
 }
 
 beforeEach(() => jest.mocked(showDialog).mockClear());

@@ -32,7 +32,7 @@ export function OverviewCards({ summary, simple, isDarkMode, layout }: OverviewC
           titleLines={ONE_LINE_TITLES.has(row.key) ? 1 : 2}
           value={formatMetricValue(row.key, metricValue(summary, row.key))}
           valueTestID={index === 0 ? 'report-users' : undefined}
-          info={{ testID: `metric-info-${row.key}`, text: t(row.hintKey) }}
+          info={{ testID: `info-mark-${row.key}`, text: t(row.hintKey) }}
           emphasised={index === 0}
         />
       ))}
