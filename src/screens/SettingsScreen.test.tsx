@@ -98,8 +98,9 @@ function renderSettings(
       />
     );
   }
-  render(<Root />);
+  const { unmount } = render(<Root />);
   return {
+    unmount,
     setRootThemePreference,
     setSimpleOverview,
     push,
@@ -307,6 +308,28 @@ describe('settings mode', () => {
     expect(logError).toHaveBeenCalledWith(failure);
     expect(dialogs()).toEqual([SAVE_ERROR]);
     expect(events()).toEqual([]);
+  });
+
+  test('leaving the screen does not cancel its writes: their outcomes still reach the root, analytics and the error report', async () => {
+    const held = holdWrites();
+    const { setRootThemePreference, setSimpleOverview, unmount } = renderSettings({
+      themePreference: 'light',
+      simpleOverview: false,
+    });
+    fireEvent.press(screen.getByTestId('theme-dark'));
+    fireEvent(screen.getByTestId('simple-overview-switch'), 'valueChange', true);
+    unmount();
+
+    const failure = new Error('disk full');
+    await act(async () => held[0].reject(failure));
+    await act(async () => held[1].resolve());
+    await settle();
+    expect(setRootThemePreference.mock.calls).toEqual([['dark'], ['light']]);
+    expect(logError).toHaveBeenCalledWith(failure);
+    expect(dialogs()).toEqual([SAVE_ERROR]);
+    expect(setSimpleOverview.mock.calls).toEqual([[true]]);
+    expect(await AsyncStorage.getItem(OVERVIEW_KEY)).toBe('true');
+    expect(events()).toEqual([['tallykite_dashboard_mode_changed', { overview_mode: 'simple' }]]);
   });
 
   test.each([
