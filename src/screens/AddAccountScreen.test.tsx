@@ -363,6 +363,26 @@ describe('a redirect', () => {
     },
   );
 
+  test('the state this screen created is expected before the stored one', async () => {
+    await renderScreen();
+    fireEvent.press(screen.getByTestId('connect-oauth'));
+    await settle();
+    // A sign-in started elsewhere has replaced the stored state since.
+    vault.values[K.oauthState] = 'newer';
+    await act(async () => deliverRedirect(redirect('access_token=other_token&state=newer')));
+    await settle();
+    expect(dialogs()).toEqual([
+      ['Error', 'The authorization response could not be verified. Please start sign-in again.'],
+    ]);
+    expect(requests).toHaveLength(0);
+
+    await act(async () =>
+      deliverRedirect(redirect(`access_token=${encodeURIComponent(TOKEN)}&state=vault-state-1`)),
+    );
+    await settle();
+    expect(savedTokens()).toEqual([{ token: TOKEN, label: 'TallyKite 1' }]);
+  });
+
   test('two screens shown at once use one redirect once', async () => {
     await withStoredState();
     render(
@@ -546,6 +566,30 @@ describe('the connect step', () => {
       'tallykite_account_connect_completed',
     ]);
     expect(events()[0][1]).toEqual({ method: 'manual' });
+  });
+
+  test('a successful connect ends the sign-in this screen started: its redirect is turned away', async () => {
+    await renderScreen();
+    fireEvent.press(screen.getByTestId('connect-oauth'));
+    await settle();
+    expect(vault.values[K.oauthState]).toBe('vault-state-1');
+    fireEvent.press(screen.getByTestId('connect-demo'));
+    await settle();
+    expect(vault.values[K.oauthState]).toBeUndefined();
+    jest.mocked(trackAnalytics).mockClear();
+
+    await act(async () =>
+      deliverRedirect(redirect(`access_token=${encodeURIComponent(TOKEN)}&state=vault-state-1`)),
+    );
+    await settle();
+    expect(dialogs()).toEqual([
+      ['Error', 'The authorization response could not be verified. Please start sign-in again.'],
+    ]);
+    expect(events()).toEqual([
+      ['tallykite_account_connect_failed', { method: 'oauth', error_code: 'oauth_state' }],
+    ]);
+    expect(requests).toHaveLength(0);
+    expect(savedTokens()).toEqual([{ token: 'demo_token', label: 'Test account' }]);
   });
 
   test('the demo button saves the demo account under its name', async () => {
