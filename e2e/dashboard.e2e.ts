@@ -435,6 +435,35 @@ describe('look', () => {
     await context.close();
   });
 
+  // The rows follow the viewport's width: periods two by two below 380, tabs two to a row below
+  // 360, and the chart's metric toggle beside its title only above 450.
+  test.each([
+    [359, true, true, true],
+    [360, true, false, true],
+    [379, true, false, true],
+    [380, false, false, true],
+    [450, false, false, true],
+    [451, false, false, false],
+  ])(
+    '%i wide: periods in two rows %s, tabs in two rows %s, chart toggle under its title %s',
+    async (width, periodsWrap, tabsWrap, toggleUnder) => {
+      const { context, page } = await openDemo({ width, height: 800 });
+      const box = async (scope: Locator) => {
+        const found = await scope.boundingBox();
+        if (found === null) throw new Error('not laid out');
+        return found;
+      };
+      const top = async (id: string) => (await box(byTestId(page, id))).y;
+      expect((await top('period-7days')) > (await top('period-today'))).toBe(periodsWrap);
+      expect(await top('period-yesterday')).toBe(await top('period-today'));
+      expect((await top('report-tab-quality')) > (await top('report-tab-overview'))).toBe(tabsWrap);
+      const title = await box(byTestId(page, 'chart-panel').getByRole('heading'));
+      const toggle = await box(byTestId(page, 'chart-metric-users'));
+      expect(toggle.y >= title.y + title.height - 1).toBe(toggleUnder);
+      await context.close();
+    },
+  );
+
   // A tab sizes itself by its label: shrinking the label must not change the room it is fitted
   // to, or the fitting starts over and a label is left cut off at full size.
   test.each([360, 375, 390, 412])(
@@ -479,6 +508,13 @@ describe('look', () => {
       ] as const) {
         const { context, page } = await openConnected(viewport);
         await byTestId(page, 'applications-error').waitFor();
+        // On a tablet the retry stands beside the texts; on a phone, under them.
+        const message = await byTestId(page, 'applications-error-message').boundingBox();
+        const retry = await byTestId(page, 'applications-error-retry').boundingBox();
+        if (message === null || retry === null) throw new Error('not laid out');
+        const under = retry.y >= message.y + message.height - 1;
+        expect(under).toBe(name === 'phone');
+        if (name === 'tablet') expect(retry.x).toBeGreaterThanOrEqual(message.x + message.width);
         await page.screenshot({ path: `e2e/artifacts/dashboard-${name}-error.png` });
         await context.close();
       }
