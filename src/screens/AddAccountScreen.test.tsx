@@ -261,19 +261,20 @@ describe('a redirect', () => {
     expect(vault.values[K.oauthState]).toBe(stored ?? undefined);
   });
 
-  test("a refusal shows the provider's text and the denial event", async () => {
+  test.each([
+    ['', 'error=access_denied&error_description=User+said+no&state=stored-1'],
+    [' even beside a token', 'access_token=abc&error_description=User+said+no&state=stored-1'],
+  ])("a refusal%s shows the provider's text and the denial event", async (_, fragment) => {
     await withStoredState();
     await renderScreen();
-    await act(async () =>
-      deliverRedirect(
-        redirect('error=access_denied&error_description=User+said+no&state=stored-1'),
-      ),
-    );
+    await act(async () => deliverRedirect(redirect(fragment)));
     await settle();
     expect(dialogs()).toEqual([['Error', 'User said no']]);
     expect(events()).toEqual([
       ['tallykite_account_connect_failed', { method: 'oauth', error_code: 'oauth_denied' }],
     ]);
+    expect(requests).toHaveLength(0);
+    expect(vault.values[K.userTokens]).toBeUndefined();
     expect(vault.values[K.oauthState]).toBe('stored-1');
   });
 
