@@ -402,7 +402,7 @@ describe('a redirect', () => {
     expect(showDialog).not.toHaveBeenCalled();
   });
 
-  test('one that arrived while no add-account screen was shown is handled when one mounts', async () => {
+  test('the last one that arrived while no add-account screen was shown is handled when one mounts', async () => {
     let listener: ((event: { url: string }) => void) | undefined;
     jest.spyOn(Linking, 'addEventListener').mockImplementation((_type, handler) => {
       listener = handler as (event: { url: string }) => void;
@@ -410,11 +410,13 @@ describe('a redirect', () => {
     });
     startRedirectInbox();
     await withStoredState();
-    listener?.({ url: 'oauth2yandex://elsewhere' });
+    listener?.({ url: redirect('access_token=stale&state=earlier') });
     listener?.({ url: redirect(`access_token=${encodeURIComponent(TOKEN)}&state=stored-1`) });
+    listener?.({ url: 'oauth2yandex://elsewhere' });
     await renderScreen();
     await settle();
     expect(savedTokens()).toEqual([{ token: TOKEN, label: 'TallyKite 1' }]);
+    expect(showDialog).not.toHaveBeenCalled();
   });
 
   test('an address that is not the redirect is ignored without a message', async () => {
