@@ -499,6 +499,39 @@ describe('look', () => {
     await context.close();
   });
 
+  test('an account without applications, on a phone and a tablet in both themes', async () => {
+    await control('POST', '/faults', { path: '/applications', shape: 'applications-empty' });
+    try {
+      for (const [name, viewport] of [
+        ['phone', PHONE],
+        ['tablet', TABLET_LANDSCAPE],
+      ] as const) {
+        for (const theme of ['light', 'dark']) {
+          const { context, page } = await openConnected(viewport, theme === 'dark');
+          const empty = byTestId(page, 'empty-applications');
+          await empty.waitFor();
+          expect(await empty.innerText()).toContain('No applications found');
+          expect(await empty.innerText()).toContain(
+            'No TallyKite applications are available for this account.',
+          );
+          expect(await byTestId(page, 'period-selector').count()).toBe(0);
+          expect(await text(page, 'dashboard-title')).toBe('TallyKite Viewer');
+          const toggle = byTestId(page, 'dashboard-header').getByTestId('applications-toggle');
+          expect(await toggle.getAttribute('aria-disabled')).toBe('true');
+          expect(await toggle.getAttribute('aria-label')).toBe('All applications: ');
+          await page.screenshot({ path: `e2e/artifacts/dashboard-${name}-${theme}-empty.png` });
+          if (name === 'phone' && theme === 'light') {
+            await empty.getByRole('button', { name: 'Change account' }).click();
+            await page.getByTestId('account-row-0').waitFor();
+          }
+          await context.close();
+        }
+      }
+    } finally {
+      await control('POST', '/reset');
+    }
+  });
+
   test('the failed list on a phone and a tablet', async () => {
     await control('POST', '/faults', { path: '/applications', status: 503 });
     try {
