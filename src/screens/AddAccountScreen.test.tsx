@@ -471,6 +471,22 @@ describe('the connect step', () => {
     ]);
   });
 
+  test('a saved token pasted again with a name of spaces keeps its label and its place', async () => {
+    vault.values[K.userTokens] = JSON.stringify([
+      { token: TOKEN, label: 'Work' },
+      { token: 'second_token', label: 'Home' },
+    ]);
+    const given = await renderScreen();
+    typeToken(TOKEN, '   ');
+    fireEvent.press(screen.getByTestId('connect-manual'));
+    await settle();
+    expect(savedTokens()).toEqual([
+      { token: TOKEN, label: 'Work' },
+      { token: 'second_token', label: 'Home' },
+    ]);
+    expect(given.onSessionChanged).toHaveBeenCalledWith(TOKEN, 'Work');
+  });
+
   test('a malformed token shows the token text, keeps both inputs and sends nothing', async () => {
     await renderScreen();
     typeToken('Bearer abc', 'Work');
