@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, lookCases, openApp, PHONE_LANDSCAPE } from './browser';
+import { headerBackLeft, launchBrowser, lookCases, openApp, PHONE_LANDSCAPE } from './browser';
 import { E2E_DEV_TOKEN } from './env';
 import { fitsWindow } from './pageText';
 
@@ -137,8 +137,7 @@ test.each(LOOKS)(
     await page.getByTestId('account-row-0').waitFor();
     expect(await fits()).toBe(true);
     const back = await page.getByTestId('screen-back').boundingBox();
-    const card = await page.getByTestId('account-card-0').boundingBox();
-    expect(Math.abs(back!.x - card!.x)).toBeLessThan(1);
+    expect(Math.abs(back!.x - headerBackLeft(viewport))).toBeLessThan(1);
     // The badge stands by the label's text: just after its end, or under its start when both do
     // not fit on one line (the Russian label of the test account does not on a phone).
     const badgePlace = await page.getByTestId('account-current').evaluate((badge) => {

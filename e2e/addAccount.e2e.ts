@@ -3,7 +3,7 @@
 // demo account. Also how the screen looks at phone, landscape and tablet sizes.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { launchBrowser, PHONE_LANDSCAPE } from './browser';
+import { headerBackLeft, launchBrowser, PHONE_LANDSCAPE } from './browser';
 import { E2E_CONTROL, E2E_DEV_TOKEN, E2E_WEB_ORIGIN } from './env';
 
 const PHONE = { width: 390, height: 844 };
@@ -297,10 +297,8 @@ describe('the look', () => {
     } else {
       expect(manual?.y ?? 0).toBeGreaterThan((oauth?.y ?? 0) + (oauth?.height ?? 0) - 1);
     }
-    // The header's back button starts where the content column starts.
     const back = await page.getByTestId('screen-back').boundingBox();
-    const intro = await page.getByTestId('add-account-oauth-card').boundingBox();
-    expect(Math.abs((back?.x ?? 0) - (intro?.x ?? 1))).toBeLessThan(1);
+    expect(Math.abs((back?.x ?? 0) - headerBackLeft(viewport))).toBeLessThan(1);
     const theme = dark ? 'dark' : 'light';
     const shot = `e2e/artifacts/add-account-${name}-${theme}-${locale}`;
     await page.screenshot({ path: `${shot}.png` });

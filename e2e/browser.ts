@@ -35,6 +35,21 @@ export const PHONE = { width: 390, height: 844 };
 export const TABLET = { width: 1024, height: 1366 };
 export const PHONE_LANDSCAPE = { width: 844, height: 390 };
 
+/**
+ * Where the screen header's back button starts: the bar is padded (28 on tablets, 14 below 380 wide,
+ * else 18) and its row is centred inside, at most 1180 / 920 / 640 wide (wide tablet / tablet /
+ * phone), whatever widths the screen's own content uses.
+ */
+export function headerBackLeft({ width, height }: { width: number; height: number }): number {
+  const shortSide = Math.min(width, height);
+  const tablet = shortSide >= 600;
+  const wide = tablet && width > height && width >= 900;
+  const padding = tablet ? 28 : width < 380 ? 14 : 18;
+  const rowMax = wide ? 1180 : tablet ? 920 : 640;
+  const available = width - 2 * padding;
+  return padding + (available - Math.min(available, rowMax)) / 2;
+}
+
 /** Every size of `viewports` in both themes and both languages, as test-table rows. */
 export function lookCases<Size extends string>(
   viewports: Readonly<Record<Size, { width: number; height: number }>>,

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, lookCases, openApp, PHONE_LANDSCAPE } from './browser';
+import { headerBackLeft, launchBrowser, lookCases, openApp, PHONE_LANDSCAPE } from './browser';
 import { fitsWindow } from './pageText';
 
 let browser: Browser;
@@ -152,20 +152,17 @@ test.each(LOOKS)(
     await page.getByTestId('settings-dashboard-card').waitFor();
     expect(await fits()).toBe(true);
     expect(await brokenWords(page, 'settings-screen')).toEqual([]);
-    // The back button starts where the content column starts.
     const back = await page.getByTestId('screen-back').boundingBox();
-    const card = await page.getByTestId('settings-dashboard-card').boundingBox();
-    expect(Math.abs(back!.x - card!.x)).toBeLessThan(1);
+    expect(Math.abs(back!.x - headerBackLeft(viewport))).toBeLessThan(1);
     await page.screenshot({ path: `e2e/artifacts/settings-${name}.png`, fullPage: true });
 
     await page.getByTestId('settings-about').click();
     await page.getByTestId('about-version').waitFor();
     expect(await fits()).toBe(true);
     expect(await brokenWords(page, 'about-screen')).toEqual([]);
-    const version = await page.getByTestId('about-brand').boundingBox();
     // Settings stays mounted beneath About.
     const aboutBack = await page.getByTestId('screen-back').last().boundingBox();
-    expect(Math.abs(aboutBack!.x - version!.x)).toBeLessThan(1);
+    expect(Math.abs(aboutBack!.x - headerBackLeft(viewport))).toBeLessThan(1);
     await page.screenshot({ path: `e2e/artifacts/about-${name}.png`, fullPage: true });
     await context.close();
   },

@@ -5,8 +5,7 @@ import type { ResponsiveLayout } from '@/theme';
 
 /**
  * The centred column that a screen's content sits in: no wider than the layout's `maxWidth`, with
- * the side padding inside that width. The screen header uses the same box for its row, so on wide
- * windows the back button and the title line up with the content below them.
+ * the side padding inside that width.
  */
 export function contentColumnStyle(layout: ResponsiveLayout): ViewStyle {
   return { maxWidth: layout.maxWidth, paddingHorizontal: layout.horizontalPadding };

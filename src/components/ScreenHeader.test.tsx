@@ -1,10 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { ContentColumn } from '@/components/ContentColumn';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { t } from '@/i18n';
-import { getPalette, getResponsiveLayout, type MaxWidthOverrides } from '@/theme';
+import { getPalette } from '@/theme';
 import { restoreTestWindow, setTestWindow } from '@/theme/testWindow';
 
 const setWindow = setTestWindow;
@@ -62,43 +61,41 @@ describe('ScreenHeader', () => {
       setWindow(width, height);
       renderHeader();
       expect(styleOf('screen-header')).toMatchObject({ minHeight });
-      expect(styleOf('screen-header-row')).toMatchObject({ paddingHorizontal: padding });
+      expect(styleOf('screen-header')).toMatchObject({ paddingHorizontal: padding });
       expect(styleOf('screen-title')).toMatchObject({ fontSize, lineHeight });
     },
   );
 
-  // Where the row's first item starts, for a centred box of at most maxWidth with padding inside.
-  const leftEdge = (windowWidth: number, style: Record<string, unknown>, outerPadding = 0) => {
-    const available = windowWidth - 2 * outerPadding;
-    const box = Math.min(available, style.maxWidth as number);
-    return outerPadding + (available - box) / 2 + (style.paddingHorizontal as number);
-  };
-
-  test.each<[string, number, number, MaxWidthOverrides | undefined, number]>([
-    ['wide tablet, settings widths', 1280, 800, { phone: 680, tablet: 900, wide: 980 }, 178],
-    ['wide tablet, accounts widths', 1280, 800, { phone: 680, tablet: 860, wide: 960 }, 188],
-    ['tablet portrait, default widths', 1024, 1366, undefined, 80],
-    ['phone portrait', 390, 844, { phone: 680, tablet: 900, wide: 980 }, 18],
-    ['phone landscape', 844, 390, { phone: 680, tablet: 900, wide: 980 }, 100],
+  // The bar is padded on both sides; inside the padding the row is centred and capped. Where the
+  // back button starts, and how wide the row is, for the default widths 640 / 920 / 1180.
+  test.each([
+    ['wide tablet', 1280, 800, 50, 1180],
+    ['tablet portrait', 1024, 1366, 52, 920],
+    ['tablet at its narrowest', 600, 960, 28, 544],
+    ['phone portrait', 390, 844, 18, 354],
+    ['narrow phone', 360, 640, 14, 332],
+    ['phone landscape', 844, 390, 102, 640],
   ])(
-    '%s: the back button starts where the content column below starts',
-    (_name, width, height, maxWidths, expectedLeft) => {
+    '%s (%d×%d): the back button starts at %d in a row %d wide',
+    (_n, width, height, left, row) => {
       setWindow(width, height);
-      const onBack = jest.fn();
-      render(
-        <>
-          <ScreenHeader isDarkMode={false} title="Settings" onBack={onBack} maxWidths={maxWidths} />
-          <ContentColumn testID="content" layout={getResponsiveLayout(width, height, maxWidths)}>
-            {null}
-          </ContentColumn>
-        </>,
-      );
-      const bar = styleOf('screen-header');
-      expect(bar.paddingHorizontal ?? 0).toBe(0);
-      expect(bar.paddingLeft ?? 0).toBe(0);
-      const row = styleOf('screen-header-row');
-      expect(leftEdge(width, row)).toBe(expectedLeft);
-      expect(leftEdge(width, styleOf('content'))).toBe(expectedLeft);
+      renderHeader();
+      const padding = styleOf('screen-header').paddingHorizontal as number;
+      const {
+        maxWidth,
+        paddingHorizontal,
+        width: rowWidth,
+        alignSelf,
+      } = styleOf('screen-header-row');
+      expect({ rowWidth, alignSelf, paddingHorizontal }).toEqual({
+        rowWidth: '100%',
+        alignSelf: 'center',
+        paddingHorizontal: undefined,
+      });
+      const available = width - 2 * padding;
+      const box = Math.min(available, maxWidth as number);
+      expect(padding + (available - box) / 2).toBe(left);
+      expect(box).toBe(row);
     },
   );
 

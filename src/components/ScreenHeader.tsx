@@ -1,34 +1,21 @@
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/i18n';
-import {
-  getPalette,
-  MIN_TOUCH_SIZE,
-  RADIUS,
-  SPACING,
-  useResponsiveLayout,
-  type MaxWidthOverrides,
-} from '@/theme';
-
-import { contentColumnBase, contentColumnStyle } from './ContentColumn';
+import { getPalette, MIN_TOUCH_SIZE, RADIUS, SPACING, useResponsiveLayout } from '@/theme';
 
 export interface ScreenHeaderProps {
   isDarkMode: boolean;
   title: string;
   onBack: () => void;
-  /**
-   * The content widths of the screen below, so that the header's row is the same column as the
-   * content; without them the header uses the default widths.
-   */
-  maxWidths?: MaxWidthOverrides;
 }
 
 const BACK_HIT_SLOP = SPACING.xs;
 
 /** Top bar of pushed screens: back button, title, and a spacer that keeps the title centred. */
-export function ScreenHeader({ isDarkMode, title, onBack, maxWidths }: ScreenHeaderProps) {
+export function ScreenHeader({ isDarkMode, title, onBack }: ScreenHeaderProps) {
   const palette = getPalette(isDarkMode);
-  const layout = useResponsiveLayout(maxWidths);
+  // The default widths, whatever the screen below asks for its own content.
+  const layout = useResponsiveLayout();
 
   return (
     <View
@@ -36,15 +23,14 @@ export function ScreenHeader({ isDarkMode, title, onBack, maxWidths }: ScreenHea
       style={[
         styles.bar,
         layout.isCompactLandscape ? styles.barCompact : styles.barRegular,
-        { backgroundColor: palette.background, borderBottomColor: palette.border },
+        {
+          backgroundColor: palette.background,
+          borderBottomColor: palette.border,
+          paddingHorizontal: layout.horizontalPadding,
+        },
       ]}
     >
-      {/* The padding sits inside the capped row, as in the content column, not outside it: padded
-          outside, the row would start one padding further left than the content on wide windows. */}
-      <View
-        testID="screen-header-row"
-        style={[contentColumnBase.column, styles.row, contentColumnStyle(layout)]}
-      >
+      <View testID="screen-header-row" style={[styles.row, { maxWidth: layout.maxWidth }]}>
         <Pressable
           testID="screen-back"
           accessibilityRole="button"
@@ -94,6 +80,8 @@ const styles = StyleSheet.create({
   barRegular: { minHeight: 68 },
   barCompact: { minHeight: 56 },
   row: {
+    width: '100%',
+    alignSelf: 'center',
     flexDirection: 'row',
     alignItems: 'center',
     gap: SPACING.sm,

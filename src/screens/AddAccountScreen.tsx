@@ -57,12 +57,7 @@ export function AddAccountScreen({
 
   return (
     <View style={[styles.screen, { backgroundColor: palette.background }]}>
-      <ScreenHeader
-        isDarkMode={isDarkMode}
-        title={t('titleAddAccount')}
-        onBack={navigateToHome}
-        maxWidths={SCREEN_MAX_WIDTHS.addAccount}
-      />
+      <ScreenHeader isDarkMode={isDarkMode} title={t('titleAddAccount')} onBack={navigateToHome} />
       <ScrollView
         testID="add-account-scroll"
         style={styles.screen}

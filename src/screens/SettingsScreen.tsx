@@ -69,7 +69,6 @@ export function SettingsScreen({
         isDarkMode={isDarkMode}
         title={about ? t('btnAboutApp') : t('titleSettings')}
         onBack={navigateToHome}
-        maxWidths={SCREEN_MAX_WIDTHS.settings}
       />
       <ScrollView
         testID={about ? 'about-screen' : 'settings-screen'}

@@ -156,7 +156,6 @@ export function TokenSelectionScreen({
         isDarkMode={isDarkMode}
         title={t('titleChangeAccount')}
         onBack={navigateToHome}
-        maxWidths={SCREEN_MAX_WIDTHS.tokenSelection}
       />
       <FlatList
         testID="accounts-list"
