@@ -13,6 +13,7 @@ import {
 
 import { showDialog } from '@/components/dialogs';
 import { FitText } from '@/components/FitText';
+import { touchAreaBeyond } from '@/components/touchArea';
 import { t } from '@/i18n';
 import { getCardShadow, getPalette, RADIUS, SPACING, type ResponsiveLayout } from '@/theme';
 
@@ -23,7 +24,7 @@ export const CARD_GAP = SPACING.sm;
 const METRIC_CARD_MIN_WIDTH = 120;
 const METRIC_CARD_MIN_HEIGHT = 112;
 const NARROW_VIEWPORT = 360;
-const INFO_HIT_SLOP = 10;
+const INFO_TOUCH_AREA = touchAreaBeyond(10);
 export const TITLE_MIN_SCALE = 0.85;
 export const VALUE_MIN_SCALE = 0.65;
 // Title and info mark on the emphasised card: a fixed tint that reads on the hero colour in both themes.
@@ -137,9 +138,9 @@ export function MetricCard({
             testID={info.testID}
             accessibilityRole="button"
             accessibilityLabel={`${title} · ${t('btnAboutApp')}`}
-            hitSlop={INFO_HIT_SLOP}
+            hitSlop={INFO_TOUCH_AREA.hitSlop}
             onPress={() => showDialog(title, info.text)}
-            style={styles.infoMark}
+            style={INFO_TOUCH_AREA.style}
           >
             <Text
               importantForAccessibility="no"
@@ -179,8 +180,7 @@ const styles = StyleSheet.create({
   heading: { flexDirection: 'row', alignItems: 'flex-start', gap: SPACING.xs },
   headingTitle: { flex: 1 },
   metricTitle: { fontWeight: '700' },
-  infoMark: { paddingHorizontal: 2 },
-  infoGlyph: { fontSize: 15, lineHeight: 16 },
+  infoGlyph: { fontSize: 15, lineHeight: 16, paddingHorizontal: 2 },
   metricValue: {
     fontSize: 28,
     lineHeight: 34,
