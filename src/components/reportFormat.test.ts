@@ -58,6 +58,7 @@ describe('formatDuration', () => {
     [59.5, '1 min 0 sec'],
     [0, '0 min 0 sec'],
     [59.4, '0 min 59 sec'],
+    [-0.4, '0 min 0 sec'],
   ])('%p seconds give %p', (seconds, expected) => {
     expect(formatDuration(seconds, 'en')).toBe(expected);
   });

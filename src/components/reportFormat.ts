@@ -56,7 +56,8 @@ export function formatMetric(
 /** Whole seconds as "3 min 6 sec"; "—" for anything but a finite number (texts included). */
 export function formatDuration(seconds: unknown, locale: string = getLocale()): string {
   if (typeof seconds !== 'number' || !Number.isFinite(seconds)) return NO_VALUE_TEXT;
-  const total = Math.round(seconds);
+  // Adding 0 turns a negative zero (from -0.4, say) into 0, which Intl would write as "-0".
+  const total = Math.round(seconds) + 0;
   const minutes = Math.floor(total / 60);
   const rest = total - minutes * 60;
   return [
