@@ -2,9 +2,10 @@
 // client takes it, else gzip), files whose name carries a content hash are cached for a year, and
 // index.html is revalidated on every load. Only the app's own routes (the start page and the OAuth
 // return path /do) get index.html; any other missing path is a real 404, so a stale script or an
-// absent icon is never answered with a page.
+// absent icon is never answered with a page. No path, however encoded, and no link inside the
+// build reaches a file outside the build folder.
 import { createReadStream } from 'node:fs';
-import { readFile, readdir, stat } from 'node:fs/promises';
+import { readFile, readdir, realpath, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, normalize, relative, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
@@ -62,23 +63,41 @@ export function isAppRoute(pathname, appRoutes = DEFAULT_APP_ROUTES) {
   return appRoutes.includes(bare || '/');
 }
 
-async function fileAt(root, pathname) {
+/** True when `path` is `root` itself or lies below it. */
+function isInside(root, path) {
+  return path === root || path.startsWith(root + sep);
+}
+
+/** The build file a request path names, or null; `realRoot` is the build folder with links resolved. */
+async function fileAt(root, realRoot, pathname) {
   let decoded;
   try {
     decoded = decodeURIComponent(pathname);
   } catch {
     return null;
   }
+  if (decoded.includes('\0')) return null;
   const candidate = resolve(root, '.' + normalize('/' + decoded));
-  // Never serve anything outside the build folder.
-  if (candidate !== root && !candidate.startsWith(root + sep)) return null;
+  if (!isInside(root, candidate)) return null;
   try {
-    const info = await stat(candidate);
-    if (info.isFile()) return candidate;
+    // A symbolic link inside the build could point anywhere: what it leads to must be inside too.
+    const real = await realpath(candidate);
+    if (!isInside(realRoot, real)) return null;
+    const info = await stat(real);
+    if (info.isFile()) return real;
   } catch {
     // not a file of the build
   }
   return null;
+}
+
+/** True when an If-None-Match header names `etag` (a list, weak tags and "*" included). */
+export function matchesEtag(ifNoneMatch, etag) {
+  if (!ifNoneMatch) return false;
+  return String(ifNoneMatch)
+    .split(',')
+    .map((tag) => tag.trim().replace(/^W\//, ''))
+    .some((tag) => tag === '*' || tag === etag);
 }
 
 async function listFiles(dir) {
@@ -99,6 +118,9 @@ export async function startStaticServer({
   appRoutes = DEFAULT_APP_ROUTES,
 }) {
   const root = resolve(dir);
+  // The folder may itself be reached through a link (a temporary folder, say); its real path is the
+  // boundary for what links inside it resolve to.
+  const realRoot = await realpath(root).catch(() => root);
   // Compressed bodies by file, encoding, size and time, so a rebuilt file is compressed afresh.
   const compressed = new Map();
 
@@ -129,8 +151,8 @@ export async function startStaticServer({
         return;
       }
       const { pathname } = new URL(req.url ?? '/', 'http://localhost');
-      let file = await fileAt(root, pathname);
-      if (!file && isAppRoute(pathname, appRoutes)) file = join(root, 'index.html');
+      let file = await fileAt(root, realRoot, pathname);
+      if (!file && isAppRoute(pathname, appRoutes)) file = join(realRoot, 'index.html');
       let info;
       try {
         info = file ? await stat(file) : undefined;
@@ -150,17 +172,21 @@ export async function startStaticServer({
       }
 
       const ext = extname(file);
-      const etag = `"${info.size.toString(16)}-${Math.trunc(info.mtimeMs).toString(16)}"`;
+      const encoding = COMPRESSIBLE.has(ext) ? pickEncoding(req.headers['accept-encoding']) : null;
+      // Each encoding is its own representation, so it carries its own tag: a cache holding the
+      // brotli body must not be told "not modified" for a gzip request.
+      const etag = `"${info.size.toString(16)}-${Math.trunc(info.mtimeMs).toString(16)}${
+        encoding ? `-${encoding}` : ''
+      }"`;
       const headers = {
         'Content-Type': TYPES[ext] ?? 'application/octet-stream',
-        'Cache-Control': cacheControlFor(relative(root, file)),
+        'Cache-Control': cacheControlFor(relative(realRoot, file)),
         ETag: etag,
         'X-Content-Type-Options': 'nosniff',
         'Referrer-Policy': 'no-referrer',
       };
-      const encoding = COMPRESSIBLE.has(ext) ? pickEncoding(req.headers['accept-encoding']) : null;
       if (COMPRESSIBLE.has(ext)) headers.Vary = 'Accept-Encoding';
-      if (req.headers['if-none-match'] === etag) {
+      if (matchesEtag(req.headers['if-none-match'], etag)) {
         res.writeHead(304, headers).end();
         return;
       }
@@ -178,7 +204,10 @@ export async function startStaticServer({
         res.end();
         return;
       }
-      createReadStream(file).pipe(res);
+      // A file removed by a rebuild between the look-up and the read must not take the server down.
+      createReadStream(file)
+        .on('error', () => res.destroy())
+        .pipe(res);
     } catch {
       if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'text/plain' });
       res.end();
@@ -190,7 +219,7 @@ export async function startStaticServer({
   });
 
   // Warm the compression cache, so the first visitor is not kept waiting for brotli.
-  const ready = listFiles(root)
+  const ready = listFiles(realRoot)
     .then((files) =>
       Promise.all(
         files

@@ -1,40 +1,66 @@
 // The web build's server: compression, caching, and which paths get index.html.
 import assert from 'node:assert/strict';
-import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, mkdir, rm, symlink, writeFile } from 'node:fs/promises';
 import { Buffer } from 'node:buffer';
 import http from 'node:http';
+import net from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { pickEncoding, startStaticServer } from './static-server.mjs';
+import { matchesEtag, pickEncoding, startStaticServer } from './static-server.mjs';
 
 const BUNDLE = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
 const SCRIPT = 'console.log("TallyKite");\n'.repeat(200);
 const PAGE = '<!doctype html><html lang="en"><body><div id="root"></div></body></html>';
 
+// A file beside the build folder: no request may ever read it.
+const SECRET = 'outside-the-build-folder';
+
+let parent;
 let dir;
 let origin;
 let server;
 
-function get(path, headers = {}) {
+function get(path, headers = {}, method = 'GET') {
   return new Promise((resolve, reject) => {
+    const { hostname, port } = new URL(origin);
+    // http.request sends the path exactly as given, dots and escapes included.
     http
-      .get(`${origin}${path}`, { headers }, (res) => {
+      .request({ hostname, port, path, method, headers }, (res) => {
         const chunks = [];
         res.on('data', (chunk) => chunks.push(chunk));
         res.on('end', () =>
           resolve({ status: res.statusCode, headers: res.headers, body: Buffer.concat(chunks) }),
         );
       })
-      .on('error', reject);
+      .on('error', reject)
+      .end();
+  });
+}
+
+/** Sends a raw request line, for request targets that no client library would send. */
+function rawRequest(target) {
+  return new Promise((resolve, reject) => {
+    const { hostname, port } = new URL(origin);
+    const socket = net.connect(Number(port), hostname, () =>
+      socket.write(`GET ${target} HTTP/1.1\r\nHost: localhost\r\nConnection: close\r\n\r\n`),
+    );
+    const chunks = [];
+    socket.on('data', (chunk) => chunks.push(chunk));
+    socket.on('end', () => resolve(Buffer.concat(chunks).toString()));
+    socket.on('error', reject);
   });
 }
 
 before(async () => {
-  dir = await mkdtemp(join(tmpdir(), 'static-server-'));
+  parent = await mkdtemp(join(tmpdir(), 'static-server-'));
+  dir = join(parent, 'build');
+  await writeFile(join(parent, 'secret.txt'), SECRET);
   await mkdir(join(dir, '_expo/static/js/web'), { recursive: true });
+  await symlink(join(parent, 'secret.txt'), join(dir, 'linked.txt'));
+  await symlink(parent, join(dir, 'up'));
   await writeFile(join(dir, BUNDLE), SCRIPT);
   await writeFile(join(dir, 'index.html'), PAGE);
   await writeFile(join(dir, 'metadata.json'), '{"version":0}');
@@ -47,7 +73,7 @@ before(async () => {
 
 after(async () => {
   await new Promise((done) => server.close(done));
-  await rm(dir, { recursive: true, force: true });
+  await rm(parent, { recursive: true, force: true });
 });
 
 describe('compression', () => {
@@ -134,5 +160,124 @@ describe('routes', () => {
     const reply = await get('/icon.svg');
     assert.equal(reply.status, 200);
     assert.equal(reply.headers['content-type'], 'image/svg+xml');
+  });
+});
+
+describe('nothing outside the build folder', () => {
+  for (const path of [
+    '/../secret.txt',
+    '/../../secret.txt',
+    '/%2e%2e/secret.txt',
+    '/%2E%2E/secret.txt',
+    '/.%2e/secret.txt',
+    '/..%2fsecret.txt',
+    '/%2e%2e%2fsecret.txt',
+    '/_expo/..%2f..%2fsecret.txt',
+    '/%252e%252e/secret.txt',
+    '/..%5csecret.txt',
+    '/..\\secret.txt',
+    '//../secret.txt',
+    '/do/../../secret.txt',
+    '/../secret.txt?x=1',
+    `/${'../'.repeat(500)}secret.txt`,
+    '/secret.txt%00.js',
+    '/%00',
+    '/%E0%A4%A',
+    // Links inside the build that lead out of it.
+    '/linked.txt',
+    '/up/secret.txt',
+  ]) {
+    test(`${path.slice(0, 60)} is a 404 that reveals nothing`, async () => {
+      for (const method of ['GET', 'HEAD']) {
+        const reply = await get(path, { 'Accept-Encoding': 'gzip, br' }, method);
+        assert.equal(reply.status, 404, `${method} ${path}`);
+        assert.ok(!reply.body.toString().includes(SECRET));
+      }
+    });
+  }
+
+  for (const target of [
+    '../secret.txt',
+    '%2e%2e/secret.txt',
+    'http://localhost/../secret.txt',
+    'http://localhost/%2e%2e/secret.txt',
+    '*',
+  ]) {
+    test(`the raw request target ${target} is refused`, async () => {
+      const reply = await rawRequest(target);
+      assert.match(reply, /^HTTP\/1\.1 4\d\d /);
+      assert.ok(!reply.includes(SECRET));
+    });
+  }
+
+  test('a very long path is refused and the server keeps serving', async () => {
+    assert.equal((await get(`/${'a'.repeat(4000)}`)).status, 404);
+    assert.equal((await get(`/${'a'.repeat(40000)}`)).status, 431);
+    assert.equal((await get('/')).status, 200);
+  });
+});
+
+describe('paths with dots and queries', () => {
+  for (const [path, status] of [
+    ['/index.html', 200],
+    ['/icon.svg?v=2', 200],
+    ['/metadata.json?', 200],
+    ['/do.html', 404],
+    ['/x.y.z', 404],
+    ['/.', 200],
+    ['/./do', 200],
+    ['/_expo/', 404],
+    ['/_expo', 404],
+    ['/_expo/static/js/web/', 404],
+  ]) {
+    test(`${path} answers ${status}`, async () => {
+      assert.equal((await get(path)).status, status);
+    });
+  }
+});
+
+describe('HEAD and tags', () => {
+  test('HEAD has the headers of GET and no body, in every encoding', async () => {
+    for (const encoding of ['br', 'gzip', 'identity']) {
+      const headers = { 'Accept-Encoding': encoding };
+      const full = await get(`/${BUNDLE}`, headers);
+      const head = await get(`/${BUNDLE}`, headers, 'HEAD');
+      assert.equal(head.status, 200);
+      assert.equal(head.body.length, 0);
+      assert.equal(head.headers['content-length'], String(full.body.length));
+      assert.equal(head.headers['content-encoding'], full.headers['content-encoding']);
+      assert.equal(head.headers.etag, full.headers.etag);
+    }
+  });
+
+  test('each encoding has its own tag, and one encoding is never revalidated with another', async () => {
+    const tags = [];
+    for (const encoding of ['br', 'gzip', 'identity']) {
+      tags.push((await get(`/${BUNDLE}`, { 'Accept-Encoding': encoding })).headers.etag);
+    }
+    assert.equal(new Set(tags).size, 3);
+    const [brTag] = tags;
+    const gzipAgain = await get(`/${BUNDLE}`, {
+      'Accept-Encoding': 'gzip',
+      'If-None-Match': brTag,
+    });
+    assert.equal(gzipAgain.status, 200);
+    assert.equal(gunzipSync(gzipAgain.body).toString(), SCRIPT);
+  });
+
+  test('If-None-Match lists, weak tags and "*" are understood', () => {
+    assert.equal(matchesEtag('"a", "b"', '"b"'), true);
+    assert.equal(matchesEtag('W/"b"', '"b"'), true);
+    assert.equal(matchesEtag('*', '"b"'), true);
+    assert.equal(matchesEtag('"a"', '"b"'), false);
+    assert.equal(matchesEtag(undefined, '"b"'), false);
+  });
+
+  test('other methods are refused', async () => {
+    for (const method of ['POST', 'PUT', 'DELETE', 'OPTIONS']) {
+      const reply = await get('/', {}, method);
+      assert.equal(reply.status, 405, method);
+      assert.equal(reply.headers.allow, 'GET, HEAD');
+    }
   });
 });
