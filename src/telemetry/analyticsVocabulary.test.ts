@@ -1,6 +1,7 @@
 // The analytics backend and its dashboards read these exact names: every expected value below is
 // written out by hand from the event catalogue, never taken from the module's own tables.
 import { ANALYTICS_EVENTS, sanitizeAnalyticsEvent } from '@/telemetry/analytics';
+import { ANALYTICS_ENUMERATED_VALUES } from '@/telemetry/analyticsEvents';
 
 const EVENT_NAMES = [
   'tallykite_opened',
@@ -62,8 +63,8 @@ const ENUMERATED: [string, string[]][] = [
   ],
   ['environment', ['production', 'development']],
   ['$os_name', ['Android', 'iOS', 'android', 'ios']],
-  // The client library's own name for itself.
-  ['$lib', ['posthog-react-native']],
+  // The client library's names for itself: its package name and its display name.
+  ['$lib', ['posthog-react-native', 'PostHog React Native']],
 ];
 
 const FIXED = {
@@ -104,6 +105,16 @@ describe('event names', () => {
 });
 
 describe('enumerated properties', () => {
+  test('exactly these 19 keys are enumerated, each with exactly these values', () => {
+    // A value the table does not list, accepted by the code, would reach the dashboards unnoticed.
+    expect(ENUMERATED).toHaveLength(19);
+    expect(
+      Object.fromEntries(
+        Object.entries(ANALYTICS_ENUMERATED_VALUES).map(([key, values]) => [key, [...values]]),
+      ),
+    ).toEqual(Object.fromEntries(ENUMERATED));
+  });
+
   const cases = ENUMERATED.flatMap(([key, values]) => values.map((value) => [key, value]));
 
   test.each(cases)('%s = %s passes as text', (key, value) => {

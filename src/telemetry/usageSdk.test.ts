@@ -1,8 +1,4 @@
-import {
-  USAGE_SDK_MODULE_NAME,
-  createUsageSdkActivation,
-  type UsageSdkModule,
-} from '@/telemetry/usageSdk';
+import { createUsageSdkActivation, type UsageSdkModule } from '@/telemetry/usageSdk';
 
 const KEY = '0f1e2d3c-4b5a-6978-8796-a5b4c3d2e1f0';
 
@@ -103,7 +99,8 @@ describe('initTallyKite', () => {
         ...jest.requireActual('@/config'),
         TALLYKITE_SDK_API_KEY: apiKey,
       }));
-      jest.requireActual('react-native').NativeModules[USAGE_SDK_MODULE_NAME] = sdk;
+      // The native side registers the SDK under this name; a build that links one relies on it.
+      jest.requireActual('react-native').NativeModules.TallyKiteUsageSdk = sdk;
       initTallyKite = jest.requireActual('@/telemetry/usageSdk').initTallyKite;
     });
     return initTallyKite;
