@@ -103,9 +103,16 @@ test('with every host failing the saved report shows under its notice beside Err
   const notice = page.getByTestId('saved-report-notice');
   await notice.waitFor();
   // Loaded a moment ago, so the time alone: "Saved report from 9:41 AM".
-  expect((await notice.innerText()).trim()).toMatch(/^Saved report from \d{1,2}:\d{2}\s[AP]M$/);
+  const [savedAt, ...rest] = (await notice.innerText()).trim().split('\n');
+  expect(savedAt).toMatch(/^Saved report from \d{1,2}:\d{2}\s[AP]M$/);
   expect(await usersFigure(page)).toBe(fresh);
   expect(await page.getByTestId('dashboard-title').innerText()).toBe('Kite Market');
+  // The header's application comes from the saved list, and the notice says so.
+  expect(rest).toEqual(['The applications are from the list saved on this device']);
+  expect((await page.getByTestId('saved-applications-notice').innerText()).trim()).toBe(
+    'The applications are from the list saved on this device',
+  );
+  await page.screenshot({ path: 'e2e/artifacts/saved-report-offline-phone-light.png' });
   // ErrorState comes first, the saved figures below it.
   const errorBox = await page.getByTestId('applications-error').boundingBox();
   const noticeBox = await notice.boundingBox();
@@ -115,6 +122,7 @@ test('with every host failing the saved report shows under its notice beside Err
   await page.getByTestId('applications-error-retry').click();
   await page.getByTestId('applications-error').waitFor({ state: 'detached' });
   await notice.waitFor({ state: 'detached' });
+  expect(await page.getByTestId('saved-applications-notice').count()).toBe(0);
   await page.getByTestId('report-users').waitFor();
   expect(await usersFigure(page)).toBe(fresh);
   expect(await page.getByTestId('saved-report-notice').count()).toBe(0);

@@ -34,5 +34,24 @@ describe('SavedReportNotice', () => {
     expect(screen.getByTestId('saved-report-notice').props.accessibilityLabel).toMatch(
       /The last day was not over yet$/,
     );
+    expect(screen.queryByTestId('saved-applications-notice')).toBeNull();
+  });
+
+  test('says when the applications list is a saved one too', () => {
+    render(
+      <SavedReportNotice
+        loadedAt={loadedAt}
+        now={new Date(2026, 11, 23, 18, 0)}
+        incomplete={false}
+        savedApplications
+        isDarkMode={false}
+      />,
+    );
+    expect(screen.getByTestId('saved-applications-notice')).toHaveTextContent(
+      'The applications are from the list saved on this device',
+    );
+    expect(screen.getByTestId('saved-report-notice').props.accessibilityLabel).toMatch(
+      /^Saved report from 9:30\sAM\. The applications are from the list saved on this device$/,
+    );
   });
 });

@@ -12,6 +12,8 @@ export interface SavedReportNoticeProps {
   now?: Date;
   /** The saved range held the day it was loaded on, and that day is over now. */
   incomplete: boolean;
+  /** The application list in the header is the saved one too, the live list being out of reach. */
+  savedApplications?: boolean;
   isDarkMode: boolean;
 }
 
@@ -19,11 +21,16 @@ export function SavedReportNotice({
   loadedAt,
   now = new Date(),
   incomplete,
+  savedApplications = false,
   isDarkMode,
 }: SavedReportNoticeProps) {
   const palette = getPalette(isDarkMode);
   const text = savedReportNoticeText(loadedAt, now);
-  const label = incomplete ? `${text}. ${t('savedReportIncomplete')}` : text;
+  const label = [
+    text,
+    ...(incomplete ? [t('savedReportIncomplete')] : []),
+    ...(savedApplications ? [t('savedApplicationsNotice')] : []),
+  ].join('. ');
   return (
     <View
       testID="saved-report-notice"
@@ -39,6 +46,11 @@ export function SavedReportNotice({
       {incomplete ? (
         <Text testID="saved-report-incomplete" style={[styles.text, { color: palette.warning }]}>
           {t('savedReportIncomplete')}
+        </Text>
+      ) : null}
+      {savedApplications ? (
+        <Text testID="saved-applications-notice" style={[styles.text, { color: palette.warning }]}>
+          {t('savedApplicationsNotice')}
         </Text>
       ) : null}
     </View>

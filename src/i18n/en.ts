@@ -223,6 +223,7 @@ export const en = {
   copiedToClipboard: 'Copied',
   shareFailed: 'Could not share the summary.',
   keepSavedReportsSaveError: 'This setting could not be saved.',
+  savedApplicationsNotice: 'The applications are from the list saved on this device',
 } as const;
 
 export type MessageKey = keyof typeof en;

@@ -227,4 +227,5 @@ export const ru: Record<MessageKey, string> = {
   copiedToClipboard: 'Скопировано',
   shareFailed: 'Не удалось поделиться сводкой.',
   keepSavedReportsSaveError: 'Не удалось сохранить эту настройку.',
+  savedApplicationsNotice: 'Приложения взяты из списка, сохранённого на этом устройстве',
 };

@@ -15,6 +15,7 @@ const ADDED_KEYS: MessageKey[] = [
   'copiedToClipboard',
   'shareFailed',
   'keepSavedReportsSaveError',
+  'savedApplicationsNotice',
 ];
 
 describe('message tables', () => {
@@ -77,6 +78,11 @@ describe('message tables', () => {
       'keepSavedReports',
       'Keep recent reports on this device',
       'Хранить последние отчёты на этом устройстве',
+    ],
+    [
+      'savedApplicationsNotice',
+      'The applications are from the list saved on this device',
+      'Приложения взяты из списка, сохранённого на этом устройстве',
     ],
     ['shareSummary', 'Share summary', 'Поделиться сводкой'],
     ['copiedToClipboard', 'Copied', 'Скопировано'],

@@ -86,6 +86,14 @@ describe('saved reports on the dashboard', () => {
     await screen.findByTestId('saved-report-notice');
     expect(screen.getByTestId('report-users')).toHaveTextContent(users);
     expect(screen.getByTestId('dashboard-title')).toHaveTextContent('Kite Market');
+    // The header's name comes from the saved list, and the notice says so beside the saved time.
+    const notice = screen.getByTestId('saved-report-notice');
+    expect(notice.props.accessibilityLabel).toMatch(
+      /^Saved report from .+\. The applications are from the list saved on this device$/,
+    );
+    expect(screen.getByTestId('saved-applications-notice')).toHaveTextContent(
+      'The applications are from the list saved on this device',
+    );
     // No report is asked for while the list is unknown: the saved copy answers for no load.
     expect(jest.mocked(trackAnalytics).mock.calls.map(([name]) => name)).not.toContain(
       'tallykite_report_requested',
@@ -99,6 +107,24 @@ describe('saved reports on the dashboard', () => {
     await screen.findByTestId('report-error');
     await screen.findByTestId('saved-report-notice');
     expect(screen.getByTestId('report-users')).toHaveTextContent(users);
+    // The list itself is live here: only the figures are saved ones.
+    expect(screen.queryByTestId('saved-applications-notice')).toBeNull();
+  });
+
+  test('a choice with no saved copy still says the applications are saved ones', async () => {
+    await loadAndSave();
+    listReply = 'network';
+    reportReply = 'network';
+    renderStats();
+    await screen.findByTestId('saved-report-notice');
+    fireEvent.press(screen.getByTestId('period-30days'));
+    await settle();
+    expect(screen.queryByTestId('saved-report-notice')).toBeNull();
+    expect(screen.queryByTestId('report-users')).toBeNull();
+    expect(screen.getByTestId('dashboard-title')).toHaveTextContent('Kite Market');
+    expect(screen.getByTestId('saved-applications-notice')).toHaveTextContent(
+      'The applications are from the list saved on this device',
+    );
   });
 
   test.each([401, 403])('after a %s nothing saved shows', async (code) => {

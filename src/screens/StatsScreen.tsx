@@ -289,6 +289,14 @@ export function StatsScreen({
               <SavedReportNotice
                 loadedAt={saved.report.loadedAt}
                 incomplete={saved.report.incomplete}
+                savedApplications={standIn !== null}
+                isDarkMode={isDarkMode}
+              />
+            ) : standIn ? (
+              // The header's applications are saved ones even where no saved figures answer.
+              <Notice
+                testID="saved-applications-notice"
+                text={t('savedApplicationsNotice')}
                 isDarkMode={isDarkMode}
               />
             ) : null}
