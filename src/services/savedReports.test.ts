@@ -124,6 +124,26 @@ describe('saving and reading a report', () => {
     expect(reportKeys()).toHaveLength(1);
   });
 
+  test('a stored entry of exactly 256 KB is saved, one byte more is not, counted in UTF-8 bytes', async () => {
+    const withLabel = (label: string) =>
+      overviewReport({ chart: [{ label, value: 1, sessions: 1 }] });
+    // The stored entry's size for a one-character label, to find the label that fills 256 KB.
+    await saveReport(CONTEXT, withLabel('x'), LOADED_AT);
+    const [key] = reportKeys();
+    const base = Buffer.byteLength(store()[key], 'utf8') - 1;
+    await removeAllSavedReports();
+    const limit = 256 * 1024;
+
+    await saveReport(CONTEXT, withLabel('x'.repeat(limit - base + 1)), LOADED_AT);
+    expect(reportKeys()).toEqual([]);
+    // The same length in characters, but two bytes each: far over the bound.
+    await saveReport(CONTEXT, withLabel('ж'.repeat((limit - base) / 2 + 1)), LOADED_AT);
+    expect(reportKeys()).toEqual([]);
+    await saveReport(CONTEXT, withLabel('x'.repeat(limit - base)), LOADED_AT);
+    expect(reportKeys()).toHaveLength(1);
+    expect(Buffer.byteLength(store()[reportKeys()[0]], 'utf8')).toBe(limit);
+  });
+
   test('a failure to save is logged and nothing is thrown', async () => {
     const failure = new Error('disk full');
     jest.mocked(AsyncStorage.multiSet).mockRejectedValueOnce(failure);
