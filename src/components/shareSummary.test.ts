@@ -111,10 +111,29 @@ describe('the share summary', () => {
       simple: true,
       savedNotice: 'Saved report from 9:30 AM',
     });
-    expect(text.split('\n').slice(0, 3)).toEqual([
+    expect(text.split('\n').slice(0, 4)).toEqual([
       'Kite Market',
       '7 days: 2026-12-17 → 2026-12-23',
       'Saved report from 9:30 AM',
+      'Users: 1,234,567',
     ]);
+  });
+
+  test('of a saved copy whose last day was not over says that too', () => {
+    const input = {
+      appName: 'Kite Market',
+      period: '7days',
+      data: overviewReport(),
+      simple: true,
+      savedNotice: 'Saved report from 12/23/26, 9:30 AM',
+      savedIncomplete: true,
+    };
+    expect(buildShareSummary(input).split('\n').slice(2, 5)).toEqual([
+      'Saved report from 12/23/26, 9:30 AM',
+      'The last day was not over yet',
+      'Users: 1,234,567',
+    ]);
+    // Fresh figures carry no saved-copy lines, whatever the flag says.
+    expect(buildShareSummary({ ...input, savedNotice: undefined })).not.toContain('not over');
   });
 });

@@ -24,6 +24,8 @@ export interface ShareSummaryInput {
   referenceLabel?: string;
   /** The saved-report notice, when the figures on screen are a saved copy. */
   savedNotice?: string;
+  /** The saved copy's last day was not over when it was loaded. */
+  savedIncomplete?: boolean;
 }
 
 const AUDIENCE_TITLES: readonly [AudienceKey, MessageKey][] = [
@@ -83,6 +85,8 @@ export function buildShareSummary(input: ShareSummaryInput): string {
     input.appName,
     `${periodLabel(input.period)}: ${rangeText(input.data.range)}`,
     ...(input.savedNotice ? [input.savedNotice] : []),
+    // Whoever reads the text cannot see the screen's notice, so an unfinished last day is said here.
+    ...(input.savedNotice && input.savedIncomplete ? [t('savedReportIncomplete')] : []),
     ...figureLines(input),
     t('appName'),
   ];

@@ -170,5 +170,23 @@ describe('sharing a summary', () => {
     expect(text).toContain(`Users: ${users}`);
     expect(text).not.toContain(TOKEN);
     expect(text).not.toContain('Work');
+    expect(text).not.toContain('Saved report from');
+  });
+
+  test('of a saved copy carries its notice under the dates', async () => {
+    const users = await loadAndSave();
+    listReply = 'network';
+    reportReply = 'network';
+    renderStats();
+    await screen.findByTestId('saved-report-notice');
+    fireEvent.press(screen.getByTestId('dashboard-menu'));
+    fireEvent.press(await screen.findByTestId('dashboard-share'));
+    await waitFor(() => expect(shareText).toHaveBeenCalledTimes(1));
+    const lines = jest.mocked(shareText).mock.calls[0][0].split('\n');
+    expect(lines[0]).toBe('Kite Market');
+    // Loaded a moment ago: the time alone.
+    expect(lines[2]).toMatch(/^Saved report from \d{1,2}:\d{2}\s[AP]M$/);
+    expect(lines).toContain(`Users: ${users}`);
+    expect(lines).not.toContain('The last day was not over yet');
   });
 });

@@ -178,6 +178,7 @@ export function StatsScreen({
         report.data === null && saved.report
           ? savedReportNoticeText(saved.report.loadedAt, new Date())
           : undefined,
+      savedIncomplete: saved.report?.incomplete,
     });
   const actions = quickActionIds(isDemo, selectedApp !== undefined);
   // "Share summary" follows "Refresh" while figures, fresh or saved, are on screen.
