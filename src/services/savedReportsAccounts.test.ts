@@ -7,7 +7,12 @@ import {
   saveReport,
   type SavedReportContext,
 } from '@/services/savedReports';
-import { clearStoredTokens, deleteStoredToken, saveToken } from '@/services/tokenStore';
+import {
+  clearStoredTokens,
+  deleteStoredToken,
+  loadTokens,
+  saveToken,
+} from '@/services/tokenStore';
 import { logError } from '@/telemetry/errorReporting';
 import { installFreshVault } from '@/test/fakeVault';
 import { KITE_MARKET, overviewReport } from '@/test/reportFixtures';
@@ -71,6 +76,14 @@ describe('saved reports go with their account', () => {
     jest.mocked(AsyncStorage.getAllKeys).mockRejectedValueOnce(failure);
     const result = await deleteStoredToken(WORK);
     expect(result.tokens).toEqual([{ token: HOME, label: 'Home' }]);
+    expect(logError).toHaveBeenCalledWith(failure);
+  });
+
+  test('the accounts are cleared even when the saved copies cannot be', async () => {
+    const failure = new Error('store closed');
+    jest.mocked(AsyncStorage.getAllKeys).mockRejectedValueOnce(failure);
+    await expect(clearStoredTokens()).resolves.toBeUndefined();
+    await expect(loadTokens()).resolves.toEqual([]);
     expect(logError).toHaveBeenCalledWith(failure);
   });
 });
