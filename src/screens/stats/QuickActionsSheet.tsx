@@ -119,8 +119,9 @@ const styles = StyleSheet.create({
     padding: SPACING.lg,
     gap: SPACING.xxs,
   },
-  title: { fontSize: 20, fontWeight: '800' },
-  account: { fontSize: 14, marginBottom: SPACING.sm },
+  // On a short window the list scrolls; the heading keeps its height rather than being squeezed.
+  title: { fontSize: 20, fontWeight: '800', flexShrink: 0 },
+  account: { fontSize: 14, marginBottom: SPACING.sm, flexShrink: 0 },
   list: { flexGrow: 0 },
   listContent: { gap: SPACING.xs },
   action: {
