@@ -78,5 +78,6 @@ const styles = StyleSheet.create({
   title: { fontSize: 17, fontWeight: '800' },
   titleInRow: { flex: 1, minWidth: 0 },
   toggle: { flexDirection: 'row', gap: SPACING.xs },
-  toggleButton: { minWidth: 92 },
+  // Sized by its label: room at the sides so a long label (Russian) does not touch the outline.
+  toggleButton: { minWidth: 92, paddingHorizontal: SPACING.sm },
 });

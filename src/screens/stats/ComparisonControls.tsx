@@ -75,5 +75,6 @@ export function ComparisonControls({
 const styles = StyleSheet.create({
   block: { gap: SPACING.sm },
   modes: { flexDirection: 'row', gap: SPACING.xs },
-  mode: { flex: 1, minWidth: 0 },
+  // Half a row each: a long label shrinks inside a margin rather than reaching the outline.
+  mode: { flex: 1, minWidth: 0, paddingHorizontal: SPACING.xs },
 });
