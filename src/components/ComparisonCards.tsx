@@ -1,5 +1,5 @@
 // A current figure against a reference figure, with the change between them.
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { CardFrame, metricTitleSize, type ReportCardLayout } from '@/components/ReportCard';
 import { formatMetricValue, metricRowsFor, metricValue } from '@/components/metricTable';
@@ -35,12 +35,25 @@ export function describeChange(current: unknown, reference: unknown): ChangeView
   return { text: `${sign}${formatMetric(comparison.percent, 1)}%`, color };
 }
 
-function rangeText(range: Partial<DateRange> | null | undefined): string {
-  const date1 =
-    typeof range?.date1 === 'string' && range.date1 !== '' ? range.date1 : NO_VALUE_TEXT;
-  const date2 =
-    typeof range?.date2 === 'string' && range.date2 !== '' ? range.date2 : NO_VALUE_TEXT;
-  return `${date1} → ${date2}`;
+function rangeDate(date: unknown): string {
+  return typeof date === 'string' && date !== '' ? date : NO_VALUE_TEXT;
+}
+
+/** "date1 → date2"; on a narrow column it wraps at the arrow, never inside a date. */
+function RangeText({
+  range,
+  style,
+}: {
+  range: Partial<DateRange> | null | undefined;
+  style: StyleProp<TextStyle>;
+}) {
+  return (
+    <Text style={style}>
+      <Text style={styles.date}>{rangeDate(range?.date1)}</Text>
+      {' → '}
+      <Text style={styles.date}>{rangeDate(range?.date2)}</Text>
+    </Text>
+  );
 }
 
 export function ComparisonCards({
@@ -66,13 +79,13 @@ export function ComparisonCards({
           <Text numberOfLines={2} style={labelStyle}>
             {currentLabel}
           </Text>
-          <Text style={rangeStyle}>{rangeText(data?.range)}</Text>
+          <RangeText range={data?.range} style={rangeStyle} />
         </View>
         <View style={styles.column}>
           <Text numberOfLines={2} style={labelStyle}>
             {referenceLabel}
           </Text>
-          <Text style={rangeStyle}>{rangeText(data?.referenceRange)}</Text>
+          <RangeText range={data?.referenceRange} style={rangeStyle} />
         </View>
       </View>
       {metricRowsFor(simple).map((row) => {
@@ -111,6 +124,8 @@ const styles = StyleSheet.create({
   column: { flex: 1, minWidth: 0, gap: SPACING.xxs },
   columnLabel: { fontWeight: '800' },
   columnRange: { fontSize: 12, lineHeight: 16, fontVariant: ['tabular-nums'] },
+  // Browsers break after the hyphens of a date; the phones' line breakers do not.
+  date: Platform.OS === 'web' ? ({ whiteSpace: 'nowrap' } as TextStyle) : {},
   metricRow: {
     borderTopWidth: StyleSheet.hairlineWidth,
     paddingTop: SPACING.sm,
