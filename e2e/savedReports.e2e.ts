@@ -37,12 +37,17 @@ async function restoreHosts(): Promise<void> {
 }
 
 async function open(
-  options: { viewport?: { width: number; height: number }; dark?: boolean; noShare?: boolean } = {},
+  options: {
+    viewport?: { width: number; height: number };
+    dark?: boolean;
+    noShare?: boolean;
+    locale?: string;
+  } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: options.viewport ?? PHONE,
     colorScheme: options.dark ? 'dark' : 'light',
-    locale: 'en-US',
+    locale: options.locale ?? 'en-US',
   });
   if (options.noShare) {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
@@ -213,27 +218,30 @@ test('the share action copies the summary on a browser without navigator.share',
 
 describe('the saved report as a user sees it', () => {
   test.each([
-    ['phone', 'light', PHONE],
-    ['phone', 'dark', PHONE],
-    ['phone-landscape', 'light', PHONE_LANDSCAPE],
-    ['phone-landscape', 'dark', PHONE_LANDSCAPE],
-    ['tablet', 'light', TABLET],
-    ['tablet', 'dark', TABLET],
-  ])('on a %s in the %s theme', async (name, theme, viewport) => {
+    ['phone', 'light', 'en-US', PHONE],
+    ['phone', 'dark', 'en-US', PHONE],
+    ['phone-landscape', 'light', 'en-US', PHONE_LANDSCAPE],
+    ['phone-landscape', 'dark', 'en-US', PHONE_LANDSCAPE],
+    ['tablet', 'light', 'en-US', TABLET],
+    ['tablet', 'dark', 'en-US', TABLET],
+    ['phone', 'light', 'ru-RU', PHONE],
+    ['tablet', 'dark', 'ru-RU', TABLET],
+  ])('on a %s in the %s theme, %s', async (name, theme, locale, viewport) => {
     const dark = theme === 'dark';
-    const { context, page } = await open({ viewport, dark });
+    const { context, page } = await open({ viewport, dark, locale });
     await signIn(page);
     await page.getByTestId('report-users').waitFor();
     await waitForSavedReport(page);
     await failEveryHost();
     await page.reload();
     await page.getByTestId('saved-report-notice').waitFor();
+    await page.getByTestId('saved-applications-notice').waitFor();
     const overflow = await page.evaluate(
       () => document.documentElement.scrollWidth > window.innerWidth + 1,
     );
     expect(overflow).toBe(false);
     await page.screenshot({
-      path: `e2e/artifacts/saved-report-${name}-${theme}.png`,
+      path: `e2e/artifacts/saved-report-${name}-${theme}-${locale}.png`,
     });
     await context.close();
   });
