@@ -1,5 +1,6 @@
 // Saved reports and the shared summary in the web build, against the local service with every host
 // failing on demand.
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { launchBrowser, PHONE_LANDSCAPE } from './browser';
@@ -240,6 +241,13 @@ describe('the saved report as a user sees it', () => {
       () => document.documentElement.scrollWidth > window.innerWidth + 1,
     );
     expect(overflow).toBe(false);
+    // Screen readers get the saved figures' notice as cleanly as the rest of the dashboard.
+    const { violations } = await new AxeBuilder({ page }).analyze();
+    expect(
+      violations
+        .filter((violation) => ['serious', 'critical'].includes(violation.impact ?? ''))
+        .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target)}`),
+    ).toEqual([]);
     await page.screenshot({
       path: `e2e/artifacts/saved-report-${name}-${theme}-${locale}.png`,
     });
