@@ -158,3 +158,90 @@ test.each(LOOKS)(
     }
   },
 );
+
+test.each(LOOKS)(
+  'a connected account with two saved accounts, its dialogs, the simple dashboard and a token error on a %s in the %s theme have no serious or critical finding',
+  async (size, theme) => {
+    const { context, page } = await open(size, theme === 'dark');
+    const found: string[] = [];
+    const check = async (screen: string) => found.push(...(await findings(page, screen)));
+    // Two accounts left in the plain store by an earlier build, the first one active.
+    await page.evaluate(
+      (accounts) => {
+        localStorage.setItem('@tallykite_user_tokens', JSON.stringify(accounts));
+        localStorage.setItem('@tallykite_active_token', accounts[0].token);
+        localStorage.setItem('@tallykite_active_token_label', accounts[0].label);
+      },
+      [
+        { token: E2E_DEV_TOKEN, label: 'Local service' },
+        { token: 'tk_dev_token_limited_0987654321', label: 'Limited access' },
+      ],
+    );
+    await page.reload();
+    await page.getByTestId('report-users').waitFor();
+    await check('dashboard of a connected account');
+
+    await page.getByTestId('dashboard-menu').click();
+    await page.getByTestId('dashboard-accounts').click();
+    await page.getByTestId('account-row-1').waitFor();
+    await check('saved accounts with two entries');
+    await page.getByTestId('account-delete-1').click();
+    await page.getByTestId('dialog').waitFor();
+    await check('remove-account confirmation');
+    await page.getByTestId('dialog-button-0').click();
+    await page.getByTestId('dialog').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('account-row-1').count()).toBe(1);
+
+    await page.getByTestId('screen-back').click();
+    await page.getByTestId('report-users').waitFor();
+    await page.getByTestId('dashboard-menu').click();
+    await page.getByTestId('dashboard-add-account').click();
+    await page.getByTestId('manual-token-input').waitFor();
+    await page.getByTestId('manual-token-input').fill('Bearer not-a-token');
+    await page.getByTestId('connect-manual').click();
+    await page.getByTestId('dialog').waitFor();
+    await check('add account with a refused token');
+    await page.getByTestId('dialog-button-0').click();
+    await page.getByTestId('dialog').waitFor({ state: 'detached' });
+
+    await page.getByTestId('screen-back').click();
+    await page.getByTestId('report-users').waitFor();
+    await page.getByTestId('dashboard-menu').click();
+    await page.getByTestId('dashboard-settings').click();
+    await page.getByTestId('simple-overview-switch').click();
+    await page.getByTestId('screen-back').click();
+    await page.getByTestId('report-users').waitFor();
+    await check('simple dashboard');
+
+    expect(found).toEqual([]);
+    await context.close();
+  },
+);
+
+test('the walk itself fails on a serious finding', async () => {
+  // A button without a name is a critical finding: the filter above must let it through.
+  const { context, page } = await open('phone', false);
+  await page.evaluate(() => {
+    const button = document.createElement('button');
+    button.setAttribute('data-testid', 'unnamed-button');
+    document.body.appendChild(button);
+  });
+  const found = await findings(page, 'home with an unnamed button');
+  expect(found.some((line) => line.includes('button-name (critical)'))).toBe(true);
+  await context.close();
+});
+
+test.each([
+  ['en-US', 'en', 'Add account'],
+  ['ru-RU', 'ru', 'Добавить аккаунт'],
+  // No catalogue for German: the texts are English, and so is the page's language.
+  ['de-DE', 'en', 'Add account'],
+])('a browser in %s reads a page whose language is %s', async (locale, lang, addAccount) => {
+  const context = await browser.newContext({ viewport: VIEWPORTS.phone, locale });
+  const page = await context.newPage();
+  await page.goto(E2E_WEB_ORIGIN);
+  await page.getByTestId('home-add-account').waitFor();
+  expect(await page.evaluate(() => document.documentElement.lang)).toBe(lang);
+  expect(await page.getByTestId('home-add-account').innerText()).toContain(addAccount);
+  await context.close();
+});

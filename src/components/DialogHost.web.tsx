@@ -5,6 +5,9 @@ import { getPalette, MIN_TOUCH_SIZE, RADIUS, SPACING } from '@/theme';
 
 import { dismissDialog, subscribeDialogs, type DialogRequest } from './dialogs.web';
 
+const TITLE_ID = 'dialog-title';
+const MESSAGE_ID = 'dialog-message';
+
 /** Draws the first queued dialog as a modal card with the request's buttons. */
 export function DialogHost({ isDarkMode }: { isDarkMode: boolean }) {
   const [queue, setQueue] = useState<readonly DialogRequest[]>([]);
@@ -17,28 +20,36 @@ export function DialogHost({ isDarkMode }: { isDarkMode: boolean }) {
   const buttons = request.buttons.length > 0 ? request.buttons : [{ text: 'OK' }];
   const cancel = buttons.find((button) => button.style === 'cancel');
   return (
+    // The modal's own element is the page's dialog (role and aria-modal are its own): it is named by
+    // the title and described by the message.
     <Modal
       transparent
       visible
       animationType="fade"
+      aria-labelledby={TITLE_ID}
+      aria-describedby={request.message ? MESSAGE_ID : undefined}
       onRequestClose={() => dismissDialog(request, cancel ?? buttons[buttons.length - 1])}
     >
       <View style={styles.backdrop}>
         <View
           testID="dialog"
           accessibilityRole="alert"
-          aria-modal
           style={[styles.card, { backgroundColor: palette.surface, borderColor: palette.border }]}
         >
           <Text
             testID="dialog-title"
+            nativeID={TITLE_ID}
             accessibilityRole="header"
             style={[styles.title, { color: palette.text }]}
           >
             {request.title}
           </Text>
           {request.message ? (
-            <Text testID="dialog-message" style={[styles.message, { color: palette.textMuted }]}>
+            <Text
+              testID="dialog-message"
+              nativeID={MESSAGE_ID}
+              style={[styles.message, { color: palette.textMuted }]}
+            >
               {request.message}
             </Text>
           ) : null}
