@@ -488,6 +488,37 @@ describe('look', () => {
     },
   );
 
+  // Browsers may break a line after a hyphen, so a range too wide for its column could end a
+  // line with "2026-12-"; it has to wrap at the arrow instead.
+  test.each([320, 360])('the comparison ranges keep each date whole, %i wide', async (width) => {
+    const { context, page } = await openDemo({ width, height: 800 });
+    await byTestId(page, 'report-tab-comparison').click();
+    const results = byTestId(page, 'comparison-results');
+    await results.waitFor();
+    const lines = await results.evaluate((panel) =>
+      Array.from(panel.querySelectorAll('span'))
+        .filter((el) => /^\d{4}-\d{2}-\d{2}$/.test(el.textContent ?? ''))
+        .map((el) => el.getClientRects().length),
+    );
+    // Two dates in each of the two columns, each on one line.
+    expect(lines).toEqual([1, 1, 1, 1]);
+    await context.close();
+  });
+
+  test('on a phone on its side the quick actions scroll under the whole account line', async () => {
+    const { context, page } = await openDemo(PHONE_LANDSCAPE);
+    await byTestId(page, 'dashboard-menu').click();
+    const sheet = byTestId(page, 'dashboard-menu-sheet');
+    await sheet.waitFor();
+    const account = sheet.getByText('Test account', { exact: true });
+    const box = await account.boundingBox();
+    const first = await byTestId(page, 'dashboard-settings').boundingBox();
+    if (box === null || first === null) throw new Error('not laid out');
+    expect(await account.evaluate((el) => el.scrollHeight <= el.clientHeight)).toBe(true);
+    expect(box.y + box.height).toBeLessThanOrEqual(first.y);
+    await context.close();
+  });
+
   test('the Russian texts with the Russian number format', async () => {
     const { context, page } = await openDemo(PHONE, false, 'ru-RU');
     const ru = new Intl.NumberFormat('ru').format(1938);
