@@ -30,8 +30,9 @@ const TYPES = {
   '.txt': 'text/plain; charset=utf-8',
 };
 const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.map', '.svg', '.txt', '.ttf']);
-// Bundles are named "index-<32 hex>.js", assets "back-icon.<32 hex>.png".
-const HASHED_NAME = /[.-][0-9a-f]{20,}\.[a-z0-9]+$/;
+// Bundles are named "index-<32 hex>.js", assets "back-icon.<32 hex>.png", and an image's other
+// densities "close-icon.<32 hex>@2x.png".
+const HASHED_NAME = /[.-][0-9a-f]{20,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/;
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 const REVALIDATE = 'no-cache';
 

@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { matchesEtag, pickEncoding, startStaticServer } from './static-server.mjs';
+import { cacheControlFor, matchesEtag, pickEncoding, startStaticServer } from './static-server.mjs';
 
 const BUNDLE = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
 const SCRIPT = 'console.log("TallyKite");\n'.repeat(200);
@@ -122,6 +122,25 @@ describe('caching', () => {
     );
     for (const path of ['/', '/do', '/metadata.json', '/icon.svg']) {
       assert.equal((await get(path)).headers['cache-control'], 'no-cache', path);
+    }
+  });
+
+  test('every density of a hashed image is cached for a year; a name without a full hash is not', () => {
+    for (const path of [
+      'assets/icons/close-icon.808e1b1b9b53114ec2838071a7e6daa7.png',
+      'assets/icons/close-icon.808e1b1b9b53114ec2838071a7e6daa7@2x.png',
+      'assets/icons/close-icon.808e1b1b9b53114ec2838071a7e6daa7@3x.png',
+      'assets/icons/close-icon.808e1b1b9b53114ec2838071a7e6daa7@1.5x.png',
+    ]) {
+      assert.equal(cacheControlFor(path), 'public, max-age=31536000, immutable', path);
+    }
+    for (const path of [
+      'assets/icons/close-icon@2x.png',
+      'icon.svg',
+      'index.html',
+      'deadbeef.js',
+    ]) {
+      assert.equal(cacheControlFor(path), 'no-cache', path);
     }
   });
 
