@@ -3,10 +3,10 @@
 // reporting and management hosts failing one after another; and the browser vault failing while
 // the accounts of an earlier build move into it. Each failure shows its message, keeps the account
 // and the user's choices, and gives way to the figures once the service is well again.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 
 import { launchBrowser } from './browser';
-import { E2E_CONTROL, E2E_DEV_TOKEN, E2E_WEB_ORIGIN } from './env';
+import { E2E_CONTROL, E2E_DEV_TOKEN, E2E_SERVICE_PORTS, E2E_WEB_ORIGIN } from './env';
 import { seedPlainAccount, text, waitForText } from './pageText';
 import { leakWatchOf } from './leakWatch';
 
@@ -129,10 +129,11 @@ const TILE_QUEST = 710343;
  * it; the app moves it into the vault and opens its dashboard.
  */
 async function openConnected(
-  options: { clock?: boolean } = {},
+  options: { clock?: boolean; routes?: (context: BrowserContext) => Promise<unknown> } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: PHONE, locale: 'en-US' });
   if (options.clock) await context.clock.install();
+  await options.routes?.(context);
   const page = await context.newPage();
   await page.goto(E2E_WEB_ORIGIN);
   await page.getByTestId('home-add-account').waitFor();
@@ -181,6 +182,17 @@ async function expectError(page: Page, id: string, message: string): Promise<voi
 /** Figures on screen: the users total reads as a number and no part of the report is missing. */
 async function expectFigures(page: Page): Promise<void> {
   await page.getByTestId('report-users').waitFor();
+  // A refresh keeps the figures it replaces on screen until its own arrive.
+  await page
+    .waitForFunction(
+      () =>
+        /^\d[\d,]*$/.test(
+          document.querySelector('[data-testid="report-users"]')?.textContent?.trim() ?? '',
+        ),
+      undefined,
+      { timeout: 10000 },
+    )
+    .catch(() => undefined);
   expect(await text(page, 'report-users')).toMatch(/^\d[\d,]*$/);
   expect(await page.getByTestId('partial-data-notice').count()).toBe(0);
 }
@@ -330,6 +342,86 @@ describe('a failed list of applications', () => {
       await context.close();
     },
   );
+});
+
+// ---- Status classes the local service does not send -------------------------------------------------
+
+// The browser rewrites the first reporting host's reply to the overview's figures: the request still
+// reaches the service (and its log), and the page sees the status and body given here.
+const HOST_PORTS: Record<Host, number> = {
+  a: E2E_SERVICE_PORTS.a,
+  b: E2E_SERVICE_PORTS.b,
+  stat: E2E_SERVICE_PORTS.stat,
+};
+
+function isSummaryOn(hosts: Host[]) {
+  return (url: URL) =>
+    hosts.some((host) => url.port === String(HOST_PORTS[host])) &&
+    url.pathname.endsWith('/stat/v1/data') &&
+    url.searchParams.get('metrics') === SUMMARY_METRICS;
+}
+
+function answerWith(status: number, body?: (real: unknown) => unknown) {
+  return async (route: Route) => {
+    if (route.request().method() !== 'GET') {
+      await route.fallback();
+      return;
+    }
+    const real = await route.fetch();
+    const text = body === undefined ? '' : JSON.stringify(body(await real.json()));
+    await route.fulfill({
+      status,
+      headers: {
+        'access-control-allow-origin': real.headers()['access-control-allow-origin'] ?? '*',
+        'content-type': 'application/json',
+      },
+      body: status === 204 ? '' : text,
+    });
+  };
+}
+
+describe('status classes beyond the failures', () => {
+  test.each([
+    // Any 2xx is a success: its JSON is the reply.
+    ['201 with the figures', 201, (real: unknown) => real, ['stat']],
+    // A success with nothing to read is a failed host, like a reply that is no JSON.
+    ['204 with no body', 204, undefined, ['stat', 'b']],
+    // A redirect status without an address to follow is one more unsuccessful status.
+    ['300 with the figures', 300, (real: unknown) => real, ['stat', 'b']],
+    ['308 without an address', 308, (real: unknown) => real, ['stat', 'b']],
+  ])(
+    'the first host answering %s: the report loads as the rule says',
+    async (_, status, body, hosts) => {
+      const { context, page } = await openConnected({
+        routes: (c) => c.route(isSummaryOn(['stat']), answerWith(status, body)),
+      });
+      await expectFigures(page);
+      expect(await summaryHosts(KITE_MARKET)).toEqual(hosts);
+      await context.close();
+    },
+  );
+
+  test('every host answering 300 shows the request text; the retry loads the figures once they are well', async () => {
+    const { context, page } = await openConnected();
+    await expectFigures(page);
+    const matcher = isSummaryOn(['stat', 'b', 'a']);
+    await context.route(
+      matcher,
+      answerWith(300, (real) => real),
+    );
+    await clearLog();
+    await page.getByTestId('period-30days').click();
+    await expectError(page, 'report-error', TEXT.invalidRequest);
+    expect(await summaryHosts(KITE_MARKET)).toEqual(['stat', 'b', 'a']);
+    expect(await pressed(page, 'period-30days')).toBe('true');
+    await expectAccountKept(page);
+
+    await context.unroute(matcher);
+    await page.getByTestId('report-error-retry').click();
+    await expectFigures(page);
+    expect(await pressed(page, 'period-30days')).toBe('true');
+    await context.close();
+  });
 });
 
 // ---- A host that never answers --------------------------------------------------------------------
@@ -512,6 +604,43 @@ describe('replies with fields of the wrong type', () => {
       undefined,
       { timeout: 10000 },
     );
+    await context.close();
+  });
+
+  // Figures of a type no reply should carry: each is shown as absent, never as 0 and never as an
+  // error, and the next refresh brings the real figures back.
+  test.each([
+    ['words', 'many'],
+    ['a number too large to hold', '1e999'],
+    ['records', { value: 12 }],
+  ])('figures written as %s show as absent figures', async (_, wrong) => {
+    const retype = (value: unknown): unknown =>
+      Array.isArray(value) ? value.map(retype) : typeof value === 'number' ? wrong : value;
+    const matcher = isSummaryOn(['stat', 'b', 'a']);
+    const { context, page } = await openConnected({
+      routes: (c) =>
+        c.route(
+          matcher,
+          answerWith(200, (real) => {
+            const reply = real as { totals?: unknown; data?: { metrics?: unknown }[] };
+            return {
+              ...reply,
+              totals: retype(reply.totals),
+              data: reply.data?.map((row) => ({ ...row, metrics: retype(row.metrics) })),
+            };
+          }),
+        ),
+    });
+    await page.getByTestId('report-users').waitFor();
+    expect(await page.getByTestId('report-error').count()).toBe(0);
+    expect(await text(page, 'report-users')).toBe('—');
+    expect(await text(page, 'metric-sessions')).toContain('—');
+    expect(await text(page, 'metric-sessions')).not.toMatch(/\b0\b/);
+
+    await context.unroute(matcher);
+    await page.getByTestId('dashboard-menu').click();
+    await page.getByTestId('dashboard-refresh').click();
+    await expectFigures(page);
     await context.close();
   });
 
