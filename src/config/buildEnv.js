@@ -52,7 +52,9 @@ function baseList(count, path) {
       if (!isAllowedWebAddress(item))
         return `"${item}" is not an https:// (or loopback http://) address`;
       const url = new URL(item);
-      if (url.search || url.hash || url.pathname.replace(/\/+$/, '') !== path) {
+      // A service may sit below a prefix of its own (https://host/gateway/stat/v1): the address
+      // must end in the path, on a segment boundary, not consist of it alone.
+      if (url.search || url.hash || !url.pathname.replace(/\/+$/, '').endsWith(path)) {
         return `"${item}" must end in the path ${path}`;
       }
     }

@@ -54,6 +54,26 @@ describe('validateBuildEnv', () => {
       'ftp://s.example/stat/v1,https://b.example/stat/v1,https://a.example/stat/v1',
       false,
     ],
+    [
+      'EXPO_PUBLIC_TALLYKITE_MANAGEMENT_API_BASE_URLS',
+      'https://a.example/gateway/management/v1,https://b.example/api/tk/management/v1/',
+      true,
+    ],
+    [
+      'EXPO_PUBLIC_TALLYKITE_REPORTING_API_BASE_URLS',
+      'https://s.example/gateway/stat/v1,https://b.example/stat/v1,https://a.example/x/stat/v1',
+      true,
+    ],
+    [
+      'EXPO_PUBLIC_TALLYKITE_REPORTING_API_BASE_URLS',
+      'https://s.example/gatewaystat/v1,https://b.example/stat/v1,https://a.example/stat/v1',
+      false,
+    ],
+    [
+      'EXPO_PUBLIC_TALLYKITE_MANAGEMENT_API_BASE_URLS',
+      'https://a.example/management/v1/extra,https://b.example/management/v1',
+      false,
+    ],
     ['EXPO_PUBLIC_TALLYKITE_WEB_URL', 'https://user:pw@tallykite.example/', false],
     ['EXPO_PUBLIC_RELEASE_DIAGNOSTIC', '1', true],
     ['EXPO_PUBLIC_RELEASE_DIAGNOSTIC', 'yes', false],
