@@ -86,7 +86,9 @@ export function AddAccountScreen({
             <Badge palette={palette} mark="Y" filled />
             <Text style={[styles.cardTitle, { color: palette.text }]}>{t('oauthMethodTitle')}</Text>
             <Text style={[styles.body, { color: palette.textMuted }]}>{t('oauthMethodHint')}</Text>
-            <View style={styles.grow} />
+            {/* Side by side, the button stands at the foot of the taller card; stacked, the spacer
+                would only add a second gap above it. */}
+            {layout.isWide ? <View style={styles.grow} /> : null}
             <ActionButton
               palette={palette}
               testID="connect-oauth"
