@@ -224,12 +224,18 @@ export function HomeScreen({ navigation, isDarkMode }: HomeScreenProps) {
             testID="home-quick-actions"
             style={[styles.quickColumn, sizes.twoColumns && styles.quickColumnShare]}
           >
-            <Text accessibilityRole="header" style={[styles.sectionTitle, { color: palette.text }]}>
-              {t('quickActions')}
-            </Text>
-            <Text style={[styles.sectionHint, { color: palette.textMuted }]}>
-              {t('quickActionsHint')}
-            </Text>
+            {/* The hint reads with its heading, closer to it than to the cards. */}
+            <View style={styles.sectionHeading}>
+              <Text
+                accessibilityRole="header"
+                style={[styles.sectionTitle, { color: palette.text }]}
+              >
+                {t('quickActions')}
+              </Text>
+              <Text style={[styles.sectionHint, { color: palette.textMuted }]}>
+                {t('quickActionsHint')}
+              </Text>
+            </View>
             <View style={[styles.cards, sizes.cardsPerRow === 2 && styles.cardsTwoPerRow]}>
               {QUICK_ACTIONS.map((action) => (
                 <View
@@ -325,6 +331,7 @@ const styles = StyleSheet.create({
   primaryTitle: { fontWeight: '900' },
   primaryDescription: { fontSize: 14, lineHeight: 20, opacity: 0.85 },
   arrow: { fontSize: 30, lineHeight: 34, flexShrink: 0 },
+  sectionHeading: { gap: SPACING.xxs },
   sectionTitle: { fontSize: 19, lineHeight: 24, fontWeight: '800' },
   sectionHint: { fontSize: 13, lineHeight: 18 },
   cards: { gap: 10 },
