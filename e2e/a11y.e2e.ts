@@ -151,6 +151,12 @@ test.each(LOOKS)(
       await page.getByTestId('period-30days').click();
       await page.getByTestId('report-error').waitFor();
       await check('failed report');
+      // A report that does not answer: the loading state, as a screen reader meets it.
+      await fetch(`${E2E_CONTROL}/faults`, { method: 'DELETE' });
+      await fault({ path: '/data', hang: true });
+      await page.getByTestId('period-today').click();
+      await page.getByTestId('report-loading').waitFor();
+      await check('loading report');
       expect(found).toEqual([]);
       await context.close();
     } finally {

@@ -24,7 +24,8 @@ export function LoadingState({ label, isDarkMode, row, testID }: LoadingStatePro
         { backgroundColor: palette.surface, borderColor: palette.border },
       ]}
     >
-      <ActivityIndicator color={palette.primary} size={row ? 'small' : 'large'} />
+      {/* The row above is the one progress bar, named by its label; the spinner is only its look. */}
+      <ActivityIndicator aria-hidden color={palette.primary} size={row ? 'small' : 'large'} />
       <Text style={[styles.text, { color: palette.textMuted }]}>{label}</Text>
     </View>
   );
