@@ -81,11 +81,14 @@ async function answerTelemetry(context: BrowserContext): Promise<void> {
   await context.route(`${ERRORS_HOST}/**`, answer);
 }
 
-// The stored application choice cannot be read, so the dashboard reports that failure.
-function failSelectedAppRead(): void {
+// The stored application choice cannot be read, so the dashboard reports that failure. The failure's
+// own text carries the token: only the scrubbing stands between it and the report that is sent.
+function failSelectedAppRead(token: string): void {
   const getItem = Storage.prototype.getItem;
   Storage.prototype.getItem = function getItemFailing(this: Storage, key: string) {
-    if (key === '@tallykite_selected_app_id') throw new DOMException('Refused', 'SecurityError');
+    if (key === '@tallykite_selected_app_id') {
+      throw new DOMException(`Refused for ${token}`, 'SecurityError');
+    }
     return getItem.call(this, key);
   };
 }
@@ -102,7 +105,7 @@ async function waitUntil(condition: () => boolean, what: string, timeoutMs = 200
 test('analytics batches and error reports sent while signing in with a typed token carry no token', async () => {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   await answerTelemetry(context);
-  await context.addInitScript(failSelectedAppRead);
+  await context.addInitScript(failSelectedAppRead, E2E_DEV_TOKEN);
   const watch = leakWatchOf(context);
   const page = await context.newPage();
   await page.goto(ORIGIN);
@@ -128,9 +131,66 @@ test('analytics batches and error reports sent while signing in with a typed tok
     () => to(ANALYTICS_HOST).some((entry) => entry.body!.includes('tallykite_report_completed')),
     'analytics events',
   );
-  await waitUntil(() => to(ERRORS_HOST).length > 0, 'an error report');
-  expect(to(ERRORS_HOST).some((entry) => entry.body!.includes('"exception"'))).toBe(true);
+  // The failed read's report: the library tags a DOMException with its code.
+  const readFailure = () =>
+    to(ERRORS_HOST).filter(
+      (entry) => entry.body!.includes('"exception"') && entry.body!.includes('DOMException.code'),
+    );
+  await waitUntil(() => readFailure().length > 0, 'the report of the failed read');
+  // The failure's own text, and the token in it, never reach a report.
+  expect(to(ERRORS_HOST).filter((entry) => entry.body!.includes('Refused for'))).toEqual([]);
+  // No request of any kind carried the token in its address.
+  expect(watch.sent().filter((entry) => entry.url.includes(E2E_DEV_TOKEN))).toEqual([]);
 
   // Closing runs the watch over every address, body and console line seen.
+  await context.close();
+});
+
+test('an error thrown while the error-report chunk is still on its way is reported once it arrives', async () => {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await answerTelemetry(context);
+  const watch = leakWatchOf(context);
+  // The scripts the page starts with; every other script is a chunk fetched later, held back here
+  // until the test lets it through.
+  const page = await (await fetch(ORIGIN.replace('localhost', '127.0.0.1'))).text();
+  const startScripts = [...page.matchAll(/src="([^"]+\.js)"/g)].map((match) => match[1]);
+  expect(startScripts.length).toBeGreaterThan(0);
+  let release = () => undefined as void;
+  const arrived = new Promise<void>((resolve) => (release = resolve));
+  const isLaterChunk = (url: URL) =>
+    url.pathname.startsWith('/_expo/static/js/') && !startScripts.includes(url.pathname);
+  await context.route(isLaterChunk, async (route) => {
+    await arrived;
+    await route.continue();
+  });
+  const tab = await context.newPage();
+  await tab.goto(ORIGIN);
+  await tab.getByTestId('home-add-account').waitFor();
+  // The app is drawn, and the error-report chunk has been asked for and is held.
+  await waitUntil(
+    () => watch.sent().some((entry) => isLaterChunk(new URL(entry.url))),
+    'a request for the error-report chunk',
+  );
+  await tab.evaluate(() => {
+    setTimeout(() => {
+      const failure = new Error('thrown before error reporting started');
+      failure.name = 'EarlyStartFailure';
+      throw failure;
+    });
+  });
+  await tab.waitForTimeout(300);
+  const reports = () =>
+    watch
+      .sent()
+      .filter(
+        (entry) => entry.url.startsWith(ERRORS_HOST) && entry.body?.includes('EarlyStartFailure'),
+      );
+  expect(reports()).toEqual([]);
+
+  release();
+  await waitUntil(() => reports().length > 0, 'the held error');
+  await tab.waitForTimeout(1000);
+  expect(reports()).toHaveLength(1);
+  expect(reports()[0].body).not.toContain('thrown before error reporting started');
   await context.close();
 });
