@@ -156,6 +156,11 @@ describe('requestJsonFromBases', () => {
     ['a 201 counts as success', [{ status: 201, json: { from: 'last' } }], 1],
     ['a 299 counts as success', [{ status: 299, json: { from: 'last' } }], 1],
     ['a redirect status moves on', [status(304), ok({ from: 'last' })], 2],
+    [
+      'a byte order mark before the JSON is no fault',
+      [{ status: 200, body: '\uFEFF{"from":"last"}' }],
+      1,
+    ],
   ])("%s returns the answering address's reply", async (_, replies, tried) => {
     const { fetchFn, requests } = scriptedFetch(replies);
     await expect(

@@ -119,7 +119,9 @@ async function attempt(
 
     try {
       const body = await Promise.race([response.text(), aborted]);
-      return { kind: 'json', value: JSON.parse(body) as unknown };
+      // Browsers drop a leading byte order mark while decoding; not every platform's client does.
+      const json = body.startsWith('\uFEFF') ? body.slice(1) : body;
+      return { kind: 'json', value: JSON.parse(json) as unknown };
     } catch (failure) {
       return failed(failure);
     }
