@@ -18,6 +18,7 @@ import {
 
 import { DialogHost } from '@/components/DialogHost';
 import { t } from '@/i18n';
+import { preloadSavedDashboard } from '@/services/useSavedReport';
 import { runReleaseDiagnostics } from '@/telemetry/errorReporting';
 import { initTallyKite } from '@/telemetry/usageSdk';
 import { getPalette, resolveDarkMode, type Palette, type ThemePreference } from '@/theme';
@@ -28,7 +29,7 @@ import { LINKING, startRedirectInbox } from './linking';
 import { LoadingView } from './LoadingView';
 import type { RootStackParamList } from './routes';
 import { SettingsScreen } from './SettingsScreen';
-import { StatsScreen } from './StatsScreen';
+import { DASHBOARD_START, StatsScreen } from './StatsScreen';
 import { TokenSelectionScreen } from './TokenSelectionScreen';
 import { useRootAnalytics } from './useRootAnalytics';
 import { useSessionRestore } from './useSessionRestore';
@@ -67,12 +68,21 @@ export function App() {
   // is kept for the screen that its link opens.
   useEffect(() => startRedirectInbox(), []);
 
-  const hydrated = useSessionRestore((session) => {
-    setThemePreference(session.themePreference);
-    setSimpleOverviewState(session.simpleOverview);
-    setActiveToken(session.activeToken);
-    setActiveAccountLabel(session.activeAccountLabel);
-  });
+  const hydrated = useSessionRestore(
+    (session) => {
+      setThemePreference(session.themePreference);
+      setSimpleOverviewState(session.simpleOverview);
+      setActiveToken(session.activeToken);
+      setActiveAccountLabel(session.activeAccountLabel);
+    },
+    // A returning user's saved figures are read before the dashboard draws, so its first frame
+    // shows them; the report key needs the saved list's time zone, so they are read in turn.
+    (session) =>
+      preloadSavedDashboard(session.activeToken, {
+        ...DASHBOARD_START,
+        detailed: !session.simpleOverview,
+      }),
+  );
 
   const systemScheme = useColorScheme();
   const isDarkMode = resolveDarkMode(themePreference, systemScheme);

@@ -1,6 +1,6 @@
 // The dashboard of the active account: one application's report for a period, by section. The
 // screen holds only the user's choices; the loaders hold the applications and the reports.
-import { useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AudienceCards } from '@/components/AudienceCards';
@@ -70,6 +70,24 @@ export interface StatsScreenProps extends RouteProps<'Home' | 'Stats'>, Navigati
 
 const noop = () => undefined;
 
+/** The choices the dashboard opens with; the root reads their saved report ahead of it. */
+export const DASHBOARD_START = {
+  period: '7days',
+  section: 'overview',
+  comparison: 'period',
+} as const satisfies {
+  period: ReportPeriod;
+  section: StatsSection;
+  comparison: StatsComparisonMode;
+};
+
+// The controls above the figures keep their props through a period or section change; skipping
+// them keeps the press (the request leaves after it is drawn) and the answer's drawing short.
+const Header = memo(StatsHeader);
+const Periods = memo(PeriodSelector);
+const Tabs = memo(SectionTabs);
+const Comparison = memo(ComparisonControls);
+
 export function StatsScreen({
   navigation,
   activeToken,
@@ -81,19 +99,21 @@ export function StatsScreen({
 }: StatsScreenProps) {
   const palette = getPalette(isDarkMode);
   const { width, height } = useWindowDimensions();
-  const layout = getStatsLayout(width, height);
+  const layout = useMemo(() => getStatsLayout(width, height), [width, height]);
 
-  const [period, setPeriod] = useState<ReportPeriod>('7days');
-  const [requestedSection, setRequestedSection] = useState<StatsSection>('overview');
+  const [period, setPeriod] = useState<ReportPeriod>(DASHBOARD_START.period);
+  const [requestedSection, setRequestedSection] = useState<StatsSection>(DASHBOARD_START.section);
   const [chartMetric, setChartMetric] = useState<ChartMetric>('users');
-  const [comparisonMode, setComparisonMode] = useState<StatsComparisonMode>('period');
+  const [comparisonMode, setComparisonMode] = useState<StatsComparisonMode>(
+    DASHBOARD_START.comparison,
+  );
   const [chosenReference, setChosenReference] = useState('');
   const [sheetShown, setSheetShown] = useState(false);
 
   const applications = useApplications(activeToken);
   const { apps, selected } = applications;
   const selectedApp = findSelectedApplication(apps, selected);
-  const others = otherApplications(apps, selected);
+  const others = useMemo(() => otherApplications(apps, selected), [apps, selected]);
   const referenceAppId = resolveReferenceAppId(others, chosenReference);
   const section = effectiveSection(requestedSection, simpleOverview);
 
@@ -125,7 +145,10 @@ export function StatsScreen({
   const shownApps = standIn ? standIn.apps : apps;
   const shownSelected = standIn ? standIn.selected : selected;
   const shownApp = findSelectedApplication(shownApps, shownSelected);
-  const shownOthers = standIn ? otherApplications(shownApps, shownSelected) : others;
+  const shownOthers = useMemo(
+    () => (standIn ? otherApplications(shownApps, shownSelected) : others),
+    [standIn, shownApps, shownSelected, others],
+  );
   const shownReference = standIn
     ? resolveReferenceAppId(shownOthers, chosenReference)
     : referenceAppId;
@@ -134,15 +157,19 @@ export function StatsScreen({
 
   const fullRefresh = () => runFullRefresh(report, applications);
 
-  const choosePeriod = (next: ReportPeriod) => {
-    if (next === period) return;
-    setPeriod(next);
-    trackAnalytics('tallykite_period_changed', { period: next });
-  };
-  const chooseSection = (next: StatsSection) => {
+  const choosePeriod = useCallback(
+    (next: ReportPeriod) => {
+      if (next === period) return;
+      setPeriod(next);
+      trackAnalytics('tallykite_period_changed', { period: next });
+    },
+    [period],
+  );
+  const chooseSection = useCallback((next: StatsSection) => {
     setRequestedSection(next);
     trackAnalytics('tallykite_report_section_changed', { section: next });
-  };
+  }, []);
+  const openSheet = useCallback(() => setSheetShown(true), []);
 
   const isDemo = activeToken === DEMO_TOKEN;
   const runAction = (id: QuickActionId) => {
@@ -188,9 +215,9 @@ export function StatsScreen({
 
   return (
     <View style={[styles.screen, { backgroundColor: palette.background }]}>
-      <StatsHeader
+      <Header
         homeMode={homeMode}
-        onMenu={() => setSheetShown(true)}
+        onMenu={openSheet}
         onBack={navigateToHome ?? noop}
         title={shownApp?.name || t('appName')}
         apps={shownApps}
@@ -246,13 +273,13 @@ export function StatsScreen({
         {hasApps ? (
           <>
             {isDemo ? <TestDataBadge isDarkMode={isDarkMode} /> : null}
-            <PeriodSelector
+            <Periods
               period={period}
               onChange={choosePeriod}
               viewportWidth={layout.viewportWidth}
               isDarkMode={isDarkMode}
             />
-            <SectionTabs
+            <Tabs
               sections={visibleSections(simpleOverview)}
               selected={section}
               onPress={chooseSection}
@@ -260,7 +287,7 @@ export function StatsScreen({
               isDarkMode={isDarkMode}
             />
             {section === 'comparison' ? (
-              <ComparisonControls
+              <Comparison
                 mode={comparisonMode}
                 onModeChange={setComparisonMode}
                 others={shownOthers}

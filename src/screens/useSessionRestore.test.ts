@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { renderHook, waitFor } from '@testing-library/react-native';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { resetProtectedStorageForTests } from '@/services/protectedStorage';
 import { STORAGE_KEYS as K } from '@/services/storageKeys';
@@ -102,5 +102,48 @@ describe('the restored values', () => {
       activeToken: '',
       activeAccountLabel: '',
     });
+  });
+});
+
+describe('the reads prepared for the first screen', () => {
+  test('run with the restored session, and the screens start after them', async () => {
+    const order: string[] = [];
+    let finish: () => void = () => undefined;
+    const prepare = jest.fn(
+      () =>
+        new Promise<void>((resolve) => {
+          finish = () => {
+            order.push('prepared');
+            resolve();
+          };
+        }),
+    );
+    const apply = jest.fn(() => order.push('applied'));
+    const { result } = renderHook(() => useSessionRestore(apply, prepare));
+    await waitFor(() =>
+      expect(prepare).toHaveBeenCalledWith(expect.objectContaining({ activeToken: 'y0_a' })),
+    );
+    expect(result.current).toBe(false);
+    act(() => finish());
+    await waitFor(() => expect(result.current).toBe(true));
+    expect(order).toEqual(['prepared', 'applied']);
+  });
+
+  test.each([
+    ['never end', () => new Promise<void>(() => undefined)],
+    ['fail', () => Promise.reject(new Error('storage gone'))],
+  ])('that %s hold the start only briefly and change nothing restored', async (_name, prepare) => {
+    const apply = jest.fn();
+    const { result } = renderHook(() => useSessionRestore(apply, prepare));
+    await waitFor(() => expect(result.current).toBe(true));
+    expect(apply).toHaveBeenCalledWith(expect.objectContaining({ activeToken: 'y0_a' }));
+  });
+
+  test('are not asked for when the restore failed', async () => {
+    vault.failNext.load = new Error('device locked');
+    const prepare = jest.fn();
+    const { result } = renderHook(() => useSessionRestore(jest.fn(), prepare));
+    await waitFor(() => expect(result.current).toBe(true));
+    expect(prepare).not.toHaveBeenCalled();
   });
 });

@@ -45,12 +45,41 @@ export async function readSavedSession(): Promise<RestoredSession | null> {
   }
 }
 
-/** Restores once on mount; `hydrated` turns true when the restore ends, whether it worked or not. */
-export function useSessionRestore(apply: (session: RestoredSession) => void): boolean {
+// How long the loading view may wait for `prepare`; past it the screens start and catch up.
+const PREPARE_BUDGET_MS = 100;
+
+/** Waits for `work`, but no longer than the budget; never fails. */
+async function withinBudget(work: Promise<void> | void): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const budget = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, PREPARE_BUDGET_MS);
+  });
+  try {
+    await Promise.race([Promise.resolve(work).catch(logError), budget]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * Restores once on mount; `hydrated` turns true when the restore ends, whether it worked or not.
+ * `prepare` gets a restored session first, for reads its first screen would otherwise wait for.
+ */
+export function useSessionRestore(
+  apply: (session: RestoredSession) => void,
+  prepare?: (session: RestoredSession) => Promise<void> | void,
+): boolean {
   const [hydrated, setHydrated] = useState(false);
   useEffect(() => {
     let shown = true;
-    readSavedSession().then((session) => {
+    readSavedSession().then(async (session) => {
+      if (session && prepare && shown) {
+        try {
+          await withinBudget(prepare(session));
+        } catch (error) {
+          logError(error);
+        }
+      }
       if (!shown) return;
       if (session) apply(session);
       setHydrated(true);

@@ -13,7 +13,7 @@ import { queryName, serviceHandler } from '@/test/reportReplies';
 import { DEMO_TOKEN } from '@/services/tokenStore';
 import { useApplications } from '@/services/useApplications';
 import { useDashboardReport } from '@/services/useDashboardReport';
-import { useSavedReport } from '@/services/useSavedReport';
+import { preloadSavedDashboard, useSavedReport } from '@/services/useSavedReport';
 
 jest.mock(
   'expo-crypto',
@@ -255,6 +255,50 @@ describe('when the saved copy shows', () => {
     await act(() => removeSavedReportsForAccount(TOKEN));
     expect(hook.result.current.saved.report).toBeNull();
     expect(savedKeys()).toEqual([]);
+    hook.unmount();
+  });
+});
+
+describe('the saved start read ahead of the dashboard', () => {
+  const START = { period: '7days', section: 'overview', detailed: true, comparison: 'period' };
+
+  test('shows the saved list and figures in the first frame, while nothing answers', async () => {
+    await loadOnce();
+    listMode = 'hang';
+    reportMode = 'hang';
+    await preloadSavedDashboard(TOKEN, START);
+    const hook = renderDashboard();
+    // The first frame, before any read of the dashboard's own could have ended.
+    const { report, standIn } = hook.result.current.saved;
+    expect(standIn?.apps.map((app) => app.name)).toEqual(['Kite Market', 'Wayfarer Trips']);
+    expect(report?.data).toMatchObject({ section: 'overview', summary: { users: 1000 } });
+    expect(report?.loadedAt).toEqual(FIRST_LOAD);
+    hook.unmount();
+  });
+
+  test('is taken by one dashboard only; the next one reads for itself', async () => {
+    await loadOnce();
+    listMode = 'hang';
+    reportMode = 'hang';
+    await preloadSavedDashboard(TOKEN, START);
+    renderDashboard().unmount();
+    const next = renderDashboard();
+    expect(next.result.current.saved.report).toBeNull();
+    await waitFor(() => expect(next.result.current.saved.report).not.toBeNull());
+    next.unmount();
+  });
+
+  test.each([
+    ['another account', 'tk_token_b'],
+    ['the demo account', DEMO_TOKEN],
+  ])('is not taken by the dashboard of %s', async (_name, token) => {
+    await loadOnce();
+    listMode = 'hang';
+    reportMode = 'hang';
+    await preloadSavedDashboard(token, START);
+    const hook = renderDashboard();
+    expect(hook.result.current.saved.report).toBeNull();
+    expect(hook.result.current.saved.standIn).toBeNull();
     hook.unmount();
   });
 });

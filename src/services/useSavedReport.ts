@@ -103,8 +103,13 @@ function contextKey(context: SavedReportContext): string {
   ]);
 }
 
+type ContextInputs = Pick<
+  SavedReportInputs,
+  'token' | 'period' | 'section' | 'detailed' | 'comparison'
+>;
+
 function makeContext(
-  inputs: SavedReportInputs,
+  inputs: ContextInputs,
   app: ApplicationInfo | null | undefined,
   referenceAppId: string,
 ): SavedReportContext | null {
@@ -122,6 +127,18 @@ function makeContext(
   return canLoadReport(context) ? context : null;
 }
 
+/** `held` with `saved` under `key`, unless the copy held there was loaded later. */
+function withNewer(
+  held: Readonly<Record<string, SavedReport>>,
+  key: string,
+  saved: SavedReport,
+): Readonly<Record<string, SavedReport>> {
+  const current = held[key];
+  return current !== undefined && current.loadedAt >= saved.loadedAt
+    ? held
+    : { ...held, [key]: saved };
+}
+
 async function readStoredChoice(): Promise<string | null> {
   try {
     return await AsyncStorage.getItem(STORAGE_KEYS.selectedAppId);
@@ -129,6 +146,62 @@ async function readStoredChoice(): Promise<string | null> {
     logError(error);
     return null;
   }
+}
+
+/** What the dashboard's first frame can show before its own reads: the saved list and report. */
+interface SavedDashboardStart {
+  token: string;
+  list: SavedList | null;
+  held: Readonly<Record<string, SavedReport>>;
+}
+
+let pendingStart: { token: string; value: SavedDashboardStart | null } | null = null;
+
+/**
+ * Reads the saved applications list of `token` and the saved report the dashboard opens on
+ * (`choices`: its first period, section, detail and comparison), so that the dashboard, drawn once
+ * the session is restored, shows them in its first frame. The first dashboard of that token takes
+ * them; later ones read for themselves. Never fails.
+ */
+export function preloadSavedDashboard(
+  token: string,
+  choices: Omit<ContextInputs, 'token'>,
+): Promise<void> {
+  if (token === '' || token === DEMO_TOKEN) return Promise.resolve();
+  const entry: { token: string; value: SavedDashboardStart | null } = { token, value: null };
+  pendingStart = entry;
+  return Promise.all([readSavedApplications(token), readStoredChoice()])
+    .then(async ([saved, stored]) => {
+      if (saved === null) return { token, list: null, held: {} };
+      // Chosen as the dashboard chooses while its live list loads.
+      const selected = chooseApplication(saved.apps, stored);
+      const app = saved.apps.find((entry) => String(entry.id) === selected);
+      const context = makeContext(
+        { token, ...choices },
+        app,
+        referenceAppIdFor(saved.apps, selected, ''),
+      );
+      const report = context === null ? null : await readSavedReport(context);
+      return {
+        token,
+        list: { token, apps: saved.apps, stored },
+        held: context === null || report === null ? {} : { [contextKey(context)]: report },
+      };
+    })
+    .then((value) => {
+      entry.value = value;
+    }, logError);
+}
+
+/**
+ * The preloaded start of `token`'s dashboard, once; null when it is not there. One that is still
+ * being read is dropped: the dashboard reads for itself then, and no later one takes old copies.
+ */
+function takeSavedDashboardStart(token: string): SavedDashboardStart | null {
+  const entry = pendingStart;
+  if (entry === null || entry.token !== token) return null;
+  pendingStart = null;
+  return entry.value;
 }
 
 export function useSavedReport(
@@ -139,10 +212,17 @@ export function useSavedReport(
   const { token, applications, report } = inputs;
   const enabled = token !== '' && token !== DEMO_TOKEN;
 
-  const [savedList, setSavedList] = useState<SavedList | null>(null);
+  const [start] = useState(() => (enabled ? takeSavedDashboardStart(token) : null));
+  const [savedList, setSavedList] = useState<SavedList | null>(start?.list ?? null);
   const [standInChoice, setStandInChoice] = useState<{ token: string; id: string } | null>(null);
   // The saved copies read or written in this screen's life, by context key.
-  const [held, setHeld] = useState<Readonly<Record<string, SavedReport>>>({});
+  const [held, setHeld] = useState<Readonly<Record<string, SavedReport>>>(start?.held ?? {});
+  // Copies saved while their fresh figures are on screen, where they cannot show: they join `held`
+  // only once their context's next load runs or fails, so a save never redraws the screen for
+  // nothing right after the figures arrived.
+  const savedUnseen = useRef(new Map<string, SavedReport>());
+  // The context key whose saved copy may show, as of the last drawn frame.
+  const showableKey = useRef('');
   // Every result the loaders have offered so far. A result offered again is the loader's cache
   // answering, not a new load, and must not move the saved copy's load time.
   const seenReports = useRef(new WeakSet<ReportData>());
@@ -153,14 +233,20 @@ export function useSavedReport(
   useEffect(
     () =>
       subscribeToSavedReportRemovals(() => {
+        savedUnseen.current.clear();
         setHeld({});
         setSavedList(null);
       }),
     [],
   );
 
+  const startUsed = useRef(false);
   useEffect(() => {
     if (!enabled) return undefined;
+    const first = !startUsed.current;
+    startUsed.current = true;
+    // The preload has just read this list.
+    if (first && start?.token === token) return undefined;
     let current = true;
     Promise.all([readSavedApplications(token), readStoredChoice()]).then(([saved, stored]) => {
       // Nothing saved leaves the state alone: a list of another token never stands in anyway.
@@ -169,7 +255,7 @@ export function useSavedReport(
     return () => {
       current = false;
     };
-  }, [enabled, token]);
+  }, [enabled, token, start]);
 
   const listAvailable = applications.apps.length > 0;
   const standInActive =
@@ -214,7 +300,7 @@ export function useSavedReport(
     if (context === null) return undefined;
     let current = true;
     readSavedReport(context).then((saved) => {
-      if (current && saved !== null) setHeld((previous) => ({ ...previous, [key]: saved }));
+      if (current && saved !== null) setHeld((previous) => withNewer(previous, key, saved));
     }, logError);
     return () => {
       current = false;
@@ -236,8 +322,13 @@ export function useSavedReport(
       range: freshData.range,
     };
     saveReport(context, freshData, loadedAt).then((written) => {
+      if (!written) return;
       // The next load of this context shows these figures beside it, not the older copy.
-      if (written) setHeld((previous) => ({ ...previous, [savedKey]: saved }));
+      if (showableKey.current === savedKey) {
+        setHeld((previous) => withNewer(previous, savedKey, saved));
+      } else {
+        savedUnseen.current.set(savedKey, saved);
+      }
     }, logError);
     // Only a new result of the report loader saves; the context belongs to that result's render.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -251,6 +342,15 @@ export function useSavedReport(
     saveApplications(token, liveApps, now()).catch(logError);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [liveApps, listLoaded]);
+
+  const showableNow = showable && context !== null ? key : '';
+  useEffect(() => {
+    showableKey.current = showableNow;
+    const unseen = savedUnseen.current.get(showableNow);
+    if (unseen === undefined) return;
+    savedUnseen.current.delete(showableNow);
+    setHeld((previous) => withNewer(previous, showableNow, unseen));
+  }, [showableNow]);
 
   const savedCopy = key === '' ? null : (held[key] ?? null);
   const shown = showable && savedCopy !== null && context !== null ? savedCopy : null;
