@@ -2,6 +2,7 @@
 // and a static server for the build as child processes; globalTeardown stops them. The build clears
 // the bundler cache: it keeps transforms with the EXPO_PUBLIC_* values of an earlier build.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { createServer } from 'node:net';
 
 import { E2E_BUILD_ENV, E2E_DIST, E2E_SERVICE_PORTS, E2E_WEB_ORIGIN, E2E_WEB_PORT } from './env';
 
@@ -21,6 +22,18 @@ async function waitFor(url: string, timeoutMs = 30000): Promise<void> {
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
   throw new Error(`${url} did not come up`);
+}
+
+// The readiness checks below only ask whether something answers on a port, so a service or web
+// server left running from another run would be tested in place of this build. Refuse instead.
+function assertPortFree(port: number): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', () =>
+      reject(new Error(`Port ${port} is in use; stop whatever listens there and run again`)),
+    );
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve()));
+  });
 }
 
 function start(args: string[], env: Record<string, string> = {}): ChildProcess {
@@ -45,6 +58,7 @@ export default async function globalSetup(): Promise<void> {
     if (build.status !== 0) throw new Error('The web build for the browser tests failed');
   }
   const { a, b, stat } = E2E_SERVICE_PORTS;
+  for (const port of [a, b, stat, E2E_WEB_PORT]) await assertPortFree(port);
   start([
     'tools/tallykite-service/cli.mjs',
     '--quiet',
