@@ -11,7 +11,7 @@ export const ru: Record<MessageKey, string> = {
   btnBack: 'Назад',
 
   // Sign-in and adding an account
-  accountNameOptional: 'Название аккаунта (необязательно)',
+  accountNameOptional: 'Имя аккаунта (необязательно)',
   addAccountHint:
     'Подключите аккаунт Яндекса с доступом к TallyKite или вставьте OAuth-токен вручную.',
   btnHide: 'Скрыть',
