@@ -219,8 +219,24 @@ test.each(LOOKS)(
     await page.getByTestId('report-users').waitFor();
     await check('simple dashboard');
 
-    expect(found).toEqual([]);
-    await context.close();
+    // A token being checked against a service that does not answer: the busy button.
+    await page.getByTestId('dashboard-menu').click();
+    await page.getByTestId('dashboard-add-account').click();
+    await page.getByTestId('manual-token-input').fill('tk_dev_token_empty_5555555555');
+    try {
+      await fetch(`${E2E_CONTROL}/faults`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ path: '/applications', hang: true }),
+      });
+      await page.getByTestId('connect-manual').click();
+      await page.locator('[data-testid="connect-manual"][aria-busy="true"]').waitFor();
+      await check('add account while the token is checked');
+      expect(found).toEqual([]);
+      await context.close();
+    } finally {
+      await fetch(`${E2E_CONTROL}/reset`, { method: 'POST' });
+    }
   },
 );
 
@@ -251,3 +267,28 @@ test.each([
   expect(await page.getByTestId('home-add-account').innerText()).toContain(addAccount);
   await context.close();
 });
+
+test.each(LOOKS)(
+  'the loading view on a %s in the %s theme has no serious or critical finding',
+  async (size, theme) => {
+    const context = await browser.newContext({
+      viewport: VIEWPORTS[size],
+      colorScheme: theme === 'dark' ? 'dark' : 'light',
+      locale: 'en-US',
+    });
+    // The vault's database never opens, so the saved session is never restored and the loading
+    // view stays.
+    await context.addInitScript(() => {
+      IDBFactory.prototype.open = function openNever(): IDBOpenDBRequest {
+        return new EventTarget() as unknown as IDBOpenDBRequest;
+      };
+    });
+    const page = await context.newPage();
+    await page.goto(E2E_WEB_ORIGIN);
+    await page.getByTestId('app-loading').waitFor();
+    const found = await findings(page, 'loading view');
+    expect(await page.getByTestId('app-loading').count()).toBe(1);
+    expect(found).toEqual([]);
+    await context.close();
+  },
+);

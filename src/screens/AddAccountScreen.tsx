@@ -279,7 +279,8 @@ function ActionButton({
       ]}
     >
       {spinning ? (
-        <ActivityIndicator color={secondary ? palette.primaryStrong : palette.white} />
+        // The button itself says it is busy and keeps its name; the spinner is only its look.
+        <ActivityIndicator aria-hidden color={secondary ? palette.primaryStrong : palette.white} />
       ) : (
         <Text
           style={[styles.buttonText, { color: secondary ? palette.primaryStrong : palette.white }]}

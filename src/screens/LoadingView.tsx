@@ -17,7 +17,8 @@ export function LoadingView({ isDarkMode }: { isDarkMode: boolean }) {
         <Text style={[styles.mark, { color: palette.white }]}>TK</Text>
       </View>
       <Text style={[styles.name, { color: palette.text }]}>{t('appName')}</Text>
-      <ActivityIndicator color={palette.primary} />
+      {/* The view is named as a whole; the spinner is only its look. */}
+      <ActivityIndicator aria-hidden color={palette.primary} />
     </View>
   );
 }
