@@ -132,6 +132,7 @@ export function BarChart({ series, period, isDarkMode }: BarChartProps) {
                 </View>
                 <FitText
                   minimumFontScale={LABEL_MIN_SCALE}
+                  widthFromParent
                   containerStyle={styles.slotLabelBox}
                   style={[
                     styles.slotLabel,
@@ -177,6 +178,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
   },
   bar: { borderTopLeftRadius: 6, borderTopRightRadius: 6 },
-  slotLabelBox: { paddingHorizontal: LABEL_GAP / 2 },
+  // A margin, not padding: the box itself is then the label's room, measured without an inner view.
+  slotLabelBox: { marginHorizontal: LABEL_GAP / 2 },
   slotLabel: { fontSize: 10, lineHeight: 13, textAlign: 'center' },
 });

@@ -125,4 +125,45 @@ describe('FitText where it is measured (Android, web)', () => {
     expect(visibleSize()).toBeCloseTo(19);
     expect(screen.queryByTestId('fit-measure', HIDDEN)).toBeNull();
   });
+
+  const views = () => screen.UNSAFE_getAllByType(View);
+  const sizers = () =>
+    screen
+      .UNSAFE_getAllByType(Text)
+      .filter((text) => StyleSheet.flatten(text.props.style).height === 0);
+
+  test.each([
+    ['padding', { paddingHorizontal: 2 }, true],
+    ['a border', { borderWidth: 1 }, true],
+    ['a margin only', { marginHorizontal: 2, flex: 1 }, false],
+  ])('a box with %s is measured %s', (_name, containerStyle, inner) => {
+    render(
+      <MeasuredFitText testID="fit" minimumFontScale={0.75} containerStyle={containerStyle}>
+        Mar 5
+      </MeasuredFitText>,
+    );
+    const box = views().find((view) => StyleSheet.flatten(view.props.style).minWidth === 0)!;
+    const measured = views().filter((view) => view.props.onLayout);
+    // Inside the padding or border an inner view is the room; otherwise the box is.
+    expect(measured).toHaveLength(1);
+    expect(measured[0] === box).toBe(!inner);
+    expect(StyleSheet.flatten(box.props.style)).toMatchObject(containerStyle);
+  });
+
+  test('a box whose parent sets its width keeps no full-size copy, and still fits', () => {
+    render(
+      <MeasuredFitText
+        testID="fit"
+        minimumFontScale={0.65}
+        widthFromParent
+        style={{ fontSize: 20, lineHeight: 24 }}
+      >
+        1,234,567
+      </MeasuredFitText>,
+    );
+    expect(sizers()).toHaveLength(0);
+    layoutContainer(100);
+    measure(125, 24);
+    expect(visibleSize()).toBeCloseTo(16);
+  });
 });

@@ -11,6 +11,8 @@ export function FitText({
   minimumFontScale,
   numberOfLines = 1,
   containerStyle,
+  // The platform shrinks the text inside its own box here; nothing keeps a width.
+  widthFromParent: _widthFromParent,
   children,
   ...textProps
 }: FitTextProps) {

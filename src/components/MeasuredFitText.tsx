@@ -2,7 +2,14 @@
 // once more, hidden, at a candidate size until it fits its lines; the visible copy then takes that
 // size.
 import { useCallback, useState } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent, type TextStyle } from 'react-native';
+import {
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { nextFitScale } from '@/components/fitScale';
 import type { FitTextProps } from '@/components/fitTextProps';
@@ -19,6 +26,13 @@ interface FitState {
   done: boolean;
 }
 
+/** Padding or a border puts the text's room inside the box, so the box alone cannot be measured. */
+function insetsContent(style: ViewStyle): boolean {
+  return Object.keys(style).some(
+    (name) => name.startsWith('padding') || (name.startsWith('border') && name.endsWith('Width')),
+  );
+}
+
 function textKey(children: React.ReactNode): string {
   return typeof children === 'string' || typeof children === 'number' ? String(children) : '';
 }
@@ -27,11 +41,14 @@ export function MeasuredFitText({
   minimumFontScale,
   numberOfLines = 1,
   containerStyle,
+  widthFromParent = false,
   children,
   style,
   ...textProps
 }: FitTextProps) {
   const flat: TextStyle = StyleSheet.flatten(style) ?? {};
+  // Each view left out counts: a chart draws one of these per bar.
+  const ownRoom = insetsContent(StyleSheet.flatten(containerStyle) ?? {});
   const fontSize = typeof flat.fontSize === 'number' ? flat.fontSize : DEFAULT_FONT_SIZE;
   const lineHeight =
     typeof flat.lineHeight === 'number'
@@ -75,44 +92,60 @@ export function MeasuredFitText({
 
   const scaled = { fontSize: fontSize * current.scale, lineHeight: lineHeight * current.scale };
 
-  return (
-    <View style={[styles.container, containerStyle]}>
-      {/* Measured inside any padding of the container: the text's own room. */}
-      <View style={styles.room} onLayout={onContainerLayout}>
-        <Text {...textProps} numberOfLines={maxLines} ellipsizeMode="tail" style={[style, scaled]}>
-          {children}
-        </Text>
-        {available !== null && !current.done ? (
-          <View
-            aria-hidden
-            pointerEvents="none"
-            style={[styles.measureBox, { width: maxLines === 1 ? UNBOUNDED_WIDTH : available }]}
-          >
-            <Text
-              // A new element per attempt and per start, so every attempt reports its layout.
-              key={`${current.key}#${current.scale}`}
-              testID={textProps.testID ? `${textProps.testID}-measure` : undefined}
-              onLayout={onMeasure}
-              style={[style, styles.measureText, scaled]}
-            >
-              {children}
-            </Text>
-          </View>
-        ) : null}
-      </View>
-      {/* In the flow at full size but without height: a parent sized by its content (a tab, a
-          toggle) keeps the width of the full-size text, so the shrunk copy never changes the room
-          it was measured against, which would start the fitting over and over. */}
-      <Text
-        aria-hidden
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-        pointerEvents="none"
-        numberOfLines={maxLines}
-        style={[style, styles.sizer]}
-      >
+  const fitted = (
+    <>
+      <Text {...textProps} numberOfLines={maxLines} ellipsizeMode="tail" style={[style, scaled]}>
         {children}
       </Text>
+      {available !== null && !current.done ? (
+        <View
+          aria-hidden
+          pointerEvents="none"
+          style={[styles.measureBox, { width: maxLines === 1 ? UNBOUNDED_WIDTH : available }]}
+        >
+          <Text
+            // A new element per attempt and per start, so every attempt reports its layout.
+            key={`${current.key}#${current.scale}`}
+            testID={textProps.testID ? `${textProps.testID}-measure` : undefined}
+            onLayout={onMeasure}
+            style={[style, styles.measureText, scaled]}
+          >
+            {children}
+          </Text>
+        </View>
+      ) : null}
+    </>
+  );
+
+  return (
+    <View
+      style={[styles.container, containerStyle]}
+      onLayout={ownRoom ? undefined : onContainerLayout}
+    >
+      {ownRoom ? (
+        // Measured inside the container's padding or border: the text's own room.
+        <View style={styles.room} onLayout={onContainerLayout}>
+          {fitted}
+        </View>
+      ) : (
+        fitted
+      )}
+      {/* In the flow at full size but without height: a parent sized by its content (a tab, a
+          toggle) keeps the width of the full-size text, so the shrunk copy never changes the room
+          it was measured against, which would start the fitting over and over. A parent that sets
+          the width itself needs none. */}
+      {widthFromParent ? null : (
+        <Text
+          aria-hidden
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          pointerEvents="none"
+          numberOfLines={maxLines}
+          style={[style, styles.sizer]}
+        >
+          {children}
+        </Text>
+      )}
     </View>
   );
 }

@@ -7,4 +7,9 @@ export interface FitTextProps extends Omit<TextProps, 'numberOfLines' | 'adjusts
   numberOfLines?: number;
   /** Style of the box the text fits into. */
   containerStyle?: StyleProp<ViewStyle>;
+  /**
+   * The parent sets the box's width whatever the text (a fixed slot, a stretched column), so the
+   * box need not keep the full-size text's width.
+   */
+  widthFromParent?: boolean;
 }
