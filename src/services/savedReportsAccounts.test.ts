@@ -7,12 +7,7 @@ import {
   saveReport,
   type SavedReportContext,
 } from '@/services/savedReports';
-import {
-  clearStoredTokens,
-  deleteStoredToken,
-  loadTokens,
-  saveToken,
-} from '@/services/tokenStore';
+import { clearStoredTokens, deleteStoredToken, loadTokens, saveToken } from '@/services/tokenStore';
 import { logError } from '@/telemetry/errorReporting';
 import { installFreshVault } from '@/test/fakeVault';
 import { KITE_MARKET, overviewReport } from '@/test/reportFixtures';
