@@ -8,14 +8,17 @@ import { gzipSync } from 'node:zlib';
 
 const LOCK = '/tmp/build.lock';
 
-function hasFlock() {
+// `flock /tmp/build.lock npm run bench` already holds the lock for the whole run; taking it again
+// here would wait on ourselves. The caller says so with BENCH_HOLDS_BUILD_LOCK=1.
+function takesLock() {
+  if (process.env.BENCH_HOLDS_BUILD_LOCK === '1') return false;
   return spawnSync('sh', ['-c', 'command -v flock'], { stdio: 'ignore' }).status === 0;
 }
 
 /** `npx expo export -p web` of the project in `cwd` into `outDir`, with `env` added. */
 export function exportWeb({ cwd, outDir, env = {} }) {
   const args = ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outDir];
-  const [command, commandArgs] = hasFlock() ? ['flock', [LOCK, 'npx', ...args]] : ['npx', args];
+  const [command, commandArgs] = takesLock() ? ['flock', [LOCK, 'npx', ...args]] : ['npx', args];
   const started = Date.now();
   const result = spawnSync(command, commandArgs, {
     cwd,
