@@ -117,10 +117,18 @@ test('a path is replaced exactly when it holds a marker in lower case; the rest 
   );
 });
 
+// A deep copy that keeps -0 as it is (the test environment's structuredClone turns it into 0).
+const deepCopy = (value: unknown): unknown =>
+  Array.isArray(value)
+    ? value.map(deepCopy)
+    : typeof value === 'object' && value !== null
+      ? Object.fromEntries(Object.entries(value).map(([key, item]) => [key, deepCopy(item)]))
+      : value;
+
 test('tags and contexts pass unchanged, the input is left as it was, and no event is dropped', () => {
   fc.assert(
     fc.property(event, (input) => {
-      const before = structuredClone(input);
+      const before = deepCopy(input);
       const out = scrubEvent(input) as Record<string, unknown>;
       expect(out).toBeDefined();
       expect(out.tags).toEqual(input.tags);
