@@ -132,6 +132,12 @@ describe('the reads prepared for the first screen', () => {
   test.each([
     ['never end', () => new Promise<void>(() => undefined)],
     ['fail', () => Promise.reject(new Error('storage gone'))],
+    [
+      'throw',
+      (): Promise<void> => {
+        throw new Error('no storage');
+      },
+    ],
   ])('that %s hold the start only briefly and change nothing restored', async (_name, prepare) => {
     const apply = jest.fn();
     const { result } = renderHook(() => useSessionRestore(apply, prepare));

@@ -48,14 +48,14 @@ export async function readSavedSession(): Promise<RestoredSession | null> {
 // How long the loading view may wait for `prepare`; past it the screens start and catch up.
 const PREPARE_BUDGET_MS = 100;
 
-/** Waits for `work`, but no longer than the budget; never fails. */
-async function withinBudget(work: Promise<void> | void): Promise<void> {
+/** Runs `work` and waits for it, but no longer than the budget; never fails, even when it throws. */
+async function withinBudget(work: () => Promise<void> | void): Promise<void> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const budget = new Promise<void>((resolve) => {
     timer = setTimeout(resolve, PREPARE_BUDGET_MS);
   });
   try {
-    await Promise.race([Promise.resolve(work).catch(logError), budget]);
+    await Promise.race([new Promise<void>((resolve) => resolve(work())).catch(logError), budget]);
   } finally {
     clearTimeout(timer);
   }
@@ -73,13 +73,7 @@ export function useSessionRestore(
   useEffect(() => {
     let shown = true;
     readSavedSession().then(async (session) => {
-      if (session && prepare && shown) {
-        try {
-          await withinBudget(prepare(session));
-        } catch (error) {
-          logError(error);
-        }
-      }
+      if (session && prepare && shown) await withinBudget(() => prepare(session));
       if (!shown) return;
       if (session) apply(session);
       setHydrated(true);
