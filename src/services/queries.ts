@@ -20,7 +20,7 @@ import type {
 import { requestJsonFromBases, type FetchFunction } from '@/services/request';
 
 // Reply values as figures, for the modules that build the same records.
-export { numberOrNull } from '@/services/replyValues';
+export { numberOrNull };
 
 const USERS_METRICS = 'ym:ge:users,ym:ge:sessions';
 const NEW_USERS_METRICS = 'ym:u:newUsers';

@@ -10,8 +10,6 @@ import {
   type ApiErrorCode,
 } from '@/services/apiErrors';
 
-export { numberOrNull } from '@/services/replyValues';
-
 /** Each attempt's budget, from sending until the reply has been read. */
 export const REQUEST_TIMEOUT_MS = 20000;
 

@@ -175,7 +175,7 @@ export function preloadSavedDashboard(
       if (saved === null) return { token, list: null, held: {} };
       // Chosen as the dashboard chooses while its live list loads.
       const selected = chooseApplication(saved.apps, stored);
-      const app = saved.apps.find((entry) => String(entry.id) === selected);
+      const app = saved.apps.find((candidate) => String(candidate.id) === selected);
       const context = makeContext(
         { token, ...choices },
         app,
