@@ -1,7 +1,14 @@
 // Fixed loopback ports for the browser tests, away from the development defaults.
 export const E2E_WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 18081);
 export const E2E_WEB_ORIGIN = `http://localhost:${E2E_WEB_PORT}`;
-export const E2E_SERVICE_PORTS = { a: 18787, b: 18788, stat: 18789 } as const;
+// E2E_SERVICE_PORT moves the local service's three ports (that port and the next two), so that two
+// checkouts can run their browser tests side by side.
+const SERVICE_PORT = Number(process.env.E2E_SERVICE_PORT ?? 18787);
+export const E2E_SERVICE_PORTS = {
+  a: SERVICE_PORT,
+  b: SERVICE_PORT + 1,
+  stat: SERVICE_PORT + 2,
+} as const;
 export const E2E_CONTROL = `http://127.0.0.1:${E2E_SERVICE_PORTS.a}/__control`;
 export const E2E_DIST = 'dist-e2e';
 // The local service's made-up development client id; not a real credential.

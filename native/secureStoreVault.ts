@@ -10,7 +10,7 @@
 import * as SecureStore from 'expo-secure-store';
 
 import type { TallyKiteAuthVaultModule } from '@/config/nativeModules';
-import { createSerialQueue } from '@/services/serialQueue';
+import { createSerialQueue } from '@/services/storage/serialQueue';
 
 export interface SecureItemStore {
   getItemAsync(key: string): Promise<string | null>;

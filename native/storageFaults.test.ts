@@ -9,8 +9,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { IDBFactory } from 'fake-indexeddb';
 
 import { registerNativeModule, type TallyKiteAuthVaultModule } from '@/config/nativeModules';
-import { ProtectedStorage, resetProtectedStorageForTests } from '@/services/protectedStorage';
-import { STORAGE_KEYS as K, type StorageKey } from '@/services/storageKeys';
+import {
+  ProtectedStorage,
+  resetProtectedStorageForTests,
+} from '@/services/storage/protectedStorage';
+import { STORAGE_KEYS as K, type StorageKey } from '@/services/storage/storageKeys';
 import {
   clearStoredTokens,
   deleteStoredToken,
@@ -18,7 +21,7 @@ import {
   restoreActiveToken,
   saveToken,
   selectStoredToken,
-} from '@/services/tokenStore';
+} from '@/services/storage/tokenStore';
 import {
   createFaultyIndexedDB,
   createFaultyItemStore,

@@ -3,7 +3,7 @@
 // itself, never its bytes). Nothing goes to localStorage and nothing is stored in clear text.
 // WebCrypto exists only in a secure context (https, or http on localhost).
 import type { TallyKiteAuthVaultModule } from '@/config/nativeModules';
-import { createSerialQueue } from '@/services/serialQueue';
+import { createSerialQueue } from '@/services/storage/serialQueue';
 
 const DB_NAME = 'tallykite-vault';
 const DB_VERSION = 1;

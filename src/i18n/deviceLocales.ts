@@ -1,6 +1,8 @@
 import { getLocales } from 'expo-localization';
 
-import type { DeviceLocale } from './index';
+import type { DeviceLocale } from './deviceLocale';
+
+export type { DeviceLocale };
 
 /** The device's preferred locales, most preferred first; empty when they cannot be read. */
 export function readDeviceLocales(): readonly DeviceLocale[] {

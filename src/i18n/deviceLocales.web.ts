@@ -1,7 +1,9 @@
 // The browser's languages, read directly: the localization library's web version also formats a
 // number per language to find its separators, and the first number formatting in a page costs about
 // 15 ms, spent before the first screen although the language choice needs only the codes.
-import type { DeviceLocale } from './index';
+import type { DeviceLocale } from './deviceLocale';
+
+export type { DeviceLocale };
 
 function languageCodeOf(languageTag: string): string {
   try {

@@ -1,4 +1,4 @@
-import { readDeviceLocales } from './deviceLocales';
+import { readDeviceLocales, type DeviceLocale } from './deviceLocales';
 import { en, type MessageKey } from './en';
 import { ru } from './ru';
 
@@ -7,15 +7,11 @@ export type { MessageKey };
 
 export const DEFAULT_LANGUAGE = 'en';
 
+export type { DeviceLocale };
+
 export const TRANSLATIONS: Readonly<Record<string, Readonly<Record<MessageKey, string>>>> = {
   en,
   ru,
-};
-
-/** The part of a device locale that the language choice reads. */
-export type DeviceLocale = {
-  languageCode: string | null;
-  languageTag?: string;
 };
 
 /**

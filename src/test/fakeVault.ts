@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { registerNativeModule, type TallyKiteAuthVaultModule } from '@/config/nativeModules';
 
-import { resetProtectedStorageForTests } from '@/services/protectedStorage';
+import { resetProtectedStorageForTests } from '@/services/storage/protectedStorage';
 
 export interface FakeVault extends Required<Pick<TallyKiteAuthVaultModule, 'load' | 'update'>> {
   values: Record<string, string>;

@@ -1,6 +1,6 @@
 // A scripted stand-in for fetch in tests: it records every request and answers from a handler, so
 // no test reaches the network.
-import type { FetchFunction, FetchInit, ResponseLike } from '@/services/request';
+import type { FetchFunction, FetchInit, ResponseLike } from '@/services/api/request';
 
 export interface RecordedRequest {
   url: string;

@@ -3,7 +3,7 @@
 // reply comes, an AbortError when the request's signal fires, the body read included.
 import http from 'node:http';
 
-import type { FetchFunction, ResponseLike } from '@/services/request';
+import type { FetchFunction, ResponseLike } from '@/services/api/request';
 
 function abortFailure(): Error {
   const error = new Error('The request was aborted');

@@ -4,8 +4,8 @@ import type {
   ComparisonReportData,
   OverviewReportData,
   QualityReportData,
-} from '@/services/dashboardReport';
-import type { ApplicationInfo, OverviewSummary } from '@/services/reportTypes';
+} from '@/services/reports/dashboardReport';
+import type { ApplicationInfo, OverviewSummary } from '@/services/api/reportTypes';
 
 export function summary(fields: Partial<OverviewSummary> = {}): OverviewSummary {
   return {

@@ -1,10 +1,10 @@
 // Users or sessions over the report's range, with the toggle between the two.
 import { StyleSheet, Text, View } from 'react-native';
 
-import { BarChart } from '@/components/BarChart';
+import { BarChart } from '@/components/chart/BarChart';
 import { t } from '@/i18n';
-import type { ReportPeriod } from '@/services/periods';
-import type { ChartEntry, ChartMetric } from '@/screens/statsRules';
+import type { ReportPeriod } from '@/services/reports/periods';
+import type { ChartEntry, ChartMetric } from '@/screens/stats/statsRules';
 import { getCardShadow, getPalette, RADIUS, SPACING } from '@/theme';
 
 import { ChoiceButton } from './ChoiceButton';

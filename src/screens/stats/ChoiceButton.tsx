@@ -1,8 +1,8 @@
 // A button of a small choice group (period, comparison mode, chart metric): the chosen one is filled.
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { FitText } from '@/components/FitText';
-import { selectedStateProps } from '@/components/selectionState';
+import { FitText } from '@/components/text/FitText';
+import { selectedStateProps } from '@/components/selector/selectionState';
 import { getPalette, MIN_TOUCH_SIZE, RADIUS, SPACING } from '@/theme';
 
 export interface ChoiceButtonProps {

@@ -1,10 +1,10 @@
 // What a comparison is made against: the previous equal period, or another application.
 import { StyleSheet, View } from 'react-native';
 
-import { ApplicationSelector } from '@/components/ApplicationSelector';
+import { ApplicationSelector } from '@/components/selector/ApplicationSelector';
 import { t } from '@/i18n';
-import type { ApplicationInfo } from '@/services/reportTypes';
-import type { StatsComparisonMode } from '@/screens/statsRules';
+import type { ApplicationInfo } from '@/services/api/reportTypes';
+import type { StatsComparisonMode } from '@/screens/stats/statsRules';
 import { SPACING } from '@/theme';
 
 import { ChoiceButton } from './ChoiceButton';

@@ -1,11 +1,11 @@
 // How fresh and how complete the overview's figures are, and which dates and zone they cover.
 import { StyleSheet, Text, View } from 'react-native';
 
-import { formatMetric } from '@/components/reportFormat';
+import { formatMetric } from '@/components/report/reportFormat';
 import { t } from '@/i18n';
-import type { DateRange } from '@/services/periods';
-import type { OverviewSummary } from '@/services/reportTypes';
-import { freshnessLine, rangeLine } from '@/screens/statsRules';
+import type { DateRange } from '@/services/reports/periods';
+import type { OverviewSummary } from '@/services/api/reportTypes';
+import { freshnessLine, rangeLine } from '@/screens/stats/statsRules';
 import { getPalette, RADIUS, SPACING } from '@/theme';
 
 export interface DataFootnoteProps {

@@ -2,7 +2,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { t } from '@/i18n';
-import { PERIOD_OPTIONS, type ReportPeriod } from '@/services/periods';
+import { PERIOD_OPTIONS, type ReportPeriod } from '@/services/reports/periods';
 import { SPACING } from '@/theme';
 
 import { ChoiceButton } from './ChoiceButton';

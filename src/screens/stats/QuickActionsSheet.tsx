@@ -3,7 +3,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { t } from '@/i18n';
-import { QUICK_ACTION_LABEL_KEYS, type QuickActionId } from '@/screens/statsRules';
+import { QUICK_ACTION_LABEL_KEYS, type QuickActionId } from '@/screens/stats/statsRules';
 import { getCardShadow, getPalette, MIN_TOUCH_SIZE, RADIUS, SPACING } from '@/theme';
 
 export interface QuickActionsSheetProps {

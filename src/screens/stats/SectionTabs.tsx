@@ -1,11 +1,11 @@
 // The report sections as tabs; the simple dashboard offers only the overview and the comparison.
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { FitText } from '@/components/FitText';
+import { FitText } from '@/components/text/FitText';
 import { t } from '@/i18n';
 import { getPalette, MIN_TOUCH_SIZE, RADIUS, SPACING } from '@/theme';
 
-import { SECTION_LABEL_KEYS, type StatsSection } from '@/screens/statsRules';
+import { SECTION_LABEL_KEYS, type StatsSection } from '@/screens/stats/statsRules';
 
 // Below this width the tabs go two to a row.
 const WRAP_BELOW = 360;

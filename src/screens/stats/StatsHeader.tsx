@@ -2,10 +2,10 @@
 // the compact application switcher.
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ApplicationSelector } from '@/components/ApplicationSelector';
+import { ApplicationSelector } from '@/components/selector/ApplicationSelector';
 import { contentColumnStyle } from '@/components/ContentColumn';
 import { t } from '@/i18n';
-import type { ApplicationId, ApplicationInfo } from '@/services/reportTypes';
+import type { ApplicationId, ApplicationInfo } from '@/services/api/reportTypes';
 import { getPalette, MIN_TOUCH_SIZE, RADIUS, SPACING, type ResponsiveLayout } from '@/theme';
 
 export interface StatsHeaderProps {

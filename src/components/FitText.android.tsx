@@ -1,3 +1,0 @@
-// Android would shrink fitting text below its minimum share, so it measures like the web.
-export { MeasuredFitText as FitText } from '@/components/MeasuredFitText';
-export type { FitTextProps } from '@/components/fitTextProps';

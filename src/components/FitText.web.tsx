@@ -1,3 +1,0 @@
-// The web has no adjustsFontSizeToFit, so fitting text is measured.
-export { MeasuredFitText as FitText } from '@/components/MeasuredFitText';
-export type { FitTextProps } from '@/components/fitTextProps';

@@ -1,0 +1,121 @@
+import { render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { ComparisonCards } from '@/components/report/ComparisonCards';
+import type { ReportCardLayout } from '@/components/report/ReportCard';
+import type { ComparisonReportData } from '@/services/reports/dashboardReport';
+import type { OverviewSummary } from '@/services/api/reportTypes';
+import { getPalette } from '@/theme';
+
+const PHONE: ReportCardLayout = { isTablet: false, viewportWidth: 390 };
+const palette = getPalette(false);
+const percent = (value: number) =>
+  `${new Intl.NumberFormat('en', { maximumFractionDigits: 1 }).format(value)}%`;
+
+function summary(overrides: Partial<OverviewSummary> = {}): OverviewSummary {
+  return {
+    users: 120,
+    sessions: 300,
+    sampled: false,
+    sampleShare: null,
+    dataLag: null,
+    newUsers: 10,
+    averageSession: 186,
+    sessionsPerUser: null,
+    partial: false,
+    ...overrides,
+  };
+}
+
+function report(current: Partial<OverviewSummary>, reference: Partial<OverviewSummary>) {
+  return {
+    section: 'comparison',
+    current: summary(current),
+    reference: summary(reference),
+    range: { date1: '2024-03-05', date2: '2024-03-11', group: 'day' },
+    referenceRange: { date1: '2024-02-27', date2: '2024-03-04', group: 'day' },
+    partial: false,
+  } satisfies ComparisonReportData;
+}
+
+function renderCards(data: ComparisonReportData, simple = false) {
+  render(
+    <ComparisonCards
+      data={data}
+      currentLabel="Kite Tracker"
+      referenceLabel="Previous period"
+      simple={simple}
+      isDarkMode={false}
+      layout={PHONE}
+    />,
+  );
+}
+
+const change = (key: string) => screen.getByTestId(`comparison-${key}`);
+const changeColor = (key: string) => StyleSheet.flatten(change(key).props.style).color;
+
+describe('ComparisonCards', () => {
+  test.each([
+    ['a rise', 120, 100, '+20%', palette.primaryStrong],
+    ['a fall', 80, 100, '-20%', palette.primaryStrong],
+    ['the same value', 100, 100, 'No change', palette.textMuted],
+    ['a reference of 0', 5, 0, 'No comparison base', palette.primaryStrong],
+    ['both 0', 0, 0, 'No comparison base', palette.textMuted],
+    ['an absent current side', null, 100, '—', palette.textMuted],
+    ['an absent reference side', 100, null, '—', palette.textMuted],
+  ])('%s (%p against %p) shows %p', (_case, current, reference, text, color) => {
+    renderCards(report({ users: current }, { users: reference }));
+    expect(change('users')).toHaveTextContent(text);
+    expect(changeColor('users')).toBe(color);
+  });
+
+  test.each([
+    [1001, 300, `+${percent((701 / 300) * 100)}`],
+    [299, 300, percent((-1 / 300) * 100)],
+  ])(
+    '%p against %p shows %p: one fraction digit, the minus sign from the number format',
+    (current, reference, text) => {
+      renderCards(report({ sessions: current }, { sessions: reference }));
+      expect(change('sessions')).toHaveTextContent(text);
+    },
+  );
+
+  test('the heading shows both labels and both ranges', () => {
+    renderCards(report({}, {}));
+    const panel = within(screen.getByTestId('comparison-results'));
+    expect(panel.getByText('Kite Tracker')).toBeTruthy();
+    expect(panel.getByText('2024-03-05 → 2024-03-11')).toBeTruthy();
+    expect(panel.getByText('Previous period')).toBeTruthy();
+    expect(panel.getByText('2024-02-27 → 2024-03-04')).toBeTruthy();
+  });
+
+  test('detailed: four rows with current and reference figures; durations as durations', () => {
+    renderCards(
+      report({ users: 1234567, averageSession: 186 }, { users: 1000, averageSession: 59.5 }),
+    );
+    expect(screen.getAllByTestId(/^comparison-(?!results)/).map((n) => n.props.testID)).toEqual([
+      'comparison-users',
+      'comparison-sessions',
+      'comparison-newUsers',
+      'comparison-averageSession',
+    ]);
+    expect(screen.getByText(new Intl.NumberFormat('en').format(1234567))).toBeTruthy();
+    expect(screen.getByText('3 min 6 sec')).toBeTruthy();
+    expect(screen.getByText('1 min 0 sec')).toBeTruthy();
+    expect(screen.getByText('Average session')).toBeTruthy();
+  });
+
+  test('simple: only users and sessions', () => {
+    renderCards(report({}, {}), true);
+    expect(screen.getByTestId('comparison-users')).toBeTruthy();
+    expect(screen.getByTestId('comparison-sessions')).toBeTruthy();
+    expect(screen.queryByTestId('comparison-newUsers')).toBeNull();
+    expect(screen.queryByTestId('comparison-averageSession')).toBeNull();
+  });
+
+  test('missing summaries and ranges draw dashes instead of failing', () => {
+    renderCards({ section: 'comparison' } as unknown as ComparisonReportData);
+    expect(screen.getAllByText('— → —')).toHaveLength(2);
+    expect(change('users')).toHaveTextContent('—');
+  });
+});

@@ -1,0 +1,191 @@
+// Pieces that the report cards share: the wrapping grid, the card frame, the metric card with its
+// info mark, and the width rules of the tablet and phone grids.
+import type { ReactNode } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type DimensionValue,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { showDialog } from '@/components/dialogs';
+import { FitText } from '@/components/text/FitText';
+import { touchAreaBeyond } from '@/components/touchArea';
+import { t } from '@/i18n';
+import { getCardShadow, getPalette, RADIUS, SPACING, type ResponsiveLayout } from '@/theme';
+
+/** The part of the screen's layout record that the cards read. */
+export type ReportCardLayout = Pick<ResponsiveLayout, 'isTablet'> & { viewportWidth: number };
+
+export const CARD_GAP = SPACING.sm;
+const METRIC_CARD_MIN_WIDTH = 120;
+const METRIC_CARD_MIN_HEIGHT = 112;
+const NARROW_VIEWPORT = 360;
+const INFO_TOUCH_AREA = touchAreaBeyond(10);
+export const TITLE_MIN_SCALE = 0.85;
+export const VALUE_MIN_SCALE = 0.65;
+// Title and info mark on the emphasised card: a fixed tint that reads on the hero colour in both themes.
+const HERO_TINT = '#e1d9f5';
+
+export function metricCardBasis(layout: ReportCardLayout): DimensionValue {
+  return layout.isTablet ? '23%' : '46%';
+}
+
+export function panelBasis(layout: ReportCardLayout): DimensionValue {
+  return layout.isTablet ? '47%' : '100%';
+}
+
+/** Metric titles and comparison labels get smaller on the narrowest viewports. */
+export function metricTitleSize(layout: ReportCardLayout): number {
+  return layout.viewportWidth < NARROW_VIEWPORT ? 11 : 12;
+}
+
+export function CardGrid({ testID, children }: { testID?: string; children: ReactNode }) {
+  return (
+    <View testID={testID} style={styles.grid}>
+      {children}
+    </View>
+  );
+}
+
+interface CardFrameProps {
+  isDarkMode: boolean;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}
+
+/** A raised surface with the palette's border. */
+export function CardFrame({ isDarkMode, testID, style, children }: CardFrameProps) {
+  const palette = getPalette(isDarkMode);
+  return (
+    <View
+      testID={testID}
+      style={[
+        styles.frame,
+        { backgroundColor: palette.surface, borderColor: palette.border },
+        getCardShadow(isDarkMode),
+        style,
+      ]}
+    >
+      {children}
+    </View>
+  );
+}
+
+export function HintText({ isDarkMode, text }: { isDarkMode: boolean; text: string }) {
+  return <Text style={[styles.hint, { color: getPalette(isDarkMode).textMuted }]}>{text}</Text>;
+}
+
+interface MetricCardProps {
+  isDarkMode: boolean;
+  layout: ReportCardLayout;
+  testID: string;
+  title: string;
+  titleLines: number;
+  value: string;
+  valueTestID?: string;
+  /** Shown under the value, such as the message of a failed sub-query. */
+  hint?: string;
+  /** Opens a dialog with the title and this text. */
+  info?: { testID: string; text: string };
+  emphasised?: boolean;
+}
+
+export function MetricCard({
+  isDarkMode,
+  layout,
+  testID,
+  title,
+  titleLines,
+  value,
+  valueTestID,
+  hint,
+  info,
+  emphasised = false,
+}: MetricCardProps) {
+  const palette = getPalette(isDarkMode);
+  const titleColor = emphasised ? HERO_TINT : palette.textMuted;
+  const titleSize = metricTitleSize(layout);
+
+  return (
+    <CardFrame
+      isDarkMode={isDarkMode}
+      testID={testID}
+      style={[
+        styles.metricCard,
+        { flexBasis: metricCardBasis(layout) },
+        emphasised && { backgroundColor: palette.hero, borderColor: palette.hero },
+      ]}
+    >
+      <View style={styles.heading}>
+        <FitText
+          minimumFontScale={TITLE_MIN_SCALE}
+          numberOfLines={titleLines}
+          containerStyle={styles.headingTitle}
+          style={[
+            styles.metricTitle,
+            { color: titleColor, fontSize: titleSize, lineHeight: titleSize + 4 },
+          ]}
+        >
+          {title}
+        </FitText>
+        {info ? (
+          <Pressable
+            testID={info.testID}
+            accessibilityRole="button"
+            accessibilityLabel={`${title} · ${t('btnAboutApp')}`}
+            hitSlop={INFO_TOUCH_AREA.hitSlop}
+            onPress={() => showDialog(title, info.text)}
+            style={INFO_TOUCH_AREA.style}
+          >
+            <Text
+              importantForAccessibility="no"
+              style={[styles.infoGlyph, { color: emphasised ? HERO_TINT : palette.textSubtle }]}
+            >
+              ⓘ
+            </Text>
+          </Pressable>
+        ) : null}
+      </View>
+      <FitText
+        testID={valueTestID}
+        minimumFontScale={VALUE_MIN_SCALE}
+        style={[styles.metricValue, { color: emphasised ? palette.white : palette.text }]}
+      >
+        {value}
+      </FitText>
+      {hint ? <HintText isDarkMode={isDarkMode} text={hint} /> : null}
+    </CardFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: CARD_GAP },
+  frame: {
+    borderWidth: 1,
+    borderRadius: RADIUS.lg,
+    padding: SPACING.md,
+  },
+  metricCard: {
+    flexGrow: 1,
+    minWidth: METRIC_CARD_MIN_WIDTH,
+    minHeight: METRIC_CARD_MIN_HEIGHT,
+    justifyContent: 'space-between',
+    gap: SPACING.xs,
+  },
+  heading: { flexDirection: 'row', alignItems: 'flex-start', gap: SPACING.xs },
+  headingTitle: { flex: 1 },
+  metricTitle: { fontWeight: '700' },
+  infoGlyph: { fontSize: 15, lineHeight: 16, paddingHorizontal: 2 },
+  metricValue: {
+    fontSize: 28,
+    lineHeight: 34,
+    fontWeight: '800',
+    fontVariant: ['tabular-nums'],
+  },
+  hint: { fontSize: 12, lineHeight: 16 },
+});

@@ -1,0 +1,243 @@
+import {
+  createNavigationContainerRef,
+  DarkTheme,
+  DefaultTheme,
+  NavigationContainer,
+  StackActions,
+  type Theme,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { StyleSheet, useColorScheme, useWindowDimensions } from 'react-native';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  SafeAreaView,
+} from 'react-native-safe-area-context';
+
+import { DialogHost } from '@/components/DialogHost';
+import { t } from '@/i18n';
+import { preloadSavedDashboard } from '@/services/saved/useSavedReport';
+import { runReleaseDiagnostics } from '@/telemetry/errorReporting';
+import { initTallyKite } from '@/telemetry/usageSdk';
+import { getPalette, resolveDarkMode, type Palette, type ThemePreference } from '@/theme';
+
+import { AddAccountScreen } from '@/screens/accounts/AddAccountScreen';
+import { HomeScreen } from '@/screens/home/HomeScreen';
+import { LINKING, startRedirectInbox } from './linking';
+import { LoadingView } from './LoadingView';
+import type { RootStackParamList } from './routes';
+import { SettingsScreen } from '@/screens/settings/SettingsScreen';
+import { DASHBOARD_START, StatsScreen } from '@/screens/stats/StatsScreen';
+import { TokenSelectionScreen } from '@/screens/accounts/TokenSelectionScreen';
+import { useRootAnalytics } from './useRootAnalytics';
+import { useSessionRestore } from './useSessionRestore';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+export function navigationTheme(isDarkMode: boolean, palette: Palette): Theme {
+  const base = isDarkMode ? DarkTheme : DefaultTheme;
+  return {
+    ...base,
+    colors: {
+      ...base.colors,
+      background: palette.background,
+      card: palette.background,
+      border: palette.border,
+      primary: palette.primary,
+      text: palette.text,
+    },
+  };
+}
+
+export function App() {
+  const [activeToken, setActiveToken] = useState('');
+  const [activeAccountLabel, setActiveAccountLabel] = useState('');
+  const [themePreference, setThemePreference] = useState<ThemePreference>('system');
+  const [simpleOverview, setSimpleOverviewState] = useState(false);
+
+  // Declared before the restore so that, on first showing, telemetry starts before the saved
+  // session is read.
+  useEffect(() => {
+    initTallyKite();
+    runReleaseDiagnostics();
+  }, []);
+  // Listens from the start, so a sign-in redirect that arrives before any add-account screen is shown
+  // is kept for the screen that its link opens.
+  useEffect(() => startRedirectInbox(), []);
+
+  const hydrated = useSessionRestore(
+    (session) => {
+      setThemePreference(session.themePreference);
+      setSimpleOverviewState(session.simpleOverview);
+      setActiveToken(session.activeToken);
+      setActiveAccountLabel(session.activeAccountLabel);
+    },
+    // A returning user's saved figures are read before the dashboard draws, so its first frame
+    // shows them; the report key needs the saved list's time zone, so they are read in turn.
+    (session) =>
+      preloadSavedDashboard(session.activeToken, {
+        ...DASHBOARD_START,
+        detailed: !session.simpleOverview,
+      }),
+  );
+
+  const systemScheme = useColorScheme();
+  const isDarkMode = resolveDarkMode(themePreference, systemScheme);
+  const palette = getPalette(isDarkMode);
+  const theme = useMemo(() => navigationTheme(isDarkMode, palette), [isDarkMode, palette]);
+  const { width, height } = useWindowDimensions();
+
+  const trackScreen = useRootAnalytics({
+    hydrated,
+    width,
+    height,
+    activeToken,
+    themePreference,
+    isDarkMode,
+  });
+  const trackFocusedScreen = useCallback(
+    () => trackScreen(navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined),
+    [trackScreen],
+  );
+
+  const onSessionChanged = useCallback((token?: string | null, label?: string | null) => {
+    setActiveToken(token ?? '');
+    setActiveAccountLabel(label || t('noActiveAccount'));
+  }, []);
+  const setRootThemePreference = useCallback((preference: ThemePreference) => {
+    setThemePreference(preference);
+  }, []);
+  const setSimpleOverview = useCallback((flag: boolean) => setSimpleOverviewState(flag), []);
+
+  const resetToHome = useCallback(() => {
+    if (navigationRef.isReady()) navigationRef.reset({ index: 0, routes: [{ name: 'Home' }] });
+  }, []);
+  const goBack = useCallback(() => {
+    if (navigationRef.isReady() && navigationRef.canGoBack()) {
+      navigationRef.dispatch(StackActions.pop());
+    }
+  }, []);
+
+  return (
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <SafeAreaView
+        edges={['top', 'right', 'bottom', 'left']}
+        style={[styles.root, { backgroundColor: palette.background }]}
+      >
+        {/* Edge-to-edge: the bar sits over the safe-area padding, which carries the background. */}
+        <StatusBar style={isDarkMode ? 'light' : 'dark'} />
+        {!hydrated ? (
+          <LoadingView isDarkMode={isDarkMode} />
+        ) : (
+          <NavigationContainer
+            ref={navigationRef}
+            theme={theme}
+            linking={LINKING}
+            fallback={<LoadingView isDarkMode={isDarkMode} />}
+            onReady={trackFocusedScreen}
+            onStateChange={trackFocusedScreen}
+            documentTitle={{ formatter: () => t('appName') }}
+          >
+            <Stack.Navigator
+              initialRouteName="Home"
+              screenOptions={{
+                headerShown: false,
+                animation: 'slide_from_right',
+                contentStyle: { backgroundColor: palette.background },
+              }}
+            >
+              <Stack.Screen name="Home">
+                {(props) =>
+                  activeToken ? (
+                    <StatsScreen
+                      {...props}
+                      activeAccountLabel={activeAccountLabel}
+                      activeToken={activeToken}
+                      isDarkMode={isDarkMode}
+                      simpleOverview={simpleOverview}
+                      homeMode
+                    />
+                  ) : (
+                    <HomeScreen
+                      {...props}
+                      activeAccountLabel={activeAccountLabel}
+                      activeToken={activeToken}
+                      isDarkMode={isDarkMode}
+                    />
+                  )
+                }
+              </Stack.Screen>
+              <Stack.Screen name="AddAccount">
+                {(props) => (
+                  <AddAccountScreen
+                    {...props}
+                    isDarkMode={isDarkMode}
+                    onSessionChanged={onSessionChanged}
+                    navigateToHome={resetToHome}
+                  />
+                )}
+              </Stack.Screen>
+              <Stack.Screen name="Stats">
+                {(props) => (
+                  <StatsScreen
+                    {...props}
+                    activeToken={activeToken}
+                    simpleOverview={simpleOverview}
+                    activeAccountLabel={activeAccountLabel}
+                    isDarkMode={isDarkMode}
+                    navigateToHome={resetToHome}
+                  />
+                )}
+              </Stack.Screen>
+              <Stack.Screen name="TokenSelection">
+                {(props) => (
+                  <TokenSelectionScreen
+                    {...props}
+                    activeToken={activeToken}
+                    isDarkMode={isDarkMode}
+                    onSessionChanged={onSessionChanged}
+                    navigateToHome={resetToHome}
+                  />
+                )}
+              </Stack.Screen>
+              <Stack.Screen name="Settings">
+                {(props) => (
+                  <SettingsScreen
+                    {...props}
+                    screenMode="settings"
+                    isDarkMode={isDarkMode}
+                    themePreference={themePreference}
+                    setRootThemePreference={setRootThemePreference}
+                    simpleOverview={simpleOverview}
+                    setSimpleOverview={setSimpleOverview}
+                    navigateToHome={goBack}
+                  />
+                )}
+              </Stack.Screen>
+              <Stack.Screen name="About">
+                {(props) => (
+                  <SettingsScreen
+                    {...props}
+                    screenMode="about"
+                    isDarkMode={isDarkMode}
+                    themePreference={themePreference}
+                    setRootThemePreference={setRootThemePreference}
+                    navigateToHome={goBack}
+                  />
+                )}
+              </Stack.Screen>
+            </Stack.Navigator>
+          </NavigationContainer>
+        )}
+        <DialogHost isDarkMode={isDarkMode} />
+      </SafeAreaView>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

@@ -1,0 +1,255 @@
+// The settings mode: the simple-dashboard switch, the three theme options and the way to About.
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { selectedStateProps } from '@/components/selector/selectionState';
+import { SettingSwitch } from '@/components/SettingSwitch';
+import { t } from '@/i18n';
+import {
+  getCardShadow,
+  getPalette,
+  RADIUS,
+  SPACING,
+  type Palette,
+  type ResponsiveLayout,
+  type ThemePreference,
+} from '@/theme';
+
+// The light and dark previews show those themes whatever the app's own theme is.
+const LIGHT_PREVIEW = { backgroundColor: '#ffffff', borderColor: '#dce5f0' };
+const DARK_PREVIEW = { backgroundColor: '#101b2d', borderColor: '#273750' };
+
+const THEME_OPTIONS: readonly ThemePreference[] = ['system', 'light', 'dark'];
+
+export interface SettingsContentProps {
+  isDarkMode: boolean;
+  layout: ResponsiveLayout;
+  simpleOverview: boolean;
+  saving: boolean;
+  onSimpleOverviewChange: (flag: boolean) => void;
+  selectedTheme: ThemePreference;
+  onSelectTheme: (preference: ThemePreference) => void;
+  onOpenAbout: () => void;
+  /** More dashboard settings, drawn at the end of the dashboard card. */
+  dashboardExtra?: ReactNode;
+}
+
+export function SettingsContent({
+  isDarkMode,
+  layout,
+  simpleOverview,
+  saving,
+  onSimpleOverviewChange,
+  selectedTheme,
+  onSelectTheme,
+  onOpenAbout,
+  dashboardExtra,
+}: SettingsContentProps) {
+  const palette = getPalette(isDarkMode);
+  const tablet = layout.isTablet;
+  const card = [
+    styles.card,
+    { backgroundColor: palette.surface, borderColor: palette.border, padding: tablet ? 20 : 16 },
+    getCardShadow(isDarkMode),
+  ];
+
+  return (
+    <>
+      <View testID="settings-dashboard-card" style={card}>
+        <Text style={[styles.eyebrow, { color: palette.primaryStrong }]}>
+          {t('settingsDashboard').toLocaleUpperCase()}
+        </Text>
+        <SettingSwitch
+          isDarkMode={isDarkMode}
+          testID="simple-overview-switch"
+          label={t('simpleOverview')}
+          hint={t('simpleOverviewHint')}
+          value={simpleOverview}
+          disabled={saving}
+          onValueChange={onSimpleOverviewChange}
+        />
+        {dashboardExtra}
+      </View>
+
+      <View testID="settings-appearance" style={{ marginTop: tablet ? 28 : 22, gap: SPACING.xxs }}>
+        <Text
+          testID="settings-appearance-title"
+          accessibilityRole="header"
+          style={[styles.sectionTitle, { color: palette.text, fontSize: tablet ? 26 : 22 }]}
+        >
+          {t('appearanceTitle')}
+        </Text>
+        <Text style={[styles.hint, { color: palette.textMuted }]}>{t('themeHint')}</Text>
+      </View>
+
+      <View testID="settings-theme-card" style={[card, styles.themeCard]}>
+        <Text style={[styles.eyebrow, { color: palette.primaryStrong }]}>
+          {t('themeMode').toLocaleUpperCase()}
+        </Text>
+        <View style={tablet ? styles.optionsRow : styles.optionsColumn}>
+          {THEME_OPTIONS.map((option) => (
+            <ThemeOption
+              key={option}
+              option={option}
+              selected={option === selectedTheme}
+              tablet={tablet}
+              palette={palette}
+              onPress={() => onSelectTheme(option)}
+            />
+          ))}
+        </View>
+      </View>
+
+      <Pressable
+        testID="settings-about"
+        accessibilityRole="button"
+        onPress={onOpenAbout}
+        style={({ pressed }) => [card, styles.aboutButton, pressed && styles.pressed]}
+      >
+        <Text style={[styles.aboutText, { color: palette.primaryStrong }]}>
+          {`${t('btnAboutApp')} ›`}
+        </Text>
+      </Pressable>
+    </>
+  );
+}
+
+function ThemeOption({
+  option,
+  selected,
+  tablet,
+  palette,
+  onPress,
+}: {
+  option: ThemePreference;
+  selected: boolean;
+  tablet: boolean;
+  palette: Palette;
+  onPress: () => void;
+}) {
+  const fill =
+    option === 'light'
+      ? LIGHT_PREVIEW
+      : option === 'dark'
+        ? DARK_PREVIEW
+        : { backgroundColor: palette.surface, borderColor: palette.border };
+  return (
+    <Pressable
+      testID={`theme-${option}`}
+      accessibilityRole="button"
+      {...selectedStateProps(selected)}
+      onPress={onPress}
+      style={({ pressed }) => [
+        tablet ? styles.optionTablet : styles.optionPhone,
+        selected
+          ? { backgroundColor: palette.primarySoft, borderColor: palette.primary }
+          : { backgroundColor: palette.surfaceMuted, borderColor: palette.surfaceMuted },
+        pressed && styles.pressed,
+      ]}
+    >
+      <View
+        testID={`theme-${option}-preview`}
+        style={[
+          tablet ? styles.previewTablet : styles.previewPhone,
+          fill,
+          selected && { borderColor: palette.primary },
+        ]}
+      >
+        <View style={[styles.previewBar, { backgroundColor: palette.primary }]} />
+        <View
+          style={[
+            styles.previewLine,
+            styles.previewLineLong,
+            { backgroundColor: palette.textSubtle },
+          ]}
+        />
+        <View
+          style={[
+            styles.previewLine,
+            styles.previewLineShort,
+            { backgroundColor: palette.textSubtle },
+          ]}
+        />
+      </View>
+      <Text
+        style={[
+          styles.optionLabel,
+          tablet ? styles.optionLabelTablet : styles.optionLabelPhone,
+          { color: selected ? palette.primaryStrong : palette.text },
+        ]}
+      >
+        {t(`theme${option}` as const)}
+      </Text>
+      <View
+        testID={`theme-${option}-radio`}
+        style={[styles.radio, { borderColor: selected ? palette.primary : palette.borderStrong }]}
+      >
+        {selected ? <View style={[styles.radioDot, { backgroundColor: palette.primary }]} /> : null}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderRadius: RADIUS.lg, borderWidth: 1, gap: SPACING.sm },
+  themeCard: { marginTop: SPACING.md },
+  eyebrow: { fontSize: 12, fontWeight: '800', letterSpacing: 1.1 },
+  hint: { fontSize: 14, lineHeight: 20 },
+  sectionTitle: { fontWeight: '800' },
+  optionsColumn: { gap: SPACING.sm },
+  optionsRow: { flexDirection: 'row', gap: SPACING.sm },
+  optionPhone: {
+    minHeight: 78,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: SPACING.md,
+    padding: SPACING.sm,
+    borderRadius: RADIUS.md,
+    borderWidth: 1.5,
+  },
+  optionTablet: {
+    flex: 1,
+    minWidth: 0,
+    minHeight: 150,
+    alignItems: 'center',
+    gap: SPACING.sm,
+    padding: SPACING.sm,
+    borderRadius: RADIUS.md,
+    borderWidth: 1.5,
+  },
+  pressed: { opacity: 0.8 },
+  previewPhone: {
+    width: 66,
+    height: 48,
+    borderRadius: RADIUS.sm,
+    borderWidth: 1.5,
+    padding: 8,
+    gap: 5,
+  },
+  previewTablet: {
+    alignSelf: 'stretch',
+    height: 64,
+    borderRadius: RADIUS.sm,
+    borderWidth: 1.5,
+    padding: 10,
+    gap: 6,
+  },
+  previewBar: { width: '45%', height: 6, borderRadius: 3 },
+  previewLine: { height: 4, borderRadius: 2 },
+  previewLineLong: { width: '80%' },
+  previewLineShort: { width: '55%' },
+  optionLabel: { fontSize: 16, fontWeight: '700' },
+  optionLabelPhone: { flex: 1, minWidth: 0 },
+  optionLabelTablet: { textAlign: 'center' },
+  radio: {
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  radioDot: { width: 10, height: 10, borderRadius: 5 },
+  aboutButton: { marginTop: SPACING.md, minHeight: 56, justifyContent: 'center' },
+  aboutText: { fontSize: 16, fontWeight: '800' },
+});

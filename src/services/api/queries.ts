@@ -1,0 +1,383 @@
+// The questions put to the TallyKite service and the records the replies become. Metric and
+// dimension names are the service's own. The queries of one section run at the same time and share
+// the caller's cancellation signal.
+import { MANAGEMENT_API_BASE_URLS, REPORTING_API_BASE_URLS } from '@/config';
+import { TallyKiteApiError } from '@/services/api/apiErrors';
+import type { DateRange } from '@/services/reports/periods';
+import { asList, asRecord, numberOrNull, textOrNull } from '@/services/api/replyValues';
+import type {
+  ApplicationId,
+  ApplicationInfo,
+  AudienceBreakdown,
+  AudienceReport,
+  ChartPoint,
+  OverviewSummary,
+  QualityFigure,
+  QualityReport,
+  RankedRow,
+  UsersSummary,
+} from '@/services/api/reportTypes';
+import { requestJsonFromBases, type FetchFunction } from '@/services/api/request';
+
+// Reply values as figures, for the modules that build the same records.
+export { numberOrNull };
+
+const USERS_METRICS = 'ym:ge:users,ym:ge:sessions';
+const NEW_USERS_METRICS = 'ym:u:newUsers';
+const SESSION_DURATION_METRICS = 'ym:s:sessions,ym:s:totalSessionDuration';
+const TOP_ROWS_METRICS = 'ym:ge:users';
+const TOP_ROWS_SORT = '-ym:ge:users';
+const TOP_ROWS_LIMIT = 5;
+const NO_NAME = '—';
+
+const AUDIENCE_DIMENSIONS: Readonly<Record<keyof AudienceReport, string>> = {
+  countries: 'ym:ge:regionCountry',
+  versions: 'ym:ge:appVersion',
+  systems: 'ym:ge:operatingSystemInfo',
+  devices: 'ym:ge:mobileDeviceBranding',
+};
+
+const QUALITY_METRICS: Readonly<Record<keyof QualityReport, string>> = {
+  crashes: 'ym:cr2:crashes,ym:cr2:crashesFreeDevicesPercentage',
+  errors: 'ym:er2:errors',
+  anrEvents: 'ym:anr2:anrEvents',
+};
+
+/** The code of a failed sub-query. */
+function failureCode(reason: unknown): string {
+  const code = asRecord(reason).code;
+  return typeof code === 'string' && code.length > 0 ? code : 'service';
+}
+
+/** The HTTP status of a failed sub-query; 0 when no reply was involved. */
+function failureStatus(reason: unknown): number {
+  const status = asRecord(reason).status;
+  return typeof status === 'number' && Number.isFinite(status) ? status : 0;
+}
+
+// A failed item keeps only its code, which is all the screen goes by. The status of the failure
+// behind it is held here, beside the record and not in it, for the one reader that needs it: a
+// section whose every item failed reports the failure's class, which tells a 401 from a 404.
+const failedItemStatuses = new WeakMap<object, number>();
+
+/** The HTTP status of the failure behind a failed item; 0 when none was involved or recorded. */
+export function failedItemStatus(item: object): number {
+  return failedItemStatuses.get(item) ?? 0;
+}
+
+/** A breakdown without rows for the failure of its query. */
+export function failedBreakdown(reason: unknown): AudienceBreakdown {
+  const item: AudienceBreakdown = { rows: null, error: failureCode(reason) };
+  failedItemStatuses.set(item, failureStatus(reason));
+  return item;
+}
+
+/** A stability figure without values for the failure of its query. */
+export function failedFigure(reason: unknown): QualityFigure {
+  const item: QualityFigure = { value: null, free: null, error: failureCode(reason) };
+  failedItemStatuses.set(item, failureStatus(reason));
+  return item;
+}
+
+function totalsOf(reply: unknown): readonly unknown[] {
+  return asList(asRecord(reply).totals);
+}
+
+// The service writes flags as JSON truth values; a text "false" must not read as a sampled report.
+function isTrueLike(value: unknown): boolean {
+  if (typeof value === 'boolean') return value;
+  if (typeof value === 'number') return Number.isFinite(value) && value !== 0;
+  if (typeof value === 'string') return ['true', '1'].includes(value.trim().toLowerCase());
+  return false;
+}
+
+// As for every field of the reply, 0 counts as absent: no application has it, and reports asked
+// for "id=0" could only fail.
+function isApplicationId(value: unknown): value is ApplicationId {
+  return (
+    (typeof value === 'number' && Number.isFinite(value) && value !== 0) ||
+    (typeof value === 'string' && value !== '')
+  );
+}
+
+/** One application of the management reply, or null when it has no identifier to ask reports for. */
+function sanitizeApplication(raw: unknown): ApplicationInfo | null {
+  const record = asRecord(raw);
+  const id = record.id;
+  if (!isApplicationId(id)) return null;
+  return {
+    id,
+    name: textOrNull(record.name) ?? `Application ${id}`,
+    bundleId: textOrNull(record.bundle_id) ?? textOrNull(record.package_name) ?? '',
+    permission: textOrNull(record.permission) ?? '',
+    timeZoneName: textOrNull(record.time_zone_name) ?? '',
+    label: textOrNull(record.label) ?? '',
+  };
+}
+
+/** The applications that the token can see, in reply order. */
+export async function fetchApplications(
+  token: string,
+  signal?: AbortSignal,
+  fetchFn?: FetchFunction,
+): Promise<ApplicationInfo[]> {
+  const reply = await requestJsonFromBases(
+    MANAGEMENT_API_BASE_URLS,
+    '/applications',
+    token,
+    { include_agency_apps: true },
+    signal,
+    fetchFn,
+  );
+  const applications = asRecord(reply).applications;
+  if (!Array.isArray(applications)) throw new TallyKiteApiError('service', 0);
+  return applications
+    .map(sanitizeApplication)
+    .filter((app): app is ApplicationInfo => app !== null);
+}
+
+async function fetchUsersSummary(
+  token: string,
+  appId: ApplicationId,
+  range: DateRange,
+  signal?: AbortSignal,
+  fetchFn?: FetchFunction,
+): Promise<UsersSummary> {
+  const reply = asRecord(
+    await requestJsonFromBases(
+      REPORTING_API_BASE_URLS,
+      '/data',
+      token,
+      {
+        id: String(appId),
+        metrics: USERS_METRICS,
+        date1: range.date1,
+        date2: range.date2,
+        accuracy: 'full',
+        include_meta: true,
+      },
+      signal,
+      fetchFn,
+    ),
+  );
+  const totals = totalsOf(reply);
+  return {
+    users: numberOrNull(totals[0]),
+    sessions: numberOrNull(totals[1]),
+    sampled: isTrueLike(reply.sampled),
+    sampleShare: numberOrNull(reply.sample_share),
+    dataLag: numberOrNull(reply.data_lag),
+  };
+}
+
+function intervalLabel(interval: unknown, index: number): string {
+  const start = Array.isArray(interval) ? textOrNull(interval[0]) : null;
+  return start ?? String(index + 1);
+}
+
+function firstDimensionName(row: unknown): string | null {
+  return textOrNull(asRecord(asList(asRecord(row).dimensions)[0]).name);
+}
+
+/** Chart points from a by-time reply, in either of the two shapes the service answers with. */
+function normalizeByTimeRows(reply: unknown): ChartPoint[] {
+  const record = asRecord(reply);
+  const data = record.data;
+  const firstRow = asRecord(asList(data)[0]);
+  const series = asList(firstRow.metrics);
+
+  if (Array.isArray(series[0])) {
+    const users: readonly unknown[] = series[0];
+    const sessions = asList(series[1]);
+    const intervals = asList(record.time_intervals);
+    return users.map((value, index) => ({
+      label: intervalLabel(intervals[index], index),
+      value: numberOrNull(value),
+      sessions: numberOrNull(sessions[index]),
+    }));
+  }
+
+  return asList(data).map((row, index) => {
+    const metrics = asList(asRecord(row).metrics);
+    return {
+      label: firstDimensionName(row) ?? String(index + 1),
+      value: numberOrNull(metrics[0]),
+      sessions: numberOrNull(metrics[1]),
+    };
+  });
+}
+
+/** Users and sessions by interval of the range's `group`, for the chart. */
+export async function fetchUsersByTime(
+  token: string,
+  appId: ApplicationId,
+  range: DateRange,
+  signal?: AbortSignal,
+  fetchFn?: FetchFunction,
+): Promise<ChartPoint[]> {
+  const reply = await requestJsonFromBases(
+    REPORTING_API_BASE_URLS,
+    '/data/bytime',
+    token,
+    {
+      id: String(appId),
+      metrics: USERS_METRICS,
+      date1: range.date1,
+      date2: range.date2,
+      group: range.group,
+      accuracy: 'full',
+    },
+    signal,
+    fetchFn,
+  );
+  return normalizeByTimeRows(reply);
+}
+
+/** One "/data" query; with dimensions it asks for the five rows with most users, most first. */
+async function queryReport(
+  token: string,
+  appId: ApplicationId,
+  range: DateRange,
+  metrics: string,
+  dimensions?: string,
+  signal?: AbortSignal,
+  fetchFn?: FetchFunction,
+): Promise<unknown> {
+  const ranked = dimensions !== undefined && dimensions !== '';
+  return requestJsonFromBases(
+    REPORTING_API_BASE_URLS,
+    '/data',
+    token,
+    {
+      id: String(appId),
+      metrics,
+      dimensions: ranked ? dimensions : undefined,
+      date1: range.date1,
+      date2: range.date2,
+      accuracy: 'full',
+      include_meta: true,
+      sort: ranked ? TOP_ROWS_SORT : undefined,
+      limit: ranked ? TOP_ROWS_LIMIT : undefined,
+    },
+    signal,
+    fetchFn,
+  );
+}
+
+// The service already sorts and cuts the rows ("sort" and "limit"); they stay in reply order.
+function rankRows(reply: unknown): RankedRow[] {
+  return asList(asRecord(reply).data).map((row) => ({
+    name: firstDimensionName(row) ?? NO_NAME,
+    value: numberOrNull(asList(asRecord(row).metrics)[0]),
+  }));
+}
+
+function toBreakdown(result: PromiseSettledResult<unknown>): AudienceBreakdown {
+  return result.status === 'fulfilled'
+    ? { rows: rankRows(result.value) }
+    : failedBreakdown(result.reason);
+}
+
+// Only the crash figure has a second total: the share of devices without crashes.
+function toFigure(result: PromiseSettledResult<unknown>, withFreeShare: boolean): QualityFigure {
+  if (result.status === 'rejected') return failedFigure(result.reason);
+  const totals = totalsOf(result.value);
+  return { value: numberOrNull(totals[0]), free: withFreeShare ? numberOrNull(totals[1]) : null };
+}
+
+/**
+ * The overview's headline figures. Raises only when the users summary fails; a failed detailed
+ * sub-query leaves its figures null and sets `partial`.
+ */
+export async function fetchOverview(
+  token: string,
+  appId: ApplicationId,
+  range: DateRange,
+  detailed = true,
+  signal?: AbortSignal,
+  fetchFn?: FetchFunction,
+): Promise<OverviewSummary> {
+  const [summaryResult, newUsersResult, durationResult] = await Promise.allSettled([
+    fetchUsersSummary(token, appId, range, signal, fetchFn),
+    detailed
+      ? queryReport(token, appId, range, NEW_USERS_METRICS, undefined, signal, fetchFn)
+      : Promise.resolve(undefined),
+    detailed
+      ? queryReport(token, appId, range, SESSION_DURATION_METRICS, undefined, signal, fetchFn)
+      : Promise.resolve(undefined),
+  ]);
+  if (summaryResult.status === 'rejected') throw summaryResult.reason;
+
+  const summary = summaryResult.value;
+  const newUsersTotals =
+    newUsersResult.status === 'fulfilled' ? totalsOf(newUsersResult.value) : [];
+  const durationTotals =
+    durationResult.status === 'fulfilled' ? totalsOf(durationResult.value) : [];
+  const durationSessions = numberOrNull(durationTotals[0]);
+  const totalDuration = numberOrNull(durationTotals[1]);
+
+  return {
+    ...summary,
+    newUsers: numberOrNull(newUsersTotals[0]),
+    averageSession:
+      durationSessions !== null && durationSessions > 0 && totalDuration !== null
+        ? finiteOrNull(totalDuration / durationSessions)
+        : null,
+    sessionsPerUser:
+      summary.users !== null && summary.users > 0 && summary.sessions !== null
+        ? finiteOrNull(summary.sessions / summary.users)
+        : null,
+    partial: newUsersResult.status === 'rejected' || durationResult.status === 'rejected',
+  };
+}
+
+// A tiny divisor (5e-324 users) overflows the quotient to Infinity, which is no figure to show.
+function finiteOrNull(value: number): number | null {
+  return Number.isFinite(value) ? value : null;
+}
+
+/** The four top-5 breakdowns. Never raises: a failed breakdown carries its code instead of rows. */
+export async function fetchAudience(
+  token: string,
+  appId: ApplicationId,
+  range: DateRange,
+  signal?: AbortSignal,
+  fetchFn?: FetchFunction,
+): Promise<AudienceReport> {
+  const ask = (key: keyof AudienceReport) =>
+    queryReport(token, appId, range, TOP_ROWS_METRICS, AUDIENCE_DIMENSIONS[key], signal, fetchFn);
+  const [countries, versions, systems, devices] = await Promise.allSettled([
+    ask('countries'),
+    ask('versions'),
+    ask('systems'),
+    ask('devices'),
+  ]);
+  return {
+    countries: toBreakdown(countries),
+    versions: toBreakdown(versions),
+    systems: toBreakdown(systems),
+    devices: toBreakdown(devices),
+  };
+}
+
+/** Crashes, errors and app freezes. Never raises: a failed figure carries its code instead. */
+export async function fetchQuality(
+  token: string,
+  appId: ApplicationId,
+  range: DateRange,
+  signal?: AbortSignal,
+  fetchFn?: FetchFunction,
+): Promise<QualityReport> {
+  const ask = (key: keyof QualityReport) =>
+    queryReport(token, appId, range, QUALITY_METRICS[key], undefined, signal, fetchFn);
+  const [crashes, errors, anrEvents] = await Promise.allSettled([
+    ask('crashes'),
+    ask('errors'),
+    ask('anrEvents'),
+  ]);
+  return {
+    crashes: toFigure(crashes, true),
+    errors: toFigure(errors, false),
+    anrEvents: toFigure(anrEvents, false),
+  };
+}

@@ -1,0 +1,391 @@
+import { getApiErrorMessageKey, TallyKiteApiError } from '@/services/api/apiErrors';
+import {
+  appendParams,
+  REQUEST_TIMEOUT_MS,
+  requestJsonFromBases,
+  type ResponseLike,
+} from '@/services/api/request';
+import { createFakeFetch, ok, scriptedFetch, status, type FakeReply } from '@/test/fetch';
+
+const BASES = [
+  'https://one.example/stat/v1',
+  'https://two.example/stat/v1',
+  'https://three.example/stat/v1',
+];
+const HOSTS = ['one.example', 'two.example', 'three.example'];
+const TOKEN = 'y0_secretToken-123==';
+
+function hostsOf(requests: { url: string }[]): string[] {
+  return requests.map((request) => new URL(request.url).host);
+}
+
+async function failureOf(promise: Promise<unknown>): Promise<TallyKiteApiError> {
+  try {
+    await promise;
+  } catch (error) {
+    expect(error).toBeInstanceOf(TallyKiteApiError);
+    return error as TallyKiteApiError;
+  }
+  throw new Error('expected the request to fail');
+}
+
+describe('requestJsonFromBases', () => {
+  test('sends an authorised GET for JSON to the first base address', async () => {
+    const { fetchFn, requests } = scriptedFetch([ok({ totals: [1] })]);
+    const reply = await requestJsonFromBases(
+      BASES,
+      '/data',
+      `  ${TOKEN}\n`,
+      { id: '7', metrics: 'ym:ge:users', empty: '' },
+      undefined,
+      fetchFn,
+    );
+
+    expect(reply).toEqual({ totals: [1] });
+    expect(requests).toHaveLength(1);
+    expect(requests[0].url).toBe('https://one.example/stat/v1/data?id=7&metrics=ym%3Age%3Ausers');
+    expect(requests[0].headers).toEqual({
+      Accept: 'application/json',
+      Authorization: `OAuth ${TOKEN}`,
+    });
+  });
+
+  test('an invalid token fails before anything is sent', async () => {
+    const { fetchFn, requests } = scriptedFetch([ok({})]);
+    const error = await failureOf(
+      requestJsonFromBases(BASES, '/data', 'OAuth abc', {}, undefined, fetchFn),
+    );
+    expect(error).toMatchObject({ code: 'invalid_token', status: 0 });
+    expect(requests).toHaveLength(0);
+  });
+
+  test('a parameter that cannot be written into an address fails as "service", unsent', async () => {
+    const { fetchFn, requests } = scriptedFetch([ok({})]);
+    const error = await failureOf(
+      requestJsonFromBases(BASES, '/data', TOKEN, { id: '\ud800' }, undefined, fetchFn),
+    );
+    expect(error).toMatchObject({ code: 'service', status: 0 });
+    expect(requests).toHaveLength(0);
+  });
+
+  test('an empty base list fails with "service"', async () => {
+    const { fetchFn, requests } = scriptedFetch([]);
+    const error = await failureOf(requestJsonFromBases([], '/data', TOKEN, {}, undefined, fetchFn));
+    expect(error).toMatchObject({ code: 'service', status: 0 });
+    expect(requests).toHaveLength(0);
+  });
+
+  const notJson: FakeReply = { status: 200, body: '<html>gateway</html>' };
+  const emptyBody: FakeReply = { status: 200, body: '' };
+  const bodyFails: FakeReply = { status: 200, bodyFails: true };
+
+  test.each<[string, FakeReply[], string, number, number]>([
+    ['400 stops at once', [status(400), ok(1)], 'invalid_request', 400, 1],
+    ['401 stops at once', [status(401), ok(1)], 'unauthorized', 401, 1],
+    ['403 stops at once', [status(403), ok(1)], 'forbidden', 403, 1],
+    ['401 after a 404 still stops', [status(404), status(401), ok(1)], 'unauthorized', 401, 2],
+    [
+      '429, no reply, 503: the last failure',
+      [status(429), 'network', status(503)],
+      'service',
+      503,
+      3,
+    ],
+    [
+      '503, 500, 429: the last failure',
+      [status(503), status(500), status(429)],
+      'rate_limit',
+      429,
+      3,
+    ],
+    ['503, 503, 404', [status(503), status(503), status(404)], 'invalid_request', 404, 3],
+    ['500, 500, no reply', [status(500), status(500), 'network'], 'network', 0, 3],
+    ['no reply anywhere', ['network', 'network', 'network'], 'network', 0, 3],
+    ['bodies that are not JSON', [notJson, emptyBody, notJson], 'service', 0, 3],
+    // The client's own failure while reading the body is its connection failure.
+    ['bodies cut off while read', [bodyFails, bodyFails, bodyFails], 'network', 0, 3],
+    ['no reply, then not JSON last', ['network', 'network', notJson], 'service', 0, 3],
+  ])('%s', async (_, replies, code, httpStatus, tried) => {
+    const { fetchFn, requests } = scriptedFetch(replies);
+    const error = await failureOf(
+      requestJsonFromBases(BASES, '/data', TOKEN, {}, undefined, fetchFn),
+    );
+    expect(error).toMatchObject({ code, status: httpStatus });
+    expect(hostsOf(requests)).toEqual(HOSTS.slice(0, tried));
+  });
+
+  // What the attempt's own failure was decides the code, not when it came.
+  const abortFailure = () => Object.assign(new Error('Aborted'), { name: 'AbortError' });
+  test.each<[string, () => unknown, string, number, string]>([
+    ['an abort failure', abortFailure, 'REQUEST_TIMEOUT', 0, 'apiTimeout'],
+    ['a connection failure', () => new TypeError('Failed to fetch'), 'network', 0, 'apiNetwork'],
+    ['any other failure', () => new Error('boom'), 'service', 0, 'apiServiceUnavailable'],
+    ['a failure that is no error', () => 'boom', 'service', 0, 'apiServiceUnavailable'],
+    [
+      'a service error without a status',
+      () => new TallyKiteApiError('rate_limit'),
+      'rate_limit',
+      0,
+      'apiRateLimit',
+    ],
+  ])('a fetch that fails with %s every time', async (_, failure, code, httpStatus, key) => {
+    const { fetchFn, requests } = createFakeFetch(() => Promise.reject(failure()));
+    const error = await failureOf(
+      requestJsonFromBases(BASES, '/data', TOKEN, {}, undefined, fetchFn),
+    );
+    expect(error).toMatchObject({ code, status: httpStatus });
+    expect(getApiErrorMessageKey(error)).toBe(key);
+    expect(hostsOf(requests)).toEqual(HOSTS);
+  });
+
+  test('a service error carrying a status ends the request at once', async () => {
+    const raised = new TallyKiteApiError('unauthorized', 401);
+    const { fetchFn, requests } = createFakeFetch(() => Promise.reject(raised));
+    const error = await failureOf(
+      requestJsonFromBases(BASES, '/data', TOKEN, {}, undefined, fetchFn),
+    );
+    expect(error).toBe(raised);
+    expect(hostsOf(requests)).toEqual(HOSTS.slice(0, 1));
+  });
+
+  test.each<[string, FakeReply[], number]>([
+    ['404 then success', [status(404), ok({ from: 'last' })], 2],
+    ['429, 500, then success', [status(429), status(500), ok({ from: 'last' })], 3],
+    ['not JSON then success', [{ status: 200, body: 'oops' }, ok({ from: 'last' })], 2],
+    ['no reply then success', ['network', ok({ from: 'last' })], 2],
+    ['a 201 counts as success', [{ status: 201, json: { from: 'last' } }], 1],
+    ['a 299 counts as success', [{ status: 299, json: { from: 'last' } }], 1],
+    ['a redirect status moves on', [status(304), ok({ from: 'last' })], 2],
+    [
+      'a byte order mark before the JSON is no fault',
+      [{ status: 200, body: '\uFEFF{"from":"last"}' }],
+      1,
+    ],
+  ])("%s returns the answering address's reply", async (_, replies, tried) => {
+    const { fetchFn, requests } = scriptedFetch(replies);
+    await expect(
+      requestJsonFromBases(BASES, '/data', TOKEN, {}, undefined, fetchFn),
+    ).resolves.toEqual({ from: 'last' });
+    expect(hostsOf(requests)).toEqual(HOSTS.slice(0, tried));
+  });
+
+  test.each([null, [1, 2], 42, 'text'])(
+    'returns a JSON reply of any kind (%j) as it came',
+    async (json) => {
+      const { fetchFn } = scriptedFetch([ok(json)]);
+      await expect(
+        requestJsonFromBases(BASES, '/data', TOKEN, {}, undefined, fetchFn),
+      ).resolves.toEqual(json);
+    },
+  );
+
+  test('the token appears in no address and no failure', async () => {
+    const { fetchFn, requests } = scriptedFetch([status(500), 'network', status(401)]);
+    const error = await failureOf(
+      requestJsonFromBases(BASES, '/data', TOKEN, { id: '1' }, undefined, fetchFn),
+    );
+    for (const request of requests) expect(request.url).not.toContain('secretToken');
+    expect(`${error.message} ${error.stack ?? ''} ${JSON.stringify(error)}`).not.toContain(
+      'secretToken',
+    );
+  });
+
+  test('uses the global fetch when none is given', async () => {
+    const original = global.fetch;
+    const { fetchFn, requests } = scriptedFetch([ok({ global: true })]);
+    global.fetch = fetchFn as unknown as typeof fetch;
+    try {
+      await expect(requestJsonFromBases(BASES, '/data', TOKEN, {})).resolves.toEqual({
+        global: true,
+      });
+      expect(requests).toHaveLength(1);
+    } finally {
+      global.fetch = original;
+    }
+  });
+
+  describe('time-out and cancellation', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    test('time-outs at every address end in "REQUEST_TIMEOUT", shown as "apiTimeout"', async () => {
+      expect(REQUEST_TIMEOUT_MS).toBe(20000);
+      const { fetchFn, requests } = scriptedFetch(['hang', 'hang', 'hang']);
+      const result = failureOf(requestJsonFromBases(BASES, '/data', TOKEN, {}, undefined, fetchFn));
+
+      for (let attempt = 1; attempt <= 3; attempt += 1) {
+        await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+        expect(requests).toHaveLength(attempt);
+        expect(requests[attempt - 1].signal.aborted).toBe(false);
+        await jest.advanceTimersByTimeAsync(1);
+        expect(requests[attempt - 1].signal.aborted).toBe(true);
+      }
+
+      const error = await result;
+      expect(error).toMatchObject({ code: 'REQUEST_TIMEOUT', status: 0 });
+      expect(getApiErrorMessageKey(error)).toBe('apiTimeout');
+      expect(jest.getTimerCount()).toBe(0);
+    });
+
+    test('a time-out moves on to the next address', async () => {
+      const { fetchFn, requests } = scriptedFetch(['hang', ok({ second: true })]);
+      const result = requestJsonFromBases(BASES, '/data', TOKEN, {}, undefined, fetchFn);
+      await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+      await expect(result).resolves.toEqual({ second: true });
+      expect(hostsOf(requests)).toEqual(HOSTS.slice(0, 2));
+    });
+
+    test.each<[string, FakeReply]>([
+      ['a fetch that ignores its signal', 'deaf'],
+      ['a body that never finishes', { status: 200, bodyHangs: true }],
+    ])('the budget holds for %s', async (_, reply) => {
+      const { fetchFn } = scriptedFetch([reply]);
+      const result = failureOf(
+        requestJsonFromBases(BASES.slice(0, 1), '/data', TOKEN, {}, undefined, fetchFn),
+      );
+      await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+      await expect(result).resolves.toMatchObject({ code: 'REQUEST_TIMEOUT' });
+    });
+
+    test('cancelling while the second address is asked ends in "cancelled"; the third is never asked', async () => {
+      const caller = new AbortController();
+      const { fetchFn, requests } = scriptedFetch([status(503), 'hang', ok({})]);
+      const result = failureOf(
+        requestJsonFromBases(BASES, '/data', TOKEN, {}, caller.signal, fetchFn),
+      );
+
+      await jest.advanceTimersByTimeAsync(1000);
+      expect(requests).toHaveLength(2);
+      caller.abort();
+
+      const error = await result;
+      expect(error).toMatchObject({ code: 'cancelled', status: 0 });
+      expect(requests[1].signal.aborted).toBe(true);
+      expect(hostsOf(requests)).toEqual(HOSTS.slice(0, 2));
+      expect(jest.getTimerCount()).toBe(0);
+    });
+
+    test('cancellation wins over the failure it causes', async () => {
+      const caller = new AbortController();
+      const { fetchFn, requests } = createFakeFetch(() => {
+        caller.abort();
+        return 'network';
+      });
+      const error = await failureOf(
+        requestJsonFromBases(BASES, '/data', TOKEN, {}, caller.signal, fetchFn),
+      );
+      expect(error.code).toBe('cancelled');
+      expect(requests).toHaveLength(1);
+    });
+
+    test('cancellation while the body is read also ends in "cancelled"', async () => {
+      const caller = new AbortController();
+      const { fetchFn, requests } = scriptedFetch([{ status: 200, bodyHangs: true }, ok({})]);
+      const result = failureOf(
+        requestJsonFromBases(BASES, '/data', TOKEN, {}, caller.signal, fetchFn),
+      );
+      await jest.advanceTimersByTimeAsync(10);
+      caller.abort();
+      await expect(result).resolves.toMatchObject({ code: 'cancelled' });
+      expect(requests).toHaveLength(1);
+    });
+
+    test('an already cancelled signal sends nothing', async () => {
+      const caller = new AbortController();
+      caller.abort();
+      const { fetchFn, requests } = scriptedFetch([ok({})]);
+      const error = await failureOf(
+        requestJsonFromBases(BASES, '/data', TOKEN, {}, caller.signal, fetchFn),
+      );
+      expect(error.code).toBe('cancelled');
+      expect(requests).toHaveLength(0);
+    });
+
+    test.each<[string, FakeReply[]]>([
+      ['success', [ok({})]],
+      ['final status', [status(401)]],
+      ['every address failing', [status(500), 'network', { status: 200, body: 'x' }]],
+      ['success after failures', ['network', status(429), ok({})]],
+    ])('timers and listeners are released after %s', async (_, replies) => {
+      const caller = new AbortController();
+      const add = jest.spyOn(caller.signal, 'addEventListener');
+      const remove = jest.spyOn(caller.signal, 'removeEventListener');
+      const { fetchFn } = scriptedFetch(replies);
+
+      await requestJsonFromBases(BASES, '/data', TOKEN, {}, caller.signal, fetchFn).catch(
+        () => null,
+      );
+
+      expect(jest.getTimerCount()).toBe(0);
+      expect(add).toHaveBeenCalledTimes(replies.length);
+      expect(remove.mock.calls).toEqual(add.mock.calls);
+    });
+
+    test('concurrent requests under one signal are all cancelled', async () => {
+      const caller = new AbortController();
+      const { fetchFn, requests } = createFakeFetch(() => 'hang');
+      const results = [1, 2, 3].map(() =>
+        failureOf(requestJsonFromBases(BASES, '/data', TOKEN, {}, caller.signal, fetchFn)),
+      );
+      await jest.advanceTimersByTimeAsync(0);
+      caller.abort();
+      const errors = await Promise.all(results);
+      expect(errors.map((error) => error.code)).toEqual(['cancelled', 'cancelled', 'cancelled']);
+      expect(requests).toHaveLength(3);
+      expect(requests.every((request) => request.signal.aborted)).toBe(true);
+    });
+  });
+
+  test('a reply that arrives before the time-out is read normally', async () => {
+    let answer: (response: ResponseLike) => void = () => undefined;
+    const pending = new Promise<ResponseLike>((resolve) => {
+      answer = resolve;
+    });
+    const { fetchFn } = scriptedFetch([pending]);
+    const result = requestJsonFromBases(BASES, '/data', TOKEN, {}, undefined, fetchFn);
+    answer({ status: 200, text: async () => '{"late":true}' });
+    await expect(result).resolves.toEqual({ late: true });
+  });
+});
+
+describe('appendParams', () => {
+  test.each<[string, string, Record<string, string | number | boolean | null | undefined>, string]>(
+    [
+      [
+        'in record order',
+        'https://h.example/data',
+        { b: '2', a: '1' },
+        'https://h.example/data?b=2&a=1',
+      ],
+      [
+        '0 and false are sent',
+        'https://h.example/d',
+        { n: 0, f: false, t: true, five: 5 },
+        'https://h.example/d?n=0&f=false&t=true&five=5',
+      ],
+      [
+        'empty values are left out',
+        'https://h.example/d',
+        { e: '', u: undefined, z: null, k: 'v' },
+        'https://h.example/d?k=v',
+      ],
+      ['nothing to add', 'https://h.example/d', { e: '' }, 'https://h.example/d'],
+      [
+        'names and values are encoded',
+        'https://h.example/d',
+        { 'a b': 'ym:ge:users,-x&y=z' },
+        'https://h.example/d?a%20b=ym%3Age%3Ausers%2C-x%26y%3Dz',
+      ],
+      [
+        'added to an existing query',
+        'https://h.example/d?x=1',
+        { y: 2 },
+        'https://h.example/d?x=1&y=2',
+      ],
+      ['after a trailing "?"', 'https://h.example/d?', { y: 2 }, 'https://h.example/d?y=2'],
+      ['before a fragment', 'https://h.example/d#top', { y: 2 }, 'https://h.example/d?y=2#top'],
+    ],
+  )('%s', (_, url, params, expected) => {
+    expect(appendParams(url, params)).toBe(expected);
+  });
+});

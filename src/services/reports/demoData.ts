@@ -1,0 +1,250 @@
+// The offline demo account's figures: small fixed tables shaped by the device's clock, so each demo
+// application looks different and every section is filled, without a single request.
+import {
+  addCalendarDays,
+  formatCalendarDate,
+  getCalendarDate,
+  type CalendarDate,
+} from '@/services/reports/periods';
+import type {
+  ApplicationId,
+  ApplicationInfo,
+  AudienceReport,
+  ChartPoint,
+  OverviewSummary,
+  QualityReport,
+  RankedRow,
+} from '@/services/api/reportTypes';
+
+export const DEMO_APPS: readonly ApplicationInfo[] = [
+  {
+    id: 100001,
+    name: 'Test Shop',
+    bundleId: 'net.korvane.test.shop',
+    permission: 'own',
+    timeZoneName: 'Europe/Moscow',
+    label: 'Test portfolio',
+  },
+  {
+    id: 100002,
+    name: 'Pulse Fitness',
+    bundleId: 'net.korvane.test.fitness',
+    permission: 'edit',
+    timeZoneName: 'Europe/Moscow',
+    label: 'Test portfolio',
+  },
+  {
+    id: 100003,
+    name: 'City Travel',
+    bundleId: 'net.korvane.test.travel',
+    permission: 'view',
+    timeZoneName: 'Europe/Berlin',
+    label: 'Test portfolio',
+  },
+];
+
+/** A demo report: the headline figures with the chart and the top device brands. */
+export interface DemoReport extends OverviewSummary {
+  users: number;
+  chart: ChartPoint[];
+  topDevices: RankedRow[];
+}
+
+type Share = readonly [name: string, share: number];
+
+interface DemoProfile {
+  factor: number;
+  /** Multipliers by chart position, repeating every 7 points. */
+  wave: readonly number[];
+  dataLag: number;
+  sampled: boolean;
+  deviceShares: readonly Share[];
+}
+
+const DEFAULT_PROFILE_ID = 100001;
+
+const PROFILES: Readonly<Record<number, DemoProfile>> = {
+  100001: {
+    factor: 1,
+    wave: [0.96, 1.03, 0.99, 1.08, 1.12, 1.05, 1.16],
+    dataLag: 12,
+    sampled: false,
+    deviceShares: [
+      ['Samsung', 0.34],
+      ['Xiaomi', 0.23],
+      ['Apple', 0.2],
+      ['Google', 0.09],
+      ['Huawei', 0.07],
+    ],
+  },
+  100002: {
+    factor: 0.72,
+    wave: [1.04, 0.97, 1.08, 1.01, 1.12, 1.07, 1.15],
+    dataLag: 24,
+    sampled: false,
+    deviceShares: [
+      ['Apple', 0.41],
+      ['Samsung', 0.29],
+      ['Google', 0.12],
+      ['Xiaomi', 0.1],
+      ['OnePlus', 0.04],
+    ],
+  },
+  100003: {
+    factor: 1.34,
+    wave: [0.91, 0.98, 1.06, 1.13, 1.07, 1.19, 1.24],
+    dataLag: 38,
+    sampled: true,
+    deviceShares: [
+      ['Samsung', 0.31],
+      ['Apple', 0.28],
+      ['Xiaomi', 0.18],
+      ['Huawei', 0.11],
+      ['Motorola', 0.05],
+    ],
+  },
+};
+
+const TODAY_SLOTS = [18, 24, 21, 34, 42, 51, 47, 58, 62, 55, 49, 38];
+const YESTERDAY_SLOTS = [15, 19, 27, 31, 39, 45, 52, 49, 56, 61, 46, 33];
+const WEEK_DAYS = [180, 220, 208, 265, 310, 288, 342];
+const MONTH_DAY_COUNT = 30;
+
+const SESSIONS_PER_USER = 2.7;
+const NEW_USER_SHARE = 0.28;
+const AVERAGE_SESSION_SECONDS = 186;
+const SAMPLE_SHARE = 0.86;
+
+const COUNTRY_SHARES: readonly Share[] = [
+  ['Russia', 0.42],
+  ['United States', 0.23],
+  ['Germany', 0.14],
+  ['Brazil', 0.1],
+  ['India', 0.07],
+];
+const VERSION_SHARES: readonly Share[] = [
+  ['2.4.0', 0.56],
+  ['2.3.1', 0.27],
+  ['2.3.0', 0.13],
+  ['2.2.0', 0.04],
+];
+const SYSTEM_SHARES: readonly Share[] = [
+  ['Android', 0.68],
+  ['iOS', 0.32],
+];
+
+/**
+ * To the nearest whole number, halves upward. The tables are decimal but the products are binary,
+ * so a half on paper may come out a hair either side of it (2675 × 2.7 gives 7222.500000000001);
+ * cutting at six places first restores the half, and no product of the tables has more than four.
+ */
+function roundHalfUp(value: number): number {
+  return Math.floor(Number(value.toFixed(6)) + 0.5);
+}
+
+export interface BasePoint {
+  label: string;
+  base: number;
+}
+
+function slotLabel(slot: number): string {
+  return `${String(slot * 2).padStart(2, '0')}:00`;
+}
+
+function slotSeries(bases: readonly number[]): BasePoint[] {
+  return bases.map((base, slot) => ({ label: slotLabel(slot), base }));
+}
+
+// Date labels follow the device's calendar, not the application's zone: the demo has no service
+// whose day could differ from the phone's.
+function daySeries(bases: readonly number[], today: CalendarDate): BasePoint[] {
+  const last = bases.length - 1;
+  return bases.map((base, i) => ({
+    label: formatCalendarDate(addCalendarDays(today, i - last)),
+    base,
+  }));
+}
+
+/** The labels and base values of a period's chart, before an application's profile shapes them. */
+export function createBaseSeries(period: string, now: Date = new Date()): BasePoint[] {
+  const today = getCalendarDate(now);
+  switch (period) {
+    case 'today': {
+      const currentSlot = Math.min(11, Math.floor(now.getHours() / 2));
+      return slotSeries(TODAY_SLOTS.slice(0, currentSlot + 1));
+    }
+    case 'yesterday':
+      return slotSeries(YESTERDAY_SLOTS);
+    case '30days': {
+      const bases = Array.from(
+        { length: MONTH_DAY_COUNT },
+        (_, i) => 175 + ((i * 37) % 142) + (i % 5) * 18,
+      );
+      return daySeries(bases, today);
+    }
+    default:
+      return daySeries(WEEK_DAYS, today);
+  }
+}
+
+function profileOf(applicationId: ApplicationId): DemoProfile {
+  return PROFILES[Number(applicationId)] ?? PROFILES[DEFAULT_PROFILE_ID];
+}
+
+function shareRows(total: number, shares: readonly Share[]): RankedRow[] {
+  return shares.map(([name, share]) => ({ name, value: roundHalfUp(total * share) }));
+}
+
+/** The demo overview of an application (any unknown one looks like Test Shop) for a period. */
+export function getDemoReport(
+  applicationId: ApplicationId,
+  period = '7days',
+  now: Date = new Date(),
+): DemoReport {
+  const profile = profileOf(applicationId);
+  const series = createBaseSeries(period, now);
+  const values = series.map(({ base }, i) =>
+    roundHalfUp(base * profile.factor * profile.wave[i % profile.wave.length]),
+  );
+  const chart = series.map(({ label }, i): ChartPoint => ({
+    label,
+    value: values[i],
+    sessions: roundHalfUp(values[i] * SESSIONS_PER_USER),
+  }));
+  const users = values.reduce((sum, value) => sum + value, 0);
+  return {
+    users,
+    sessions: roundHalfUp(users * SESSIONS_PER_USER),
+    sampled: profile.sampled,
+    sampleShare: profile.sampled ? SAMPLE_SHARE : 1,
+    dataLag: profile.dataLag,
+    newUsers: roundHalfUp(users * NEW_USER_SHARE),
+    averageSession: AVERAGE_SESSION_SECONDS,
+    sessionsPerUser: SESSIONS_PER_USER,
+    partial: false,
+    chart,
+    topDevices: shareRows(users, profile.deviceShares),
+  };
+}
+
+export function getDemoAudience(
+  applicationId: ApplicationId,
+  period: string,
+  now: Date = new Date(),
+): AudienceReport {
+  const report = getDemoReport(applicationId, period, now);
+  return {
+    countries: { rows: shareRows(report.users, COUNTRY_SHARES) },
+    versions: { rows: shareRows(report.users, VERSION_SHARES) },
+    systems: { rows: shareRows(report.users, SYSTEM_SHARES) },
+    devices: { rows: report.topDevices },
+  };
+}
+
+export function getDemoQuality(): QualityReport {
+  return {
+    crashes: { value: 3, free: 99.74 },
+    errors: { value: 12, free: null },
+    anrEvents: { value: 1, free: null },
+  };
+}

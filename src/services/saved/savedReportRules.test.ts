@@ -1,0 +1,117 @@
+import {
+  isSavedReportIncomplete,
+  referenceAppIdFor,
+  shouldShowSavedReport,
+  shouldStandInApplications,
+} from '@/services/saved/savedReportRules';
+import { KITE_MARKET, TILE_QUEST } from '@/test/reportFixtures';
+
+describe('when a saved report shows', () => {
+  test.each<[string, { hasData: boolean; loading: boolean; error: string }, boolean]>([
+    ['beside a running load', { hasData: false, loading: true, error: '' }, true],
+    ['after a network failure', { hasData: false, loading: false, error: 'apiNetwork' }, true],
+    ['after a time-out', { hasData: false, loading: false, error: 'apiTimeout' }, true],
+    [
+      'after a service failure',
+      { hasData: false, loading: false, error: 'apiServiceUnavailable' },
+      true,
+    ],
+    ['never after a 401', { hasData: false, loading: false, error: 'apiUnauthorized' }, false],
+    ['never after a 403', { hasData: false, loading: false, error: 'apiForbidden' }, false],
+    ['not after a rate limit', { hasData: false, loading: false, error: 'apiRateLimit' }, false],
+    [
+      'not after an unknown failure',
+      { hasData: false, loading: false, error: 'tallykiteUnavailable' },
+      false,
+    ],
+    ['never while fresh figures are there', { hasData: true, loading: false, error: '' }, false],
+    ['not when nothing is being loaded', { hasData: false, loading: false, error: '' }, false],
+  ])('%s: %p', (_name, status, shown) => {
+    expect(shouldShowSavedReport(status)).toBe(shown);
+  });
+});
+
+describe('when the saved applications list stands in', () => {
+  test.each<[string, { appCount: number; loading: boolean; error: string }, boolean]>([
+    ['while the list loads', { appCount: 0, loading: true, error: '' }, true],
+    ['after a network failure', { appCount: 0, loading: false, error: 'apiNetwork' }, true],
+    ['after a time-out', { appCount: 0, loading: false, error: 'apiTimeout' }, true],
+    ['after a 5xx', { appCount: 0, loading: false, error: 'apiServiceUnavailable' }, true],
+    ['never after a 401', { appCount: 0, loading: false, error: 'apiUnauthorized' }, false],
+    ['never after a 403', { appCount: 0, loading: false, error: 'apiForbidden' }, false],
+    ['not for an empty list that loaded', { appCount: 0, loading: false, error: '' }, false],
+    ['not once the list is there', { appCount: 2, loading: false, error: '' }, false],
+  ])('%s: %p', (_name, status, standsIn) => {
+    expect(shouldStandInApplications(status)).toBe(standsIn);
+  });
+});
+
+describe('an incomplete saved report', () => {
+  const week = { date1: '2026-12-17', date2: '2026-12-23', group: 'day' } as const;
+  const yesterday = { date1: '2026-12-22', date2: '2026-12-22', group: 'hour' } as const;
+
+  test.each<[string, typeof week | typeof yesterday, string, string, string, boolean]>([
+    // 21:30 UTC on the 23rd is already the 24th in Moscow.
+    [
+      'loaded on its last day, shown the next',
+      week,
+      '2026-12-23T12:00:00Z',
+      '2026-12-24T12:00:00Z',
+      'Europe/Moscow',
+      true,
+    ],
+    [
+      'loaded and shown on the same day',
+      week,
+      '2026-12-23T08:00:00Z',
+      '2026-12-23T20:00:00Z',
+      'Europe/Moscow',
+      false,
+    ],
+    [
+      'a later day in the zone, the same day in UTC',
+      week,
+      '2026-12-23T12:00:00Z',
+      '2026-12-23T21:30:00Z',
+      'Europe/Moscow',
+      true,
+    ],
+    [
+      'the same day in the zone, a later day in UTC',
+      week,
+      '2026-12-23T06:00:00Z',
+      '2026-12-24T03:00:00Z',
+      'America/New_York',
+      false,
+    ],
+    [
+      'a range of finished days',
+      yesterday,
+      '2026-12-23T12:00:00Z',
+      '2026-12-25T12:00:00Z',
+      'Europe/Moscow',
+      false,
+    ],
+  ])('%s', (_name, range, loadedAt, now, zone, incomplete) => {
+    expect(isSavedReportIncomplete(range, new Date(loadedAt), new Date(now), zone)).toBe(
+      incomplete,
+    );
+  });
+});
+
+describe('the reference of a comparison', () => {
+  const third = { ...KITE_MARKET, id: 710344, name: 'Morning Ledger' };
+  const apps = [KITE_MARKET, TILE_QUEST, third];
+
+  test.each<[string, string, string]>([
+    ['710341', '', '710343'],
+    ['710341', '710344', '710344'],
+    ['710344', '710344', '710341'],
+  ])('selected %s, chosen %p: %s', (selected, chosen, reference) => {
+    expect(referenceAppIdFor(apps, selected, chosen)).toBe(reference);
+  });
+
+  test('is empty with no other application', () => {
+    expect(referenceAppIdFor([KITE_MARKET], '710341', '')).toBe('');
+  });
+});

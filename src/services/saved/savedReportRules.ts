@@ -1,0 +1,84 @@
+// When a saved copy may stand beside a load. It never stands in for one: it shows only while a load
+// runs or after one failed for a reason that says nothing about the account's access.
+import type { ApiMessageKey } from '@/services/api/apiErrors';
+import {
+  formatCalendarDate,
+  getCalendarDate,
+  parseCalendarDate,
+  type DateRange,
+} from '@/services/reports/periods';
+import type { ApplicationInfo } from '@/services/api/reportTypes';
+
+// No reply, a reply too late, or the service's own trouble. A refused token (401) or access (403)
+// means the figures may no longer be the user's to see, and rate limits or bad requests are not
+// outages; none of those shows a saved copy.
+const OUTAGE_KEYS: readonly string[] = ['apiNetwork', 'apiTimeout', 'apiServiceUnavailable'];
+
+/** The failure is a network failure, a time-out or a service (5xx) failure. */
+export function isOutageFailure(error: ApiMessageKey | '' | string): boolean {
+  return OUTAGE_KEYS.includes(error);
+}
+
+export interface LoadStatus {
+  /** The figures of the load are on screen. */
+  hasData: boolean;
+  loading: boolean;
+  error: ApiMessageKey | '' | string;
+}
+
+/** A saved report shows below a running load or below the ErrorState of an outage; never instead of figures. */
+export function shouldShowSavedReport(report: LoadStatus): boolean {
+  if (report.hasData) return false;
+  return report.loading || isOutageFailure(report.error);
+}
+
+export interface ApplicationsStatus {
+  appCount: number;
+  loading: boolean;
+  error: ApiMessageKey | '' | string;
+}
+
+/** The saved applications list stands in while the list loads and when it failed for an outage. */
+export function shouldStandInApplications(list: ApplicationsStatus): boolean {
+  if (list.appCount > 0) return false;
+  return list.loading || isOutageFailure(list.error);
+}
+
+/**
+ * A saved report is incomplete when its range held the day it was loaded on and that day is over
+ * by now: the last day's figures were still growing. Days are the application's calendar days.
+ */
+export function isSavedReportIncomplete(
+  range: DateRange,
+  loadedAt: Date,
+  now: Date,
+  zone = '',
+): boolean {
+  const loadDay = formatCalendarDate(getCalendarDate(loadedAt, zone));
+  const today = formatCalendarDate(getCalendarDate(now, zone));
+  if (parseCalendarDate(range.date1) === null || parseCalendarDate(range.date2) === null) {
+    return false;
+  }
+  // Dates written year-month-day with two-digit months and days compare as texts.
+  const held = normalise(range.date1) <= loadDay && loadDay <= normalise(range.date2);
+  return held && today > loadDay;
+}
+
+function normalise(text: string): string {
+  const date = parseCalendarDate(text);
+  return date === null ? text : formatCalendarDate(date);
+}
+
+/**
+ * The reference application of a comparison, by the screen's rule: the chosen one while it is among
+ * the other applications, else the first other one, else none.
+ */
+export function referenceAppIdFor(
+  apps: readonly ApplicationInfo[],
+  selected: string,
+  chosen: string,
+): string {
+  const others = apps.filter((app) => String(app.id) !== selected);
+  if (chosen !== '' && others.some((app) => String(app.id) === chosen)) return chosen;
+  return others.length > 0 ? String(others[0].id) : '';
+}

@@ -1,0 +1,304 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+
+import { referenceAppIdFor } from '@/services/saved/savedReportRules';
+import {
+  readSavedReport,
+  removeSavedReportsForAccount,
+  writeKeepSavedReports,
+  type SavedReportContext,
+} from '@/services/saved/savedReports';
+import { createFakeFetch, status, type FakeReply } from '@/test/fetch';
+import { queryName, serviceHandler } from '@/test/reportReplies';
+import { DEMO_TOKEN } from '@/services/storage/accountConstants';
+import { useApplications } from '@/services/reports/useApplications';
+import { useDashboardReport } from '@/services/reports/useDashboardReport';
+import { preloadSavedDashboard, useSavedReport } from '@/services/saved/useSavedReport';
+
+jest.mock(
+  'expo-crypto',
+  () =>
+    jest.requireActual<typeof import('@/test/expoCryptoDigest')>('@/test/expoCryptoDigest')
+      .expoCryptoDigest,
+);
+jest.mock('@/telemetry/analytics', () => ({
+  ...jest.requireActual('@/telemetry/analyticsErrorCode'),
+  trackAnalytics: jest.fn(),
+}));
+jest.mock('@/telemetry/errorReporting', () => ({ logError: jest.fn() }));
+
+const TOKEN = 'tk_token_a';
+// Midday in Moscow; the second clock is the next day there.
+const FIRST_LOAD = new Date('2024-03-11T09:00:00Z');
+let clockNow = FIRST_LOAD;
+const clock = () => clockNow;
+
+/** How the service answers: normally, or every request with one kind of failure. */
+type Mode = 'ok' | 'network' | 'hang' | number;
+let listMode: Mode = 'ok';
+let reportMode: Mode = 'ok';
+
+function failure(mode: Mode): FakeReply | null {
+  if (mode === 'ok') return null;
+  return typeof mode === 'number' ? status(mode) : mode;
+}
+
+const service = createFakeFetch((request, index) => {
+  const isList = queryName(request) === 'applications';
+  return failure(isList ? listMode : reportMode) ?? serviceHandler()(request, index);
+});
+
+interface Props {
+  token: string;
+  period: string;
+  section: string;
+}
+
+/** The two loaders as the dashboard uses them, with the saved copies watching from the side. */
+function renderDashboard(initial: Partial<Props> = {}) {
+  return renderHook(
+    ({ token, period, section }: Props) => {
+      const applications = useApplications(token, { fetchFn: service.fetchFn, now: clock });
+      const app = applications.apps.find((entry) => String(entry.id) === applications.selected);
+      const inputs = {
+        token,
+        app,
+        period,
+        section,
+        detailed: true,
+        comparison: 'period',
+        referenceAppId: referenceAppIdFor(applications.apps, applications.selected, ''),
+      };
+      const report = useDashboardReport(inputs, { fetchFn: service.fetchFn, now: clock });
+      const saved = useSavedReport({ ...inputs, applications, report }, { now: clock });
+      return { applications, report, saved };
+    },
+    { initialProps: { token: TOKEN, period: '7days', section: 'overview', ...initial } },
+  );
+}
+
+const OVERVIEW_CONTEXT: SavedReportContext = {
+  token: TOKEN,
+  appId: 710341,
+  zone: 'Europe/Moscow',
+  period: '7days',
+  section: 'overview',
+  detailed: true,
+  comparison: 'period',
+  referenceAppId: '710342',
+};
+
+function savedKeys(): string[] {
+  const store = (AsyncStorage as unknown as { __INTERNAL_MOCK_STORAGE__: Record<string, string> })
+    .__INTERNAL_MOCK_STORAGE__;
+  return Object.keys(store).filter((key) => key.startsWith('@tallykite_saved_'));
+}
+
+/** Loads the overview once with everything answering, so that a saved copy exists. */
+async function loadOnce(): Promise<void> {
+  const first = renderDashboard();
+  await waitFor(() => expect(first.result.current.report.data).not.toBeNull());
+  await waitFor(async () => expect(await readSavedReport(OVERVIEW_CONTEXT)).not.toBeNull());
+  first.unmount();
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  listMode = 'ok';
+  reportMode = 'ok';
+  clockNow = FIRST_LOAD;
+});
+
+describe('which loads save', () => {
+  test("a real account's report is saved with its load time and range, and its list too", async () => {
+    await loadOnce();
+    const saved = await readSavedReport(OVERVIEW_CONTEXT);
+    expect(saved).toMatchObject({
+      loadedAt: FIRST_LOAD.getTime(),
+      range: { date1: '2024-03-05', date2: '2024-03-11', group: 'day' },
+      data: { section: 'overview', summary: { users: 1000 } },
+    });
+    expect(savedKeys().filter((key) => key.startsWith('@tallykite_saved_apps_'))).toHaveLength(1);
+  });
+
+  test('the demo account saves nothing', async () => {
+    const demo = renderDashboard({ token: DEMO_TOKEN });
+    await waitFor(() => expect(demo.result.current.report.data).not.toBeNull());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(savedKeys()).toEqual([]);
+    demo.unmount();
+  });
+
+  test('with the switch off nothing is saved', async () => {
+    await writeKeepSavedReports(false);
+    const hook = renderDashboard();
+    await waitFor(() => expect(hook.result.current.report.data).not.toBeNull());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(savedKeys()).toEqual([]);
+    hook.unmount();
+  });
+
+  test("a report the loader's cache answers again keeps its first load time", async () => {
+    const hook = renderDashboard();
+    await waitFor(() => expect(hook.result.current.report.data).not.toBeNull());
+    const later = new Date(FIRST_LOAD.getTime() + 60000);
+    clockNow = later;
+    hook.rerender({ token: TOKEN, period: 'today', section: 'overview' });
+    await waitFor(() => expect(hook.result.current.report.data?.range.date1).toBe('2024-03-11'));
+    const requests = service.requests.length;
+    clockNow = new Date(FIRST_LOAD.getTime() + 120000);
+    hook.rerender({ token: TOKEN, period: '7days', section: 'overview' });
+    await waitFor(() => expect(hook.result.current.report.data?.range.date1).toBe('2024-03-05'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(service.requests.length).toBe(requests);
+    await expect(readSavedReport(OVERVIEW_CONTEXT)).resolves.toMatchObject({
+      loadedAt: FIRST_LOAD.getTime(),
+    });
+    await expect(readSavedReport({ ...OVERVIEW_CONTEXT, period: 'today' })).resolves.toMatchObject({
+      loadedAt: later.getTime(),
+    });
+    hook.unmount();
+  });
+});
+
+describe('when the saved copy shows', () => {
+  test('beside a running report load, and not once the fresh figures are there', async () => {
+    await loadOnce();
+    reportMode = 'hang';
+    const hook = renderDashboard();
+    await waitFor(() => expect(hook.result.current.saved.report).not.toBeNull());
+    expect(hook.result.current.report.loading).toBe(true);
+    expect(hook.result.current.saved.report?.loadedAt).toEqual(FIRST_LOAD);
+
+    reportMode = 'ok';
+    act(() => hook.result.current.report.refresh());
+    await waitFor(() => expect(hook.result.current.report.data).not.toBeNull());
+    expect(hook.result.current.saved.report).toBeNull();
+    hook.unmount();
+  });
+
+  test('the figures loaded on this screen show when their next load fails', async () => {
+    const hook = renderDashboard();
+    await waitFor(() => expect(hook.result.current.report.data).not.toBeNull());
+    await waitFor(async () => expect(await readSavedReport(OVERVIEW_CONTEXT)).not.toBeNull());
+    reportMode = 503;
+    act(() => hook.result.current.report.refresh());
+    await waitFor(() => expect(hook.result.current.report.error).toBe('apiServiceUnavailable'));
+    expect(hook.result.current.saved.report?.data).toMatchObject({ summary: { users: 1000 } });
+    hook.unmount();
+  });
+
+  test.each<[string, Mode, boolean]>([
+    ['a network failure', 'network', true],
+    ['a service failure (503)', 503, true],
+    ['a 401', 401, false],
+    ['a 403', 403, false],
+  ])('after the report failed with %s: %p', async (_name, mode, shown) => {
+    await loadOnce();
+    reportMode = mode;
+    const hook = renderDashboard();
+    await waitFor(() => expect(hook.result.current.report.error).not.toBe(''));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(hook.result.current.saved.report !== null).toBe(shown);
+    expect(hook.result.current.saved.standIn).toBeNull();
+    hook.unmount();
+  });
+
+  test.each<[string, Mode, boolean]>([
+    ['while it loads', 'hang', true],
+    ['after a network failure', 'network', true],
+    ['after a 503', 503, true],
+    ['never after a 401', 401, false],
+    ['never after a 403', 403, false],
+  ])('the saved applications list stands in %s', async (_name, mode, standsIn) => {
+    await loadOnce();
+    listMode = mode;
+    reportMode = mode;
+    const hook = renderDashboard();
+    if (mode !== 'hang') {
+      await waitFor(() => expect(hook.result.current.applications.error).not.toBe(''));
+    }
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    const { standIn, report } = hook.result.current.saved;
+    if (standsIn) {
+      expect(standIn?.apps.map((app) => app.name)).toEqual(['Kite Market', 'Wayfarer Trips']);
+      expect(standIn?.selected).toBe('710341');
+      expect(report?.data).toMatchObject({ section: 'overview', summary: { users: 1000 } });
+    } else {
+      expect(standIn).toBeNull();
+      expect(report).toBeNull();
+    }
+    hook.unmount();
+  });
+
+  test('a saved copy of a range that held its load day is incomplete on a later day', async () => {
+    await loadOnce();
+    reportMode = 'network';
+    const sameDay = renderDashboard();
+    await waitFor(() => expect(sameDay.result.current.saved.report).not.toBeNull());
+    expect(sameDay.result.current.saved.report?.incomplete).toBe(false);
+    sameDay.unmount();
+
+    // 21:30 UTC is already the next day in Moscow, the application's zone.
+    clockNow = new Date('2024-03-11T21:30:00Z');
+    const nextDay = renderDashboard();
+    await waitFor(() => expect(nextDay.result.current.saved.report).not.toBeNull());
+    expect(nextDay.result.current.saved.report?.incomplete).toBe(true);
+    nextDay.unmount();
+  });
+
+  test('removing the account takes the saved copy off the screen', async () => {
+    await loadOnce();
+    reportMode = 'network';
+    const hook = renderDashboard();
+    await waitFor(() => expect(hook.result.current.saved.report).not.toBeNull());
+    await act(() => removeSavedReportsForAccount(TOKEN));
+    expect(hook.result.current.saved.report).toBeNull();
+    expect(savedKeys()).toEqual([]);
+    hook.unmount();
+  });
+});
+
+describe('the saved start read ahead of the dashboard', () => {
+  const START = { period: '7days', section: 'overview', detailed: true, comparison: 'period' };
+
+  test('shows the saved list and figures in the first frame, while nothing answers', async () => {
+    await loadOnce();
+    listMode = 'hang';
+    reportMode = 'hang';
+    await preloadSavedDashboard(TOKEN, START);
+    const hook = renderDashboard();
+    // The first frame, before any read of the dashboard's own could have ended.
+    const { report, standIn } = hook.result.current.saved;
+    expect(standIn?.apps.map((app) => app.name)).toEqual(['Kite Market', 'Wayfarer Trips']);
+    expect(report?.data).toMatchObject({ section: 'overview', summary: { users: 1000 } });
+    expect(report?.loadedAt).toEqual(FIRST_LOAD);
+    hook.unmount();
+  });
+
+  test('is taken by one dashboard only; the next one reads for itself', async () => {
+    await loadOnce();
+    listMode = 'hang';
+    reportMode = 'hang';
+    await preloadSavedDashboard(TOKEN, START);
+    renderDashboard().unmount();
+    const next = renderDashboard();
+    expect(next.result.current.saved.report).toBeNull();
+    await waitFor(() => expect(next.result.current.saved.report).not.toBeNull());
+    next.unmount();
+  });
+
+  test.each([
+    ['another account', 'tk_token_b'],
+    ['the demo account', DEMO_TOKEN],
+  ])('is not taken by the dashboard of %s', async (_name, token) => {
+    await loadOnce();
+    listMode = 'hang';
+    reportMode = 'hang';
+    await preloadSavedDashboard(token, START);
+    const hook = renderDashboard();
+    expect(hook.result.current.saved.report).toBeNull();
+    expect(hook.result.current.saved.standIn).toBeNull();
+    hook.unmount();
+  });
+});
