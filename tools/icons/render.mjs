@@ -23,6 +23,16 @@ export function sourceGroup(svg, id) {
 const document = (body) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${CANVAS}" height="${CANVAS}" viewBox="0 0 ${CANVAS} ${CANVAS}">${body}</svg>`;
 
+// The mark in another colour: the source's group carries its fill.
+const recoloured = (mark, colour) =>
+  mark.replace(/^<g([^>]*?) fill="[^"]*"/, `<g$1 fill="${colour}"`);
+
+// iOS 18 icons for the dark and tinted home screens: the dark one keeps its transparency (the system
+// lays it on its own dark backdrop) and shows the mark in the dark theme's accent, the palette's
+// dark `primaryStrong`; the tinted one is grey levels that the system colours, a white mark on black.
+const IOS_DARK_MARK = '#b3a3ff';
+const BLACK = '<rect width="1024" height="1024" fill="#000000"/>';
+
 const scaled = (body, factor) => {
   const half = CANVAS / 2;
   return `<g transform="translate(${half} ${half}) scale(${factor}) translate(${-half} ${-half})">${body}</g>`;
@@ -41,6 +51,7 @@ const roundedBackground = (background) =>
  * - rounded: the badge with its own corners, transparent outside them.
  * - maskable: full bleed, the mark shrunk so that it stays inside the central 80 % circle that a
  *   launcher may cut to.
+ * - iosDark, iosTinted: the iOS icon for the dark and the tinted home screen (see above).
  * - Android's adaptive layers: a launcher shows about 72 of the layer's 108 units and may cut to a
  *   circle of 66, so the mark is shrunk to fit that circle; the monochrome layer is the mark alone,
  *   which the system tints by its alpha.
@@ -55,12 +66,16 @@ export function variants(svg) {
     adaptiveForeground: document(scaled(mark, 0.7)),
     adaptiveBackground: document(background),
     adaptiveMonochrome: document(scaled(mark, 0.7)),
+    iosDark: document(recoloured(mark, IOS_DARK_MARK)),
+    iosTinted: document(BLACK + recoloured(mark, '#ffffff')),
   };
 }
 
 /** Every file written: where it goes, which variant and at what size in pixels. */
 export const OUTPUTS = [
   { file: 'assets/icon.png', variant: 'full', size: 1024 },
+  { file: 'assets/icon-ios-dark.png', variant: 'iosDark', size: 1024 },
+  { file: 'assets/icon-ios-tinted.png', variant: 'iosTinted', size: 1024 },
   { file: 'assets/adaptive-icon-foreground.png', variant: 'adaptiveForeground', size: 1024 },
   { file: 'assets/adaptive-icon-background.png', variant: 'adaptiveBackground', size: 1024 },
   { file: 'assets/adaptive-icon-monochrome.png', variant: 'adaptiveMonochrome', size: 1024 },
@@ -77,7 +92,7 @@ const SVG_OUTPUTS = [{ file: 'public/icon.svg', variant: 'rounded' }];
 
 // The App Store refuses an icon with an alpha channel, even an unused one: variants that cover
 // their whole square are written without it.
-const OPAQUE = new Set(['full', 'maskable', 'adaptiveBackground']);
+const OPAQUE = new Set(['full', 'maskable', 'adaptiveBackground', 'iosTinted']);
 
 export async function renderPng(svgText, size, opaque = false) {
   const image = sharp(Buffer.from(svgText)).resize(size, size);

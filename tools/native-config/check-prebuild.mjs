@@ -318,13 +318,25 @@ describe('iOS', () => {
     );
   });
 
-  test('app icon: 1024 by 1024 without an alpha channel, as the App Store asks', async () => {
+  test('app icon: 1024 by 1024 without an alpha channel, as the App Store asks, and the dark and tinted ones of iOS 18', async () => {
     const folder = join(iosApp(), 'Images.xcassets', 'AppIcon.appiconset');
     const contents = JSON.parse(readFileSync(join(folder, 'Contents.json'), 'utf8'));
-    const icon = contents.images.find((image) => image.size === '1024x1024');
-    assert.ok(icon?.filename, 'no 1024 icon in the app icon set');
-    const meta = await sharp(join(folder, icon.filename)).metadata();
-    assert.deepEqual([meta.width, meta.height, meta.hasAlpha], [1024, 1024, false]);
+    const byLook = (look) =>
+      contents.images.find(
+        (image) =>
+          image.size === '1024x1024' &&
+          (look === 'any'
+            ? !image.appearances
+            : image.appearances?.some((a) => a.appearance === 'luminosity' && a.value === look)),
+      );
+    for (const look of ['any', 'dark', 'tinted']) {
+      const icon = byLook(look);
+      assert.ok(icon?.filename, `no 1024 icon for the ${look} appearance`);
+      const meta = await sharp(join(folder, icon.filename)).metadata();
+      assert.deepEqual([meta.width, meta.height], [1024, 1024], `the ${look} icon`);
+      if (look === 'any')
+        assert.equal(meta.hasAlpha, false, 'the App Store refuses an icon with alpha');
+    }
   });
 });
 
