@@ -47,12 +47,15 @@ function loadAnalytics(appInfo: AppInfoModule | undefined): AnalyticsModule {
   return loaded!;
 }
 
+// What the system is called in events: "Android" on Android, "iOS" on every other platform.
+const SYSTEM_NAME = Platform.OS === 'android' ? 'Android' : 'iOS';
+
 type PlatformFact = 'OS' | 'Version';
-const IOS_FACTS = new Map(
+const PROJECT_FACTS = new Map(
   (['OS', 'Version'] as const).map((key) => [key, Object.getOwnPropertyDescriptor(Platform, key)]),
 );
 
-/** Runs the test as another platform than the test environment's iOS, until the next test. */
+/** Runs the test as another platform than the test project's own, until the next test. */
 function runAs(facts: Partial<Record<PlatformFact, string | number>>): void {
   for (const [key, value] of Object.entries(facts)) {
     Object.defineProperty(Platform, key, { value, configurable: true, writable: true });
@@ -60,7 +63,7 @@ function runAs(facts: Partial<Record<PlatformFact, string | number>>): void {
 }
 
 afterEach(() => {
-  for (const [key, descriptor] of IOS_FACTS) {
+  for (const [key, descriptor] of PROJECT_FACTS) {
     if (descriptor === undefined) delete (Platform as unknown as Record<string, unknown>)[key];
     else Object.defineProperty(Platform, key, descriptor);
   }
@@ -219,7 +222,7 @@ describe('trackAnalytics', () => {
       $app_version: '1.4.0',
       app_build: 12,
       $app_build: 12,
-      $os_name: 'iOS',
+      $os_name: SYSTEM_NAME,
       environment: 'production',
       is_test: false,
       account_mode: 'connected',
@@ -341,7 +344,7 @@ describe('the hook before an event is recorded', () => {
         $app_version: '1.4.0',
         app_build: 12,
         $app_build: 12,
-        $os_name: 'iOS',
+        $os_name: SYSTEM_NAME,
         environment: 'production',
         is_test: true,
         account_mode: 'demo',
@@ -364,7 +367,7 @@ describe('the hook before an event is recorded', () => {
       $app_version: '1.4.0',
       $app_build: '12',
       $app_namespace: 'net.korvane.tallykite',
-      $os_name: 'iOS',
+      $os_name: SYSTEM_NAME,
       $os_version: null,
     });
   });
@@ -524,8 +527,9 @@ describe('client persistence', () => {
 });
 
 describe('getAnalyticsFormFactor', () => {
-  // The test environment runs as iOS, where only the app-information module decides.
+  // On iOS only the app-information module decides.
   test('reads the app-information module once, at first use', () => {
+    runAs({ OS: 'ios' });
     const appInfo: AppInfoModule = { ...APP_INFO, isTablet: true };
     const analytics = loadAnalytics(appInfo);
     expect(analytics.getAnalyticsFormFactor(false)).toBe('tablet');

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, ScrollView, StyleSheet } from 'react-native';
+import { AccessibilityInfo, Platform, ScrollView, StyleSheet } from 'react-native';
 
 import { BarChart } from '@/components/chart/BarChart';
 import type { ChartEntry } from '@/components/chart/chartGeometry';
@@ -165,7 +165,7 @@ describe('BarChart', () => {
     });
   });
 
-  test('a new readout is announced where live regions do not exist', () => {
+  test('a new readout is announced where live regions do not exist (iOS), never on top of one', () => {
     const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
     // The preset's mock already counts calls from earlier tests.
     announce.mockClear();
@@ -173,9 +173,13 @@ describe('BarChart', () => {
       render(<BarChart series={entries(10, 20)} period="7days" isDarkMode={false} />);
       expect(announce).not.toHaveBeenCalled();
       fireEvent.press(screen.getByTestId('chart-point-0'));
-      expect(announce).toHaveBeenCalledWith(
-        `${formatChartLabel('2024-03-01', '7days')}: ${formatNumber(10)}`,
-      );
+      if (Platform.OS === 'ios') {
+        expect(announce).toHaveBeenCalledWith(
+          `${formatChartLabel('2024-03-01', '7days')}: ${formatNumber(10)}`,
+        );
+      } else {
+        expect(announce).not.toHaveBeenCalled();
+      }
     } finally {
       announce.mockRestore();
     }

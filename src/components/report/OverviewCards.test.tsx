@@ -6,6 +6,7 @@ import { OverviewCards } from '@/components/report/OverviewCards';
 import type { ReportCardLayout } from '@/components/report/ReportCard';
 import type { OverviewSummary } from '@/services/api/reportTypes';
 import { getPalette } from '@/theme';
+import { testOn } from '@/test/platform';
 
 jest.mock('@/components/dialogs', () => ({ showDialog: jest.fn() }));
 
@@ -150,7 +151,8 @@ describe('OverviewCards', () => {
     expect(StyleSheet.flatten(screen.getByText('Sessions').props.style).fontSize).toBe(size);
   });
 
-  test('titles and values shrink to fit: titles to 85 %, values to 65 %', () => {
+  // Where the text is measured instead (Android), the fitting text's own tests cover the scales.
+  testOn('ios')('titles and values shrink to fit: titles to 85 %, values to 65 %', () => {
     render(<OverviewCards summary={summary()} simple={false} isDarkMode={false} layout={PHONE} />);
     const users = screen.getByText('Users');
     expect(users.props).toMatchObject({ adjustsFontSizeToFit: true, minimumFontScale: 0.85 });

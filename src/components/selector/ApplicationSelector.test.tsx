@@ -12,6 +12,7 @@ import { ApplicationAvatar } from '@/components/selector/ApplicationAvatar';
 import { ApplicationSelector } from '@/components/selector/ApplicationSelector';
 import type { ApplicationInfo } from '@/services/api/reportTypes';
 import { getPalette } from '@/theme';
+import { testOn } from '@/test/platform';
 
 function app(id: number | string, name: string, bundleId = ''): ApplicationInfo {
   return { id, name, bundleId, permission: 'own', timeZoneName: 'Europe/Moscow', label: '' };
@@ -319,7 +320,7 @@ describe('sheet', () => {
     expect(onSelect).not.toHaveBeenCalled();
   });
 
-  test('swipe-to-dismiss is wired to the close request on iOS', () => {
+  testOn('ios')('swipe-to-dismiss is wired to the close request on iOS', () => {
     renderSelector();
     openSheet();
     const modal = screen.UNSAFE_getByType(Modal);

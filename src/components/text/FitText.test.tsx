@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { FitText } from '@/components/text/FitText';
 import { MeasuredFitText } from '@/components/text/MeasuredFitText';
+import { describeOn } from '@/test/platform';
 
 // The measuring copy is hidden from assistive technology, and so from default queries.
 const HIDDEN = { includeHiddenElements: true };
@@ -11,7 +12,7 @@ const layoutEvent = (width: number, height: number) => ({
   nativeEvent: { layout: { width, height, x: 0, y: 0 } },
 });
 
-describe('FitText on iOS', () => {
+describeOn('ios')('FitText on iOS', () => {
   test('leaves shrinking to the platform, with an ellipsis as the last resort', () => {
     render(
       <FitText testID="fit" minimumFontScale={0.85} numberOfLines={2} style={{ fontSize: 12 }}>
@@ -24,6 +25,18 @@ describe('FitText on iOS', () => {
       numberOfLines: 2,
       ellipsizeMode: 'tail',
     });
+  });
+});
+
+describeOn('android')('FitText on Android', () => {
+  test('measures its room instead of leaving shrinking to the platform', () => {
+    render(
+      <FitText testID="fit" minimumFontScale={0.85} numberOfLines={1} style={{ fontSize: 12 }}>
+        Average session
+      </FitText>,
+    );
+    expect(screen.UNSAFE_queryByType(MeasuredFitText)).not.toBeNull();
+    expect(screen.getByTestId('fit', HIDDEN).props.adjustsFontSizeToFit).toBeFalsy();
   });
 });
 

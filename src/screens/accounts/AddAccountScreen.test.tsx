@@ -21,6 +21,7 @@ import {
   resetRedirectInboxForTests,
   startRedirectInbox,
 } from '@/screens/root/linking';
+import { describeOn, testOn } from '@/test/platform';
 
 const CLIENT_ID = '0123456789abcdef0123456789abcdef';
 let mockClientId = CLIENT_ID;
@@ -106,22 +107,25 @@ const savedTokens = () => JSON.parse(vault.values[K.userTokens] ?? '[]');
 const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
 
 describe('starting Yandex sign-in', () => {
-  test('stores a fresh state and opens the authorisation address in the in-app browser', async () => {
-    await renderScreen();
-    fireEvent.press(screen.getByTestId('connect-oauth'));
-    await settle();
+  testOn('ios')(
+    'stores a fresh state and opens the authorisation address in the in-app browser',
+    async () => {
+      await renderScreen();
+      fireEvent.press(screen.getByTestId('connect-oauth'));
+      await settle();
 
-    expect(vault.values[K.oauthState]).toBe('vault-state-1');
-    expect(openAuthSessionAsync).toHaveBeenCalledWith(
-      'https://oauth.example/authorize?response_type=token' +
-        `&client_id=${CLIENT_ID}&force_confirm=yes` +
-        '&redirect_uri=oauth2yandex%3A%2F%2Fdo&state=vault-state-1',
-      REDIRECT,
-    );
-    expect(events()).toEqual([['tallykite_account_connect_started', { method: 'oauth' }]]);
-    // The user closed the browser: nothing to say.
-    expect(showDialog).not.toHaveBeenCalled();
-  });
+      expect(vault.values[K.oauthState]).toBe('vault-state-1');
+      expect(openAuthSessionAsync).toHaveBeenCalledWith(
+        'https://oauth.example/authorize?response_type=token' +
+          `&client_id=${CLIENT_ID}&force_confirm=yes` +
+          '&redirect_uri=oauth2yandex%3A%2F%2Fdo&state=vault-state-1',
+        REDIRECT,
+      );
+      expect(events()).toEqual([['tallykite_account_connect_started', { method: 'oauth' }]]);
+      // The user closed the browser: nothing to say.
+      expect(showDialog).not.toHaveBeenCalled();
+    },
+  );
 
   test('without a client id only the configuration message is shown', async () => {
     mockClientId = '';
@@ -138,7 +142,7 @@ describe('starting Yandex sign-in', () => {
     expect(openAuthSessionAsync).not.toHaveBeenCalled();
   });
 
-  test.each<[string, () => void, string]>([
+  testOn('ios').each<[string, () => void, string]>([
     [
       'a vault without a state',
       () => {
@@ -172,42 +176,45 @@ describe('starting Yandex sign-in', () => {
     expect(eventNames()).toEqual(['tallykite_account_connect_started']);
   });
 
-  test('the address the in-app browser hands back connects with the name typed by then and the time taken', async () => {
-    const given = await renderScreen();
-    fireEvent.changeText(screen.getByTestId('manual-name-input'), 'Home');
-    let finish: (value: { type: 'success'; url: string }) => void = () => undefined;
-    jest.mocked(openAuthSessionAsync).mockReturnValue(
-      new Promise((resolve) => {
-        finish = resolve;
-      }),
-    );
-    fireEvent.press(screen.getByTestId('connect-oauth'));
-    await settle();
-    // The label is the name in the field when the redirect is handled, not when sign-in started.
-    fireEvent.changeText(screen.getByTestId('manual-name-input'), 'Work');
-    now += 12_345;
-    await act(async () =>
-      finish({
-        type: 'success',
-        url: redirect(`access_token=${encodeURIComponent(TOKEN)}&state=vault-state-1`),
-      }),
-    );
-    await settle();
+  testOn('ios')(
+    'the address the in-app browser hands back connects with the name typed by then and the time taken',
+    async () => {
+      const given = await renderScreen();
+      fireEvent.changeText(screen.getByTestId('manual-name-input'), 'Home');
+      let finish: (value: { type: 'success'; url: string }) => void = () => undefined;
+      jest.mocked(openAuthSessionAsync).mockReturnValue(
+        new Promise((resolve) => {
+          finish = resolve;
+        }),
+      );
+      fireEvent.press(screen.getByTestId('connect-oauth'));
+      await settle();
+      // The label is the name in the field when the redirect is handled, not when sign-in started.
+      fireEvent.changeText(screen.getByTestId('manual-name-input'), 'Work');
+      now += 12_345;
+      await act(async () =>
+        finish({
+          type: 'success',
+          url: redirect(`access_token=${encodeURIComponent(TOKEN)}&state=vault-state-1`),
+        }),
+      );
+      await settle();
 
-    expect(requests).toHaveLength(1);
-    expect(requests[0].headers.Authorization).toBe(`OAuth ${TOKEN}`);
-    expect(savedTokens()).toEqual([{ token: TOKEN, label: 'Work' }]);
-    expect(vault.values[K.activeToken]).toBe(TOKEN);
-    expect(vault.values[K.oauthState]).toBeUndefined();
-    expect(dismissAuthSession).toHaveBeenCalled();
-    expect(events()).toEqual([
-      ['tallykite_account_connect_started', { method: 'oauth' }],
-      ['tallykite_account_connect_completed', { method: 'oauth', duration_seconds: 12.345 }],
-    ]);
-    expect(given.onSessionChanged).toHaveBeenCalledWith(TOKEN, 'Work');
-    expect(given.navigateToHome).toHaveBeenCalledTimes(1);
-    expect(showDialog).not.toHaveBeenCalled();
-  });
+      expect(requests).toHaveLength(1);
+      expect(requests[0].headers.Authorization).toBe(`OAuth ${TOKEN}`);
+      expect(savedTokens()).toEqual([{ token: TOKEN, label: 'Work' }]);
+      expect(vault.values[K.activeToken]).toBe(TOKEN);
+      expect(vault.values[K.oauthState]).toBeUndefined();
+      expect(dismissAuthSession).toHaveBeenCalled();
+      expect(events()).toEqual([
+        ['tallykite_account_connect_started', { method: 'oauth' }],
+        ['tallykite_account_connect_completed', { method: 'oauth', duration_seconds: 12.345 }],
+      ]);
+      expect(given.onSessionChanged).toHaveBeenCalledWith(TOKEN, 'Work');
+      expect(given.navigateToHome).toHaveBeenCalledTimes(1);
+      expect(showDialog).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('a redirect', () => {
@@ -368,7 +375,7 @@ describe('a redirect', () => {
     },
   );
 
-  test('the state this screen created is expected before the stored one', async () => {
+  testOn('ios')('the state this screen created is expected before the stored one', async () => {
     await renderScreen();
     fireEvent.press(screen.getByTestId('connect-oauth'));
     await settle();
@@ -591,29 +598,32 @@ describe('the connect step', () => {
     expect(events()[0][1]).toEqual({ method: 'manual' });
   });
 
-  test('a successful connect ends the sign-in this screen started: its redirect is turned away', async () => {
-    await renderScreen();
-    fireEvent.press(screen.getByTestId('connect-oauth'));
-    await settle();
-    expect(vault.values[K.oauthState]).toBe('vault-state-1');
-    fireEvent.press(screen.getByTestId('connect-demo'));
-    await settle();
-    expect(vault.values[K.oauthState]).toBeUndefined();
-    jest.mocked(trackAnalytics).mockClear();
+  testOn('ios')(
+    'a successful connect ends the sign-in this screen started: its redirect is turned away',
+    async () => {
+      await renderScreen();
+      fireEvent.press(screen.getByTestId('connect-oauth'));
+      await settle();
+      expect(vault.values[K.oauthState]).toBe('vault-state-1');
+      fireEvent.press(screen.getByTestId('connect-demo'));
+      await settle();
+      expect(vault.values[K.oauthState]).toBeUndefined();
+      jest.mocked(trackAnalytics).mockClear();
 
-    await act(async () =>
-      deliverRedirect(redirect(`access_token=${encodeURIComponent(TOKEN)}&state=vault-state-1`)),
-    );
-    await settle();
-    expect(dialogs()).toEqual([
-      ['Error', 'The authorization response could not be verified. Please start sign-in again.'],
-    ]);
-    expect(events()).toEqual([
-      ['tallykite_account_connect_failed', { method: 'oauth', error_code: 'oauth_state' }],
-    ]);
-    expect(requests).toHaveLength(0);
-    expect(savedTokens()).toEqual([{ token: 'demo_token', label: 'Test account' }]);
-  });
+      await act(async () =>
+        deliverRedirect(redirect(`access_token=${encodeURIComponent(TOKEN)}&state=vault-state-1`)),
+      );
+      await settle();
+      expect(dialogs()).toEqual([
+        ['Error', 'The authorization response could not be verified. Please start sign-in again.'],
+      ]);
+      expect(events()).toEqual([
+        ['tallykite_account_connect_failed', { method: 'oauth', error_code: 'oauth_state' }],
+      ]);
+      expect(requests).toHaveLength(0);
+      expect(savedTokens()).toEqual([{ token: 'demo_token', label: 'Test account' }]);
+    },
+  );
 
   test('the demo button saves the demo account under its name', async () => {
     const given = await renderScreen();
@@ -716,5 +726,47 @@ describe('the token field', () => {
     expect(field().props.secureTextEntry).toBe(false);
     fireEvent.press(screen.getByRole('button', { name: 'Hide' }));
     expect(field().props.secureTextEntry).toBe(true);
+  });
+});
+
+describeOn('android')('starting Yandex sign-in on Android', () => {
+  test('stores a fresh state, opens the page in the browser, and the link that comes back connects', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const given = await renderScreen();
+    fireEvent.changeText(screen.getByTestId('manual-name-input'), 'Work');
+    fireEvent.press(screen.getByTestId('connect-oauth'));
+    await settle();
+
+    const state = vault.values[K.oauthState];
+    expect(state).toEqual(expect.any(String));
+    expect(open).toHaveBeenCalledWith(
+      'https://oauth.example/authorize?response_type=token' +
+        `&client_id=${CLIENT_ID}&force_confirm=yes` +
+        `&redirect_uri=oauth2yandex%3A%2F%2Fdo&state=${encodeURIComponent(state!)}`,
+    );
+    // The browser is the user's own: the app neither opens nor closes an in-app one.
+    expect(openAuthSessionAsync).not.toHaveBeenCalled();
+
+    await act(async () =>
+      deliverRedirect(
+        redirect(`access_token=${encodeURIComponent(TOKEN)}&state=${encodeURIComponent(state!)}`),
+      ),
+    );
+    await settle();
+    expect(savedTokens()).toEqual([{ token: TOKEN, label: 'Work' }]);
+    expect(given.onSessionChanged).toHaveBeenCalledWith(TOKEN, 'Work');
+    expect(showDialog).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['with a message', new Error('No browser'), 'No browser'],
+    ['without one', new Error(''), 'Could not open Yandex authorization.'],
+  ])('a browser that cannot be opened %s shows its message', async (_, failure, message) => {
+    jest.spyOn(Linking, 'openURL').mockRejectedValue(failure);
+    await renderScreen();
+    fireEvent.press(screen.getByTestId('connect-oauth'));
+    await settle();
+    expect(dialogs()).toEqual([['Error', message]]);
+    expect(eventNames()).toEqual(['tallykite_account_connect_started']);
   });
 });

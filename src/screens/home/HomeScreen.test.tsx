@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { restoreTestWindow, setTestWindow } from '@/theme/testWindow';
 
@@ -219,9 +219,11 @@ describe('HomeScreen', () => {
   ])('dark theme %s: cards carry a shadow %s', (isDarkMode, shadowed) => {
     setTestWindow(390, 844);
     renderHome(isDarkMode);
-    // jest-expo draws as iOS, where the light theme's card shadow is a real shadow.
+    // A raised card: elevation 2 on Android, a real shadow on iOS; none in the dark theme.
+    const raised = (style: ReturnType<typeof styleOf>) =>
+      Platform.OS === 'android' ? style.elevation === 2 : style.shadowOpacity !== undefined;
     for (const id of ['home-account-card', 'home-accounts', 'home-about']) {
-      expect(styleOf(id).shadowOpacity !== undefined).toBe(shadowed);
+      expect(raised(styleOf(id))).toBe(shadowed);
       expect(styleOf(id).minHeight).toBe(88);
     }
   });

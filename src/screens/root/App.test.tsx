@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { DarkTheme, DefaultTheme } from '@react-navigation/native';
 import {
   ActivityIndicator,
@@ -11,6 +11,7 @@ import {
   type AppStateStatus,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import * as SystemUI from 'expo-system-ui';
 
 import { registerNativeModule } from '@/config/nativeModules';
 import { STORAGE_KEYS as K } from '@/services/storage/storageKeys';
@@ -40,6 +41,7 @@ jest.mock('@/telemetry/errorReporting', () => ({
   withErrorReporting: (root: unknown) => root,
 }));
 jest.mock('@/telemetry/usageSdk', () => ({ initTallyKite: jest.fn() }));
+jest.mock('expo-system-ui', () => ({ setBackgroundColorAsync: jest.fn(async () => undefined) }));
 // The system colour scheme, when a test sets one; otherwise the platform's own answer.
 let mockSystemScheme: 'light' | 'dark' | null | undefined;
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => {
@@ -230,6 +232,20 @@ describe('look', () => {
         resolved_theme: dark ? 'dark' : 'light',
       }),
     );
+  });
+
+  test('the native root view takes the background of the theme in force, also one chosen in Settings', async () => {
+    const rootBackground = () => jest.mocked(SystemUI.setBackgroundColorAsync).mock.lastCall?.[0];
+    mockSystemScheme = 'light';
+    await AsyncStorage.setItem(K.themePreference, 'dark');
+    await renderReady();
+    expect(rootBackground()).toBe('#0e0c18');
+
+    fireEvent.press(screen.getByTestId('home-settings'));
+    fireEvent.press(await screen.findByTestId('theme-light'));
+    await waitFor(() => expect(rootBackground()).toBe('#f6f4fb'));
+    fireEvent.press(screen.getByTestId('theme-dark'));
+    await waitFor(() => expect(rootBackground()).toBe('#0e0c18'));
   });
 
   test.each([false, true])('the route stack theme (dark %s) takes five palette colours', (dark) => {

@@ -32,6 +32,7 @@ import { SettingsScreen } from '@/screens/settings/SettingsScreen';
 import { DASHBOARD_START, StatsScreen } from '@/screens/stats/StatsScreen';
 import { TokenSelectionScreen } from '@/screens/accounts/TokenSelectionScreen';
 import { useRootAnalytics } from './useRootAnalytics';
+import { useRootBackground } from './useRootBackground';
 import { useSessionRestore } from './useSessionRestore';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -88,6 +89,7 @@ export function App() {
   const isDarkMode = resolveDarkMode(themePreference, systemScheme);
   const palette = getPalette(isDarkMode);
   const theme = useMemo(() => navigationTheme(isDarkMode, palette), [isDarkMode, palette]);
+  useRootBackground(palette.background);
   const { width, height } = useWindowDimensions();
 
   const trackScreen = useRootAnalytics({

@@ -2,5 +2,8 @@
 import { withErrorReporting } from '@/telemetry/errorReporting';
 
 import { App } from './App';
+import { holdSplash } from './splash';
+
+holdSplash();
 
 export const AppEntry = withErrorReporting(App);

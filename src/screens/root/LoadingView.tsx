@@ -3,6 +3,8 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { t } from '@/i18n';
 import { getPalette, RADIUS, SPACING } from '@/theme';
 
+import { releaseSplash } from './splash';
+
 /** What stands while the saved session is restored (and, on the web, while error reporting loads). */
 export function LoadingView({ isDarkMode }: { isDarkMode: boolean }) {
   const palette = getPalette(isDarkMode);
@@ -11,6 +13,7 @@ export function LoadingView({ isDarkMode }: { isDarkMode: boolean }) {
       testID="app-loading"
       accessible
       accessibilityLabel={t('loading')}
+      onLayout={releaseSplash}
       style={[styles.root, { backgroundColor: palette.background }]}
     >
       <View style={[styles.badge, { backgroundColor: palette.primary }]}>

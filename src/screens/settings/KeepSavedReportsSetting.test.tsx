@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { KeepSavedReportsSetting } from './KeepSavedReportsSetting';
+import { switchIsOn } from '@/test/platform';
 
 jest.mock(
   'expo-crypto',
@@ -16,10 +17,10 @@ beforeEach(() => AsyncStorage.clear());
 test('the switch is on by default, named, and stores "false" when turned off', async () => {
   render(<KeepSavedReportsSetting isDarkMode={false} />);
   const toggle = screen.getByLabelText('Keep recent reports on this device');
-  expect(toggle.props.value).toBe(true);
+  expect(switchIsOn(toggle)).toBe(true);
   fireEvent(toggle, 'valueChange', false);
   await waitFor(() =>
-    expect(screen.getByTestId('keep-saved-reports-switch').props.value).toBe(false),
+    expect(switchIsOn(screen.getByTestId('keep-saved-reports-switch'))).toBe(false),
   );
   await expect(AsyncStorage.getItem('@tallykite_keep_saved_reports')).resolves.toBe('false');
 });

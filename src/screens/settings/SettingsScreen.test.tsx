@@ -13,6 +13,7 @@ import { restoreTestWindow, setTestWindow } from '@/theme/testWindow';
 
 import { getPrivacyPolicyUrl } from './aboutRules';
 import { SettingsScreen, type SettingsScreenProps } from './SettingsScreen';
+import { switchIsOn, switchIsDisabled } from '@/test/platform';
 
 jest.mock('@/components/dialogs', () => ({ showDialog: jest.fn() }));
 jest.mock('@/telemetry/analytics', () => ({ trackAnalytics: jest.fn() }));
@@ -266,21 +267,21 @@ describe('settings mode', () => {
     const held = holdWrites();
     const { setSimpleOverview } = renderSettings({ simpleOverview: false });
     const toggle = () => screen.getByTestId('simple-overview-switch');
-    expect(toggle().props.value).toBe(false);
+    expect(switchIsOn(toggle())).toBe(false);
 
     fireEvent(toggle(), 'valueChange', true);
     fireEvent(toggle(), 'valueChange', false);
     expect(AsyncStorage.setItem).toHaveBeenCalledTimes(1);
     expect(AsyncStorage.setItem).toHaveBeenCalledWith(OVERVIEW_KEY, 'true');
-    expect(toggle().props.disabled).toBe(true);
+    expect(switchIsDisabled(toggle())).toBe(true);
     // The switch shows the root's flag, which changes only once the write has succeeded.
-    expect(toggle().props.value).toBe(false);
+    expect(switchIsOn(toggle())).toBe(false);
 
     await act(async () => held[0].resolve());
     await settle();
     expect(setSimpleOverview.mock.calls).toEqual([[true]]);
-    expect(toggle().props.value).toBe(true);
-    expect(toggle().props.disabled).toBe(false);
+    expect(switchIsOn(toggle())).toBe(true);
+    expect(switchIsDisabled(toggle())).toBe(false);
     expect(await AsyncStorage.getItem(OVERVIEW_KEY)).toBe('true');
     expect(events()).toEqual([['tallykite_dashboard_mode_changed', { overview_mode: 'simple' }]]);
 
@@ -302,8 +303,8 @@ describe('settings mode', () => {
     await act(async () => held[0].reject(failure));
 
     const toggle = screen.getByTestId('simple-overview-switch');
-    expect(toggle.props.value).toBe(true);
-    expect(toggle.props.disabled).toBe(false);
+    expect(switchIsOn(toggle)).toBe(true);
+    expect(switchIsDisabled(toggle)).toBe(false);
     expect(setSimpleOverview).not.toHaveBeenCalled();
     expect(logError).toHaveBeenCalledWith(failure);
     expect(dialogs()).toEqual([SAVE_ERROR]);

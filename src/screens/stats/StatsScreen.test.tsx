@@ -1,5 +1,5 @@
 import { act, configure, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { AccessibilityInfo, Linking } from 'react-native';
+import { AccessibilityInfo, Linking, Platform } from 'react-native';
 
 import { showDialog } from '@/components/dialogs';
 import { en, getLocale } from '@/i18n';
@@ -230,8 +230,13 @@ describe('refresh', () => {
     expect(within(listError).getByText(en.apiUnauthorized)).toBeTruthy();
     expect(within(listError).getByText(en.dataLoadError)).toBeTruthy();
     expect(listError.props.accessibilityLiveRegion).toBe('assertive');
-    // iOS has no live regions: the failure is spoken when it appears.
-    expect(announce).toHaveBeenCalledWith(`${en.dataLoadError}. ${en.apiUnauthorized}`);
+    // iOS has no live regions: the failure is spoken when it appears. Android's live region speaks
+    // it by itself, and an announcement on top would say it twice.
+    if (Platform.OS === 'ios') {
+      expect(announce).toHaveBeenCalledWith(`${en.dataLoadError}. ${en.apiUnauthorized}`);
+    } else {
+      expect(announce).not.toHaveBeenCalled();
+    }
     expect(screen.queryByTestId('period-selector')).toBeNull();
     expect(screen.getByTestId('dashboard-title').props.children).toBe(en.appName);
 
