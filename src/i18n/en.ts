@@ -106,6 +106,10 @@ export const en = {
   loadingApplications: 'Loading applications…',
   loadingReport: 'Loading report…',
   noDataForPeriod: 'No data for the selected period.',
+  chartPreviousPeriod: 'Previous period',
+  chartPreviousValue: 'previous {value}',
+  chartPreviousUnavailable: 'The previous period could not be loaded',
+  chartInProgress: 'so far',
   partialDataWarning:
     'Some report sections could not be loaded. The available data is shown below.',
   quickActions: 'Quick actions',
