@@ -290,7 +290,6 @@ export function BarChart({
                       width={barWidth}
                       height={height}
                       colour={isSelected ? palette.accent : palette.primary}
-                      soft={isSelected ? palette.accentSoft : palette.primarySoft}
                       inProgress={inProgress}
                     />
                   ) : null}
@@ -322,12 +321,11 @@ interface BarProps {
   width: number;
   height: number;
   colour: string;
-  soft: string;
   inProgress: boolean;
 }
 
-/** A bar; one still in progress is drawn lighter, outlined, with a dotted top. */
-function Bar({ testID, width, height, colour, soft, inProgress }: BarProps) {
+/** A bar; one still in progress is drawn lighter, with an outline and a dotted top. */
+function Bar({ testID, width, height, colour, inProgress }: BarProps) {
   if (!inProgress) {
     return (
       <View testID={testID} style={[styles.bar, { width, height, backgroundColor: colour }]} />
@@ -337,12 +335,9 @@ function Bar({ testID, width, height, colour, soft, inProgress }: BarProps) {
   return (
     <View
       testID={testID}
-      style={[
-        styles.bar,
-        styles.barInProgress,
-        { width, height, backgroundColor: soft, borderColor: colour },
-      ]}
+      style={[styles.bar, styles.barInProgress, { width, height, borderColor: colour }]}
     >
+      <View style={[styles.progressFill, { backgroundColor: colour }]} />
       <View testID={`${testID}-progress`} style={styles.dots}>
         {Array.from({ length: dots }, (_, i) => (
           <View key={i} style={[styles.dot, { backgroundColor: colour }]} />
@@ -421,6 +416,8 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 0,
     overflow: 'visible',
   },
+  // Half the bar's colour over the panel: lighter in both themes, whatever the palette's soft roles.
+  progressFill: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, opacity: 0.45 },
   dots: {
     position: 'absolute',
     top: -OUTLINE,
