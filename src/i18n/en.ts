@@ -106,10 +106,6 @@ export const en = {
   loadingApplications: 'Loading applications…',
   loadingReport: 'Loading report…',
   noDataForPeriod: 'No data for the selected period.',
-  chartPreviousPeriod: 'Previous period',
-  chartPreviousValue: 'previous {value}',
-  chartPreviousUnavailable: 'The previous period could not be loaded',
-  chartInProgress: 'so far',
   partialDataWarning:
     'Some report sections could not be loaded. The available data is shown below.',
   quickActions: 'Quick actions',
@@ -228,6 +224,10 @@ export const en = {
   shareFailed: 'Could not share the summary.',
   keepSavedReportsSaveError: 'This setting could not be saved.',
   savedApplicationsNotice: 'The applications are from the list saved on this device',
+  chartPreviousPeriod: 'Previous period',
+  chartPreviousValue: 'previous {value}',
+  chartPreviousUnavailable: 'The previous period could not be loaded',
+  chartInProgress: 'so far',
 } as const;
 
 export type MessageKey = keyof typeof en;
