@@ -1,5 +1,6 @@
 // The users chart in the web build: where it opens, and the previous period behind its bars, against
 // the local service (real requests, its request log and injected faults) and the offline demo.
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser } from './browser';
@@ -217,5 +218,37 @@ describe('the previous period', () => {
     );
     expect(await logged()).toEqual([]);
     await page.context().close();
+  });
+});
+
+describe('the chart with the previous period, as assistive technology meets it', () => {
+  test.each([
+    ['phone', false, { width: 360, height: 800 }],
+    ['phone', true, { width: 360, height: 800 }],
+    ['tablet', false, { width: 1024, height: 1366 }],
+    ['tablet', true, { width: 1024, height: 1366 }],
+  ])('on a %s, dark theme %p: no serious or critical finding', async (_, dark, viewport) => {
+    const context = await browser.newContext({
+      viewport,
+      locale: 'en-US',
+      colorScheme: dark ? 'dark' : 'light',
+    });
+    const page = await context.newPage();
+    await page.goto(E2E_WEB_ORIGIN);
+    await page.getByTestId('home-add-account').waitFor();
+    await seedPlainAccount(page, 'demo_token', 'Chart account');
+    await page.evaluate(() => localStorage.setItem('@tallykite_chart_previous_period', 'true'));
+    await page.reload();
+    await page.getByTestId('chart-previous-bar-0').waitFor();
+    await page.waitForTimeout(350);
+    const result = await new AxeBuilder({ page })
+      .include('[data-testid="chart-panel"]')
+      .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
+      .analyze();
+    const blocking = result.violations
+      .filter((violation) => ['serious', 'critical'].includes(violation.impact ?? ''))
+      .map((violation) => `${violation.id}: ${violation.nodes.map((n) => n.target).join(' ')}`);
+    expect(blocking).toEqual([]);
+    await context.close();
   });
 });
