@@ -360,6 +360,15 @@ describe('BarChart scrolling', () => {
     });
   });
 
+  test('bars laid out after the first scroll (as on a phone) still open on the newest', () => {
+    render(<BarChart series={entries(...Array(30).fill(3))} period="30days" isDarkMode={false} />);
+    layoutChart(296);
+    const scrollTo = scrollerInstance().scrollTo;
+    scrollTo.mockClear();
+    act(() => screen.UNSAFE_getByType(ScrollView).props.onContentSizeChange(1020, 160));
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: 1020 - 296, y: 0, animated: false });
+  });
+
   test('a new series goes back to the newest bar; the same figures handed anew leave the scroll', () => {
     const series = entries(...Array(30).fill(3));
     const { rerender } = render(<BarChart series={series} period="30days" isDarkMode={false} />);

@@ -177,6 +177,12 @@ export function BarChart({
     if (target !== offset.current) scrollTo(target);
   };
 
+  // A phone may lay the bars out after the effect above has asked for the scroll; the newest bar
+  // is asked for again once they are there.
+  const onContentSizeChange = (contentWidth: number) => {
+    if (selectedRef.current === null) scrollTo(newestOffset(contentWidth, viewport));
+  };
+
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
     noteEnds(contentOffset.x, contentSize.width, layoutMeasurement.width);
@@ -241,6 +247,7 @@ export function BarChart({
           showsHorizontalScrollIndicator={geometry.scrolls}
           contentContainerStyle={{ width: geometry.chartWidth }}
           onScroll={onScroll}
+          onContentSizeChange={onContentSizeChange}
           scrollEventThrottle={32}
         >
           {entries.map((entry, index) => {
