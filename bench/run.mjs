@@ -186,6 +186,33 @@ async function measureReports(page, requests) {
   };
 }
 
+// The overview with the previous period behind the chart: the figures count as shown once the
+// readout names the previous value too, so the time covers both the report and the earlier series.
+async function measurePreviousPeriod(page) {
+  const toggle = page.getByTestId('chart-previous-toggle');
+  await toggle.click();
+  await page.getByTestId('chart-readout-previous').waitFor();
+  const samples = [];
+  const rounds = Math.ceil(RUNS / 3);
+  for (let round = 0; round < rounds; round += 1) {
+    // The choice is stored, so the reloaded page has it on, with an empty report cache.
+    await page.reload();
+    await waitForFigures(page, 'chart-readout-previous');
+    for (const period of PERIODS) {
+      if (period === (await selectedPeriod(page))) continue;
+      samples.push(
+        await timedPress(page, {
+          press: `period-${period}`,
+          figureTestId: 'chart-readout-previous',
+        }),
+      );
+    }
+  }
+  // Off again, so the measures after this one see the chart as it starts.
+  await toggle.click();
+  return { median: median(samples), samples: samples.length };
+}
+
 async function measureSheet(page) {
   await page.getByTestId('applications-toggle').first().click();
   await page.getByTestId('application-search').waitFor();
@@ -293,6 +320,8 @@ async function main() {
     await signIn(page, DEV_TOKEN);
     await waitForFigures(page, FIGURE_OF.overview);
     results.reports = await measureReports(page, requests);
+    log('period to figures with the previous period on');
+    results.previousPeriod = await measurePreviousPeriod(page);
 
     log(`reload to saved figures against a latency of ${LATENCY} ms (${RUNS} runs)`);
     results.savedReload = await measureSavedReload(browser, {
@@ -328,7 +357,7 @@ async function main() {
     base.server.close();
   }
 
-  const { cold, reports, savedReload, sheet, heap } = results;
+  const { cold, reports, previousPeriod, savedReload, sheet, heap } = results;
   const savedFigures = median(savedReload.shownAt);
   const errorChunk = app.chunks.errorReports ?? { raw: null, gzip: null };
   const rows = [
@@ -416,6 +445,15 @@ async function main() {
         1.15,
         '≤ 1.15 L',
       ),
+    ),
+    row(
+      'period to figures, previous period on',
+      previousPeriod.median,
+      'ms',
+      LATENCY,
+      'L',
+      1.2,
+      '≤ 1.2 L',
     ),
     row('cached report to figures', reports.cached, 'ms', LATENCY, 'L', 0.1, '≤ 0.1 L'),
     row('cached report: requests sent', reports.cachedRequests, 'requests', null, '', null, '0'),

@@ -224,6 +224,10 @@ export const en = {
   shareFailed: 'Could not share the summary.',
   keepSavedReportsSaveError: 'This setting could not be saved.',
   savedApplicationsNotice: 'The applications are from the list saved on this device',
+  chartPreviousPeriod: 'Previous period',
+  chartPreviousValue: 'previous {value}',
+  chartPreviousUnavailable: 'The previous period could not be loaded',
+  chartInProgress: 'so far',
 } as const;
 
 export type MessageKey = keyof typeof en;

@@ -228,4 +228,8 @@ export const ru: Record<MessageKey, string> = {
   shareFailed: 'Не удалось поделиться сводкой.',
   keepSavedReportsSaveError: 'Не удалось сохранить эту настройку.',
   savedApplicationsNotice: 'Приложения взяты из списка, сохранённого на этом устройстве',
+  chartPreviousPeriod: 'Прошлый период',
+  chartPreviousValue: 'было {value}',
+  chartPreviousUnavailable: 'Не удалось загрузить прошлый период',
+  chartInProgress: 'пока',
 };

@@ -16,7 +16,14 @@ const ADDED_KEYS: MessageKey[] = [
   'shareFailed',
   'keepSavedReportsSaveError',
   'savedApplicationsNotice',
+  'chartPreviousPeriod',
+  'chartPreviousValue',
+  'chartPreviousUnavailable',
+  'chartInProgress',
 ];
+
+// Texts that hold a figure: the caller puts it in place of "{value}".
+const WITH_VALUE: MessageKey[] = ['chartPreviousValue'];
 
 describe('message tables', () => {
   test('hold the same keys in the same order: the 173 of the design, then the additions', () => {
@@ -32,7 +39,11 @@ describe('message tables', () => {
   ] as const)('%s has no empty text and no placeholder', (_language, table) => {
     for (const [key, text] of Object.entries(table)) {
       expect({ key, empty: text.trim() === '' }).toEqual({ key, empty: false });
-      expect({ key, placeholder: /[{}]|%[sd]/.test(text) }).toEqual({ key, placeholder: false });
+      const withValue = WITH_VALUE.includes(key as MessageKey);
+      if (withValue)
+        expect({ key, text }).toEqual({ key, text: expect.stringContaining('{value}') });
+      const rest = withValue ? text.replace('{value}', '') : text;
+      expect({ key, placeholder: /[{}]|%[sd]/.test(rest) }).toEqual({ key, placeholder: false });
     }
   });
 
@@ -69,6 +80,14 @@ describe('message tables', () => {
       'Вставьте только OAuth-токен, без ссылки, пробелов и префикса авторизации. Введённое сохранено — его можно исправить.',
     ],
     ['savedReportNotice', 'Saved report from', 'Сохранённый отчёт от'],
+    ['chartPreviousPeriod', 'Previous period', 'Прошлый период'],
+    ['chartInProgress', 'so far', 'пока'],
+    ['chartPreviousValue', 'previous {value}', 'было {value}'],
+    [
+      'chartPreviousUnavailable',
+      'The previous period could not be loaded',
+      'Не удалось загрузить прошлый период',
+    ],
     [
       'savedReportIncomplete',
       'The last day was not over yet',

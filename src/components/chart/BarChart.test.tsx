@@ -210,3 +210,216 @@ describe('BarChart', () => {
     ).not.toThrow();
   });
 });
+
+// The soft edges are hidden from assistive technology, and so from the default queries.
+const HIDDEN = { includeHiddenElements: true };
+
+function scrollerInstance(): { scrollTo: jest.Mock } {
+  return screen.UNSAFE_getByType(ScrollView).instance as unknown as { scrollTo: jest.Mock };
+}
+
+function scrollEvent(x: number, contentWidth: number, viewWidth: number) {
+  act(() => {
+    screen.UNSAFE_getByType(ScrollView).props.onScroll({
+      nativeEvent: {
+        contentOffset: { x, y: 0 },
+        contentSize: { width: contentWidth, height: 160 },
+        layoutMeasurement: { width: viewWidth, height: 160 },
+      },
+    });
+  });
+}
+
+describe('BarChart with the previous period', () => {
+  const label = (day: string) => formatChartLabel(day, '7days');
+
+  test('ghosts of position i share the scale with the bars; a position without partner has none', () => {
+    render(
+      <BarChart
+        series={entries(10, 5, 8)}
+        previousSeries={entries(20, 5)}
+        period="7days"
+        isDarkMode={false}
+      />,
+    );
+    // The top is 20, the previous period's largest value.
+    expect(styleOf('chart-previous-bar-0').height).toBe(118);
+    expect(styleOf('chart-previous-bar-1').height).toBe(30);
+    expect(screen.queryByTestId('chart-previous-bar-2')).toBeNull();
+    expect(styleOf('chart-bar-0').height).toBe(59);
+    expect(styleOf('chart-bar-2').height).toBe(47);
+    // An outline, not colour alone, tells a ghost from a bar.
+    expect(styleOf('chart-previous-bar-0').borderWidth).toBeGreaterThan(0);
+    expect(styleOf('chart-previous-bar-0').backgroundColor).not.toBe(palette.primary);
+
+    expect(screen.getByTestId('chart-point-0').props.accessibilityLabel).toBe(
+      `${label('2024-03-01')}: ${formatNumber(10)}, previous ${formatNumber(20)}`,
+    );
+    expect(screen.getByTestId('chart-point-2').props.accessibilityLabel).toBe(
+      `${label('2024-03-03')}: ${formatNumber(8)}`,
+    );
+  });
+
+  test('without a previous series the chart is drawn as before: no ghost, no previous text', () => {
+    render(<BarChart series={entries(10, 5)} period="7days" isDarkMode={false} />);
+    layoutChart(300);
+    expect(screen.queryByTestId('chart-previous-bar-0')).toBeNull();
+    expect(screen.queryByTestId('chart-readout-previous')).toBeNull();
+    expect(styleOf('chart-bar-0').width).toBeCloseTo(150 * 0.74);
+    expect(screen.getByTestId('chart-point-1').props.accessibilityLabel).toBe(
+      `${label('2024-03-02')}: ${formatNumber(5)}`,
+    );
+  });
+
+  test.each([
+    // Rounding and signs as the comparison cards write them.
+    ['a rise', 120, 100, '+20%'],
+    ['a fall', 90, 120, '-25%'],
+    ['no change', 100, 100, 'No change'],
+    ['a previous value of 0', 5, 0, 'No comparison base'],
+  ])('the readout gives the previous value and the change: %s', (_, now, before, change) => {
+    render(
+      <BarChart
+        series={entries(1, now)}
+        previousSeries={entries(1, before)}
+        period="7days"
+        isDarkMode={false}
+      />,
+    );
+    expect(screen.getByTestId('chart-readout-previous')).toHaveTextContent(
+      `previous ${formatNumber(before)}`,
+    );
+    expect(screen.getByTestId('chart-readout-change')).toHaveTextContent(change);
+  });
+
+  test('the readout of a pressed bar takes its own partner, and says nothing where there is none', () => {
+    render(
+      <BarChart
+        series={entries(7, 3, 9)}
+        previousSeries={entries(4, 6)}
+        period="7days"
+        isDarkMode={false}
+      />,
+    );
+    expect(screen.queryByTestId('chart-readout-previous')).toBeNull();
+    fireEvent.press(screen.getByTestId('chart-point-1'));
+    expect(screen.getByTestId('chart-readout-previous')).toHaveTextContent(
+      `previous ${formatNumber(6)}`,
+    );
+    expect(screen.getByTestId('chart-readout-change')).toHaveTextContent('-50%');
+  });
+});
+
+describe('BarChart with an interval in progress', () => {
+  test('the bar is marked, the readout says "so far", and no change is given for it', () => {
+    render(
+      <BarChart
+        series={entries(10, 12)}
+        previousSeries={entries(10, 20)}
+        inProgressIndex={1}
+        period="7days"
+        isDarkMode={false}
+      />,
+    );
+    expect(screen.getByTestId('chart-bar-1-progress')).toBeTruthy();
+    expect(screen.queryByTestId('chart-bar-0-progress')).toBeNull();
+    expect(screen.getByTestId('chart-readout-progress')).toHaveTextContent('so far');
+    expect(screen.getByTestId('chart-readout-previous')).toHaveTextContent(
+      `previous ${formatNumber(20)}`,
+    );
+    expect(screen.queryByTestId('chart-readout-change')).toBeNull();
+    expect(screen.getByTestId('chart-point-1').props.accessibilityLabel).toBe(
+      `${formatChartLabel('2024-03-02', '7days')}: ${formatNumber(12)} so far, previous ${formatNumber(20)}`,
+    );
+
+    // A whole interval keeps its change.
+    fireEvent.press(screen.getByTestId('chart-point-0'));
+    expect(screen.queryByTestId('chart-readout-progress')).toBeNull();
+    expect(screen.getByTestId('chart-readout-change')).toHaveTextContent('No change');
+  });
+});
+
+describe('BarChart scrolling', () => {
+  beforeEach(() => scrollerInstanceReset());
+
+  function scrollerInstanceReset() {
+    (ScrollView.prototype as unknown as { scrollTo?: jest.Mock }).scrollTo?.mockClear?.();
+  }
+
+  test.each([
+    // A phone 360 wide leaves the chart about 296 units; seven daily slots of 44 need 308.
+    ['7 days on a phone 360 wide', 7, 296, 7 * 44 - 296],
+    // A tablet 1024 wide leaves about 944; thirty daily slots of 34 need 1020.
+    ['30 days on a tablet 1024 wide', 30, 944, 30 * 34 - 944],
+    ['7 days on a tablet 1024 wide: all in view', 7, 944, 0],
+  ])('%s opens on the newest bar', (_, count, area, offset) => {
+    render(
+      <BarChart series={entries(...Array(count).fill(3))} period="30days" isDarkMode={false} />,
+    );
+    layoutChart(area);
+    expect(scrollerInstance().scrollTo).toHaveBeenLastCalledWith({
+      x: offset,
+      y: 0,
+      animated: false,
+    });
+  });
+
+  test('bars laid out after the first scroll (as on a phone) still open on the newest', () => {
+    render(<BarChart series={entries(...Array(30).fill(3))} period="30days" isDarkMode={false} />);
+    layoutChart(296);
+    const scrollTo = scrollerInstance().scrollTo;
+    scrollTo.mockClear();
+    act(() => screen.UNSAFE_getByType(ScrollView).props.onContentSizeChange(1020, 160));
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: 1020 - 296, y: 0, animated: false });
+  });
+
+  test('a new series goes back to the newest bar; the same figures handed anew leave the scroll', () => {
+    const series = entries(...Array(30).fill(3));
+    const { rerender } = render(<BarChart series={series} period="30days" isDarkMode={false} />);
+    layoutChart(296);
+    const scrollTo = scrollerInstance().scrollTo;
+    scrollEvent(0, 1020, 296);
+    scrollTo.mockClear();
+
+    rerender(<BarChart series={[...series]} period="30days" isDarkMode={false} />);
+    expect(scrollTo).not.toHaveBeenCalled();
+
+    rerender(
+      <BarChart series={entries(...Array(30).fill(5))} period="30days" isDarkMode={false} />,
+    );
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: 1020 - 296, y: 0, animated: false });
+  });
+
+  test('a pressed bar cut by the edge is brought whole into view', () => {
+    render(<BarChart series={entries(...Array(30).fill(3))} period="30days" isDarkMode={false} />);
+    layoutChart(296);
+    // Scrolled by hand so that slot 2 (68 to 102) is cut at the left.
+    scrollEvent(80, 1020, 296);
+    const scrollTo = scrollerInstance().scrollTo;
+    scrollTo.mockClear();
+    fireEvent.press(screen.getByTestId('chart-point-2'));
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: 68, y: 0, animated: false });
+    // One fully in view does not move the chart.
+    scrollTo.mockClear();
+    fireEvent.press(screen.getByTestId('chart-point-5'));
+    expect(scrollTo).not.toHaveBeenCalled();
+  });
+
+  test('a soft edge shows at the side where bars lie off screen', () => {
+    render(<BarChart series={entries(...Array(30).fill(3))} period="30days" isDarkMode={false} />);
+    layoutChart(296);
+    // Opened on the newest bars: the earlier ones lie off to the left.
+    expect(screen.getByTestId('chart-edge-left', HIDDEN)).toBeTruthy();
+    expect(screen.queryByTestId('chart-edge-right', HIDDEN)).toBeNull();
+    scrollEvent(0, 1020, 296);
+    expect(screen.queryByTestId('chart-edge-left', HIDDEN)).toBeNull();
+    expect(screen.getByTestId('chart-edge-right', HIDDEN)).toBeTruthy();
+  });
+
+  test('a chart that fits has no soft edge', () => {
+    render(<BarChart series={entries(1, 2, 3)} period="7days" isDarkMode={false} />);
+    layoutChart(296);
+    expect(screen.queryByTestId('chart-edge-left', HIDDEN)).toBeNull();
+    expect(screen.queryByTestId('chart-edge-right', HIDDEN)).toBeNull();
+  });
+});

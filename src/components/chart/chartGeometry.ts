@@ -28,9 +28,30 @@ export function barValue(value: unknown): number | null {
   return finite(value) ? Math.max(0, value) : null;
 }
 
-/** The scale's top: the largest value, at least 1 (no value counting as 0). */
-export function scaleMaximum(series: readonly ChartEntry[]): number {
-  return series.reduce((max, entry) => Math.max(max, barValue(entry?.value) ?? 0), 1);
+/**
+ * The scale's top: the largest value, at least 1 (no value counting as 0). The previous period's
+ * partners count too, so a ghost never outgrows the track.
+ */
+export function scaleMaximum(
+  series: readonly ChartEntry[],
+  partners: readonly (ChartEntry | null)[] = [],
+): number {
+  const top = (max: number, entry: ChartEntry | null | undefined) =>
+    Math.max(max, barValue(entry?.value) ?? 0);
+  return partners.reduce(top, series.reduce(top, 1));
+}
+
+/**
+ * The previous period's entry for each position of the current series: interval i against
+ * interval i. A 31-day month against 30 days, or a 23- or 25-hour day against a 24-hour one, leaves
+ * positions without a partner (null); previous entries beyond the current series are not drawn.
+ */
+export function previousPartners(
+  series: readonly ChartEntry[],
+  previous: readonly ChartEntry[] | null | undefined,
+): (ChartEntry | null)[] {
+  const earlier = Array.isArray(previous) ? previous : [];
+  return series.map((_, index) => earlier[index] ?? null);
 }
 
 export interface ChartGeometry {
@@ -40,6 +61,30 @@ export interface ChartGeometry {
   slotWidth: number;
   barWidth: number;
   scrolls: boolean;
+}
+
+/**
+ * The scroll offset that brings the newest bar into view: the far end, or 0 when all bars fit.
+ */
+export function newestOffset(chartWidth: number, viewportWidth: number): number {
+  return Math.max(0, chartWidth - viewportWidth);
+}
+
+/**
+ * The smallest move from `offset` that shows slot `index` whole; `offset` itself when it is already
+ * in view. A slot wider than the viewport shows from its start.
+ */
+export function offsetShowingSlot(
+  index: number,
+  slotWidth: number,
+  offset: number,
+  viewportWidth: number,
+): number {
+  const start = index * slotWidth;
+  const end = start + slotWidth;
+  if (start < offset || slotWidth >= viewportWidth) return start;
+  if (end > offset + viewportWidth) return end - viewportWidth;
+  return offset;
 }
 
 export function chartGeometry(entryCount: number, measuredWidth: number): ChartGeometry {

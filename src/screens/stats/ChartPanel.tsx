@@ -1,10 +1,13 @@
-// Users or sessions over the report's range, with the toggle between the two.
+// Users or sessions over the report's range, with the toggle between the two and the one that
+// sets the previous period behind the bars.
 import { StyleSheet, Text, View } from 'react-native';
 
 import { BarChart } from '@/components/chart/BarChart';
 import { t } from '@/i18n';
-import type { ReportPeriod } from '@/services/reports/periods';
-import type { ChartEntry, ChartMetric } from '@/screens/stats/statsRules';
+import type { DateRange, ReportPeriod } from '@/services/reports/periods';
+import type { PreviousChartValue } from '@/services/reports/useDashboardReport';
+import { inProgressIndex } from '@/screens/stats/chartInProgress';
+import { buildChartSeries, type ChartEntry, type ChartMetric } from '@/screens/stats/statsRules';
 import { getCardShadow, getPalette, RADIUS, SPACING } from '@/theme';
 
 import { ChoiceButton } from './ChoiceButton';
@@ -24,6 +27,15 @@ export interface ChartPanelProps {
   onMetricChange: (metric: ChartMetric) => void;
   viewportWidth: number;
   isDarkMode: boolean;
+  /** The report's range and the application's zone, which tell the interval still in progress. */
+  range?: DateRange | null;
+  timeZoneName?: string;
+  /** The previous-period toggle; without a handler it is not offered. */
+  previousShown?: boolean;
+  onPreviousShownChange?: (shown: boolean) => void;
+  previous?: PreviousChartValue | null;
+  /** The clock that tells the interval in progress. */
+  now?: Date;
 }
 
 export function ChartPanel({
@@ -33,9 +45,20 @@ export function ChartPanel({
   onMetricChange,
   viewportWidth,
   isDarkMode,
+  range = null,
+  timeZoneName = '',
+  previousShown = false,
+  onPreviousShownChange,
+  previous = null,
+  now,
 }: ChartPanelProps) {
   const palette = getPalette(isDarkMode);
   const oneRow = viewportWidth > ONE_ROW_ABOVE;
+  const comparing = previousShown && onPreviousShownChange !== undefined;
+  const previousSeries =
+    comparing && previous?.chart ? buildChartSeries(previous.chart, metric) : null;
+  const previousFailed = comparing && previous?.failed === true;
+  const current = inProgressIndex(series, range, timeZoneName, now);
   return (
     <View
       testID="chart-panel"
@@ -64,9 +87,33 @@ export function ChartPanel({
               style={styles.toggleButton}
             />
           ))}
+          {onPreviousShownChange ? (
+            <ChoiceButton
+              testID="chart-previous-toggle"
+              label={t('chartPreviousPeriod')}
+              selected={previousShown}
+              onPress={() => onPreviousShownChange(!previousShown)}
+              isDarkMode={isDarkMode}
+              style={styles.toggleButton}
+            />
+          ) : null}
         </View>
       </View>
-      <BarChart series={series} period={period} isDarkMode={isDarkMode} />
+      <BarChart
+        series={series}
+        period={period}
+        isDarkMode={isDarkMode}
+        previousSeries={previousSeries}
+        inProgressIndex={current}
+      />
+      {previousFailed ? (
+        <Text
+          testID="chart-previous-unavailable"
+          style={[styles.note, { color: palette.textMuted }]}
+        >
+          {t('chartPreviousUnavailable')}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -77,7 +124,8 @@ const styles = StyleSheet.create({
   headingColumn: { gap: SPACING.xs },
   title: { fontSize: 17, fontWeight: '800' },
   titleInRow: { flex: 1, minWidth: 0 },
-  toggle: { flexDirection: 'row', gap: SPACING.xs },
+  toggle: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACING.xs },
+  note: { fontSize: 13, lineHeight: 18 },
   // Sized by its label: room at the sides so a long label (Russian) does not touch the outline.
   toggleButton: { minWidth: 92, paddingHorizontal: SPACING.sm },
 });

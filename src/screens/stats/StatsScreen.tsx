@@ -18,7 +18,7 @@ import type { ReportPeriod } from '@/services/reports/periods';
 import type { ApplicationInfo } from '@/services/api/reportTypes';
 import { DEMO_TOKEN } from '@/services/storage/accountConstants';
 import { useApplications } from '@/services/reports/useApplications';
-import { useDashboardReport } from '@/services/reports/useDashboardReport';
+import { useDashboardReport, type PreviousChartValue } from '@/services/reports/useDashboardReport';
 import { useSavedReport } from '@/services/saved/useSavedReport';
 import { trackAnalytics } from '@/telemetry/analytics';
 import { getPalette, SPACING } from '@/theme';
@@ -37,6 +37,7 @@ import { QuickActionsSheet } from './QuickActionsSheet';
 import { SectionTabs } from './SectionTabs';
 import { StatsHeader } from './StatsHeader';
 import { TestDataBadge } from './TestDataBadge';
+import { useChartPreviousPeriod } from './useChartPreviousPeriod';
 import { useShareSummary } from './useShareSummary';
 import {
   buildChartSeries,
@@ -104,6 +105,7 @@ export function StatsScreen({
   const [period, setPeriod] = useState<ReportPeriod>(DASHBOARD_START.period);
   const [requestedSection, setRequestedSection] = useState<StatsSection>(DASHBOARD_START.section);
   const [chartMetric, setChartMetric] = useState<ChartMetric>('users');
+  const [previousShown, setPreviousShown] = useChartPreviousPeriod();
   const [comparisonMode, setComparisonMode] = useState<StatsComparisonMode>(
     DASHBOARD_START.comparison,
   );
@@ -125,6 +127,7 @@ export function StatsScreen({
     detailed: !simpleOverview,
     comparison: comparisonMode,
     referenceAppId,
+    previousChart: previousShown,
   });
 
   // Saved copies stand beside the loads, never in for them: the loaders above are untouched. While
@@ -342,6 +345,11 @@ export function StatsScreen({
                 simpleOverview={simpleOverview}
                 chartMetric={chartMetric}
                 onChartMetricChange={setChartMetric}
+                chartPrevious={{
+                  shown: previousShown,
+                  onChange: setPreviousShown,
+                  value: report.previous,
+                }}
                 comparisonMode={comparisonMode}
                 selectedApp={shownApp}
                 others={shownOthers}
@@ -374,6 +382,11 @@ interface ReportBlocksProps {
   simpleOverview: boolean;
   chartMetric: ChartMetric;
   onChartMetricChange: (metric: ChartMetric) => void;
+  chartPrevious: {
+    shown: boolean;
+    onChange: (shown: boolean) => void;
+    value: PreviousChartValue;
+  };
   comparisonMode: StatsComparisonMode;
   selectedApp: ApplicationInfo | undefined;
   others: readonly ApplicationInfo[];
@@ -389,6 +402,7 @@ function ReportBlocks({
   simpleOverview,
   chartMetric,
   onChartMetricChange,
+  chartPrevious,
   comparisonMode,
   selectedApp,
   others,
@@ -414,6 +428,11 @@ function ReportBlocks({
             onMetricChange={onChartMetricChange}
             viewportWidth={layout.viewportWidth}
             isDarkMode={isDarkMode}
+            range={data.range}
+            timeZoneName={selectedApp?.timeZoneName ?? ''}
+            previousShown={chartPrevious.shown}
+            onPreviousShownChange={chartPrevious.onChange}
+            previous={chartPrevious.value}
           />
           {simpleOverview ? null : (
             <DataFootnote

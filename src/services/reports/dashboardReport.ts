@@ -2,7 +2,13 @@
 // figures for the demo account, turned into the record the cards draw. The report loader adds the
 // cache, cancellation and events on top.
 import { TallyKiteApiError } from '@/services/api/apiErrors';
-import { getDemoAudience, getDemoQuality, getDemoReport } from '@/services/reports/demoData';
+import {
+  DEMO_PREVIOUS_SHARES,
+  getDemoAudience,
+  getDemoPreviousChart,
+  getDemoQuality,
+  getDemoReport,
+} from '@/services/reports/demoData';
 import { previousPeriodRange, resolvePeriod, type DateRange } from '@/services/reports/periods';
 import {
   fetchAudience,
@@ -133,17 +139,14 @@ function scaled(value: number | null, factor: number): number | null {
 }
 
 // The demo has one week of figures; its "previous period" is the same week made a little smaller.
-const DEMO_PREVIOUS_USERS = 0.86;
-const DEMO_PREVIOUS_SESSIONS = 0.91;
-const DEMO_PREVIOUS_NEW_USERS = 0.81;
 const DEMO_PREVIOUS_AVERAGE_SESSION = 172;
 
 export function demoPreviousPeriod(summary: OverviewSummary): OverviewSummary {
   return {
     ...summary,
-    users: scaled(summary.users, DEMO_PREVIOUS_USERS),
-    sessions: scaled(summary.sessions, DEMO_PREVIOUS_SESSIONS),
-    newUsers: scaled(summary.newUsers, DEMO_PREVIOUS_NEW_USERS),
+    users: scaled(summary.users, DEMO_PREVIOUS_SHARES.users),
+    sessions: scaled(summary.sessions, DEMO_PREVIOUS_SHARES.sessions),
+    newUsers: scaled(summary.newUsers, DEMO_PREVIOUS_SHARES.newUsers),
     averageSession: DEMO_PREVIOUS_AVERAGE_SESSION,
   };
 }
@@ -270,4 +273,31 @@ export function loadDashboardReport(request: DashboardReportRequest): Promise<Re
     default:
       return loadComparison(request);
   }
+}
+
+export interface PreviousChartRequest {
+  token: string;
+  appId: ApplicationId;
+  period: string;
+  /** The range just before the report's own. */
+  previousRange: DateRange;
+  signal?: AbortSignal;
+  fetchFn?: FetchFunction;
+  now?: Date;
+}
+
+/** The users chart of the range before the report's: the chart's own query with the earlier dates. */
+export function loadPreviousChart(request: PreviousChartRequest): Promise<ChartPoint[]> {
+  if (request.token === DEMO_TOKEN) {
+    return Promise.resolve(
+      getDemoPreviousChart(request.appId, request.period, request.previousRange, request.now),
+    );
+  }
+  return fetchUsersByTime(
+    request.token,
+    request.appId,
+    request.previousRange,
+    request.signal,
+    request.fetchFn,
+  );
 }

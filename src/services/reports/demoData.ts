@@ -4,7 +4,9 @@ import {
   addCalendarDays,
   formatCalendarDate,
   getCalendarDate,
+  parseCalendarDate,
   type CalendarDate,
+  type DateRange,
 } from '@/services/reports/periods';
 import type {
   ApplicationId,
@@ -225,6 +227,38 @@ export function getDemoReport(
     chart,
     topDevices: shareRows(users, profile.deviceShares),
   };
+}
+
+// The demo's previous period is its own figures made a little smaller; the comparison by period
+// and the chart's previous series both use these shares.
+export const DEMO_PREVIOUS_SHARES = { users: 0.86, sessions: 0.91, newUsers: 0.81 } as const;
+
+/**
+ * The demo chart of the range just before a period's: every interval of that range is over, so an
+ * hourly one has all its slots, and a daily one is labelled with the dates of `previousRange`.
+ */
+export function getDemoPreviousChart(
+  applicationId: ApplicationId,
+  period: string,
+  previousRange: DateRange,
+  now: Date = new Date(),
+): ChartPoint[] {
+  const profile = profileOf(applicationId);
+  const base = period === 'today' ? slotSeries(TODAY_SLOTS) : createBaseSeries(period, now);
+  const firstDay = parseCalendarDate(previousRange?.date1);
+  return base.map(({ label, base: baseValue }, i): ChartPoint => {
+    const value = roundHalfUp(baseValue * profile.factor * profile.wave[i % profile.wave.length]);
+    const sessions = roundHalfUp(value * SESSIONS_PER_USER);
+    const dayLabel =
+      previousRange?.group === 'day' && firstDay !== null
+        ? formatCalendarDate(addCalendarDays(firstDay, i))
+        : label;
+    return {
+      label: dayLabel,
+      value: roundHalfUp(value * DEMO_PREVIOUS_SHARES.users),
+      sessions: roundHalfUp(sessions * DEMO_PREVIOUS_SHARES.sessions),
+    };
+  });
 }
 
 export function getDemoAudience(

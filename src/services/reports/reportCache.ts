@@ -50,3 +50,21 @@ export function insertIntoCache<T>(
   }
   cache.set(key, value);
 }
+
+/**
+ * The key of the chart of the range before a report's. Its list is shorter than a report key's, so
+ * the two kinds never meet in the one cache they share.
+ */
+export function previousChartCacheKey(parts: {
+  appId: ApplicationId;
+  previousRange: DateRange;
+  period: string;
+}): string {
+  const { appId, previousRange: range, period } = parts;
+  return JSON.stringify([
+    appId,
+    { date1: range.date1, date2: range.date2, group: range.group },
+    period,
+    'previousChart',
+  ]);
+}

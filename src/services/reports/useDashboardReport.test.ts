@@ -629,3 +629,145 @@ test('the requests of a section leave together', async () => {
   expect(held.sort()).toEqual(['countries', 'devices', 'systems', 'versions']);
   hook.unmount();
 });
+
+describe("the chart's previous period", () => {
+  const WITH_PREVIOUS: DashboardReportInputs = { ...OVERVIEW, previousChart: true };
+  const bytimeDates = (requests: { path: string; params: Record<string, string> }[]) =>
+    requests
+      .filter((request) => request.path.endsWith('/data/bytime'))
+      .map(({ params }) => [params.date1, params.date2, params.group]);
+
+  async function previousSettled(hook: { result: { current: DashboardReportValue } }) {
+    await waitFor(() => expect(hook.result.current.previous.loading).toBe(false));
+    return hook.result.current;
+  }
+
+  test('off: the report alone, and nothing offered for the previous period', async () => {
+    const { fetchFn, requests } = service();
+    const value = await loaded(renderLoader(OVERVIEW, fetchFn));
+    expect(bytimeDates(requests)).toEqual([['2024-03-05', '2024-03-11', 'day']]);
+    expect(value.previous).toEqual({ chart: null, loading: false, failed: false });
+  });
+
+  test('on: one more by-time request with the dates before, sent with the report’s own', async () => {
+    const { fetchFn, requests } = service();
+    const hook = renderLoader(WITH_PREVIOUS, fetchFn);
+    // Every request is out before any answer has come back.
+    expect(requests.map(queryName).sort()).toEqual(
+      ['bytime', 'bytime', 'duration', 'newUsers', 'summary'].sort(),
+    );
+    const previousRequest = requests.filter((r) => queryName(r) === 'bytime')[1];
+    expect(previousRequest.params).toMatchObject({
+      id: String(MARKET.id),
+      metrics: 'ym:ge:users,ym:ge:sessions',
+      date1: '2024-02-27',
+      date2: '2024-03-04',
+      group: 'day',
+      accuracy: 'full',
+    });
+    await loaded(hook);
+    const value = await previousSettled(hook);
+    expect(value.previous.failed).toBe(false);
+    expect(value.previous.chart?.length).toBeGreaterThan(0);
+    // It is part of no report: no event of its own.
+    expect(eventNames()).toEqual(['tallykite_report_requested', 'tallykite_report_completed']);
+  });
+
+  test('turned on over a loaded report: that one request only, and no event', async () => {
+    const { fetchFn, requests } = service();
+    const hook = renderLoader(OVERVIEW, fetchFn);
+    await loaded(hook);
+    const before = requests.length;
+    track.mockClear();
+    hook.rerender(WITH_PREVIOUS);
+    await previousSettled(hook);
+    expect(bytimeDates(requests.slice(before))).toEqual([['2024-02-27', '2024-03-04', 'day']]);
+    expect(requests).toHaveLength(before + 1);
+    expect(track).not.toHaveBeenCalled();
+    expect(hook.result.current.data).not.toBeNull();
+  });
+
+  test('its failure leaves the report whole and says so', async () => {
+    const base = serviceHandler();
+    const { fetchFn } = service((request, index) =>
+      queryName(request) === 'bytime' && request.params.date1 === '2024-02-27'
+        ? { status: 500, json: { message: 'x' } }
+        : base(request, index),
+    );
+    const hook = renderLoader(WITH_PREVIOUS, fetchFn);
+    const value = await previousSettled(hook);
+    await loaded(hook);
+    expect(value.previous).toEqual({ chart: null, loading: false, failed: true });
+    expect(hook.result.current.data).toMatchObject({ section: 'overview', partial: false });
+    expect((hook.result.current.data as { chart: unknown[] }).chart.length).toBeGreaterThan(0);
+  });
+
+  test('cached under its own key: back to a period asks nothing; refresh asks again', async () => {
+    const { fetchFn, requests } = service();
+    const hook = renderLoader(WITH_PREVIOUS, fetchFn);
+    await previousSettled(hook);
+    await loaded(hook);
+    hook.rerender({ ...WITH_PREVIOUS, period: '30days' });
+    await previousSettled(hook);
+    await loaded(hook);
+    const before = requests.length;
+    hook.rerender(WITH_PREVIOUS);
+    expect(hook.result.current.previous.chart).not.toBeNull();
+    expect(requests).toHaveLength(before);
+
+    act(() => hook.result.current.refresh());
+    await previousSettled(hook);
+    expect(bytimeDates(requests.slice(before))).toContainEqual(['2024-02-27', '2024-03-04', 'day']);
+  });
+
+  test('a change of period cancels it, and its late answer is never offered', async () => {
+    let release: (() => void) | null = null;
+    const base = serviceHandler();
+    const { fetchFn, requests } = service((request, index) => {
+      if (queryName(request) === 'bytime' && request.params.date1 === '2024-02-27') {
+        return new Promise((resolve) => {
+          release = () => resolve({ status: 200, text: () => Promise.resolve('{"data":[]}') });
+        });
+      }
+      return base(request, index);
+    });
+    const hook = renderLoader(WITH_PREVIOUS, fetchFn);
+    const first = requests.find((r) => r.params.date1 === '2024-02-27')!;
+    hook.rerender({ ...WITH_PREVIOUS, period: 'today' });
+    expect(first.signal.aborted).toBe(true);
+    await act(async () => release?.());
+    await previousSettled(hook);
+    // The previous range of "today" (11 March in Moscow) is 10 March, by the hour.
+    expect(bytimeDates(requests)).toContainEqual(['2024-03-10', '2024-03-10', 'hour']);
+    expect(hook.result.current.previous.failed).toBe(false);
+  });
+
+  test('other sections load no previous series', async () => {
+    const { fetchFn, requests } = service();
+    const hook = renderLoader({ ...WITH_PREVIOUS, section: 'audience' }, fetchFn);
+    await loaded(hook);
+    expect(bytimeDates(requests)).toEqual([]);
+    expect(hook.result.current.previous).toEqual({ chart: null, loading: false, failed: false });
+  });
+
+  test('the demo account computes it offline from the demo rules for the dates before', async () => {
+    const { fetchFn, requests } = service();
+    const hook = renderLoader({ ...WITH_PREVIOUS, token: DEMO_TOKEN, app: DEMO_APPS[0] }, fetchFn);
+    const value = await previousSettled(hook);
+    expect(requests).toHaveLength(0);
+    // Test Shop's week, 173 227 206 286 347 302 397 users, at the demo's previous-period share
+    // of 0.86 (halves upward), labelled with the seven days before this week.
+    expect(value.previous.chart?.map((point) => point.value)).toEqual([
+      149, 195, 177, 246, 298, 260, 341,
+    ]);
+    expect(value.previous.chart?.map((point) => point.label)).toEqual([
+      '2024-02-27',
+      '2024-02-28',
+      '2024-02-29',
+      '2024-03-01',
+      '2024-03-02',
+      '2024-03-03',
+      '2024-03-04',
+    ]);
+  });
+});

@@ -7,6 +7,7 @@ import { getApiErrorMessageKey, type ApiMessageKey } from '@/services/api/apiErr
 import {
   canLoadReport,
   loadDashboardReport,
+  loadPreviousChart,
   normalizeComparison,
   normalizeSection,
   resolveReportRanges,
@@ -14,8 +15,13 @@ import {
   type ReportData,
   type ReportSection,
 } from '@/services/reports/dashboardReport';
-import { insertIntoCache, reportCacheKey } from '@/services/reports/reportCache';
-import type { ApplicationId, ApplicationInfo } from '@/services/api/reportTypes';
+import {
+  insertIntoCache,
+  previousChartCacheKey,
+  reportCacheKey,
+} from '@/services/reports/reportCache';
+import { previousPeriodRange } from '@/services/reports/periods';
+import type { ApplicationId, ApplicationInfo, ChartPoint } from '@/services/api/reportTypes';
 import type { LoaderOptions } from '@/services/reports/useApplications';
 import { analyticsErrorCode, trackAnalytics } from '@/telemetry/analytics';
 import { logError } from '@/telemetry/errorReporting';
@@ -33,6 +39,16 @@ export interface DashboardReportInputs {
   comparison: string;
   /** The other application of a comparison by application; may be empty. */
   referenceAppId: string;
+  /** The overview's chart also wants the series of the range before its own. */
+  previousChart?: boolean;
+}
+
+/** The chart of the range before the report's, loaded beside the report and never part of it. */
+export interface PreviousChartValue {
+  /** The series once loaded; null while none is there (off, loading or failed). */
+  chart: ChartPoint[] | null;
+  loading: boolean;
+  failed: boolean;
 }
 
 export interface DashboardReportValue {
@@ -41,6 +57,7 @@ export interface DashboardReportValue {
   loading: boolean;
   /** A catalogue key when the load failed; empty otherwise. */
   error: ApiMessageKey | '';
+  previous: PreviousChartValue;
   refresh: () => void;
 }
 
@@ -63,13 +80,31 @@ interface ReportState {
   error: ApiMessageKey | '';
 }
 
+interface PreviousChartState extends PreviousChartValue {
+  /** The inputs the state belongs to; see previousContextKey. */
+  key: string | null;
+}
+
+interface CachedPreviousChart {
+  section: 'previousChart';
+  chart: ChartPoint[];
+}
+
 interface ReportCache {
-  reports: Map<string, ReportData>;
+  /** Reports and previous-range charts, under keys of their own kinds. */
+  reports: Map<string, ReportData | CachedPreviousChart>;
   /** The token whose reports the cache holds. */
   token: string | null;
 }
 
 const INITIAL_STATE: ReportState = { context: null, data: null, loading: false, error: '' };
+const NO_PREVIOUS: PreviousChartState = { key: null, chart: null, loading: false, failed: false };
+
+/** What a previous-range chart belongs to: only the overview of one application and period has one. */
+function previousContextKey(context: RequestContext, wanted: boolean): string | null {
+  if (!wanted || context.section !== 'overview' || !canLoadReport(context)) return null;
+  return JSON.stringify([context.token, context.appId, context.zone, context.period]);
+}
 
 function sameContext(a: RequestContext | null, b: RequestContext): boolean {
   return (
@@ -108,6 +143,7 @@ export function useDashboardReport(
   const context = contextOf(inputs);
   const { token, appId, zone, period, section, detailed, comparison, referenceAppId } = context;
   const loadable = canLoadReport(context);
+  const previousKey = previousContextKey(context, inputs.previousChart === true);
 
   const [state, setState] = useState<ReportState>(INITIAL_STATE);
   const [reloadCount, setReloadCount] = useState(0);
@@ -116,10 +152,13 @@ export function useDashboardReport(
   // The running load's cancellation, so a refresh can stop it before React gets round to the effect:
   // a result arriving in between would otherwise refill the emptied cache with the old figures.
   const cancelRunningLoad = useRef<(() => void) | null>(null);
+  const cancelPreviousLoad = useRef<(() => void) | null>(null);
+  const [previousState, setPreviousState] = useState<PreviousChartState>(NO_PREVIOUS);
   const { fetchFn, now = deviceClock } = options;
 
   const refresh = useCallback(() => {
     cancelRunningLoad.current?.();
+    cancelPreviousLoad.current?.();
     cache.current.reports.clear();
     setReloadCount((count) => count + 1);
   }, []);
@@ -173,7 +212,7 @@ export function useDashboardReport(
       referenceAppId,
     });
     const cached = reports.get(key);
-    if (cached !== undefined) {
+    if (cached !== undefined && cached.section !== 'previousChart') {
       setState({ context: loadContext, data: cached, loading: false, error: '' });
       return undefined;
     }
@@ -245,10 +284,77 @@ export function useDashboardReport(
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [token, appId, zone, period, section, detailed, comparison, referenceAppId, reloadCount]);
 
+  // Declared after the report's load, so a new token has emptied the cache before this looks in it.
+  // It runs beside the report's own requests and sends no event: it is part of no report.
+  useEffect(() => {
+    cancelPreviousLoad.current = null;
+    if (previousKey === null || appId === null) {
+      // eslint-disable-next-line react-hooks/set-state-in-effect
+      setPreviousState(NO_PREVIOUS);
+      return undefined;
+    }
+    const { reports } = cache.current;
+    const startedAt = now();
+    const { range } = resolveReportRanges(period, zone, 'period', startedAt);
+    const previousRange = previousPeriodRange(range);
+    const key = previousChartCacheKey({ appId, previousRange, period });
+    const cached = reports.get(key);
+    if (cached !== undefined && cached.section === 'previousChart') {
+      setPreviousState({ key: previousKey, chart: cached.chart, loading: false, failed: false });
+      return undefined;
+    }
+
+    const controller = new AbortController();
+    let cancelled = false;
+    setPreviousState({ key: previousKey, chart: null, loading: true, failed: false });
+    loadPreviousChart({
+      token,
+      appId,
+      period,
+      previousRange,
+      signal: controller.signal,
+      fetchFn,
+      now: startedAt,
+    })
+      .then(
+        (chart) => {
+          if (cancelled) return;
+          insertIntoCache(reports, key, { section: 'previousChart', chart });
+          setPreviousState({ key: previousKey, chart, loading: false, failed: false });
+        },
+        () => {
+          // The current chart stands without it; the panel says that the series is missing.
+          if (cancelled) return;
+          setPreviousState({ key: previousKey, chart: null, loading: false, failed: true });
+        },
+      )
+      .catch(logError);
+
+    const cancel = () => {
+      if (cancelled) return;
+      cancelled = true;
+      controller.abort();
+    };
+    cancelPreviousLoad.current = cancel;
+    return cancel;
+    // previousKey stands for the token, application, zone, period and section that matter here.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [previousKey, reloadCount]);
+
   // The state of other inputs is never offered, not even for the render before their load starts.
   const current = sameContext(state.context, context)
     ? state
     : { data: null, loading: loadable, error: '' as const };
+  const previous: PreviousChartValue =
+    previousKey !== null && previousState.key === previousKey
+      ? { chart: previousState.chart, loading: previousState.loading, failed: previousState.failed }
+      : { chart: null, loading: previousKey !== null, failed: false };
 
-  return { data: current.data, loading: current.loading, error: current.error, refresh };
+  return {
+    data: current.data,
+    loading: current.loading,
+    error: current.error,
+    previous,
+    refresh,
+  };
 }

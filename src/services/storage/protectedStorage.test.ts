@@ -28,13 +28,14 @@ test.each([
   ['selectedAppId', '@tallykite_selected_app_id', false],
   ['simpleOverview', '@tallykite_simple_overview', false],
   ['themePreference', '@tallykite_theme_preference', false],
+  ['chartPreviousPeriod', '@tallykite_chart_previous_period', false],
 ])('%s is stored as %p, protected: %p', (name, text, protectedKey) => {
   expect(K[name as keyof typeof K]).toBe(text);
   expect(isProtected(text)).toBe(protectedKey);
 });
 
-test('there are eight keys, and the migration reads the protected ones in their set order', () => {
-  expect(Object.keys(K)).toHaveLength(8);
+test('there are nine keys, and the migration reads the protected ones in their set order', () => {
+  expect(Object.keys(K)).toHaveLength(9);
   expect(PROTECTED_KEYS).toEqual([
     '@tallykite_user_tokens',
     '@tallykite_active_token',

@@ -8,6 +8,7 @@ export const STORAGE_KEYS = {
   selectedAppId: '@tallykite_selected_app_id',
   simpleOverview: '@tallykite_simple_overview',
   themePreference: '@tallykite_theme_preference',
+  chartPreviousPeriod: '@tallykite_chart_previous_period',
 } as const;
 
 export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS];

@@ -1,0 +1,114 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { createFakeFetch, status } from '@/test/fetch';
+import { queryName, serviceHandler } from '@/test/reportReplies';
+import { DEMO_TOKEN } from '@/services/storage/accountConstants';
+import { trackAnalytics } from '@/telemetry/analytics';
+import { logError } from '@/telemetry/errorReporting';
+
+import { StatsScreen, type StatsScreenProps } from './StatsScreen';
+
+jest.mock('@/telemetry/analytics', () => ({
+  ...jest.requireActual('@/telemetry/analytics'),
+  trackAnalytics: jest.fn(),
+}));
+jest.mock('@/telemetry/errorReporting', () => ({ logError: jest.fn() }));
+jest.mock('@/components/dialogs', () => ({ showDialog: jest.fn() }));
+
+configure({ asyncUtilTimeout: 8000 });
+
+const STORED_KEY = '@tallykite_chart_previous_period';
+
+function renderStats(props: Partial<StatsScreenProps> = {}) {
+  const base = {
+    navigation: {
+      push: jest.fn(),
+      navigate: jest.fn(),
+    } as unknown as StatsScreenProps['navigation'],
+    route: { key: 'Home-1', name: 'Home' } as StatsScreenProps['route'],
+    activeToken: DEMO_TOKEN,
+    activeAccountLabel: 'Test account',
+    isDarkMode: false,
+    simpleOverview: false,
+    homeMode: true,
+  };
+  return render(<StatsScreen {...base} {...props} />);
+}
+
+const pressedState = (testID: string) => {
+  const { props } = screen.getByTestId(testID);
+  return props['aria-pressed'] ?? props.accessibilityState?.selected;
+};
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  await AsyncStorage.clear();
+});
+
+test('off at first: the chart as it always was; turned on, the ghosts show and the choice is kept', async () => {
+  const first = renderStats();
+  await screen.findByTestId('report-users');
+  expect(pressedState('chart-previous-toggle')).toBe(false);
+  expect(screen.queryByTestId('chart-previous-bar-0')).toBeNull();
+  expect(screen.queryByTestId('chart-readout-previous')).toBeNull();
+
+  fireEvent.press(screen.getByTestId('chart-previous-toggle'));
+  expect(await screen.findByTestId('chart-previous-bar-0')).toBeTruthy();
+  expect(pressedState('chart-previous-toggle')).toBe(true);
+  await waitFor(async () => expect(await AsyncStorage.getItem(STORED_KEY)).toBe('true'));
+  first.unmount();
+
+  // A new screen reads the stored choice.
+  renderStats();
+  expect(await screen.findByTestId('chart-previous-bar-0')).toBeTruthy();
+  expect(pressedState('chart-previous-toggle')).toBe(true);
+
+  fireEvent.press(screen.getByTestId('chart-previous-toggle'));
+  await waitFor(() => expect(screen.queryByTestId('chart-previous-bar-0')).toBeNull());
+  await waitFor(async () => expect(await AsyncStorage.getItem(STORED_KEY)).toBe('false'));
+});
+
+test('the toggle sends no analytics event', async () => {
+  renderStats();
+  await screen.findByTestId('report-users');
+  jest.mocked(trackAnalytics).mockClear();
+  fireEvent.press(screen.getByTestId('chart-previous-toggle'));
+  await screen.findByTestId('chart-previous-bar-0');
+  expect(trackAnalytics).not.toHaveBeenCalled();
+});
+
+test('a failed write keeps the choice for this screen and goes to the error log', async () => {
+  const failure = new Error('disk full');
+  jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(failure);
+  renderStats();
+  await screen.findByTestId('report-users');
+  fireEvent.press(screen.getByTestId('chart-previous-toggle'));
+  expect(await screen.findByTestId('chart-previous-bar-0')).toBeTruthy();
+  await waitFor(() => expect(logError).toHaveBeenCalledWith(failure));
+});
+
+test('the previous series failing leaves the chart and shows the note under it', async () => {
+  await AsyncStorage.setItem(STORED_KEY, 'true');
+  const handler = serviceHandler();
+  // The 7-day chart ends today in any zone; the week before it ends a week ago.
+  const isPrevious = (date2: string) => Date.parse(date2) < Date.now() - 3 * 86400000;
+  const fake = createFakeFetch((request, index) =>
+    queryName(request) === 'bytime' && isPrevious(request.params.date2)
+      ? status(503)
+      : handler(request, index),
+  );
+  global.fetch = fake.fetchFn as unknown as typeof fetch;
+  renderStats({ activeToken: 'y0_connected_token' });
+  expect(await screen.findByText('The previous period could not be loaded')).toBeTruthy();
+  expect(screen.getByTestId('chart-point-0')).toBeTruthy();
+  expect(screen.queryByTestId('chart-previous-bar-0')).toBeNull();
+  expect(screen.queryByTestId('chart-readout-previous')).toBeNull();
+  // The report itself is whole: no partial-data notice for the previous series.
+  expect(screen.queryByText(/Some report sections could not be loaded/)).toBeNull();
+  // A 503 is tried on the next base address too; the chart's own range was asked once.
+  const ranges = fake.requests
+    .filter((r) => queryName(r) === 'bytime')
+    .map((r) => `${r.params.date1}/${r.params.date2}`);
+  expect(new Set(ranges).size).toBe(2);
+});
