@@ -45,7 +45,17 @@ export const nodeFetch: FetchFunction = (url, init) =>
       });
       // Read only on demand; a reply whose body nobody reads must not fail the test run.
       body.catch(() => undefined);
-      resolve({ status: response.statusCode ?? 0, text: () => body });
+      resolve({
+        status: response.statusCode ?? 0,
+        text: () => body,
+        url,
+        headers: {
+          get: (name: string) => {
+            const value = response.headers[name.toLowerCase()];
+            return typeof value === 'string' ? value : null;
+          },
+        },
+      });
     });
 
     request.end();
