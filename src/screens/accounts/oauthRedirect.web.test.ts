@@ -123,3 +123,12 @@ test('a session storage that refuses loses only the name, never the sign-in', as
   const connect = await returnWith(`access_token=${TOKEN}&state=${state}`);
   expect(connect).toHaveBeenCalledWith(TOKEN, '');
 });
+
+test("a kept name is given only for its own sign-in's state", () => {
+  const web = jest.requireActual<typeof import('@/services/auth/signInName.web')>(
+    '@/services/auth/signInName.web.ts',
+  );
+  web.keepName('state-a', 'Work phone');
+  expect(web.keptName('state-b')).toBe('');
+  expect(web.keptName('state-a')).toBe('Work phone');
+});
