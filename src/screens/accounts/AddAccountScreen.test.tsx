@@ -720,6 +720,35 @@ describe('the connect step', () => {
     ]);
   });
 
+  test("a TypeError of the app's own code while connecting is reported as unknown, not as the network", async () => {
+    await renderScreen();
+    typeToken(TOKEN);
+    const update = vault.update;
+    vault.update = jest.fn(async (values, removals) => {
+      if (K.userTokens in values)
+        throw new TypeError("Cannot read properties of undefined (reading 'map')");
+      return update(values, removals);
+    });
+    fireEvent.press(screen.getByTestId('connect-manual'));
+    await settle();
+    expect(events()[1]).toEqual([
+      'tallykite_account_connect_failed',
+      { method: 'manual', error_code: 'unknown', duration_seconds: 0 },
+    ]);
+  });
+
+  test('an unreachable service during connect is reported as the network', async () => {
+    await renderScreen();
+    typeToken(TOKEN);
+    replies.push('network', 'network', 'network');
+    fireEvent.press(screen.getByTestId('connect-manual'));
+    await settle();
+    expect(events()[1]).toEqual([
+      'tallykite_account_connect_failed',
+      { method: 'manual', error_code: 'network', duration_seconds: 0 },
+    ]);
+  });
+
   test('a failure to remove the stored state after the save still completes the connect', async () => {
     vault.values[K.oauthState] = pendingText('old');
     const given = await renderScreen();
