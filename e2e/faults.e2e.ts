@@ -463,7 +463,7 @@ describe('replies that come from elsewhere or are too large', () => {
     await context.close();
   });
 
-  test('a reply over 8 MB is a failed host: the next host answers, and none from any host shows the service text', async () => {
+  test('a reply over 8 MB is a failed host: the next host answers, and with every host over it the service text shows', async () => {
     const { context, page } = await openConnected();
     await expectFigures(page);
     const big = { path: '/data', query: { metrics: SUMMARY_METRICS }, padBytes: 9_000_000 };
