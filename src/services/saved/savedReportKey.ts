@@ -32,6 +32,29 @@ function bytesOfHex(text: string): Uint8Array {
   return bytes;
 }
 
+// Written out here: not every JavaScript engine the app runs on offers TextEncoder. A lone
+// surrogate becomes U+FFFD, as TextEncoder writes it.
+function utf8Bytes(text: string): Uint8Array {
+  const bytes: number[] = [];
+  for (const char of text) {
+    let code = char.codePointAt(0) ?? 0xfffd;
+    if (code >= 0xd800 && code <= 0xdfff) code = 0xfffd;
+    if (code < 0x80) bytes.push(code);
+    else if (code < 0x800) bytes.push(0xc0 | (code >> 6), 0x80 | (code & 0x3f));
+    else if (code < 0x10000) {
+      bytes.push(0xe0 | (code >> 12), 0x80 | ((code >> 6) & 0x3f), 0x80 | (code & 0x3f));
+    } else {
+      bytes.push(
+        0xf0 | (code >> 18),
+        0x80 | ((code >> 12) & 0x3f),
+        0x80 | ((code >> 6) & 0x3f),
+        0x80 | (code & 0x3f),
+      );
+    }
+  }
+  return Uint8Array.from(bytes);
+}
+
 function concat(a: Uint8Array, b: Uint8Array): Uint8Array {
   const out = new Uint8Array(a.length + b.length);
   out.set(a, 0);
@@ -49,7 +72,7 @@ export async function hmacSha256Hex(
   block = concat(block, new Uint8Array(SHA256_BLOCK_BYTES - block.length));
   const inner = block.map((byte) => byte ^ 0x36);
   const outer = block.map((byte) => byte ^ 0x5c);
-  const innerDigest = await sha256(concat(inner, new TextEncoder().encode(message)));
+  const innerDigest = await sha256(concat(inner, utf8Bytes(message)));
   return hex(await sha256(concat(outer, innerDigest)));
 }
 

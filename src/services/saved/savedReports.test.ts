@@ -113,6 +113,14 @@ describe('the account digest', () => {
     expect(logError).toHaveBeenCalledWith(new Error('Secure account storage is unavailable'));
   });
 
+  test('the message is taken as UTF-8, whatever characters it holds', async () => {
+    const key = new Uint8Array(32).fill(7);
+    for (const message of ['Кайт é', '😀 kite', 'lone \ud800 surrogate']) {
+      const expected = createHmac('sha256', Buffer.from(key)).update(message, 'utf8').digest('hex');
+      await expect(hmacSha256Hex(key, message)).resolves.toBe(expected);
+    }
+  });
+
   test('HMAC-SHA-256 gives the published test vectors', async () => {
     // RFC 4231, test cases 1 and 2; case 6 has a key longer than the block.
     await expect(hmacSha256Hex(new Uint8Array(20).fill(0x0b), 'Hi There')).resolves.toBe(
