@@ -593,6 +593,19 @@ describe('a stored state answers one redirect, for ten minutes', () => {
   });
 });
 
+describe('a sign-in started elsewhere meanwhile', () => {
+  test("a refusal of this screen's own sign-in leaves the newer stored state in place", async () => {
+    await renderScreen();
+    fireEvent.press(screen.getByTestId('connect-oauth'));
+    await settle();
+    vault.values[K.oauthState] = pendingText('newer');
+    await act(async () => deliverRedirect(redirect('error=access_denied&state=vault-state-1')));
+    await settle();
+    expect(dialogs()).toEqual([['Error', 'access_denied']]);
+    expect(storedStateOf()).toBe('newer');
+  });
+});
+
 describe('listening for redirects', () => {
   test('a closed screen stops listening: the next one handles the redirect with its own typed name', async () => {
     vault.values[K.oauthState] = pendingText('s1');

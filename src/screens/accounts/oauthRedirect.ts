@@ -57,9 +57,10 @@ export async function handleOAuthRedirect(
   const claimed = typeof state === 'string' && state !== '' ? state : null;
   if (claimed !== null && !claimOAuthState(claimed)) return;
 
+  const own = context.pendingSignIn();
   let expected: PendingSignIn | null;
   try {
-    expected = context.pendingSignIn() ?? (await readPendingSignIn());
+    expected = own ?? (await readPendingSignIn());
   } catch (error) {
     if (claimed !== null) releaseOAuthState(claimed);
     showError(failureText(error));
@@ -72,11 +73,16 @@ export async function handleOAuthRedirect(
   }
 
   // The state is used up before anything else is looked at. Should removing it fail, the token is
-  // not used: the state would still be stored for a replay after a restart.
+  // not used: the state would still be stored for a replay after a restart. A stored state of a
+  // newer sign-in (started by another screen) is not this redirect's to remove.
   context.clearPendingSignIn();
-  const typedBeforeLeaving = keptAccountName(claimed);
+  let typedBeforeLeaving = '';
   try {
-    await clearPendingSignIn();
+    const stored = own === null ? expected : await readPendingSignIn();
+    if (stored?.state === claimed) {
+      typedBeforeLeaving = keptAccountName(claimed);
+      await clearPendingSignIn();
+    }
   } catch (error) {
     showError(failureText(error));
     return;
