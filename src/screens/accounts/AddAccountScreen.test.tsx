@@ -582,9 +582,10 @@ describe('a stored state answers one redirect, for ten minutes', () => {
     await renderScreen();
     fireEvent.press(screen.getByTestId('connect-oauth'));
     await settle();
+    const state = encodeURIComponent(storedStateOf() ?? '');
     now += 11 * MINUTE;
     await act(async () =>
-      deliverRedirect(redirect(`access_token=${encodeURIComponent(TOKEN)}&state=vault-state-1`)),
+      deliverRedirect(redirect(`access_token=${encodeURIComponent(TOKEN)}&state=${state}`)),
     );
     await settle();
     expect(dialogs()).toEqual([['Error', STATE_ERROR]]);
@@ -598,8 +599,9 @@ describe('a sign-in started elsewhere meanwhile', () => {
     await renderScreen();
     fireEvent.press(screen.getByTestId('connect-oauth'));
     await settle();
+    const own = encodeURIComponent(storedStateOf() ?? '');
     vault.values[K.oauthState] = pendingText('newer');
-    await act(async () => deliverRedirect(redirect('error=access_denied&state=vault-state-1')));
+    await act(async () => deliverRedirect(redirect(`error=access_denied&state=${own}`)));
     await settle();
     expect(dialogs()).toEqual([['Error', 'access_denied']]);
     expect(storedStateOf()).toBe('newer');
@@ -957,7 +959,7 @@ describeOn('android')('starting Yandex sign-in on Android', () => {
     fireEvent.press(screen.getByTestId('connect-oauth'));
     await settle();
 
-    const state = vault.values[K.oauthState];
+    const state = storedStateOf();
     expect(state).toEqual(expect.any(String));
     expect(open).toHaveBeenCalledWith(
       'https://oauth.example/authorize?response_type=token' +
