@@ -185,6 +185,46 @@ test("a refused sign-in shows the provider's text and keeps the screen", async (
   await context.close();
 });
 
+test("a refused sign-in uses its state up: after a reload, the same state with another account's token is refused", async () => {
+  await addFault({
+    path: '/authorize',
+    refuse: true,
+    errorDescription: 'Access was not granted',
+    times: 1,
+  });
+  const { context, page } = await newPage();
+  await openAddAccount(page);
+  const state = await startSignIn(page);
+  expect(await dialogMessage(page)).toBe('Access was not granted');
+  await page.getByTestId('dialog-button-0').click();
+
+  await page.reload();
+  await page.getByTestId('connect-oauth').waitFor();
+  await page.goto(`${E2E_WEB_ORIGIN}/do#access_token=${OTHER_TOKEN}&state=${state}`);
+  expect(await dialogMessage(page)).toBe(TEXT.oauthStateError);
+  await page.getByTestId('dialog-button-0').click();
+  expect(await verifications()).toEqual([]);
+  // No account was connected: back on Home there is still only the way to add one.
+  await page.getByTestId('screen-back').click();
+  await page.getByTestId('home-add-account').waitFor();
+  await context.close();
+});
+
+test('the name typed in the manual card before signing in names the account that comes back', async () => {
+  const { context, page } = await newPage();
+  await openAddAccount(page);
+  await page.getByTestId('manual-name-input').fill('Work phone');
+  await startSignIn(page);
+  await page.getByTestId('dashboard-menu').waitFor();
+  expect(new Set(await verifications())).toEqual(new Set(['dev']));
+  await page.getByTestId('dashboard-menu').click();
+  await page.getByTestId('dashboard-menu-sheet').getByText('Work phone', { exact: true }).waitFor();
+  expect(await page.getByTestId('dashboard-menu-sheet').getByText('TallyKite 1').count()).toBe(0);
+  // The name went with the sign-in: nothing of it stays in the tab.
+  expect(await page.evaluate(() => Object.keys(sessionStorage))).toEqual([]);
+  await context.close();
+});
+
 test('a pasted token is verified and saved, and kept after a reload', async () => {
   const { context, page } = await newPage();
   await openAddAccount(page);

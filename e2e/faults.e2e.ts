@@ -386,7 +386,7 @@ describe('status classes beyond the failures', () => {
     ['201 with the figures', 201, (real: unknown) => real, ['stat']],
     // A success with nothing to read is a failed host, like a reply that is no JSON.
     ['204 with no body', 204, undefined, ['stat', 'b']],
-    // A redirect status without an address to follow is one more unsuccessful status.
+    // A redirect status, with or without an address to follow, is a failed host of the service's.
     ['300 with the figures', 300, (real: unknown) => real, ['stat', 'b']],
     ['308 without an address', 308, (real: unknown) => real, ['stat', 'b']],
   ])(
@@ -401,7 +401,7 @@ describe('status classes beyond the failures', () => {
     },
   );
 
-  test('every host answering 300 shows the request text; the retry loads the figures once they are well', async () => {
+  test('every host answering 300 shows the service text; the retry loads the figures once they are well', async () => {
     const { context, page } = await openConnected();
     await expectFigures(page);
     const matcher = isSummaryOn(['stat', 'b', 'a']);
@@ -411,7 +411,7 @@ describe('status classes beyond the failures', () => {
     );
     await clearLog();
     await page.getByTestId('period-30days').click();
-    await expectError(page, 'report-error', TEXT.invalidRequest);
+    await expectError(page, 'report-error', TEXT.service);
     expect(await summaryHosts(KITE_MARKET)).toEqual(['stat', 'b', 'a']);
     expect(await pressed(page, 'period-30days')).toBe('true');
     await expectAccountKept(page);
@@ -420,6 +420,88 @@ describe('status classes beyond the failures', () => {
     await page.getByTestId('report-error-retry').click();
     await expectFigures(page);
     expect(await pressed(page, 'period-30days')).toBe('true');
+    await context.close();
+  });
+});
+
+// ---- Replies from elsewhere, oversized replies, unsafe names ---------------------------------------
+
+/** Requests that reached a host by following a redirect of the local service. */
+async function followedRedirects(): Promise<LoggedRequest[]> {
+  const { requests } = (await control('GET', '/requests')) as { requests: LoggedRequest[] };
+  return requests.filter((entry) => entry.query.redirected !== undefined);
+}
+
+describe('replies that come from elsewhere or are too large', () => {
+  test('a redirect of the application list goes on to the next host; the host it names is never asked', async () => {
+    await addFaults({ host: 'a', path: '/applications', redirect: 'stat' });
+    const { context, page } = await openConnected();
+    await expectFigures(page);
+    expect(await text(page, 'dashboard-title')).toBe('Kite Market');
+    expect(await applicationsHosts()).toEqual(['a', 'b']);
+    expect(await followedRedirects()).toEqual([]);
+    await context.close();
+  });
+
+  test('a redirect of a report goes on to the next host; the host it names is never asked', async () => {
+    const { context, page } = await openConnected();
+    await expectFigures(page);
+    await addFaults({ host: 'stat', path: '/data', redirect: 'a' });
+    await clearLog();
+    await page.getByTestId('period-30days').click();
+    await expectFigures(page);
+    expect(await summaryHosts(KITE_MARKET)).toEqual(['stat', 'b']);
+    expect(await followedRedirects()).toEqual([]);
+
+    // Redirects from every host: the service's failure, never figures from elsewhere.
+    await addFaults({ path: '/data', redirect: 'a' });
+    await clearLog();
+    await page.getByTestId('period-yesterday').click();
+    await expectError(page, 'report-error', TEXT.service);
+    expect(await summaryHosts(KITE_MARKET)).toEqual(['stat', 'b', 'a']);
+    expect(await followedRedirects()).toEqual([]);
+    await context.close();
+  });
+
+  test('a reply over 8 MB is a failed host: the next host answers, and with every host over it the service text shows', async () => {
+    const { context, page } = await openConnected();
+    await expectFigures(page);
+    const big = { path: '/data', query: { metrics: SUMMARY_METRICS }, padBytes: 9_000_000 };
+    await addFaults({ ...big, host: 'stat' });
+    await clearLog();
+    await page.getByTestId('period-30days').click();
+    await expectFigures(page);
+    expect(await summaryHosts(KITE_MARKET)).toEqual(['stat', 'b']);
+
+    await addFaults(big);
+    await clearLog();
+    await page.getByTestId('period-yesterday').click();
+    await expectError(page, 'report-error', TEXT.service);
+    expect(await summaryHosts(KITE_MARKET)).toEqual(['stat', 'b', 'a']);
+    await context.close();
+  });
+
+  test('an application name with bidirectional controls reads as sent, in the header and the shared text', async () => {
+    // Drawn as "Kite Report.exe" if the override were kept.
+    await addFaults({ path: '/applications', applicationName: 'Kite \u202Eexe.tropeR\u0007' });
+    const { context, page } = await openConnected({
+      routes: async (c) => {
+        await c.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: E2E_WEB_ORIGIN });
+        await c.addInitScript(() => {
+          delete (Navigator.prototype as { share?: unknown }).share;
+          delete (Navigator.prototype as { canShare?: unknown }).canShare;
+        });
+      },
+    });
+    await expectFigures(page);
+    const title = await page.getByTestId('dashboard-title').innerText();
+    expect(title).toBe('Kite exe.tropeR');
+    await page.getByTestId('dashboard-menu').click();
+    await page.getByTestId('dashboard-share').click();
+    await page.getByTestId('share-copied').waitFor();
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    expect(copied.split('\n')[0]).toBe('Kite exe.tropeR');
+    expect(copied).not.toMatch(/[\u0000-\u0009\u000b-\u001f\u202a-\u202e\u2066-\u2069]/);
     await context.close();
   });
 });

@@ -13,6 +13,7 @@ import {
   ProtectedStorage,
   resetProtectedStorageForTests,
 } from '@/services/storage/protectedStorage';
+import { accountDigest } from '@/services/saved/savedReports';
 import { STORAGE_KEYS as K, type StorageKey } from '@/services/storage/storageKeys';
 import {
   clearStoredTokens,
@@ -130,8 +131,12 @@ async function attempt(
   resetProtectedStorageForTests();
   registerNativeModule('TallyKiteAuthVault', world.faulty);
   // Run the migration, open the database and load the web key first, so that the steps counted are
-  // the operation's own.
-  if (!operation.cold) await ProtectedStorage.getItem(K.oauthState);
+  // the operation's own. The saved-report key too: a process loads it once, at its first saved copy,
+  // long before an account is removed (and its copies with it).
+  if (!operation.cold) {
+    await ProtectedStorage.getItem(K.oauthState);
+    await accountDigest(ACCOUNTS[0].token);
+  }
   world.control.arm(fault);
   const outcome: Outcome = await operation.run().then(
     () => ({ ok: true }),

@@ -441,7 +441,7 @@ describe('per platform', () => {
     expect(analytics.getAnalyticsFormFactor(false)).toBe('foldable');
   });
 
-  test('the web reports itself as iOS with its platform version, whoever adds the properties', async () => {
+  test('the web names no system and no system version, whoever adds the properties', async () => {
     runAs({ OS: 'web', Version: '0.0.0' });
     const analytics = loadAnalytics({ ...APP_INFO, isTablet: true });
     analytics.trackAnalytics('tallykite_opened', { launch: 'cold' });
@@ -459,12 +459,9 @@ describe('per platform', () => {
     }) as { properties: Record<string, unknown> } | null;
 
     for (const properties of [mockClients[0].capture.mock.calls[0][1], recorded?.properties]) {
-      expect(properties).toMatchObject({
-        launch: 'cold',
-        app_version: '1.4.0',
-        $os_name: 'iOS',
-        $os_version: '0.0.0',
-      });
+      expect(properties).toMatchObject({ launch: 'cold', app_version: '1.4.0' });
+      expect(properties).not.toHaveProperty('$os_name');
+      expect(properties).not.toHaveProperty('$os_version');
     }
   });
 

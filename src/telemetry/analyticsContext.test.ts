@@ -44,15 +44,16 @@ describe('buildBaseProperties', () => {
     [ANDROID, 'Android', '34'],
     [IOS, 'iOS', '17.5'],
     [{ os: 'macos', version: '14.1', isTesting: false }, 'iOS', '14.1'],
-    // The web build is one more "other" platform: it says iOS, with what the browser layer reports.
-    [WEB, 'iOS', undefined],
-    [{ os: 'web', version: '0.0.0', isTesting: false }, 'iOS', '0.0.0'],
+    // The web build names no system: whatever the browser layer reports as its version is left out.
+    [WEB, undefined, undefined],
+    [{ os: 'web', version: '0.0.0', isTesting: false }, undefined, undefined],
     [{ os: 'windows', version: 10, isTesting: false }, 'iOS', '10'],
   ])('on %o names the system %p version %p', (platform, osName, osVersion) => {
     const base = buildBaseProperties({}, platform, '0.3.0');
     expect(base.$os_name).toBe(osName);
     expect(base.$os_version).toBe(osVersion);
     expect('$os_version' in base).toBe(osVersion !== undefined);
+    expect('$os_name' in base).toBe(osName !== undefined);
   });
 });
 

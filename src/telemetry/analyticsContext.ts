@@ -56,7 +56,8 @@ export function isTestTraffic(appInfo: AppInfoSnapshot, platform: AnalyticsPlatf
 
 /**
  * The properties fixed for the whole run. The app is built for two systems, so every platform that
- * is not Android (the web build included) reports itself as iOS.
+ * is not Android reports itself as iOS, except the web build: the allowed names have none for a
+ * browser, and the browser layer's version ("0.0.0") is no system's, so it names no system at all.
  */
 export function buildBaseProperties(
   appInfo: AppInfoSnapshot,
@@ -76,9 +77,11 @@ export function buildBaseProperties(
     base.app_build = appInfo.versionCode;
     base.$app_build = appInfo.versionCode;
   }
-  base.$os_name = platform.os === 'android' ? 'Android' : 'iOS';
-  if (platform.version !== undefined && platform.version !== null) {
-    base.$os_version = String(platform.version);
+  if (platform.os !== 'web') {
+    base.$os_name = platform.os === 'android' ? 'Android' : 'iOS';
+    if (platform.version !== undefined && platform.version !== null) {
+      base.$os_version = String(platform.version);
+    }
   }
   base.environment = 'production';
   base.is_test = isTestTraffic(appInfo, platform);

@@ -31,7 +31,13 @@ test.each<[string, unknown, string]>([
   ['a time-out', new TallyKiteApiError('REQUEST_TIMEOUT'), 'timeout'],
   ['a cancellation', new TallyKiteApiError('cancelled'), 'unknown'],
   ['the HTTP client aborting', abortFailure(), 'timeout'],
-  ['the HTTP client obtaining no reply', new TypeError('Network request failed'), 'network'],
+  // Only the request layer knows a TypeError for the client's: it hands it on as "network" above.
+  ['a bare TypeError', new TypeError('Network request failed'), 'unknown'],
+  [
+    'a TypeError of the app itself',
+    new TypeError('Cannot read properties of undefined'),
+    'unknown',
+  ],
   ['a storage failure', new Error('Secure account storage is unavailable'), 'unknown'],
   ['another error carrying a status', Object.assign(new Error('x'), { status: 401 }), 'unknown'],
   ['a bare code', { code: 'network' }, 'unknown'],

@@ -34,11 +34,6 @@ export function isAbortFailure(error: unknown): boolean {
   return typeof error === 'object' && error !== null && readField(error, 'name') === 'AbortError';
 }
 
-/** The HTTP client raises a TypeError when it obtains no reply at all. */
-export function isConnectionFailure(error: unknown): boolean {
-  return error instanceof TypeError;
-}
-
 export function analyticsErrorCode(error: unknown): AnalyticsErrorCode {
   try {
     const service = serviceErrorFields(error);
@@ -54,8 +49,9 @@ export function analyticsErrorCode(error: unknown): AnalyticsErrorCode {
       if (code === 'REQUEST_TIMEOUT') return 'timeout';
       return 'unknown';
     }
+    // A connection failure is "network" only as the request layer classified it (a service error
+    // with that code, above). A bare TypeError is far more often a fault of the app's own code.
     if (isAbortFailure(error)) return 'timeout';
-    if (isConnectionFailure(error)) return 'network';
   } catch {
     // A failure that cannot even be inspected is simply unknown.
   }

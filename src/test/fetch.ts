@@ -17,11 +17,19 @@ export interface RecordedRequest {
  * an abort failure once the request's signal fires); "deaf" (never answers and ignores its signal);
  * or a promise of a reply, settled by the test.
  */
+/** What a reply may say besides its status and body: where it came from, and its headers. */
+export interface ReplyExtras {
+  url?: string;
+  redirected?: boolean;
+  type?: string;
+  headers?: Record<string, string>;
+}
+
 export type FakeReply =
-  | { status: number; json: unknown }
-  | { status: number; body: string }
-  | { status: number; bodyFails: true }
-  | { status: number; bodyHangs: true }
+  | ({ status: number; json: unknown } & ReplyExtras)
+  | ({ status: number; body: string } & ReplyExtras)
+  | ({ status: number; bodyFails: true } & ReplyExtras)
+  | ({ status: number; bodyHangs: true } & ReplyExtras)
   | 'network'
   | 'hang'
   | 'deaf'
@@ -74,7 +82,21 @@ function respond(reply: FakeReply, signal: AbortSignal): Promise<ResponseLike> {
     if ('bodyFails' in reply) return Promise.reject(new TypeError('Body read failed'));
     return untilAborted(signal);
   };
-  return Promise.resolve({ status: reply.status, text });
+  const headers = reply.headers;
+  return Promise.resolve({
+    status: reply.status,
+    text,
+    ...(reply.url !== undefined && { url: reply.url }),
+    ...(reply.redirected !== undefined && { redirected: reply.redirected }),
+    ...(reply.type !== undefined && { type: reply.type }),
+    ...(headers !== undefined && {
+      headers: {
+        get: (name: string) =>
+          Object.entries(headers).find(([key]) => key.toLowerCase() === name.toLowerCase())?.[1] ??
+          null,
+      },
+    }),
+  });
 }
 
 export function createFakeFetch(handler: FakeHandler): {

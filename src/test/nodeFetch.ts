@@ -1,6 +1,7 @@
 // A fetch over node:http for tests that talk to the local TallyKite service: under jest-expo the
 // global fetch reaches no network. It fails like the platform's client does: a TypeError when no
-// reply comes, an AbortError when the request's signal fires, the body read included.
+// reply comes, an AbortError when the request's signal fires, the body read included. Like React
+// Native's fetch it follows redirects whatever the request asks, and says so in `redirected` and `url`.
 import http from 'node:http';
 
 import type { FetchFunction, ResponseLike } from '@/services/api/request';
@@ -11,7 +12,15 @@ function abortFailure(): Error {
   return error;
 }
 
-export const nodeFetch: FetchFunction = (url, init) =>
+const MAX_REDIRECTS = 5;
+
+export const nodeFetch: FetchFunction = (url, init) => fetchFollowing(url, init, 0);
+
+const fetchFollowing = (
+  url: string,
+  init: Parameters<FetchFunction>[1],
+  redirects: number,
+): Promise<ResponseLike> =>
   new Promise<ResponseLike>((resolve, reject) => {
     const { signal } = init;
     if (signal.aborted) {
@@ -33,6 +42,16 @@ export const nodeFetch: FetchFunction = (url, init) =>
     });
 
     request.on('response', (response) => {
+      const status = response.statusCode ?? 0;
+      const location = response.headers.location;
+      if (status >= 300 && status <= 399 && location && redirects < MAX_REDIRECTS) {
+        response.resume();
+        fetchFollowing(new URL(location, url).href, init, redirects + 1).then(
+          (followed) => resolve({ ...followed, redirected: true }),
+          reject,
+        );
+        return;
+      }
       const chunks: Buffer[] = [];
       const body = new Promise<string>((resolveBody, rejectBody) => {
         response.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -45,7 +64,18 @@ export const nodeFetch: FetchFunction = (url, init) =>
       });
       // Read only on demand; a reply whose body nobody reads must not fail the test run.
       body.catch(() => undefined);
-      resolve({ status: response.statusCode ?? 0, text: () => body });
+      resolve({
+        status,
+        text: () => body,
+        url,
+        redirected: false,
+        headers: {
+          get: (name: string) => {
+            const value = response.headers[name.toLowerCase()];
+            return typeof value === 'string' ? value : null;
+          },
+        },
+      });
     });
 
     request.end();

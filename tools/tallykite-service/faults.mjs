@@ -20,8 +20,14 @@ const KEYS = [
   'drop',
   'notJson',
   'shape',
+  'redirect',
+  'padBytes',
+  'applicationName',
   ...AUTHORIZE_KEYS,
 ];
+
+/** The query parameter a redirect adds, so that a request that followed it shows in the log. */
+export const REDIRECT_MARK = 'redirected';
 
 /** Reply changes by name; each edits a parsed reply in place and leaves alone what it does not fit. */
 const SHAPES = {
@@ -141,6 +147,15 @@ export function normalizeFault(input) {
   if (fault.accessToken !== undefined) {
     check(isWellFormedToken(fault.accessToken), 'accessToken must be a well-formed token');
   }
+  if (fault.redirect !== undefined) {
+    check(HOST_NAMES.includes(fault.redirect), 'redirect must name a host: a, b or stat');
+  }
+  if (fault.padBytes !== undefined) {
+    check(isWhole(fault.padBytes, 1, 200_000_000), 'padBytes must be 1–200000000');
+  }
+  if (fault.applicationName !== undefined) {
+    check(typeof fault.applicationName === 'string', 'applicationName must be a text');
+  }
   if (fault.notJson === true) fault.notJson = 'html';
   if (fault.notJson === false) delete fault.notJson;
   if (fault.notJson !== undefined) {
@@ -152,7 +167,7 @@ export function normalizeFault(input) {
     for (const shape of shapes) check(SHAPE_NAMES.includes(shape), `Unknown shape "${shape}"`);
     fault.shape = shapes;
   }
-  const outcomes = ['hang', 'drop', 'status', 'notJson', 'shape'].filter(
+  const outcomes = ['hang', 'drop', 'status', 'notJson', 'shape', 'redirect'].filter(
     (key) => fault[key] !== undefined && fault[key] !== false,
   );
   const compatible =

@@ -277,3 +277,37 @@ describe('control endpoint', () => {
     assert.equal(reply.status, 415);
   });
 });
+
+describe('replies that come from elsewhere or are too large', () => {
+  test('redirect answers 302 to the same request on the named host, marked as redirected', async () => {
+    service.setFault({ host: 'a', path: '/applications', redirect: 'stat' });
+    const reply = await request(applicationsUrl(management[0]), { headers: auth() });
+    assert.equal(reply.status, 302);
+    const target = new URL(reply.headers.location);
+    assert.equal(target.origin, hosts.stat);
+    assert.equal(target.pathname, '/management/v1/applications');
+    assert.equal(target.searchParams.get('include_agency_apps'), 'true');
+    assert.equal(target.searchParams.get('redirected'), '1');
+  });
+
+  test('padBytes pads a successful reply with white space to that many bytes, still JSON', async () => {
+    service.setFault({ host: 'stat', padBytes: 9_000_000 });
+    const reply = await request(summary(reporting[0]), { headers: auth() });
+    assert.equal(reply.status, 200);
+    assert.equal(Number(reply.headers['content-length']), 9_000_000);
+    assert.ok(Array.isArray(JSON.parse(reply.text).totals));
+  });
+
+  test('applicationName renames the first application of the list', async () => {
+    service.setFault({ path: '/applications', applicationName: 'Kite \u202Eexe.tropeR' });
+    const reply = await request(applicationsUrl(management[0]), { headers: auth() });
+    assert.equal(reply.json.applications[0].name, 'Kite \u202Eexe.tropeR');
+    assert.equal(reply.json.applications[1].name, 'Wayfarer Trips');
+  });
+
+  test('a redirect to no host, or with another outcome, is refused when set', async () => {
+    assert.throws(() => service.setFault({ redirect: 'elsewhere' }), /redirect must name a host/);
+    assert.throws(() => service.setFault({ redirect: 'b', status: 503 }), /cannot be combined/);
+    assert.throws(() => service.setFault({ padBytes: 0 }), /padBytes/);
+  });
+});

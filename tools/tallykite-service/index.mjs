@@ -2,6 +2,7 @@
 // app's base-address fallback meets real connections. Host "a" serves management, reporting and the
 // sign-in page, "b" management and reporting, "stat" reporting only.
 
+import { Buffer } from 'node:buffer';
 import http from 'node:http';
 
 import { authenticate, canSee } from './auth.mjs';
@@ -16,6 +17,7 @@ import {
   HOST_NAMES,
   normalizeFault,
   notJsonBody,
+  REDIRECT_MARK,
 } from './faults.mjs';
 import { errorBody, sendJson, sendText } from './http.mjs';
 import {
@@ -158,6 +160,16 @@ export async function startTallyKiteService(options = {}) {
       req.socket.destroy();
       return finish(entry, null, 'dropped');
     }
+    if (fault?.redirect) {
+      // Sends the client to the same request on another host, marked so the log shows who followed.
+      const target = new URL(
+        `${url.pathname}${url.search}`,
+        `http://${LOOPBACK}:${ports[fault.redirect]}`,
+      );
+      target.searchParams.set(REDIRECT_MARK, '1');
+      sendText(res, 302, '', { ...headers, Location: target.href });
+      return finish(entry, 302);
+    }
     if (fault?.notJson) {
       const status = fault.status ?? 200;
       const { contentType, text } = notJsonBody(fault.notJson, status);
@@ -212,6 +224,20 @@ export async function startTallyKiteService(options = {}) {
       }
     }
     if (reply.status === 200 && fault?.shape) applyShapes(reply.body, fault.shape);
+    const firstApp = reply.status === 200 ? reply.body?.applications?.[0] : undefined;
+    if (firstApp && fault?.applicationName !== undefined) firstApp.name = fault.applicationName;
+    if (reply.status === 200 && fault?.padBytes) {
+      // Trailing white space keeps the reply valid JSON at any size.
+      const text = JSON.stringify(reply.body);
+      const padding = ' '.repeat(Math.max(0, fault.padBytes - Buffer.byteLength(text)));
+      const body = text + padding;
+      sendText(res, 200, body, {
+        'Content-Type': 'application/json; charset=utf-8',
+        'Content-Length': String(Buffer.byteLength(body)),
+        ...headers,
+      });
+      return finish(entry, 200);
+    }
     sendJson(res, reply.status, reply.body, headers);
     return finish(entry, reply.status);
   }

@@ -104,6 +104,12 @@ const dialogs = () =>
 const events = () => jest.mocked(trackAnalytics).mock.calls;
 const eventNames = () => events().map(([name]) => name);
 const savedTokens = () => JSON.parse(vault.values[K.userTokens] ?? '[]');
+/** A sign-in stored the way the sign-in button stores it, by default just now. */
+const pendingText = (state: string, storedAt: number = now) => JSON.stringify({ state, storedAt });
+const storedStateOf = () => {
+  const text = vault.values[K.oauthState];
+  return text === undefined ? undefined : (JSON.parse(text) as { state: string }).state;
+};
 const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
 
 describe('starting Yandex sign-in', () => {
@@ -114,7 +120,10 @@ describe('starting Yandex sign-in', () => {
       fireEvent.press(screen.getByTestId('connect-oauth'));
       await settle();
 
-      expect(vault.values[K.oauthState]).toBe('vault-state-1');
+      expect(JSON.parse(vault.values[K.oauthState] ?? '')).toEqual({
+        state: 'vault-state-1',
+        storedAt: now,
+      });
       expect(openAuthSessionAsync).toHaveBeenCalledWith(
         'https://oauth.example/authorize?response_type=token' +
           `&client_id=${CLIENT_ID}&force_confirm=yes` +
@@ -219,7 +228,7 @@ describe('starting Yandex sign-in', () => {
 
 describe('a redirect', () => {
   async function withStoredState(state = 'stored-1') {
-    vault.values[K.oauthState] = state;
+    vault.values[K.oauthState] = pendingText(state);
   }
 
   test('at launch, matching the state stored before a restart, connects without a duration', async () => {
@@ -269,7 +278,7 @@ describe('a redirect', () => {
     expect(requests).toHaveLength(0);
     expect(vault.values[K.userTokens]).toBeUndefined();
     // The stored state stays, so a genuine redirect can still be matched.
-    expect(vault.values[K.oauthState]).toBe(stored ?? undefined);
+    expect(storedStateOf()).toBe(stored ?? undefined);
   });
 
   test.each([
@@ -286,7 +295,8 @@ describe('a redirect', () => {
     ]);
     expect(requests).toHaveLength(0);
     expect(vault.values[K.userTokens]).toBeUndefined();
-    expect(vault.values[K.oauthState]).toBe('stored-1');
+    // A refusal uses the state up like any answer.
+    expect(vault.values[K.oauthState]).toBeUndefined();
   });
 
   test('without a token or an error it shows the invalid-token text and no event', async () => {
@@ -344,7 +354,7 @@ describe('a redirect', () => {
     [
       'its state did not match',
       () => {
-        vault.values[K.oauthState] = 'earlier';
+        vault.values[K.oauthState] = pendingText('earlier');
       },
       'The authorization response could not be verified. Please start sign-in again.',
     ],
@@ -380,7 +390,7 @@ describe('a redirect', () => {
     fireEvent.press(screen.getByTestId('connect-oauth'));
     await settle();
     // A sign-in started elsewhere has replaced the stored state since.
-    vault.values[K.oauthState] = 'newer';
+    vault.values[K.oauthState] = pendingText('newer');
     await act(async () => deliverRedirect(redirect('access_token=other_token&state=newer')));
     await settle();
     expect(dialogs()).toEqual([
@@ -449,6 +459,171 @@ describe('a redirect', () => {
   });
 });
 
+describe('a stored state answers one redirect, for ten minutes', () => {
+  const OTHER = 'y0_another_account_token';
+  const STATE_ERROR =
+    'The authorization response could not be verified. Please start sign-in again.';
+
+  /** What a restart leaves: no screen, no handled states, only what storage holds. */
+  async function restart() {
+    screen.unmount();
+    resetHandledOAuthStatesForTests();
+    resetRedirectInboxForTests();
+    jest.clearAllMocks();
+    await renderScreen();
+  }
+
+  test.each<[string, string, () => void]>([
+    ['a refusal', 'error=access_denied&error_description=No&state=s1', () => undefined],
+    ['a redirect without a token', 'state=s1', () => undefined],
+    ['a malformed token', 'access_token=not%20a%20token&state=s1', () => undefined],
+    [
+      'a token the service refuses',
+      `access_token=${encodeURIComponent(TOKEN)}&state=s1`,
+      () => replies.push(status(401)),
+    ],
+    [
+      'a token that cannot be saved',
+      `access_token=${encodeURIComponent(TOKEN)}&state=s1`,
+      () => {
+        const update = vault.update;
+        vault.update = jest.fn(async (values, removals) => {
+          if (K.userTokens in values) throw new Error('Keychain is locked');
+          return update(values, removals);
+        });
+      },
+    ],
+  ])(
+    'after %s and a restart, the same state with another token is refused',
+    async (_, fragment, arrange) => {
+      vault.values[K.oauthState] = pendingText('s1');
+      arrange();
+      await renderScreen();
+      await act(async () => deliverRedirect(redirect(fragment)));
+      await settle();
+      expect(dialogs()).toHaveLength(1);
+      expect(vault.values[K.oauthState]).toBeUndefined();
+
+      await restart();
+      const fetched = requests.length;
+      await act(async () => deliverRedirect(redirect(`access_token=${OTHER}&state=s1`)));
+      await settle();
+      expect(dialogs()).toEqual([['Error', STATE_ERROR]]);
+      expect(events()).toEqual([
+        ['tallykite_account_connect_failed', { method: 'oauth', error_code: 'oauth_state' }],
+      ]);
+      expect(requests).toHaveLength(fetched);
+      expect(savedTokens()).toEqual([]);
+    },
+  );
+
+  test('a state that cannot be removed is not used: the token stays unsent', async () => {
+    vault.values[K.oauthState] = pendingText('s1');
+    await renderScreen();
+    vault.failNext.update = new Error('Keychain is locked');
+    await act(async () =>
+      deliverRedirect(redirect(`access_token=${encodeURIComponent(TOKEN)}&state=s1`)),
+    );
+    await settle();
+    expect(dialogs()).toEqual([['Error', 'Keychain is locked']]);
+    expect(requests).toHaveLength(0);
+    expect(savedTokens()).toEqual([]);
+  });
+
+  const MINUTE = 60_000;
+  test.each<[string, () => string]>([
+    // The timed form carries its own time, whatever time was stored beside it.
+    [
+      'a timed state made 11 minutes ago',
+      () => pendingText(`${now - 11 * MINUTE}-abcdefghijkl`, now),
+    ],
+    [
+      'a timed state dated 11 minutes ahead',
+      () => pendingText(`${now + 11 * MINUTE}-abcdefghijkl`, now),
+    ],
+    ['a state without a time, stored 11 minutes ago', () => pendingText('s1', now - 11 * MINUTE)],
+    ['a state an earlier build stored, with no time at all', () => 's1'],
+  ])('%s is refused and removed', async (_, stored) => {
+    const text = stored();
+    const state = text.startsWith('{') ? (JSON.parse(text) as { state: string }).state : text;
+    vault.values[K.oauthState] = text;
+    await renderScreen();
+    await act(async () =>
+      deliverRedirect(redirect(`access_token=${encodeURIComponent(TOKEN)}&state=${state}`)),
+    );
+    await settle();
+    expect(dialogs()).toEqual([['Error', STATE_ERROR]]);
+    expect(events()).toEqual([
+      ['tallykite_account_connect_failed', { method: 'oauth', error_code: 'oauth_state' }],
+    ]);
+    expect(requests).toHaveLength(0);
+    expect(vault.values[K.oauthState]).toBeUndefined();
+  });
+
+  test.each<[string, () => string]>([
+    [
+      'a timed state made 9 minutes ago',
+      () => pendingText(`${now - 9 * MINUTE}-abcdefghijkl`, now - 60 * MINUTE),
+    ],
+    ['a state without a time, stored 9 minutes ago', () => pendingText('s1', now - 9 * MINUTE)],
+  ])('%s still connects', async (_, stored) => {
+    vault.values[K.oauthState] = stored();
+    const state = storedStateOf();
+    await renderScreen();
+    await act(async () =>
+      deliverRedirect(redirect(`access_token=${encodeURIComponent(TOKEN)}&state=${state}`)),
+    );
+    await settle();
+    expect(savedTokens()).toEqual([{ token: TOKEN, label: 'TallyKite 1' }]);
+    expect(showDialog).not.toHaveBeenCalled();
+  });
+
+  test("the screen's own sign-in ages too: its redirect 11 minutes later is refused", async () => {
+    await renderScreen();
+    fireEvent.press(screen.getByTestId('connect-oauth'));
+    await settle();
+    const state = encodeURIComponent(storedStateOf() ?? '');
+    now += 11 * MINUTE;
+    await act(async () =>
+      deliverRedirect(redirect(`access_token=${encodeURIComponent(TOKEN)}&state=${state}`)),
+    );
+    await settle();
+    expect(dialogs()).toEqual([['Error', STATE_ERROR]]);
+    expect(requests).toHaveLength(0);
+    expect(vault.values[K.oauthState]).toBeUndefined();
+  });
+});
+
+describe('a sign-in started elsewhere meanwhile', () => {
+  test("a refusal of this screen's own sign-in leaves the newer stored state in place", async () => {
+    await renderScreen();
+    fireEvent.press(screen.getByTestId('connect-oauth'));
+    await settle();
+    const own = encodeURIComponent(storedStateOf() ?? '');
+    vault.values[K.oauthState] = pendingText('newer');
+    await act(async () => deliverRedirect(redirect(`error=access_denied&state=${own}`)));
+    await settle();
+    expect(dialogs()).toEqual([['Error', 'access_denied']]);
+    expect(storedStateOf()).toBe('newer');
+  });
+});
+
+describe('listening for redirects', () => {
+  test('a closed screen stops listening: the next one handles the redirect with its own typed name', async () => {
+    vault.values[K.oauthState] = pendingText('s1');
+    await renderScreen();
+    screen.unmount();
+    await renderScreen();
+    fireEvent.changeText(screen.getByTestId('manual-name-input'), 'Work');
+    await act(async () =>
+      deliverRedirect(redirect(`access_token=${encodeURIComponent(TOKEN)}&state=s1`)),
+    );
+    await settle();
+    expect(requests).toHaveLength(1);
+    expect(savedTokens()).toEqual([{ token: TOKEN, label: 'Work' }]);
+  });
+});
+
 describe('the connect step', () => {
   function typeToken(token: string, name?: string) {
     if (name !== undefined) fireEvent.changeText(screen.getByTestId('manual-name-input'), name);
@@ -456,7 +631,7 @@ describe('the connect step', () => {
   }
 
   test('verifies, then saves, then removes the stored state, then reports and hands over', async () => {
-    vault.values[K.oauthState] = 'old';
+    vault.values[K.oauthState] = pendingText('old');
     const onSessionChanged = jest.fn(() => vault.calls.push('session'));
     const navigateToHome = jest.fn(() => vault.calls.push('home'));
     await renderScreen({ onSessionChanged, navigateToHome });
@@ -560,8 +735,37 @@ describe('the connect step', () => {
     ]);
   });
 
+  test("a TypeError of the app's own code while connecting is reported as unknown, not as the network", async () => {
+    await renderScreen();
+    typeToken(TOKEN);
+    const update = vault.update;
+    vault.update = jest.fn(async (values, removals) => {
+      if (K.userTokens in values)
+        throw new TypeError("Cannot read properties of undefined (reading 'map')");
+      return update(values, removals);
+    });
+    fireEvent.press(screen.getByTestId('connect-manual'));
+    await settle();
+    expect(events()[1]).toEqual([
+      'tallykite_account_connect_failed',
+      { method: 'manual', error_code: 'unknown', duration_seconds: 0 },
+    ]);
+  });
+
+  test('an unreachable service during connect is reported as the network', async () => {
+    await renderScreen();
+    typeToken(TOKEN);
+    replies.push('network', 'network', 'network');
+    fireEvent.press(screen.getByTestId('connect-manual'));
+    await settle();
+    expect(events()[1]).toEqual([
+      'tallykite_account_connect_failed',
+      { method: 'manual', error_code: 'network', duration_seconds: 0 },
+    ]);
+  });
+
   test('a failure to remove the stored state after the save still completes the connect', async () => {
-    vault.values[K.oauthState] = 'old';
+    vault.values[K.oauthState] = pendingText('old');
     const given = await renderScreen();
     typeToken(TOKEN);
     const update = vault.update;
@@ -604,7 +808,7 @@ describe('the connect step', () => {
       await renderScreen();
       fireEvent.press(screen.getByTestId('connect-oauth'));
       await settle();
-      expect(vault.values[K.oauthState]).toBe('vault-state-1');
+      expect(storedStateOf()).toBe('vault-state-1');
       fireEvent.press(screen.getByTestId('connect-demo'));
       await settle();
       expect(vault.values[K.oauthState]).toBeUndefined();
@@ -675,7 +879,7 @@ describe('the connect step', () => {
       new Promise((resolve) => {
         answers.push(resolve);
       })) as FetchFunction as unknown as typeof fetch;
-    vault.values[K.oauthState] = 'stored-1';
+    vault.values[K.oauthState] = pendingText('stored-1');
     const given = await renderScreen();
     typeToken(TOKEN);
     fireEvent.press(screen.getByTestId('connect-manual'));
@@ -710,6 +914,24 @@ describe('the connect step', () => {
   });
 });
 
+describe('the manual button', () => {
+  test.each<[string, boolean]>([
+    ['', true],
+    ['   ', true],
+    [' \n\t ', true],
+    [' t ', false],
+  ])('with the token %j it is disabled: %p', async (token, disabled) => {
+    await renderScreen();
+    fireEvent.changeText(screen.getByTestId('manual-token-input'), token);
+    expect(screen.getByTestId('connect-manual').props.accessibilityState).toMatchObject({
+      disabled,
+    });
+    fireEvent.press(screen.getByTestId('connect-manual'));
+    await settle();
+    expect(eventNames().slice(0, 1)).toEqual(disabled ? [] : ['tallykite_account_connect_started']);
+  });
+});
+
 describe('the token field', () => {
   test('offers no autofill and no saving, and Show/Hide flips the masking', async () => {
     await renderScreen();
@@ -737,7 +959,7 @@ describeOn('android')('starting Yandex sign-in on Android', () => {
     fireEvent.press(screen.getByTestId('connect-oauth'));
     await settle();
 
-    const state = vault.values[K.oauthState];
+    const state = storedStateOf();
     expect(state).toEqual(expect.any(String));
     expect(open).toHaveBeenCalledWith(
       'https://oauth.example/authorize?response_type=token' +

@@ -3,9 +3,8 @@
 import { showDialog } from '@/components/dialogs';
 import { t } from '@/i18n';
 import { getApiErrorMessageKey, normalizeApiToken } from '@/services/api/apiErrors';
-import { ProtectedStorage } from '@/services/storage/protectedStorage';
 import { fetchApplications } from '@/services/api/queries';
-import { STORAGE_KEYS } from '@/services/storage/storageKeys';
+import { clearPendingSignIn } from '@/services/auth/pendingSignIn';
 import { DEMO_TOKEN, saveToken } from '@/services/storage/tokenStore';
 import { analyticsErrorCode, trackAnalytics } from '@/telemetry/analytics';
 import { logError } from '@/telemetry/errorReporting';
@@ -54,7 +53,7 @@ export async function connectAccount(
     // The account is saved and active by now; a leftover state only lets a stale redirect be
     // matched, so failing to remove it must not turn this success into a failure.
     try {
-      await ProtectedStorage.removeItem(STORAGE_KEYS.oauthState);
+      await clearPendingSignIn();
     } catch (error) {
       logError(error);
     }

@@ -1,21 +1,39 @@
 // What the add-account screen does with a sign-in redirect: match its state against the one this app
-// stored, then connect with its token or show the provider's refusal.
+// stored, use that state up, then connect with its token or show the provider's refusal. A stored
+// state answers one redirect only, whatever that redirect holds, so a redirect replayed later (after
+// a refusal and a reload, say) cannot connect another account.
 import { t } from '@/i18n';
 import { claimOAuthState, releaseOAuthState } from '@/services/auth/oauthHandledStates';
 import { isPresent, oauthText, parseOAuthResponse } from '@/services/auth/oauth';
-import { ProtectedStorage } from '@/services/storage/protectedStorage';
-import { STORAGE_KEYS } from '@/services/storage/storageKeys';
+import {
+  clearPendingSignIn,
+  isPendingSignInExpired,
+  keptAccountName,
+  readPendingSignIn,
+  type PendingSignIn,
+} from '@/services/auth/pendingSignIn';
 import { trackAnalytics } from '@/telemetry/analytics';
 
 import { showError } from './connectAccount';
 import { dismissAuthorization } from './oauthBrowser';
 
 export interface RedirectContext {
-  /** The state this screen instance created, or empty text. */
-  pendingState: () => string;
+  /** The sign-in this screen instance started, or null. */
+  pendingSignIn: () => PendingSignIn | null;
+  /** Forgets the screen's own sign-in once a redirect has used its state. */
+  clearPendingSignIn: () => void;
   /** The account name typed at the moment the redirect is handled. */
   accountName: () => string;
   connect: (token: string, label: string) => Promise<void>;
+  now?: () => number;
+}
+
+function refuseState(): void {
+  trackAnalytics('tallykite_account_connect_failed', {
+    method: 'oauth',
+    error_code: 'oauth_state',
+  });
+  showError(t('oauthStateError'));
 }
 
 function failureText(error: unknown): string {
@@ -39,22 +57,38 @@ export async function handleOAuthRedirect(
   const claimed = typeof state === 'string' && state !== '' ? state : null;
   if (claimed !== null && !claimOAuthState(claimed)) return;
 
-  let expected: string;
+  const own = context.pendingSignIn();
+  let expected: PendingSignIn | null;
   try {
-    expected =
-      context.pendingState() || (await ProtectedStorage.getItem(STORAGE_KEYS.oauthState)) || '';
+    expected = own ?? (await readPendingSignIn());
   } catch (error) {
     if (claimed !== null) releaseOAuthState(claimed);
     showError(failureText(error));
     return;
   }
-  if (claimed === null || expected === '' || expected !== claimed) {
+  if (claimed === null || expected === null || expected.state !== claimed) {
     if (claimed !== null) releaseOAuthState(claimed);
-    trackAnalytics('tallykite_account_connect_failed', {
-      method: 'oauth',
-      error_code: 'oauth_state',
-    });
-    showError(t('oauthStateError'));
+    refuseState();
+    return;
+  }
+
+  // The state is used up before anything else is looked at. Should removing it fail, the token is
+  // not used: the state would still be stored for a replay after a restart. A stored state of a
+  // newer sign-in (started by another screen) is not this redirect's to remove.
+  context.clearPendingSignIn();
+  let typedBeforeLeaving = '';
+  try {
+    const stored = own === null ? expected : await readPendingSignIn();
+    if (stored?.state === claimed) {
+      typedBeforeLeaving = keptAccountName(claimed);
+      await clearPendingSignIn();
+    }
+  } catch (error) {
+    showError(failureText(error));
+    return;
+  }
+  if (isPendingSignInExpired(expected, (context.now ?? Date.now)())) {
+    refuseState();
     return;
   }
 
@@ -68,7 +102,12 @@ export async function handleOAuthRedirect(
   }
   if (isPresent(response.token)) {
     dismissAuthorization();
-    await context.connect(oauthText(response.token), context.accountName());
+    // The web page was left for the provider's, so the name typed then comes back from the session.
+    const typed = context.accountName();
+    await context.connect(
+      oauthText(response.token),
+      typed.trim() !== '' ? typed : typedBeforeLeaving,
+    );
     return;
   }
   showError(t('invalidToken'));

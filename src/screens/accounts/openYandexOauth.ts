@@ -4,15 +4,16 @@ import { YANDEX_OAUTH_CLIENT_ID } from '@/config';
 import { t } from '@/i18n';
 import { buildAuthorizeUrl, OAUTH_SETTINGS } from '@/services/auth/oauth';
 import { createOAuthState } from '@/services/auth/oauthState';
-import { ProtectedStorage } from '@/services/storage/protectedStorage';
-import { STORAGE_KEYS } from '@/services/storage/storageKeys';
+import { storePendingSignIn, type PendingSignIn } from '@/services/auth/pendingSignIn';
 import { trackAnalytics } from '@/telemetry/analytics';
 
 import { showError } from './connectAccount';
 import { openAuthorization } from './oauthBrowser';
 
 export interface OAuthStartContext {
-  setPendingState: (state: string) => void;
+  setPendingSignIn: (pending: PendingSignIn) => void;
+  /** The account name typed so far, kept with the sign-in where the page is left (the web). */
+  accountName: () => string;
   setStartedAt: (time: number) => void;
   /** Receives the redirect when the platform's browser hands it back itself (iOS). */
   onRedirect: (address: string) => void;
@@ -26,14 +27,17 @@ export async function openYandexOauth(context: OAuthStartContext): Promise<void>
     showError(t('yandexOauthMissing'));
     return;
   }
-  context.setStartedAt((context.now ?? Date.now)());
+  const now = context.now ?? Date.now;
+  context.setStartedAt(now());
   trackAnalytics('tallykite_account_connect_started', { method: 'oauth' });
   let redirect: string | null;
   try {
-    const state = await createOAuthState();
-    context.setPendingState(state);
-    await ProtectedStorage.setItem(STORAGE_KEYS.oauthState, state);
-    redirect = await openAuthorization(buildAuthorizeUrl(state, { ...OAUTH_SETTINGS, clientId }));
+    const pending: PendingSignIn = { state: await createOAuthState(), storedAt: now() };
+    context.setPendingSignIn(pending);
+    await storePendingSignIn(pending, context.accountName());
+    redirect = await openAuthorization(
+      buildAuthorizeUrl(pending.state, { ...OAUTH_SETTINGS, clientId }),
+    );
   } catch (error) {
     showError(error instanceof Error && error.message ? error.message : t('unableToOpenLogin'));
     return;

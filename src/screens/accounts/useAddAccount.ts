@@ -3,6 +3,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { t } from '@/i18n';
+import type { PendingSignIn } from '@/services/auth/pendingSignIn';
 import { DEMO_TOKEN } from '@/services/storage/accountConstants';
 
 import { connectAccount, type ConnectMethod } from './connectAccount';
@@ -36,7 +37,7 @@ export function useAddAccount(
   // buttons stay disabled until the last of them has ended.
   const running = useRef(0);
   const nameRef = useRef('');
-  const pendingState = useRef('');
+  const pendingSignIn = useRef<PendingSignIn | null>(null);
   const oauthStartedAt = useRef<number | null>(null);
   const callbacks = useRef({ onSessionChanged, navigateToHome });
   useEffect(() => {
@@ -58,7 +59,7 @@ export function useAddAccount(
         oauthStartedAt: oauthStartedAt.current,
         setBusy,
         clearPendingState: () => {
-          pendingState.current = '';
+          pendingSignIn.current = null;
         },
         onSessionChanged: (...args) => callbacks.current.onSessionChanged(...args),
         navigateToHome: () => callbacks.current.navigateToHome(),
@@ -69,7 +70,10 @@ export function useAddAccount(
   const onRedirect = useCallback(
     (address: string) => {
       void handleOAuthRedirect(address, {
-        pendingState: () => pendingState.current,
+        pendingSignIn: () => pendingSignIn.current,
+        clearPendingSignIn: () => {
+          pendingSignIn.current = null;
+        },
         accountName: () => nameRef.current,
         connect: (token, label) => connect(token, label, 'oauth'),
       });
@@ -95,9 +99,10 @@ export function useAddAccount(
   const startOauth = useCallback(() => {
     if (running.current > 0) return;
     void openYandexOauth({
-      setPendingState: (state) => {
-        pendingState.current = state;
+      setPendingSignIn: (pending) => {
+        pendingSignIn.current = pending;
       },
+      accountName: () => nameRef.current,
       setStartedAt: (time) => {
         oauthStartedAt.current = time;
       },

@@ -7,6 +7,7 @@ import { shareText } from '@/services/share/shareText';
 import { trackAnalytics } from '@/telemetry/analytics';
 
 import { StatsScreen, type StatsScreenProps } from './StatsScreen';
+import { installFreshVault } from '@/test/fakeVault';
 
 jest.mock(
   'expo-crypto',
@@ -69,7 +70,8 @@ const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50))
 
 beforeEach(async () => {
   jest.clearAllMocks();
-  await AsyncStorage.clear();
+  // A fresh vault for the key that names the saved copies; it clears the plain store too.
+  await installFreshVault();
   listReply = null;
   reportReply = null;
   installService();

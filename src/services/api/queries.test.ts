@@ -267,7 +267,19 @@ describe('fetchOverview', () => {
       'divisors so small that the quotient overflows',
       { totals: [5e-324, -1] },
       { totals: [5e-324, 1e10] },
-      { users: 5e-324, sessions: -1, sessionsPerUser: null, averageSession: null },
+      { users: 5e-324, sessions: null, sessionsPerUser: null, averageSession: null },
+    ],
+    [
+      'counts below zero, as numbers and as texts',
+      { totals: [-42, '-3'], data_lag: -60 },
+      { totals: [-2, 20] },
+      { users: null, sessions: null, dataLag: null, sessionsPerUser: null, averageSession: null },
+    ],
+    [
+      'a session length below zero',
+      { totals: [4, 8] },
+      { totals: [2, -20] },
+      { users: 4, sessions: 8, averageSession: null },
     ],
     [
       'figures as decimal texts',
@@ -591,5 +603,100 @@ describe('fetchQuality', () => {
     expect(Object.values(quality)).toEqual(
       Array(3).fill({ value: null, free: null, error: 'network' }),
     );
+  });
+});
+
+describe('what the service cannot be trusted with', () => {
+  test('new users, ranked rows, stability figures and chart points below zero are no value', async () => {
+    const { fetchFn } = fetchByQuery({
+      '/data ym:ge:users,ym:ge:sessions': ok({ totals: [10, 20] }),
+      '/data ym:u:newUsers': ok({ totals: [-1] }),
+      '/data ym:s:sessions,ym:s:totalSessionDuration': ok({ totals: [2, 30] }),
+      '/data ym:ge:users ym:ge:regionCountry': ok({
+        data: [
+          { dimensions: [{ name: 'Russia' }], metrics: [-7] },
+          { dimensions: [{ name: 'Serbia' }], metrics: [3] },
+        ],
+      }),
+      '/data ym:cr2:crashes,ym:cr2:crashesFreeDevicesPercentage': ok({ totals: [-4, 99.5] }),
+      '/data ym:er2:errors': ok({ totals: ['-2'] }),
+      '/data ym:anr2:anrEvents': ok({ totals: [-0.5] }),
+      '/data': ok({ data: [] }),
+      '/data/bytime': ok({
+        data: [
+          {
+            metrics: [
+              [-5, 4],
+              [6, -1],
+            ],
+          },
+        ],
+        time_intervals: [
+          ['2026-03-01', '2026-03-01'],
+          ['2026-03-02', '2026-03-02'],
+        ],
+      }),
+    });
+    const overview = await fetchOverview(TOKEN, 7, RANGE, true, undefined, fetchFn);
+    expect(overview).toMatchObject({ users: 10, newUsers: null, averageSession: 15 });
+    const audience = await fetchAudience(TOKEN, 7, RANGE, undefined, fetchFn);
+    expect(audience.countries.rows).toEqual([
+      { name: 'Russia', value: null },
+      { name: 'Serbia', value: 3 },
+    ]);
+    const quality = await fetchQuality(TOKEN, 7, RANGE, undefined, fetchFn);
+    expect(quality).toEqual({
+      crashes: { value: null, free: 99.5 },
+      errors: { value: null, free: null },
+      anrEvents: { value: null, free: null },
+    });
+    const points = await fetchUsersByTime(TOKEN, 7, RANGE, undefined, fetchFn);
+    expect(points).toEqual([
+      { label: '2026-03-01', value: null, sessions: 6 },
+      { label: '2026-03-02', value: 4, sessions: null },
+    ]);
+  });
+
+  test('application texts lose control and bidirectional characters and are cut to 200 characters', async () => {
+    const long = `${'Kite '.repeat(50)}tail`;
+    const { fetchFn } = createFakeFetch(() =>
+      ok({
+        applications: [
+          {
+            id: 7,
+            name: 'Kite \u202Eexe.tropeR',
+            bundle_id: 'com.\u2066example\u2069.kite\u0000',
+            time_zone_name: 'Europe/\u200FMoscow\n',
+          },
+          { id: 8, name: long, package_name: '\u202A\u202C' },
+          // Nothing left after cleaning: the name falls back as for an empty one.
+          { id: 9, name: '\u202E\u2067\u0008' },
+        ],
+      }),
+    );
+    const apps = await fetchApplications(TOKEN, undefined, fetchFn);
+    expect(
+      apps.map(({ name, bundleId, timeZoneName }) => ({ name, bundleId, timeZoneName })),
+    ).toEqual([
+      { name: 'Kite exe.tropeR', bundleId: 'com.example.kite', timeZoneName: 'Europe/Moscow' },
+      { name: long.slice(0, 200), bundleId: '', timeZoneName: '' },
+      { name: 'Application 9', bundleId: '', timeZoneName: '' },
+    ]);
+  });
+
+  test('breakdown row names and chart labels are cleaned the same way', async () => {
+    const { fetchFn } = fetchByQuery({
+      '/data ym:ge:users ym:ge:regionCountry': ok({
+        data: [{ dimensions: [{ name: '\u202Eaissur' }], metrics: [5] }],
+      }),
+      '/data': ok({ data: [] }),
+      '/data/bytime': ok({
+        data: [{ dimensions: [{ name: 'Mon\u2068day' }], metrics: [3, 4] }],
+      }),
+    });
+    const audience = await fetchAudience(TOKEN, 7, RANGE, undefined, fetchFn);
+    expect(audience.countries.rows).toEqual([{ name: 'aissur', value: 5 }]);
+    const points = await fetchUsersByTime(TOKEN, 7, RANGE, undefined, fetchFn);
+    expect(points).toEqual([{ label: 'Monday', value: 3, sessions: 4 }]);
   });
 });

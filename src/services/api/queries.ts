@@ -4,7 +4,15 @@
 import { MANAGEMENT_API_BASE_URLS, REPORTING_API_BASE_URLS } from '@/config';
 import { TallyKiteApiError } from '@/services/api/apiErrors';
 import type { DateRange } from '@/services/reports/periods';
-import { asList, asRecord, numberOrNull, textOrNull } from '@/services/api/replyValues';
+import {
+  asList,
+  asRecord,
+  cleanServiceText,
+  countOrNull,
+  numberOrNull,
+  shownTextOrNull,
+  textOrNull,
+} from '@/services/api/replyValues';
 import type {
   ApplicationId,
   ApplicationInfo,
@@ -105,13 +113,14 @@ function sanitizeApplication(raw: unknown): ApplicationInfo | null {
   const record = asRecord(raw);
   const id = record.id;
   if (!isApplicationId(id)) return null;
+  // Texts that are shown or shared are cleaned here, once; the id is sent back as it came.
   return {
     id,
-    name: textOrNull(record.name) ?? `Application ${id}`,
-    bundleId: textOrNull(record.bundle_id) ?? textOrNull(record.package_name) ?? '',
+    name: shownTextOrNull(record.name) ?? cleanServiceText(`Application ${id}`),
+    bundleId: shownTextOrNull(record.bundle_id) ?? shownTextOrNull(record.package_name) ?? '',
     permission: textOrNull(record.permission) ?? '',
-    timeZoneName: textOrNull(record.time_zone_name) ?? '',
-    label: textOrNull(record.label) ?? '',
+    timeZoneName: shownTextOrNull(record.time_zone_name) ?? '',
+    label: shownTextOrNull(record.label) ?? '',
   };
 }
 
@@ -162,21 +171,21 @@ async function fetchUsersSummary(
   );
   const totals = totalsOf(reply);
   return {
-    users: numberOrNull(totals[0]),
-    sessions: numberOrNull(totals[1]),
+    users: countOrNull(totals[0]),
+    sessions: countOrNull(totals[1]),
     sampled: isTrueLike(reply.sampled),
     sampleShare: numberOrNull(reply.sample_share),
-    dataLag: numberOrNull(reply.data_lag),
+    dataLag: countOrNull(reply.data_lag),
   };
 }
 
 function intervalLabel(interval: unknown, index: number): string {
-  const start = Array.isArray(interval) ? textOrNull(interval[0]) : null;
+  const start = Array.isArray(interval) ? shownTextOrNull(interval[0]) : null;
   return start ?? String(index + 1);
 }
 
 function firstDimensionName(row: unknown): string | null {
-  return textOrNull(asRecord(asList(asRecord(row).dimensions)[0]).name);
+  return shownTextOrNull(asRecord(asList(asRecord(row).dimensions)[0]).name);
 }
 
 /** Chart points from a by-time reply, in either of the two shapes the service answers with. */
@@ -192,8 +201,8 @@ function normalizeByTimeRows(reply: unknown): ChartPoint[] {
     const intervals = asList(record.time_intervals);
     return users.map((value, index) => ({
       label: intervalLabel(intervals[index], index),
-      value: numberOrNull(value),
-      sessions: numberOrNull(sessions[index]),
+      value: countOrNull(value),
+      sessions: countOrNull(sessions[index]),
     }));
   }
 
@@ -201,8 +210,8 @@ function normalizeByTimeRows(reply: unknown): ChartPoint[] {
     const metrics = asList(asRecord(row).metrics);
     return {
       label: firstDimensionName(row) ?? String(index + 1),
-      value: numberOrNull(metrics[0]),
-      sessions: numberOrNull(metrics[1]),
+      value: countOrNull(metrics[0]),
+      sessions: countOrNull(metrics[1]),
     };
   });
 }
@@ -268,7 +277,7 @@ async function queryReport(
 function rankRows(reply: unknown): RankedRow[] {
   return asList(asRecord(reply).data).map((row) => ({
     name: firstDimensionName(row) ?? NO_NAME,
-    value: numberOrNull(asList(asRecord(row).metrics)[0]),
+    value: countOrNull(asList(asRecord(row).metrics)[0]),
   }));
 }
 
@@ -282,7 +291,7 @@ function toBreakdown(result: PromiseSettledResult<unknown>): AudienceBreakdown {
 function toFigure(result: PromiseSettledResult<unknown>, withFreeShare: boolean): QualityFigure {
   if (result.status === 'rejected') return failedFigure(result.reason);
   const totals = totalsOf(result.value);
-  return { value: numberOrNull(totals[0]), free: withFreeShare ? numberOrNull(totals[1]) : null };
+  return { value: countOrNull(totals[0]), free: withFreeShare ? numberOrNull(totals[1]) : null };
 }
 
 /**
@@ -313,12 +322,12 @@ export async function fetchOverview(
     newUsersResult.status === 'fulfilled' ? totalsOf(newUsersResult.value) : [];
   const durationTotals =
     durationResult.status === 'fulfilled' ? totalsOf(durationResult.value) : [];
-  const durationSessions = numberOrNull(durationTotals[0]);
-  const totalDuration = numberOrNull(durationTotals[1]);
+  const durationSessions = countOrNull(durationTotals[0]);
+  const totalDuration = countOrNull(durationTotals[1]);
 
   return {
     ...summary,
-    newUsers: numberOrNull(newUsersTotals[0]),
+    newUsers: countOrNull(newUsersTotals[0]),
     averageSession:
       durationSessions !== null && durationSessions > 0 && totalDuration !== null
         ? finiteOrNull(totalDuration / durationSessions)

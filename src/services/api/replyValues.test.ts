@@ -1,4 +1,11 @@
-import { asList, asRecord, numberOrNull, textOrNull } from '@/services/api/replyValues';
+import {
+  asList,
+  asRecord,
+  cleanServiceText,
+  countOrNull,
+  numberOrNull,
+  textOrNull,
+} from '@/services/api/replyValues';
 
 describe('numberOrNull', () => {
   test.each<[string, unknown, number | null]>([
@@ -60,5 +67,45 @@ describe('textOrNull', () => {
     [{ name: 'x' }, null],
   ])('%j gives %j', (value, expected) => {
     expect(textOrNull(value)).toBe(expected);
+  });
+});
+
+describe('cleanServiceText', () => {
+  test.each<[string, string, string]>([
+    ['a plain name', 'Kite Market', 'Kite Market'],
+    ['the right-to-left override', 'Kite \u202Eexe.tropeR', 'Kite exe.tropeR'],
+    [
+      'every embedding, override and isolate',
+      '\u202Aa\u202Bb\u202Cc\u202Dd\u202Ee\u2066f\u2067g\u2068h\u2069',
+      'abcdefgh',
+    ],
+    ['direction marks', 'a\u200Eb\u200Fc\u061Cd', 'abcd'],
+    ['C0 and C1 controls, line breaks and DEL', 'a\u0000b\tc\nd\u007Fe\u0085f\u009Fg', 'abcdefg'],
+    ['line and paragraph separators', 'a\u2028b\u2029c', 'abc'],
+    ['Cyrillic, accents and emoji with joiners', 'Кайт café 👩‍💻', 'Кайт café 👩‍💻'],
+  ])('%s', (_, input, expected) => {
+    expect(cleanServiceText(input)).toBe(expected);
+  });
+
+  test('is cut to 200 characters, counted after cleaning and never inside a surrogate pair', () => {
+    expect(cleanServiceText('a'.repeat(250))).toBe('a'.repeat(200));
+    expect(cleanServiceText(`${'\u202E'.repeat(50)}${'b'.repeat(210)}`)).toBe('b'.repeat(200));
+    const emoji = cleanServiceText('😀'.repeat(201));
+    expect(Array.from(emoji)).toHaveLength(200);
+    expect(emoji).toBe('😀'.repeat(200));
+  });
+});
+
+describe('countOrNull', () => {
+  test.each<[unknown, number | null]>([
+    [42, 42],
+    [0, 0],
+    ['17', 17],
+    [-1, null],
+    ['-42', null],
+    [-0.001, null],
+    ['x', null],
+  ])('%p reads as %p', (input, expected) => {
+    expect(countOrNull(input)).toBe(expected);
   });
 });

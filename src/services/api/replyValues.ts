@@ -39,3 +39,42 @@ export function textOrNull(value: unknown): string | null {
     return Number.isFinite(value) && value !== 0 ? String(value) : null;
   return null;
 }
+
+/** A figure that counts something (users, sessions, crashes, seconds): below zero it is no figure. */
+export function countOrNull(value: unknown): number | null {
+  const number = numberOrNull(value);
+  return number !== null && number >= 0 ? number : null;
+}
+
+/** The longest text from the service that is kept for showing or sharing, in characters. */
+export const MAX_SERVICE_TEXT_LENGTH = 200;
+
+// Control characters (C0, DEL, C1), the bidirectional embeddings, overrides and isolates with the
+// direction marks, and the line and paragraph separators: none belongs in a name, and the
+// bidirectional ones can make a name read as something else ("Report.exe" from a reversed run).
+const UNSAFE_CHARACTER = /[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u2028-\u202e\u2066-\u2069]/;
+
+/**
+ * Text from the service as it may be shown or shared: unsafe characters removed, then cut to
+ * `MAX_SERVICE_TEXT_LENGTH` characters (a surrogate pair counts as one and is never split). Reads
+ * only as far as the kept characters reach, so a huge text costs no more than a short one.
+ */
+export function cleanServiceText(text: string): string {
+  let out = '';
+  let count = 0;
+  for (const char of text) {
+    if (UNSAFE_CHARACTER.test(char)) continue;
+    out += char;
+    count += 1;
+    if (count === MAX_SERVICE_TEXT_LENGTH) break;
+  }
+  return out;
+}
+
+/** `textOrNull`, cleaned for showing; null when nothing is left. */
+export function shownTextOrNull(value: unknown): string | null {
+  const text = textOrNull(value);
+  if (text === null) return null;
+  const cleaned = cleanServiceText(text);
+  return cleaned.length > 0 ? cleaned : null;
+}

@@ -348,6 +348,140 @@ describe('requestJsonFromBases', () => {
   });
 });
 
+describe('replies from elsewhere and oversized replies', () => {
+  // 8 MB is the limit: a little under it is read, a little over it is the service's failure.
+  const UNDER_LIMIT = 7_900_000;
+  const OVER_LIMIT = 8_500_000;
+  const bigJson = (bytes: number) => `{"pad":"${'x'.repeat(bytes - 10)}"}`;
+  const answered = { status: 200, json: { from: 'here' } } as const;
+
+  test.each<[string, (url: string) => FakeReply]>([
+    ['a 302 with a location', () => ({ status: 302, body: '', headers: { Location: '/x' } })],
+    ['a 301', () => ({ status: 301, body: '' })],
+    ['a 307', () => ({ status: 307, body: '' })],
+    ['a redirect the browser held back', () => ({ status: 0, body: '', type: 'opaqueredirect' })],
+    ['a followed redirect', (url) => ({ ...answered, redirected: true, url })],
+    [
+      'a reply from another address',
+      () => ({ ...answered, url: 'https://elsewhere.example/stat/v1/data' }),
+    ],
+    [
+      'a declared body over the limit',
+      () => ({ ...answered, headers: { 'Content-Length': String(OVER_LIMIT) } }),
+    ],
+    ['a body over the limit', () => ({ status: 200, body: bigJson(OVER_LIMIT) })],
+    // Two bytes each in UTF-8: under the limit in characters, over it in bytes.
+    [
+      'a body over the limit in bytes',
+      () => ({ status: 200, body: `"${'é'.repeat(OVER_LIMIT / 2)}"` }),
+    ],
+  ])('%s fails as the service and the next address answers', async (_, first) => {
+    const { fetchFn, requests } = createFakeFetch((request, index) =>
+      index === 0 ? first(request.url) : ok({ from: 'next' }),
+    );
+    await expect(
+      requestJsonFromBases(BASES, '/data', TOKEN, { id: '7' }, undefined, fetchFn),
+    ).resolves.toEqual({ from: 'next' });
+    expect(hostsOf(requests)).toEqual(HOSTS.slice(0, 2));
+  });
+
+  test('redirects everywhere end as "service", shown as the service being unavailable', async () => {
+    const { fetchFn, requests } = createFakeFetch(() => ({ status: 302, body: '' }));
+    const error = await failureOf(
+      requestJsonFromBases(BASES, '/data', TOKEN, {}, undefined, fetchFn),
+    );
+    expect(error).toMatchObject({ code: 'service', status: 0 });
+    expect(getApiErrorMessageKey(error)).toBe('apiServiceUnavailable');
+    expect(requests).toHaveLength(3);
+  });
+
+  test.each<[string, FakeReply]>([
+    [
+      'its own address, as the platform writes it',
+      { ...answered, url: 'https://ONE.example:443/stat/v1/data?id=7' },
+    ],
+    [
+      'a declared length under the limit',
+      { ...answered, headers: { 'Content-Length': String(UNDER_LIMIT) } },
+    ],
+    ['a body under the limit', { status: 200, body: bigJson(UNDER_LIMIT) }],
+  ])('a reply with %s is read', async (_, reply) => {
+    const { fetchFn, requests } = scriptedFetch([reply]);
+    const result = await requestJsonFromBases(
+      BASES,
+      '/data',
+      TOKEN,
+      { id: '7' },
+      undefined,
+      fetchFn,
+    );
+    expect(result).toBeTruthy();
+    expect(requests).toHaveLength(1);
+  });
+
+  test('a streamed body is read no further than the limit', async () => {
+    const chunk = new Uint8Array(1024 * 1024).fill(0x20);
+    let reads = 0;
+    const cancel = jest.fn(async () => undefined);
+    const streamed: ResponseLike = {
+      status: 200,
+      text: async () => {
+        throw new Error('the whole body must not be read');
+      },
+      body: {
+        getReader: () => ({
+          read: async () => {
+            reads += 1;
+            return { done: false, value: chunk };
+          },
+          cancel,
+        }),
+      },
+    };
+    const { fetchFn } = createFakeFetch((_, index) =>
+      index === 0 ? Promise.resolve(streamed) : ok({ from: 'next' }),
+    );
+    await expect(
+      requestJsonFromBases(BASES, '/data', TOKEN, {}, undefined, fetchFn),
+    ).resolves.toEqual({
+      from: 'next',
+    });
+    expect(reads).toBe(9);
+    expect(cancel).toHaveBeenCalled();
+  });
+
+  test('a streamed body under the limit is decoded whole, characters split across chunks included', async () => {
+    const bytes = new TextEncoder().encode('{"name":"Кайт"}');
+    const chunks = [bytes.slice(0, 10), bytes.slice(10)];
+    const streamed: ResponseLike = {
+      status: 200,
+      text: async () => '',
+      body: {
+        getReader: () => ({
+          read: async () =>
+            chunks.length > 0 ? { done: false, value: chunks.shift() } : { done: true },
+          cancel: async () => undefined,
+        }),
+      },
+    };
+    const { fetchFn } = scriptedFetch([Promise.resolve(streamed)]);
+    await expect(
+      requestJsonFromBases(BASES, '/data', TOKEN, {}, undefined, fetchFn),
+    ).resolves.toEqual({
+      name: 'Кайт',
+    });
+  });
+
+  test('browsers are asked to hand redirects back instead of following them', async () => {
+    const calls: unknown[] = [];
+    await requestJsonFromBases(BASES, '/data', TOKEN, {}, undefined, async (url, init) => {
+      calls.push(init.redirect);
+      return { status: 200, text: async () => '{}' };
+    });
+    expect(calls).toEqual(['manual']);
+  });
+});
+
 describe('appendParams', () => {
   test.each<[string, string, Record<string, string | number | boolean | null | undefined>, string]>(
     [

@@ -13,6 +13,9 @@ import {
 /** Each attempt's budget, from sending until the reply has been read. */
 export const REQUEST_TIMEOUT_MS = 20000;
 
+/** The largest reply body read, in bytes; a larger one is a failed attempt of the service's. */
+export const MAX_REPLY_BYTES = 8 * 1024 * 1024;
+
 // The service's answer to these depends on the request or the token, not on the host: asking the
 // next host would only repeat it.
 const FINAL_STATUSES: readonly number[] = [400, 401, 403];
@@ -20,16 +23,34 @@ const FINAL_STATUSES: readonly number[] = [400, 401, 403];
 export type QueryValue = string | number | boolean | null | undefined;
 export type QueryParams = Readonly<Record<string, QueryValue>>;
 
-/** The part of a fetch reply that requests read. */
+/** A reply body as a stream of byte chunks, where the platform's fetch offers one (browsers). */
+export interface BodyStreamLike {
+  getReader(): {
+    read(): Promise<{ done: boolean; value?: Uint8Array }>;
+    cancel(reason?: unknown): Promise<void>;
+  };
+}
+
+/** The part of a fetch reply that requests read. Clients that lack a field simply leave it out. */
 export interface ResponseLike {
   status: number;
   text(): Promise<string>;
+  /** The address the reply finally came from. */
+  url?: string;
+  /** True when the client followed a redirect to get this reply. */
+  redirected?: boolean;
+  /** "opaqueredirect" for a redirect that a browser was told not to follow. */
+  type?: string;
+  headers?: { get(name: string): string | null };
+  body?: BodyStreamLike | null;
 }
 
 export interface FetchInit {
   method: 'GET';
   headers: Record<string, string>;
   signal: AbortSignal;
+  /** Browsers then hand a redirect back instead of asking another host; React Native follows anyway. */
+  redirect: 'manual';
 }
 
 /** The platform's fetch or a stand-in for it (tests, a Node-side client). */
@@ -52,6 +73,91 @@ export function appendParams(url: string, params: QueryParams): string {
   const hash = hashAt === -1 ? '' : url.slice(hashAt);
   const separator = !base.includes('?') ? '?' : /[?&]$/.test(base) ? '' : '&';
   return `${base}${separator}${pairs.join('&')}${hash}`;
+}
+
+/** The two addresses without their fragments, compared as the platform writes addresses. */
+function sameAddress(requested: string, received: string): boolean {
+  const bare = (address: string) => address.split('#', 1)[0];
+  try {
+    return new URL(bare(requested)).href === new URL(bare(received)).href;
+  } catch {
+    return bare(requested) === bare(received);
+  }
+}
+
+/**
+ * A reply that did not come from the address asked: a redirect status, a redirect the browser held
+ * back, or one the client followed on its own. Its figures belong to another host.
+ */
+function isRedirected(url: string, response: ResponseLike): boolean {
+  if (response.status >= 300 && response.status <= 399) return true;
+  if (response.type === 'opaqueredirect' || response.redirected === true) return true;
+  return typeof response.url === 'string' && response.url !== '' && !sameAddress(url, response.url);
+}
+
+function declaredLength(response: ResponseLike): number | null {
+  let header: string | null | undefined;
+  try {
+    header = response.headers?.get('content-length');
+  } catch {
+    return null;
+  }
+  if (typeof header !== 'string' || !/^\s*\d+\s*$/.test(header)) return null;
+  return Number(header);
+}
+
+// Bytes of the text in UTF-8, counted only as far as needed to tell whether it is over the limit.
+function utf8LengthOver(text: string, limit: number): boolean {
+  if (text.length > limit) return true;
+  if (text.length * 3 <= limit) return false;
+  let bytes = 0;
+  for (let i = 0; i < text.length; i += 1) {
+    const unit = text.charCodeAt(i);
+    if (unit < 0x80) bytes += 1;
+    else if (unit < 0x800) bytes += 2;
+    else if (unit >= 0xd800 && unit <= 0xdbff) {
+      bytes += 4;
+      i += 1;
+    } else bytes += 3;
+    if (bytes > limit) return true;
+  }
+  return false;
+}
+
+class OversizedReply extends Error {
+  constructor() {
+    super('The reply is too large');
+    this.name = 'OversizedReply';
+  }
+}
+
+/**
+ * The body as text, read no further than the limit where the client gives the bytes as they come
+ * (so a huge reply is never held whole); otherwise read whole and then measured.
+ */
+async function readBody(response: ResponseLike): Promise<string> {
+  const stream = response.body;
+  if (stream && typeof stream.getReader === 'function' && typeof TextDecoder === 'function') {
+    const reader = stream.getReader();
+    const decoder = new TextDecoder('utf-8');
+    let received = 0;
+    let text = '';
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      if (!value) continue;
+      received += value.byteLength;
+      if (received > MAX_REPLY_BYTES) {
+        reader.cancel().catch(() => undefined);
+        throw new OversizedReply();
+      }
+      text += decoder.decode(value, { stream: true });
+    }
+    return text + decoder.decode();
+  }
+  const text = await response.text();
+  if (typeof text === 'string' && utf8LengthOver(text, MAX_REPLY_BYTES)) throw new OversizedReply();
+  return text;
 }
 
 type AttemptOutcome =
@@ -96,6 +202,7 @@ async function attempt(
       return { kind: 'failed', code: 'REQUEST_TIMEOUT' };
     }
     if (failure instanceof TallyKiteApiError) return { kind: 'error', error: failure };
+    if (failure instanceof OversizedReply) return { kind: 'failed', code: 'service' };
     if (isConnectionFailure(failure)) return { kind: 'failed', code: 'network' };
     return { kind: 'failed', code: 'service' };
   };
@@ -105,18 +212,21 @@ async function attempt(
     try {
       const headers = { Accept: 'application/json', Authorization: `OAuth ${token}` };
       response = await Promise.race([
-        fetchFn(url, { method: 'GET', headers, signal: controller.signal }),
+        fetchFn(url, { method: 'GET', headers, signal: controller.signal, redirect: 'manual' }),
         aborted,
       ]);
     } catch (failure) {
       return failed(failure);
     }
 
+    if (isRedirected(url, response)) return { kind: 'failed', code: 'service' };
     const status = response.status;
     if (!(status >= 200 && status <= 299)) return { kind: 'status', status };
+    const length = declaredLength(response);
+    if (length !== null && length > MAX_REPLY_BYTES) return { kind: 'failed', code: 'service' };
 
     try {
-      const body = await Promise.race([response.text(), aborted]);
+      const body = await Promise.race([readBody(response), aborted]);
       // Browsers drop a leading byte order mark while decoding; not every platform's client does.
       const json = body.startsWith('\uFEFF') ? body.slice(1) : body;
       return { kind: 'json', value: JSON.parse(json) as unknown };
@@ -132,7 +242,8 @@ async function attempt(
 /**
  * GET `path` with `params` from each base address in order and return the parsed JSON reply of the
  * first that answers successfully. Stops at once on 400, 401 and 403, on cancellation and on an
- * invalid token; moves to the next address on every other failure, and raises the last one.
+ * invalid token; moves to the next address on every other failure (a redirect and a reply over
+ * `MAX_REPLY_BYTES` included, as the service's), and raises the last one.
  */
 export async function requestJsonFromBases(
   baseUrls: readonly string[],

@@ -201,6 +201,49 @@ describe('over real HTTP', () => {
     expect(applications.apps).toHaveLength(4);
   });
 
+  // Like a phone's client, the test's fetch follows a redirect itself; the app must not use what it
+  // found there, and asks the next base address instead.
+  test('a redirect from the list and from a report: what it leads to is not used, the next host answers', async () => {
+    await control('POST', 'faults', [
+      { host: 'a', path: '/applications', redirect: 'b' },
+      { host: 'stat', path: '/data', redirect: 'a' },
+      { host: 'stat', path: '/data/bytime', redirect: 'a' },
+    ]);
+    const applications = await applicationsOf(DEV_TOKEN);
+    expect(applications.error).toBe('');
+    expect(applications.apps).toHaveLength(4);
+    const overview = await reportFor({
+      token: DEV_TOKEN,
+      app: applications.apps[0],
+      period: '7days',
+      section: 'overview',
+      detailed: true,
+      comparison: 'period',
+      referenceAppId: '',
+    });
+    expect(overview.error).toBe('');
+    expect(overview.data).toMatchObject({ section: 'overview', partial: false });
+    const { requests } = (await control('GET', 'requests')) as unknown as {
+      requests: { host: string; path: string; query: Record<string, string> }[];
+    };
+    const asked = (path: string) =>
+      requests
+        .filter((entry) => entry.path === path && !('redirected' in entry.query))
+        .map((entry) => entry.host);
+    expect(asked('/management/v1/applications')).toEqual(['a', 'b']);
+    expect(asked('/stat/v1/data/bytime')).toEqual(['stat', 'b']);
+  });
+
+  test('a reply over 8 MB from the first host: the next one answers', async () => {
+    await control('POST', 'faults', { host: 'a', path: '/applications', padBytes: 9_000_000 });
+    const applications = await applicationsOf(DEV_TOKEN);
+    expect(applications.apps).toHaveLength(4);
+    const { requests } = (await control('GET', 'requests')) as unknown as {
+      requests: { host: string }[];
+    };
+    expect(requests.map((entry) => entry.host)).toEqual(['a', 'b']);
+  });
+
   test('an application the token may not see: the forbidden message and event', async () => {
     const applications = await applicationsOf(LIMITED_TOKEN);
     expect(applications.apps.map((app) => app.id)).toEqual([710341, 710344]);

@@ -1,5 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { digestStringAsync } from 'expo-crypto';
+import { createHash, createHmac } from 'node:crypto';
+
+import { registerNativeModule } from '@/config/nativeModules';
+import { hmacSha256Hex, resetSavedReportKeyForTests } from '@/services/saved/savedReportKey';
 
 import {
   accountDigest,
@@ -16,6 +20,7 @@ import {
 } from '@/services/saved/savedReports';
 import { logError } from '@/telemetry/errorReporting';
 import { KITE_MARKET, overviewReport, qualityReport } from '@/test/reportFixtures';
+import { installFreshVault, type FakeVault } from '@/test/fakeVault';
 
 jest.mock(
   'expo-crypto',
@@ -28,6 +33,8 @@ jest.mock('@/telemetry/errorReporting', () => ({ logError: jest.fn() }));
 const TOKEN = 'tk_dev_token_1234567890';
 const OTHER_TOKEN = 'tk_dev_token_limited_0987654321';
 const LOADED_AT = new Date('2026-12-23T09:30:00Z');
+
+let vault: FakeVault;
 
 const CONTEXT: SavedReportContext = {
   token: TOKEN,
@@ -50,15 +57,84 @@ function reportKeys(): string[] {
 }
 
 beforeEach(async () => {
-  await AsyncStorage.clear();
+  // A fresh vault for the key that names the saved copies; it clears the plain store too.
+  vault = await installFreshVault();
+  resetSavedReportKeyForTests();
   jest.mocked(logError).mockClear();
 });
 
 describe('the account digest', () => {
-  test('is the SHA-256 of the token in lower-case hex', async () => {
-    await expect(accountDigest('abc')).resolves.toBe(
-      'ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad',
+  const BARE_SHA256_OF_ABC = 'ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad';
+  const vaultKey = () => vault.values['@tallykite_saved_reports_key'];
+
+  test("is the HMAC-SHA-256 of the token under the vault's random key, never the bare digest", async () => {
+    const digest = await accountDigest('abc');
+    expect(digest).not.toBe(BARE_SHA256_OF_ABC);
+    expect(vaultKey()).toMatch(/^[0-9a-f]{64}$/);
+    const expected = createHmac('sha256', Buffer.from(vaultKey() ?? '', 'hex'))
+      .update('abc', 'utf8')
+      .digest('hex');
+    expect(digest).toBe(expected);
+  });
+
+  test('the key is made once: a new process reads it back, and two installations differ', async () => {
+    const first = await accountDigest(TOKEN);
+    const key = vaultKey();
+    resetSavedReportKeyForTests();
+    expect(await accountDigest(TOKEN)).toBe(first);
+    expect(vaultKey()).toBe(key);
+
+    vault = await installFreshVault();
+    resetSavedReportKeyForTests();
+    expect(await accountDigest(TOKEN)).not.toBe(first);
+  });
+
+  test('copies saved under the bare digest are dropped when the key is made; the setting stays', async () => {
+    const oldName = createHash('sha256').update(TOKEN).digest('hex');
+    await AsyncStorage.multiSet([
+      [`@tallykite_saved_report_${oldName}_0123456789abcdef0123456789abcdef`, '{}'],
+      [`@tallykite_saved_apps_${oldName}`, '{}'],
+      ['@tallykite_saved_reports_index', '[]'],
+      ['@tallykite_keep_saved_reports', 'true'],
+      ['@tallykite_theme_preference', 'dark'],
+    ]);
+    await accountDigest(TOKEN);
+    expect(Object.keys(store()).sort()).toEqual([
+      '@tallykite_keep_saved_reports',
+      '@tallykite_theme_preference',
+    ]);
+  });
+
+  test('without the vault nothing is saved and nothing is thrown', async () => {
+    registerNativeModule('TallyKiteAuthVault', undefined);
+    await expect(saveReport(CONTEXT, overviewReport(), LOADED_AT)).resolves.toBe(false);
+    await expect(readSavedApplications(TOKEN)).resolves.toBeNull();
+    expect(reportKeys()).toEqual([]);
+    expect(logError).toHaveBeenCalledWith(new Error('Secure account storage is unavailable'));
+  });
+
+  test('the message is taken as UTF-8, whatever characters it holds', async () => {
+    const key = new Uint8Array(32).fill(7);
+    for (const message of ['Кайт é', '😀 kite', 'lone \ud800 surrogate']) {
+      const expected = createHmac('sha256', Buffer.from(key)).update(message, 'utf8').digest('hex');
+      await expect(hmacSha256Hex(key, message)).resolves.toBe(expected);
+    }
+  });
+
+  test('HMAC-SHA-256 gives the published test vectors', async () => {
+    // RFC 4231, test cases 1 and 2; case 6 has a key longer than the block.
+    await expect(hmacSha256Hex(new Uint8Array(20).fill(0x0b), 'Hi There')).resolves.toBe(
+      'b0344c61d8db38535ca8afceaf0bf12b881dc200c9833da726e9376c2e32cff7',
     );
+    await expect(
+      hmacSha256Hex(new TextEncoder().encode('Jefe'), 'what do ya want for nothing?'),
+    ).resolves.toBe('5bdcc146bf60754e6a042426089575c75a003f089d2739839dec58b964ec3843');
+    await expect(
+      hmacSha256Hex(
+        new Uint8Array(131).fill(0xaa),
+        'Test Using Larger Than Block-Size Key - Hash Key First',
+      ),
+    ).resolves.toBe('60e431591ee0b67f0d8a26aacbf5b77f8e0bc6213728c5140546040f0ee37f54');
   });
 
   test('without a digest nothing is saved and nothing is thrown', async () => {

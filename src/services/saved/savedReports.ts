@@ -13,13 +13,17 @@ import {
   asSavedReportData,
   isDateRange,
 } from '@/services/saved/savedReportShape';
+import { hmacSha256Hex, savedReportKey } from '@/services/saved/savedReportKey';
 import { createSerialQueue } from '@/services/storage/serialQueue';
 import { logError } from '@/telemetry/errorReporting';
 
 export const SAVED_REPORT_LIMIT = 60;
 export const SAVED_REPORT_MAX_BYTES = 256 * 1024;
 
-/** The plain-store keys of this feature. Keys carry a digest of the token, never the token. */
+/**
+ * The plain-store keys of this feature. Keys carry a keyed digest of the token (see
+ * savedReportKey.ts), never the token.
+ */
 export const SAVED_REPORT_KEYS = {
   keepSavedReports: '@tallykite_keep_saved_reports',
   index: '@tallykite_saved_reports_index',
@@ -101,9 +105,21 @@ async function sha256(text: string): Promise<string> {
   return hex;
 }
 
-/** The account's name in stored keys: the SHA-256 digest of its token, in lower-case hex. */
-export function accountDigest(token: string): Promise<string> {
-  return sha256(token);
+// What a change of the saved-report key leaves unreadable: every copy and their index.
+const COPY_KEY_PREFIXES: readonly string[] = [
+  SAVED_REPORT_KEYS.index,
+  SAVED_REPORT_KEYS.reportPrefix,
+  SAVED_REPORT_KEYS.applicationsPrefix,
+];
+
+/**
+ * The account's name in stored keys: the HMAC-SHA-256 of its token under this installation's
+ * saved-report key, in lower-case hex. Fails (and nothing is saved) when the vault cannot give the key.
+ */
+export async function accountDigest(token: string): Promise<string> {
+  const digest = await hmacSha256Hex(await savedReportKey(COPY_KEY_PREFIXES), token);
+  if (!SHA256_HEX.test(digest)) throw new Error('SHA-256 digest unavailable');
+  return digest;
 }
 
 function contextFields(context: SavedReportContext) {

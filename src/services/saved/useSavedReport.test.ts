@@ -14,6 +14,7 @@ import { DEMO_TOKEN } from '@/services/storage/accountConstants';
 import { useApplications } from '@/services/reports/useApplications';
 import { useDashboardReport } from '@/services/reports/useDashboardReport';
 import { preloadSavedDashboard, useSavedReport } from '@/services/saved/useSavedReport';
+import { installFreshVault } from '@/test/fakeVault';
 
 jest.mock(
   'expo-crypto',
@@ -103,7 +104,8 @@ async function loadOnce(): Promise<void> {
 }
 
 beforeEach(async () => {
-  await AsyncStorage.clear();
+  // A fresh vault for the key that names the saved copies; it clears the plain store too.
+  await installFreshVault();
   listMode = 'ok';
   reportMode = 'ok';
   clockNow = FIRST_LOAD;

@@ -25,6 +25,7 @@ test.each([
   ['lastActiveToken', '@tallykite_last_active_token', true],
   ['oauthState', '@tallykite_oauth_state', true],
   ['userTokens', '@tallykite_user_tokens', true],
+  ['savedReportKey', '@tallykite_saved_reports_key', true],
   ['selectedAppId', '@tallykite_selected_app_id', false],
   ['simpleOverview', '@tallykite_simple_overview', false],
   ['themePreference', '@tallykite_theme_preference', false],
@@ -34,8 +35,8 @@ test.each([
   expect(isProtected(text)).toBe(protectedKey);
 });
 
-test('there are nine keys, and the migration reads the protected ones in their set order', () => {
-  expect(Object.keys(K)).toHaveLength(9);
+test('there are ten keys, and the migration reads the credential ones in their set order', () => {
+  expect(Object.keys(K)).toHaveLength(10);
   expect(PROTECTED_KEYS).toEqual([
     '@tallykite_user_tokens',
     '@tallykite_active_token',

@@ -1,10 +1,12 @@
-// Every key the app's own code keeps on the device. Five hold credentials and live in the vault.
+// Every key the app's own code keeps on the device. Six live in the vault: five hold credentials, and
+// one the key that names the saved reports of an account without revealing its token.
 export const STORAGE_KEYS = {
   activeToken: '@tallykite_active_token',
   activeTokenLabel: '@tallykite_active_token_label',
   lastActiveToken: '@tallykite_last_active_token',
   oauthState: '@tallykite_oauth_state',
   userTokens: '@tallykite_user_tokens',
+  savedReportKey: '@tallykite_saved_reports_key',
   selectedAppId: '@tallykite_selected_app_id',
   simpleOverview: '@tallykite_simple_overview',
   themePreference: '@tallykite_theme_preference',
@@ -22,6 +24,10 @@ export const PROTECTED_KEYS: readonly StorageKey[] = [
   STORAGE_KEYS.oauthState,
 ];
 
+// Kept in the vault from its first write: no earlier build stored it in the plain store, so the
+// migration has nothing of it to move.
+const VAULT_ONLY_KEYS: readonly StorageKey[] = [STORAGE_KEYS.savedReportKey];
+
 export function isProtected(key: string): boolean {
-  return (PROTECTED_KEYS as readonly string[]).includes(key);
+  return ([...PROTECTED_KEYS, ...VAULT_ONLY_KEYS] as readonly string[]).includes(key);
 }

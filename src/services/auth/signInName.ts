@@ -1,0 +1,9 @@
+// Android and iOS: the add-account screen stays open while the provider's page is shown, so the
+// typed account name is still in its field when the redirect comes back; nothing is kept.
+export function keepName(_state: string, _name: string): void {}
+
+export function keptName(_state: string): string {
+  return '';
+}
+
+export function clearKeptName(): void {}

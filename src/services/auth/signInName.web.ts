@@ -1,0 +1,49 @@
+// Web: signing in leaves the page for the provider's, and the typed account name would go with it.
+// It is kept in the tab's session storage, tied to the state of its sign-in, and removed with that
+// state. Session storage is this tab's alone and is gone when the tab closes.
+const KEY = '@tallykite_oauth_account_name';
+
+interface SessionStore {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+}
+
+function sessionStore(): SessionStore | null {
+  try {
+    const store = (globalThis as { sessionStorage?: SessionStore }).sessionStorage;
+    return store ?? null;
+  } catch {
+    // A browser that blocks storage throws on the mere access.
+    return null;
+  }
+}
+
+// The name is a convenience: a store that is full or refuses loses it, never the sign-in.
+export function keepName(state: string, name: string, store = sessionStore()): void {
+  try {
+    if (name.trim() === '') store?.removeItem(KEY);
+    else store?.setItem(KEY, JSON.stringify({ state, name }));
+  } catch {
+    // See above.
+  }
+}
+
+export function keptName(state: string, store = sessionStore()): string {
+  try {
+    const parsed: unknown = JSON.parse(store?.getItem(KEY) ?? 'null');
+    if (typeof parsed !== 'object' || parsed === null) return '';
+    const record = parsed as Record<string, unknown>;
+    return record.state === state && typeof record.name === 'string' ? record.name : '';
+  } catch {
+    return '';
+  }
+}
+
+export function clearKeptName(store = sessionStore()): void {
+  try {
+    store?.removeItem(KEY);
+  } catch {
+    // See above.
+  }
+}
