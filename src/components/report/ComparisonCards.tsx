@@ -30,6 +30,11 @@ export function describeChange(current: unknown, reference: unknown): ChangeView
   const color = comparison.difference === 0 ? 'textMuted' : 'primaryStrong';
   if (comparison.percent === null) return { text: t('noBaseline'), color };
   if (comparison.difference === 0) return { text: t('sameValue'), color };
+  // A change that rounds to nothing at one fraction digit reads as no change: "0%", muted, never
+  // "+0%" or "-0%".
+  if (Number(comparison.percent.toFixed(1)) === 0) {
+    return { text: `${formatMetric(0, 1)}%`, color: 'textMuted' };
+  }
   // A negative percentage brings its own minus sign from the number format.
   const sign = comparison.percent > 0 ? '+' : '';
   return { text: `${sign}${formatMetric(comparison.percent, 1)}%`, color };
