@@ -350,6 +350,29 @@ describe('a connected account', () => {
     await context.close();
   });
 
+  test.each([
+    ['the list refused with 401', 'applications-error', { path: '/applications', status: 401 }],
+    ['a report refused with 403', 'report-error', { path: '/data', status: 403 }],
+  ])(
+    '%s offers "Change account" under the retry, which opens the saved accounts',
+    async (_case, errorId, fault) => {
+      await control('POST', '/faults', fault);
+      const { context, page } = await openConnected();
+      const failure = byTestId(page, errorId);
+      await failure.waitFor();
+      const retry = await failure.getByRole('button', { name: 'Try again' }).boundingBox();
+      const change = failure.getByRole('button', { name: 'Change account', exact: true });
+      expect(await change.getAttribute('data-testid')).toBe('error-change-account');
+      const changeBox = await change.boundingBox();
+      if (retry === null || changeBox === null) throw new Error('not laid out');
+      expect(changeBox.y).toBeGreaterThanOrEqual(retry.y + retry.height);
+      await change.click();
+      await byTestId(page, 'accounts-list').waitFor();
+      expect(await page.getByText('Saved accounts').count()).toBeGreaterThan(0);
+      await context.close();
+    },
+  );
+
   test('a report asked for again comes from the cache without a request', async () => {
     const { context, page } = await openConnected();
     const first = await byTestId(page, 'report-users');

@@ -40,6 +40,15 @@ export function describeChange(current: unknown, reference: unknown): ChangeView
   return { text: `${sign}${formatMetric(comparison.percent, 1)}%`, color };
 }
 
+// From this content width on, each row's figures stand in the heading's two columns; below it they
+// share one line that wraps, since a column would leave a large figure too little room.
+const COLUMNS_MIN_VIEWPORT = 520;
+
+/** The figures of a row stand under their column headings. */
+export function comparisonInColumns(layout: ReportCardLayout): boolean {
+  return layout.viewportWidth >= COLUMNS_MIN_VIEWPORT;
+}
+
 function rangeDate(date: unknown): string {
   return typeof date === 'string' && date !== '' ? date : NO_VALUE_TEXT;
 }
@@ -76,17 +85,18 @@ export function ComparisonCards({
     { color: palette.text, fontSize: labelSize, lineHeight: labelSize + 4 },
   ];
   const rangeStyle = [styles.columnRange, { color: palette.textMuted }];
+  const inColumns = comparisonInColumns(layout);
 
   return (
     <CardFrame isDarkMode={isDarkMode} testID="comparison-results" style={styles.panel}>
       <View style={styles.heading}>
-        <View style={styles.column}>
+        <View testID="current-heading" style={styles.column}>
           <Text numberOfLines={2} style={labelStyle}>
             {currentLabel}
           </Text>
           <RangeText range={data?.range} style={rangeStyle} />
         </View>
-        <View style={styles.column}>
+        <View testID="reference-heading" style={styles.column}>
           <Text numberOfLines={2} style={labelStyle}>
             {referenceLabel}
           </Text>
@@ -97,25 +107,51 @@ export function ComparisonCards({
         const current = metricValue(data?.current, row.key);
         const reference = metricValue(data?.reference, row.key);
         const change = describeChange(current, reference);
+        const currentValue = (
+          <Text
+            testID={`current-value-${row.key}`}
+            style={[styles.currentValue, { color: palette.text }]}
+          >
+            {formatMetricValue(row.key, current)}
+          </Text>
+        );
+        const referenceValue = (
+          <Text
+            testID={`reference-value-${row.key}`}
+            style={[styles.referenceValue, { color: palette.textMuted }]}
+          >
+            {formatMetricValue(row.key, reference)}
+          </Text>
+        );
+        const changeText = (
+          <Text
+            testID={`comparison-${row.key}`}
+            style={[styles.change, { color: palette[change.color] }]}
+          >
+            {change.text}
+          </Text>
+        );
         return (
           <View key={row.key} style={[styles.metricRow, { borderTopColor: palette.border }]}>
             <Text style={[styles.metricTitle, { color: palette.textMuted, fontSize: labelSize }]}>
               {t(row.titleKey)}
             </Text>
-            <View style={styles.values}>
-              <Text style={[styles.currentValue, { color: palette.text }]}>
-                {formatMetricValue(row.key, current)}
-              </Text>
-              <Text style={[styles.referenceValue, { color: palette.textMuted }]}>
-                {formatMetricValue(row.key, reference)}
-              </Text>
-              <Text
-                testID={`comparison-${row.key}`}
-                style={[styles.change, { color: palette[change.color] }]}
-              >
-                {change.text}
-              </Text>
-            </View>
+            {inColumns ? (
+              // The change belongs to the current figure, so it stands beside it.
+              <View style={styles.heading}>
+                <View style={[styles.column, styles.values]}>
+                  {currentValue}
+                  {changeText}
+                </View>
+                <View style={[styles.column, styles.values]}>{referenceValue}</View>
+              </View>
+            ) : (
+              <View style={styles.values}>
+                {currentValue}
+                {referenceValue}
+                {changeText}
+              </View>
+            )}
           </View>
         );
       })}
