@@ -212,6 +212,7 @@ test('offline on a 360 × 640 phone the error and the saved notice are one block
 
   await failEveryHost();
   await page.reload();
+  await page.getByTestId('applications-error').waitFor();
   const notice = page.getByTestId('saved-report-notice');
   await notice.waitFor();
   const block = page.getByTestId('saved-report-error-block');
