@@ -174,8 +174,13 @@ export function StatsScreen({
         isDarkMode={isDarkMode}
       />
     ) : null;
-  const errorState = (testID: string, errorKey: string, message: string, onRetry: () => void) => {
-    const error = (
+  // The error keeps its place in the tree whether or not the notice joins it, so a saved copy read
+  // after the failure does not make the error appear (and be announced) a second time.
+  const errorState = (testID: string, errorKey: string, message: string, onRetry: () => void) => (
+    <View
+      testID={joinSavedNotice ? 'saved-report-error-block' : undefined}
+      style={joinSavedNotice ? [styles.joined, { borderColor: palette.danger }] : undefined}
+    >
       <ErrorState
         testID={testID}
         message={message}
@@ -185,18 +190,9 @@ export function StatsScreen({
         isDarkMode={isDarkMode}
         isTablet={layout.isTablet}
       />
-    );
-    if (!joinSavedNotice) return error;
-    return (
-      <View
-        testID="saved-report-error-block"
-        style={[styles.joined, { borderColor: palette.danger }]}
-      >
-        {error}
-        {savedNotice(true)}
-      </View>
-    );
-  };
+      {joinSavedNotice ? savedNotice(true) : null}
+    </View>
+  );
 
   const choosePeriod = useCallback(
     (next: ReportPeriod) => {
