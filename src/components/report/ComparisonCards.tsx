@@ -138,7 +138,7 @@ export function ComparisonCards({
             </Text>
             {inColumns ? (
               // The change belongs to the current figure, so it stands beside it.
-              <View style={styles.heading}>
+              <View style={styles.valueColumns}>
                 <View style={[styles.column, styles.values]}>
                   {currentValue}
                   {changeText}
@@ -162,6 +162,8 @@ export function ComparisonCards({
 const styles = StyleSheet.create({
   panel: { gap: SPACING.sm },
   heading: { flexDirection: 'row', gap: SPACING.md },
+  // The heading's columns, the figures of both sides on one baseline.
+  valueColumns: { flexDirection: 'row', gap: SPACING.md, alignItems: 'baseline' },
   column: { flex: 1, minWidth: 0, gap: SPACING.xxs },
   columnLabel: { fontWeight: '800' },
   columnRange: { fontSize: 12, lineHeight: 16, fontVariant: ['tabular-nums'] },
