@@ -197,6 +197,27 @@ describe('the demo account', () => {
     await context.close();
   });
 
+  test("west of the application's zone, the chart's days are those of the footnote's range", async () => {
+    // 14:30 on 24 December in Los Angeles is already 01:30 on the 25th in Moscow, Test Shop's zone.
+    const context = await browser.newContext({
+      viewport: PHONE,
+      locale: 'en-US',
+      timezoneId: 'America/Los_Angeles',
+    });
+    const page = await context.newPage();
+    await page.clock.setFixedTime(new Date('2026-12-24T22:30:00Z'));
+    await page.goto(E2E_WEB_ORIGIN);
+    await page.getByTestId('home-add-account').waitFor();
+    await seedAccount(page, 'demo_token', 'Test account');
+    await byTestId(page, 'report-users').waitFor();
+    await byTestId(page, 'period-30days').click();
+    await waitForText(page, 'data-range', '2026-11-26 → 2026-12-25 · Europe/Moscow');
+    expect(await byTestId(page, 'chart-point-0').getAttribute('aria-label')).toMatch(/^Nov 26: /);
+    expect(await byTestId(page, 'chart-point-29').getAttribute('aria-label')).toMatch(/^Dec 25: /);
+    expect(await text(page, 'chart-readout')).toContain('Dec 25');
+    await context.close();
+  });
+
   test('the 7-day audience has the demo breakdowns', async () => {
     const { context, page } = await openDemo();
     await byTestId(page, 'report-tab-audience').click();
@@ -349,6 +370,29 @@ describe('a connected account', () => {
     expect(await text(page, 'dashboard-title')).toBe('Kite Market');
     await context.close();
   });
+
+  test.each([
+    ['the list refused with 401', 'applications-error', { path: '/applications', status: 401 }],
+    ['a report refused with 403', 'report-error', { path: '/data', status: 403 }],
+  ])(
+    '%s offers "Change account" under the retry, which opens the saved accounts',
+    async (_case, errorId, fault) => {
+      await control('POST', '/faults', fault);
+      const { context, page } = await openConnected();
+      const failure = byTestId(page, errorId);
+      await failure.waitFor();
+      const retry = await failure.getByRole('button', { name: 'Try again' }).boundingBox();
+      const change = failure.getByRole('button', { name: 'Change account', exact: true });
+      expect(await change.getAttribute('data-testid')).toBe('error-change-account');
+      const changeBox = await change.boundingBox();
+      if (retry === null || changeBox === null) throw new Error('not laid out');
+      expect(changeBox.y).toBeGreaterThanOrEqual(retry.y + retry.height);
+      await change.click();
+      await byTestId(page, 'accounts-list').waitFor();
+      expect(await page.getByText('Saved accounts').count()).toBeGreaterThan(0);
+      await context.close();
+    },
+  );
 
   test('a report asked for again comes from the cache without a request', async () => {
     const { context, page } = await openConnected();

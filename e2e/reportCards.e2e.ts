@@ -55,3 +55,33 @@ test('an info mark answers a press up to 10 units beyond its glyph on every side
   expect(await pressAt(page, middleX, glyph.y + glyph.height + 14)).toBeNull();
   await context.close();
 });
+
+describe('comparison rows on layouts wide enough', () => {
+  test.each([
+    ['a tablet', { width: 820, height: 1180 }],
+    ['a wide screen', { width: 1366, height: 900 }],
+  ])('on %s each figure stands under its own column heading', async (_name, viewport) => {
+    const context = await browser.newContext({ viewport });
+    const page = await context.newPage();
+    await page.goto(E2E_WEB_ORIGIN);
+    await page.getByTestId('home-add-account').waitFor();
+    await seedPlainAccount(page, 'demo_token', 'Test account');
+    await page.reload();
+    await page.getByTestId('report-tab-comparison').click();
+    await page.getByTestId('comparison-results').waitFor();
+    const box = async (id: string) => {
+      const found = await page.getByTestId(id).boundingBox();
+      if (found === null) throw new Error(`${id} is not laid out`);
+      return found;
+    };
+    const current = await box('current-heading');
+    const reference = await box('reference-heading');
+    const under = (value: { x: number; width: number }, column: { x: number; width: number }) =>
+      value.x >= column.x - 1 && value.x + value.width <= column.x + column.width + 1;
+    for (const key of ['users', 'sessions', 'newUsers', 'averageSession']) {
+      expect([key, under(await box(`current-value-${key}`), current)]).toEqual([key, true]);
+      expect([key, under(await box(`reference-value-${key}`), reference)]).toEqual([key, true]);
+    }
+    await context.close();
+  });
+});

@@ -155,6 +155,79 @@ test('a failing report shows the saved copy under its notice beside its ErrorSta
   await context.close();
 });
 
+/** Notes, from now on, whether a saved copy's notice is ever in the page. */
+async function watchForSavedNotice(page: Page): Promise<() => Promise<boolean>> {
+  await page.evaluate(() => {
+    const seen = { notice: false };
+    (window as unknown as { savedNoticeSeen: typeof seen }).savedNoticeSeen = seen;
+    const look = () => {
+      if (document.querySelector('[data-testid="saved-report-notice"]')) seen.notice = true;
+    };
+    look();
+    new MutationObserver(look).observe(document.body, { childList: true, subtree: true });
+  });
+  return () =>
+    page.evaluate(
+      () => (window as unknown as { savedNoticeSeen: { notice: boolean } }).savedNoticeSeen.notice,
+    );
+}
+
+test('after a reload, a refresh of the fresh figures shows the loading states, never the older saved copy', async () => {
+  const { context, page } = await open();
+  await signIn(page);
+  await page.getByTestId('report-users').waitFor();
+  await waitForSavedReport(page);
+
+  // A new run of the app: the saved copy may stand beside its first load, then fresh figures come.
+  await page.reload();
+  await page.getByTestId('report-users').waitFor();
+  await page.getByTestId('saved-report-notice').waitFor({ state: 'detached' });
+  await page.getByTestId('report-loading').waitFor({ state: 'detached' });
+
+  // Slow answers, so that each loading state stays long enough to be seen.
+  const reply = await fetch(`${E2E_CONTROL}/faults`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ host: '*', path: '*', delayMs: 800 }),
+  });
+  expect(reply.status).toBe(201);
+  const sawSavedNotice = await watchForSavedNotice(page);
+  await fromMenu(page, 'refresh');
+  await page.getByTestId('applications-loading').waitFor();
+  expect(await page.getByTestId('report-users').count()).toBe(0);
+  await page.getByTestId('report-loading').waitFor();
+  expect(await page.getByTestId('report-users').count()).toBe(0);
+  await page.getByTestId('report-users').waitFor();
+  expect(await sawSavedNotice()).toBe(false);
+  expect(await page.getByTestId('saved-applications-notice').count()).toBe(0);
+  await context.close();
+});
+
+test('offline on a 360 × 640 phone the error and the saved notice are one block, and the first figures stand whole on the first screen', async () => {
+  const viewport = { width: 360, height: 640 };
+  const { context, page } = await open({ viewport });
+  await signIn(page);
+  await page.getByTestId('report-users').waitFor();
+  await waitForSavedReport(page);
+
+  await failEveryHost();
+  await page.reload();
+  await page.getByTestId('applications-error').waitFor();
+  const notice = page.getByTestId('saved-report-notice');
+  await notice.waitFor();
+  const block = page.getByTestId('saved-report-error-block');
+  expect(await block.getByTestId('applications-error').count()).toBe(1);
+  expect(await block.getByTestId('saved-report-notice').count()).toBe(1);
+  // The texts are those of the separate blocks.
+  expect((await page.getByTestId('applications-error-message').innerText()).trim()).toBe(
+    'Could not connect to TallyKite. Check your internet connection and try again.',
+  );
+  expect((await notice.innerText()).trim().split('\n')[0]).toMatch(/^Saved report from /);
+  const first = (await page.getByTestId('metric-users').boundingBox())!;
+  expect(first.y + first.height).toBeLessThanOrEqual(viewport.height);
+  await context.close();
+});
+
 test('removing the account leaves no saved report in storage', async () => {
   const { context, page } = await open();
   await signIn(page);

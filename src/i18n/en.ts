@@ -228,6 +228,7 @@ export const en = {
   chartPreviousValue: 'previous {value}',
   chartPreviousUnavailable: 'The previous period could not be loaded',
   chartInProgress: 'so far',
+  dataOnDeviceTitle: 'Data on this device',
 } as const;
 
 export type MessageKey = keyof typeof en;

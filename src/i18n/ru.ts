@@ -232,4 +232,5 @@ export const ru: Record<MessageKey, string> = {
   chartPreviousValue: 'было {value}',
   chartPreviousUnavailable: 'Не удалось загрузить прошлый период',
   chartInProgress: 'пока',
+  dataOnDeviceTitle: 'Данные на устройстве',
 };

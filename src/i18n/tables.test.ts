@@ -5,7 +5,8 @@ import { ru } from './ru';
 const SAME_IN_BOTH: MessageKey[] = ['appName', 'btnLogin'];
 const LATIN_IN_RUSSIAN: MessageKey[] = [...SAME_IN_BOTH, 'packageName'];
 
-// The keys of saved reports and of sharing a summary, added after the 173 of the design.
+// The keys added after the 173 of the design: saved reports, sharing a summary, the chart against
+// the previous period, and the settings group for data kept on the device.
 const ADDED_KEYS: MessageKey[] = [
   'savedReportNotice',
   'savedReportIncomplete',
@@ -20,6 +21,7 @@ const ADDED_KEYS: MessageKey[] = [
   'chartPreviousValue',
   'chartPreviousUnavailable',
   'chartInProgress',
+  'dataOnDeviceTitle',
 ];
 
 // Texts that hold a figure: the caller puts it in place of "{value}".

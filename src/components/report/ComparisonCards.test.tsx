@@ -63,6 +63,12 @@ describe('ComparisonCards', () => {
     ['both 0', 0, 0, 'No comparison base', palette.textMuted],
     ['an absent current side', null, 100, '—', palette.textMuted],
     ['an absent reference side', 100, null, '—', palette.textMuted],
+    // Changes that round to 0.0 at one fraction digit.
+    ['a rise that rounds to nothing', 1000001, 1000000, '0%', palette.textMuted],
+    ['a fall that rounds to nothing', 999999, 1000000, '0%', palette.textMuted],
+    ['a rise just under the rounding step', 100049, 100000, '0%', palette.textMuted],
+    ['a rise just at the rounding step', 100050, 100000, '+0.1%', palette.primaryStrong],
+    ['a fall just at the rounding step', 99950, 100000, '-0.1%', palette.primaryStrong],
   ])('%s (%p against %p) shows %p', (_case, current, reference, text, color) => {
     renderCards(report({ users: current }, { users: reference }));
     expect(change('users')).toHaveTextContent(text);

@@ -30,9 +30,23 @@ export function describeChange(current: unknown, reference: unknown): ChangeView
   const color = comparison.difference === 0 ? 'textMuted' : 'primaryStrong';
   if (comparison.percent === null) return { text: t('noBaseline'), color };
   if (comparison.difference === 0) return { text: t('sameValue'), color };
+  // A change that rounds to nothing at one fraction digit reads as no change: "0%", muted, never
+  // "+0%" or "-0%".
+  if (Number(comparison.percent.toFixed(1)) === 0) {
+    return { text: `${formatMetric(0, 1)}%`, color: 'textMuted' };
+  }
   // A negative percentage brings its own minus sign from the number format.
   const sign = comparison.percent > 0 ? '+' : '';
   return { text: `${sign}${formatMetric(comparison.percent, 1)}%`, color };
+}
+
+// From this content width on, each row's figures stand in the heading's two columns; below it they
+// share one line that wraps, since a column would leave a large figure too little room.
+const COLUMNS_MIN_VIEWPORT = 520;
+
+/** The figures of a row stand under their column headings. */
+export function comparisonInColumns(layout: ReportCardLayout): boolean {
+  return layout.viewportWidth >= COLUMNS_MIN_VIEWPORT;
 }
 
 function rangeDate(date: unknown): string {
@@ -71,17 +85,18 @@ export function ComparisonCards({
     { color: palette.text, fontSize: labelSize, lineHeight: labelSize + 4 },
   ];
   const rangeStyle = [styles.columnRange, { color: palette.textMuted }];
+  const inColumns = comparisonInColumns(layout);
 
   return (
     <CardFrame isDarkMode={isDarkMode} testID="comparison-results" style={styles.panel}>
       <View style={styles.heading}>
-        <View style={styles.column}>
+        <View testID="current-heading" style={styles.column}>
           <Text numberOfLines={2} style={labelStyle}>
             {currentLabel}
           </Text>
           <RangeText range={data?.range} style={rangeStyle} />
         </View>
-        <View style={styles.column}>
+        <View testID="reference-heading" style={styles.column}>
           <Text numberOfLines={2} style={labelStyle}>
             {referenceLabel}
           </Text>
@@ -92,25 +107,51 @@ export function ComparisonCards({
         const current = metricValue(data?.current, row.key);
         const reference = metricValue(data?.reference, row.key);
         const change = describeChange(current, reference);
+        const currentValue = (
+          <Text
+            testID={`current-value-${row.key}`}
+            style={[styles.currentValue, { color: palette.text }]}
+          >
+            {formatMetricValue(row.key, current)}
+          </Text>
+        );
+        const referenceValue = (
+          <Text
+            testID={`reference-value-${row.key}`}
+            style={[styles.referenceValue, { color: palette.textMuted }]}
+          >
+            {formatMetricValue(row.key, reference)}
+          </Text>
+        );
+        const changeText = (
+          <Text
+            testID={`comparison-${row.key}`}
+            style={[styles.change, { color: palette[change.color] }]}
+          >
+            {change.text}
+          </Text>
+        );
         return (
           <View key={row.key} style={[styles.metricRow, { borderTopColor: palette.border }]}>
             <Text style={[styles.metricTitle, { color: palette.textMuted, fontSize: labelSize }]}>
               {t(row.titleKey)}
             </Text>
-            <View style={styles.values}>
-              <Text style={[styles.currentValue, { color: palette.text }]}>
-                {formatMetricValue(row.key, current)}
-              </Text>
-              <Text style={[styles.referenceValue, { color: palette.textMuted }]}>
-                {formatMetricValue(row.key, reference)}
-              </Text>
-              <Text
-                testID={`comparison-${row.key}`}
-                style={[styles.change, { color: palette[change.color] }]}
-              >
-                {change.text}
-              </Text>
-            </View>
+            {inColumns ? (
+              // The change belongs to the current figure, so it stands beside it.
+              <View style={styles.valueColumns}>
+                <View style={[styles.column, styles.values]}>
+                  {currentValue}
+                  {changeText}
+                </View>
+                <View style={[styles.column, styles.values]}>{referenceValue}</View>
+              </View>
+            ) : (
+              <View style={styles.values}>
+                {currentValue}
+                {referenceValue}
+                {changeText}
+              </View>
+            )}
           </View>
         );
       })}
@@ -121,6 +162,8 @@ export function ComparisonCards({
 const styles = StyleSheet.create({
   panel: { gap: SPACING.sm },
   heading: { flexDirection: 'row', gap: SPACING.md },
+  // The heading's columns, the figures of both sides on one baseline.
+  valueColumns: { flexDirection: 'row', gap: SPACING.md, alignItems: 'baseline' },
   column: { flex: 1, minWidth: 0, gap: SPACING.xxs },
   columnLabel: { fontWeight: '800' },
   columnRange: { fontSize: 12, lineHeight: 16, fontVariant: ['tabular-nums'] },

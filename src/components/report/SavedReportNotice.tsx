@@ -14,6 +14,8 @@ export interface SavedReportNoticeProps {
   incomplete: boolean;
   /** The application list in the header is the saved one too, the live list being out of reach. */
   savedApplications?: boolean;
+  /** The lower part of a block it shares with the ErrorState above it: no frame of its own. */
+  attached?: boolean;
   isDarkMode: boolean;
 }
 
@@ -22,6 +24,7 @@ export function SavedReportNotice({
   now = new Date(),
   incomplete,
   savedApplications = false,
+  attached = false,
   isDarkMode,
 }: SavedReportNoticeProps) {
   const palette = getPalette(isDarkMode);
@@ -38,7 +41,7 @@ export function SavedReportNotice({
       accessibilityLabel={label}
       accessibilityLiveRegion="polite"
       style={[
-        styles.notice,
+        attached ? styles.noticeAttached : styles.notice,
         { backgroundColor: palette.warningSoft, borderColor: palette.warning },
       ]}
     >
@@ -62,6 +65,12 @@ const styles = StyleSheet.create({
     borderRadius: RADIUS.md,
     borderLeftWidth: 4,
     paddingVertical: SPACING.sm,
+    paddingHorizontal: SPACING.md,
+    gap: SPACING.xxs,
+  },
+  noticeAttached: {
+    borderTopWidth: StyleSheet.hairlineWidth,
+    paddingVertical: SPACING.xs,
     paddingHorizontal: SPACING.md,
     gap: SPACING.xxs,
   },

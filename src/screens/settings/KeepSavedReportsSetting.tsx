@@ -1,5 +1,5 @@
-// The switch "Keep recent reports on this device" with its hint, drawn inside the dashboard card of
-// Settings. Turning it off deletes every saved report at once.
+// The switch "Keep recent reports on this device" with its hint, drawn in the group of Settings about
+// the data kept on this device. Turning it off deletes every saved report at once.
 import { StyleSheet, View } from 'react-native';
 
 import { SettingSwitch } from '@/components/SettingSwitch';
@@ -26,5 +26,5 @@ export function KeepSavedReportsSetting({ isDarkMode }: { isDarkMode: boolean })
 }
 
 const styles = StyleSheet.create({
-  block: { marginTop: SPACING.md, gap: SPACING.xs },
+  block: { gap: SPACING.xs },
 });

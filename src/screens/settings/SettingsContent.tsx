@@ -1,4 +1,5 @@
-// The settings mode: the simple-dashboard switch, the three theme options and the way to About.
+// The settings mode: the simple-dashboard switch, the three theme options, what is kept on this
+// device, and the way to About.
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -30,8 +31,8 @@ export interface SettingsContentProps {
   selectedTheme: ThemePreference;
   onSelectTheme: (preference: ThemePreference) => void;
   onOpenAbout: () => void;
-  /** More dashboard settings, drawn at the end of the dashboard card. */
-  dashboardExtra?: ReactNode;
+  /** The settings of what the app keeps on this device, drawn in a group of their own. */
+  dataOnDevice?: ReactNode;
 }
 
 export function SettingsContent({
@@ -43,7 +44,7 @@ export function SettingsContent({
   selectedTheme,
   onSelectTheme,
   onOpenAbout,
-  dashboardExtra,
+  dataOnDevice,
 }: SettingsContentProps) {
   const palette = getPalette(isDarkMode);
   const tablet = layout.isTablet;
@@ -52,6 +53,8 @@ export function SettingsContent({
     { backgroundColor: palette.surface, borderColor: palette.border, padding: tablet ? 20 : 16 },
     getCardShadow(isDarkMode),
   ];
+  const groupSpacing = { marginTop: tablet ? 28 : 22 };
+  const sectionTitle = [styles.sectionTitle, { color: palette.text, fontSize: tablet ? 26 : 22 }];
 
   return (
     <>
@@ -68,15 +71,10 @@ export function SettingsContent({
           disabled={saving}
           onValueChange={onSimpleOverviewChange}
         />
-        {dashboardExtra}
       </View>
 
-      <View testID="settings-appearance" style={{ marginTop: tablet ? 28 : 22, gap: SPACING.xxs }}>
-        <Text
-          testID="settings-appearance-title"
-          accessibilityRole="header"
-          style={[styles.sectionTitle, { color: palette.text, fontSize: tablet ? 26 : 22 }]}
-        >
+      <View testID="settings-appearance" style={[groupSpacing, { gap: SPACING.xxs }]}>
+        <Text testID="settings-appearance-title" accessibilityRole="header" style={sectionTitle}>
           {t('appearanceTitle')}
         </Text>
         <Text style={[styles.hint, { color: palette.textMuted }]}>{t('themeHint')}</Text>
@@ -99,6 +97,21 @@ export function SettingsContent({
           ))}
         </View>
       </View>
+
+      {dataOnDevice ? (
+        <>
+          <Text
+            testID="settings-data-title"
+            accessibilityRole="header"
+            style={[sectionTitle, groupSpacing]}
+          >
+            {t('dataOnDeviceTitle')}
+          </Text>
+          <View testID="settings-data-card" style={[card, styles.dataCard]}>
+            {dataOnDevice}
+          </View>
+        </>
+      ) : null}
 
       <Pressable
         testID="settings-about"
@@ -193,6 +206,7 @@ function ThemeOption({
 const styles = StyleSheet.create({
   card: { borderRadius: RADIUS.lg, borderWidth: 1, gap: SPACING.sm },
   themeCard: { marginTop: SPACING.md },
+  dataCard: { marginTop: SPACING.sm },
   eyebrow: { fontSize: 12, fontWeight: '800', letterSpacing: 1.1 },
   hint: { fontSize: 14, lineHeight: 20 },
   sectionTitle: { fontWeight: '800' },

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Linking, Platform, StyleSheet } from 'react-native';
 
@@ -146,6 +146,24 @@ describe('settings mode', () => {
     expect(push).toHaveBeenCalledWith('About');
     fireEvent.press(screen.getByTestId('screen-back'));
     expect(navigateToHome).toHaveBeenCalledTimes(1);
+  });
+
+  test('the switch that keeps reports stands in a group of its own, "Data on this device"', () => {
+    renderSettings();
+    const heading = screen.getByTestId('settings-data-title');
+    expect(heading).toHaveTextContent('Data on this device');
+    expect(heading.props.accessibilityRole).toBe('header');
+    const toggle = screen.getByLabelText('Keep recent reports on this device');
+    expect(
+      within(screen.getByTestId('settings-data-card')).getByLabelText(
+        'Keep recent reports on this device',
+      ),
+    ).toBe(toggle);
+    expect(
+      within(screen.getByTestId('settings-dashboard-card')).queryByLabelText(
+        'Keep recent reports on this device',
+      ),
+    ).toBeNull();
   });
 
   test('the previews: light and dark keep their own colours, the selected one is outlined in primary', () => {

@@ -90,7 +90,7 @@ export function SettingsScreen({
               selectedTheme={selectedTheme}
               onSelectTheme={(option) => void selectTheme(option)}
               onOpenAbout={() => navigation.push('About')}
-              dashboardExtra={<KeepSavedReportsSetting isDarkMode={isDarkMode} />}
+              dataOnDevice={<KeepSavedReportsSetting isDarkMode={isDarkMode} />}
             />
           )}
         </ContentColumn>

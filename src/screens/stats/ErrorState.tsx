@@ -1,24 +1,34 @@
-// A failed load: announced at once (an assertive live region), with its message and a retry.
+// A failed load: announced at once (an assertive live region), with its message and a retry; where
+// the account's token or access was refused, also the way to another account.
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { announceChange } from '@/components/announce';
 import { t } from '@/i18n';
-import { getPalette, MIN_TOUCH_SIZE, RADIUS, SPACING } from '@/theme';
+import { getPalette, MIN_TOUCH_SIZE, RADIUS, SPACING, type Palette } from '@/theme';
 
 export interface ErrorStateProps {
   message: string;
   onRetry: () => void;
+  /** Given where retrying cannot help (a refused token or access): a second button under the retry. */
+  onChangeAccount?: () => void;
   isDarkMode: boolean;
   isTablet: boolean;
+  /**
+   * The upper part of a block it shares with the saved figures' notice: no frame of its own, and
+   * the retry beside the title, so the block stays short on a phone.
+   */
+  compact?: boolean;
   testID?: string;
 }
 
 export function ErrorState({
   message,
   onRetry,
+  onChangeAccount,
   isDarkMode,
   isTablet,
+  compact = false,
   testID = 'error-state',
 }: ErrorStateProps) {
   const palette = getPalette(isDarkMode);
@@ -30,40 +40,108 @@ export function ErrorState({
     announceChange(`${title}. ${message}`);
   }, [title, message]);
 
+  const titleText = (
+    <Text
+      accessibilityRole="header"
+      style={[styles.title, compact && styles.titleCompact, { color: palette.danger }]}
+    >
+      {title}
+    </Text>
+  );
+  const messageText = (
+    <Text testID={`${testID}-message`} style={[styles.message, { color: palette.text }]}>
+      {message}
+    </Text>
+  );
+  const retry = (
+    <ErrorButton
+      testID={`${testID}-retry`}
+      label={t('btnRetry')}
+      onPress={onRetry}
+      palette={palette}
+      compact={compact}
+    />
+  );
+  const changeAccount =
+    onChangeAccount === undefined ? null : (
+      <ErrorButton
+        testID="error-change-account"
+        label={t('btnChangeAccount')}
+        onPress={onChangeAccount}
+        palette={palette}
+        compact={compact}
+        secondary
+      />
+    );
+
   return (
     <View
       testID={testID}
       accessibilityLiveRegion="assertive"
       style={[
-        styles.panel,
-        isTablet ? styles.panelTablet : styles.panelPhone,
+        compact ? styles.panelCompact : styles.panel,
+        !compact && (isTablet ? styles.panelTablet : styles.panelPhone),
         { backgroundColor: palette.dangerSoft, borderColor: palette.danger },
       ]}
     >
-      <View style={isTablet ? styles.textsTablet : undefined}>
-        <Text accessibilityRole="header" style={[styles.title, { color: palette.danger }]}>
-          {title}
-        </Text>
-        <Text testID={`${testID}-message`} style={[styles.message, { color: palette.text }]}>
-          {message}
-        </Text>
-      </View>
-      <Pressable
-        testID={`${testID}-retry`}
-        accessibilityRole="button"
-        onPress={onRetry}
-        style={({ pressed }) => [
-          styles.retry,
-          {
-            backgroundColor: palette.surface,
-            borderColor: palette.danger,
-            opacity: pressed ? 0.8 : 1,
-          },
-        ]}
-      >
-        <Text style={[styles.retryText, { color: palette.danger }]}>{t('btnRetry')}</Text>
-      </Pressable>
+      {compact ? (
+        <>
+          <View style={styles.titleRow}>
+            {titleText}
+            {retry}
+          </View>
+          {messageText}
+          {changeAccount}
+        </>
+      ) : (
+        <>
+          <View style={isTablet ? styles.textsTablet : undefined}>
+            {titleText}
+            {messageText}
+          </View>
+          <View style={[styles.buttons, isTablet && styles.buttonsTablet]}>
+            {retry}
+            {changeAccount}
+          </View>
+        </>
+      )}
     </View>
+  );
+}
+
+function ErrorButton({
+  testID,
+  label,
+  onPress,
+  palette,
+  compact,
+  secondary = false,
+}: {
+  testID: string;
+  label: string;
+  onPress: () => void;
+  palette: Palette;
+  compact: boolean;
+  secondary?: boolean;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.button,
+        compact && styles.buttonCompact,
+        {
+          // The second way out is quieter than the retry: no fill of its own.
+          backgroundColor: secondary ? 'transparent' : palette.surface,
+          borderColor: palette.danger,
+          opacity: pressed ? 0.8 : 1,
+        },
+      ]}
+    >
+      <Text style={[styles.buttonText, { color: palette.danger }]}>{label}</Text>
+    </Pressable>
   );
 }
 
@@ -71,10 +149,19 @@ const styles = StyleSheet.create({
   panel: { borderWidth: 1, borderRadius: RADIUS.lg, padding: SPACING.md, gap: SPACING.sm },
   panelPhone: { flexDirection: 'column', alignItems: 'stretch' },
   panelTablet: { flexDirection: 'row', alignItems: 'center', gap: SPACING.md },
+  panelCompact: {
+    paddingHorizontal: SPACING.md,
+    paddingVertical: SPACING.sm,
+    gap: SPACING.xxs,
+  },
   textsTablet: { flex: 1, minWidth: 0 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: SPACING.sm },
   title: { fontSize: 16, fontWeight: '800' },
+  titleCompact: { flex: 1, minWidth: 0 },
   message: { fontSize: 14, lineHeight: 20, marginTop: SPACING.xxs },
-  retry: {
+  buttons: { gap: SPACING.xs },
+  buttonsTablet: { minWidth: 180 },
+  button: {
     minHeight: MIN_TOUCH_SIZE,
     paddingHorizontal: SPACING.lg,
     borderRadius: RADIUS.md,
@@ -82,5 +169,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  retryText: { fontSize: 15, fontWeight: '700' },
+  buttonCompact: { paddingHorizontal: SPACING.md },
+  buttonText: { fontSize: 15, fontWeight: '700', textAlign: 'center' },
 });

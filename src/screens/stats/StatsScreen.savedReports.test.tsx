@@ -1,9 +1,20 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import {
+  act,
+  configure,
+  fireEvent,
+  render,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
 
+import { forgetFreshLoads } from '@/services/saved/freshLoads';
 import { createFakeFetch, status, type FakeReply } from '@/test/fetch';
 import { queryName, serviceHandler } from '@/test/reportReplies';
+import { en } from '@/i18n';
 import { shareText } from '@/services/share/shareText';
+import { restoreTestWindow, setTestWindow } from '@/theme/testWindow';
 import { trackAnalytics } from '@/telemetry/analytics';
 
 import { StatsScreen, type StatsScreenProps } from './StatsScreen';
@@ -63,12 +74,15 @@ async function loadAndSave(): Promise<string> {
     expect(keys.some((key) => key.startsWith('@tallykite_saved_apps_'))).toBe(true);
   });
   view.unmount();
+  // What follows plays the next start of the app.
+  forgetFreshLoads();
   return users;
 }
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 
 beforeEach(async () => {
+  forgetFreshLoads();
   jest.clearAllMocks();
   // A fresh vault for the key that names the saved copies; it clears the plain store too.
   await installFreshVault();
@@ -128,6 +142,67 @@ describe('saved reports on the dashboard', () => {
       'The applications are from the list saved on this device',
     );
   });
+
+  test('a refresh of figures loaded in this run shows the loading state, never the saved copy', async () => {
+    await loadAndSave();
+    renderStats();
+    await screen.findByTestId('report-users');
+    expect(screen.queryByTestId('saved-report-notice')).toBeNull();
+
+    listReply = 'hang';
+    reportReply = 'hang';
+    fireEvent.press(screen.getByTestId('dashboard-menu'));
+    fireEvent.press(await screen.findByTestId('dashboard-refresh'));
+    await settle();
+    expect(screen.getByTestId('applications-loading')).toBeTruthy();
+    for (const id of ['saved-report-notice', 'saved-applications-notice', 'report-users']) {
+      expect(screen.queryByTestId(id)).toBeNull();
+    }
+
+    // The list answers again while the report is still on its way: the loading row alone.
+    listReply = null;
+    fireEvent.press(screen.getByTestId('dashboard-menu'));
+    fireEvent.press(await screen.findByTestId('dashboard-refresh'));
+    await screen.findByTestId('report-loading');
+    await settle();
+    expect(screen.queryByTestId('saved-report-notice')).toBeNull();
+    expect(screen.queryByTestId('report-users')).toBeNull();
+  });
+
+  test.each<[string, number, number, boolean]>([
+    ['a phone', 390, 844, true],
+    ['a tablet', 1024, 1366, false],
+  ])(
+    'offline on %s (%p × %p), the error and the saved notice stand as one block: %p',
+    async (_name, width, height, joined) => {
+      await loadAndSave();
+      setTestWindow(width, height);
+      try {
+        listReply = 'network';
+        reportReply = 'network';
+        renderStats();
+        const error = await screen.findByTestId('applications-error');
+        const notice = await screen.findByTestId('saved-report-notice');
+        const block = screen.queryByTestId('saved-report-error-block');
+        if (joined) {
+          expect(within(block!).getByTestId('applications-error')).toBe(error);
+          expect(within(block!).getByTestId('saved-report-notice')).toBe(notice);
+          // The figures' controls follow the block, not stand between its parts.
+          expect(within(block!).queryByTestId('period-selector')).toBeNull();
+        } else {
+          expect(block).toBeNull();
+          expect(within(error).queryByTestId('saved-report-notice')).toBeNull();
+        }
+        // The texts stay the same either way.
+        expect(within(error).getByText(en.apiNetwork)).toBeTruthy();
+        expect(notice.props.accessibilityLabel).toMatch(
+          /^Saved report from .+\. The applications are from the list saved on this device$/,
+        );
+      } finally {
+        restoreTestWindow();
+      }
+    },
+  );
 
   test.each([401, 403])('after a %s nothing saved shows', async (code) => {
     await loadAndSave();

@@ -3,8 +3,8 @@ import { AccessibilityInfo, Linking, Platform } from 'react-native';
 
 import { showDialog } from '@/components/dialogs';
 import { en, getLocale } from '@/i18n';
-import { createFakeFetch, ok, status, type FakeHandler } from '@/test/fetch';
-import { serviceHandler, SERVICE_APPS } from '@/test/reportReplies';
+import { createFakeFetch, ok, status, type FakeHandler, type FakeReply } from '@/test/fetch';
+import { queryName, serviceHandler, SERVICE_APPS } from '@/test/reportReplies';
 import { DEMO_TOKEN } from '@/services/storage/accountConstants';
 import { trackAnalytics } from '@/telemetry/analytics';
 import { logError } from '@/telemetry/errorReporting';
@@ -156,6 +156,40 @@ describe('comparison', () => {
     expect(screen.queryByTestId('comparison-partial-day')).toBeNull();
   });
 
+  const THIRD_APP = { id: 710343, name: 'Tile Quest', time_zone_name: 'Europe/Berlin' };
+  test.each<[number, string[]]>([
+    [1, []],
+    [2, ['Wayfarer Trips']],
+    [3, ['Wayfarer Trips', 'Tile Quest']],
+  ])('%p application(s): "app" mode offers the references %p', async (count, references) => {
+    const apps = [...SERVICE_APPS, THIRD_APP].slice(0, count);
+    useService((request) =>
+      request.path.endsWith('/applications')
+        ? ok({ applications: apps })
+        : serviceHandler()(request, 0),
+    );
+    renderStats({ activeToken: CONNECTED });
+    await screen.findByTestId('report-users');
+    fireEvent.press(screen.getByTestId('report-tab-comparison'));
+    fireEvent.press(screen.getByTestId('comparison-mode-app'));
+    if (references.length === 0) {
+      expect(screen.getByText(en.comparisonNeedsApps)).toBeTruthy();
+      expect(screen.queryByTestId('comparison-reference')).toBeNull();
+      return;
+    }
+    const selector = within(screen.getByTestId('comparison-reference'));
+    expect(
+      selector
+        .getAllByRole('button', { name: /^(Kite Market|Wayfarer Trips|Tile Quest)$/ })
+        .map((node) => node.props.accessibilityLabel),
+    ).toEqual(references);
+    expect(screen.queryByText(en.comparisonNeedsApps)).toBeNull();
+    // The first other application is the reference the figures are compared with.
+    const results = within(await screen.findByTestId('comparison-results'));
+    expect(results.getByText('Kite Market')).toBeTruthy();
+    expect(results.getByText('Wayfarer Trips')).toBeTruthy();
+  });
+
   test('an account with one application asks for another and loads nothing', async () => {
     useService((request) =>
       request.path.endsWith('/applications')
@@ -256,6 +290,46 @@ describe('refresh', () => {
     fireEvent.press(within(reportError).getByText(en.btnRetry));
     await screen.findByTestId('report-users');
     expect(events()[0]).toEqual(['tallykite_refresh_requested', { action: 'refresh' }]);
+  });
+
+  test.each<[string, 'applications' | 'summary', number, boolean]>([
+    ['the list refused with 401, on Home', 'applications', 401, true],
+    ['the list refused with 403, on the Stats route', 'applications', 403, false],
+    ['the report refused with 401, on the Stats route', 'summary', 401, false],
+    ['the report refused with 403, on Home', 'summary', 403, true],
+  ])('%s: the error offers another account under its retry', async (_case, query, code, home) => {
+    useService((request, index) =>
+      queryName(request) === query ? status(code) : serviceHandler()(request, index),
+    );
+    const { navigation } = renderStats({
+      activeToken: CONNECTED,
+      homeMode: home,
+      navigateToHome: home ? undefined : jest.fn(),
+    });
+    const failure = await screen.findByTestId(
+      query === 'applications' ? 'applications-error' : 'report-error',
+    );
+    const buttons = within(failure).getAllByRole('button');
+    expect(buttons.map((button) => button.props.testID)).toEqual([
+      query === 'applications' ? 'applications-error-retry' : 'report-error-retry',
+      'error-change-account',
+    ]);
+    expect(buttons[1]).toHaveTextContent(en.btnChangeAccount);
+    fireEvent.press(buttons[1]);
+    expect(navigation.push).toHaveBeenCalledWith('TokenSelection');
+  });
+
+  test.each<[string, 'applications' | 'summary', FakeReply]>([
+    ['a list with no reply', 'applications', 'network'],
+    ['a report the service could not give', 'summary', status(503)],
+    ['a rate-limited report', 'summary', status(429)],
+  ])('%s offers the retry alone', async (_case, query, reply) => {
+    useService((request, index) =>
+      queryName(request) === query ? reply : serviceHandler()(request, index),
+    );
+    renderStats({ activeToken: CONNECTED });
+    await screen.findByTestId(query === 'applications' ? 'applications-error' : 'report-error');
+    expect(screen.queryByTestId('error-change-account')).toBeNull();
   });
 
   test('a section that failed whole shows its message with a retry, the controls staying', async () => {

@@ -21,7 +21,7 @@ import { useApplications } from '@/services/reports/useApplications';
 import { useDashboardReport, type PreviousChartValue } from '@/services/reports/useDashboardReport';
 import { useSavedReport } from '@/services/saved/useSavedReport';
 import { trackAnalytics } from '@/telemetry/analytics';
-import { getPalette, SPACING } from '@/theme';
+import { getPalette, RADIUS, SPACING } from '@/theme';
 
 import type { NavigationProps, RouteProps } from '@/screens/root/routes';
 import { ChartPanel } from './ChartPanel';
@@ -46,6 +46,7 @@ import {
   findSelectedApplication,
   getStatsLayout,
   isPullRefreshing,
+  offersAccountChange,
   otherApplications,
   quickActionIds,
   resolveReferenceAppId,
@@ -159,6 +160,39 @@ export function StatsScreen({
   const shareSummary = useShareSummary();
 
   const fullRefresh = () => runFullRefresh(report, applications);
+  const changeAccount = () => navigation.push('TokenSelection');
+  // A phone offline with saved figures shows the error and the saved notice as one short block, so
+  // the figures start within the first screen; on tablets they stand apart as usual.
+  const joinSavedNotice = !layout.isTablet && saved.report !== null;
+  const savedNotice = (attached: boolean) =>
+    saved.report ? (
+      <SavedReportNotice
+        loadedAt={saved.report.loadedAt}
+        incomplete={saved.report.incomplete}
+        savedApplications={standIn !== null}
+        attached={attached}
+        isDarkMode={isDarkMode}
+      />
+    ) : null;
+  // The error keeps its place in the tree whether or not the notice joins it, so a saved copy read
+  // after the failure does not make the error appear (and be announced) a second time.
+  const errorState = (testID: string, errorKey: string, message: string, onRetry: () => void) => (
+    <View
+      testID={joinSavedNotice ? 'saved-report-error-block' : undefined}
+      style={joinSavedNotice ? [styles.joined, { borderColor: palette.danger }] : undefined}
+    >
+      <ErrorState
+        testID={testID}
+        message={message}
+        onRetry={onRetry}
+        onChangeAccount={offersAccountChange(errorKey) ? changeAccount : undefined}
+        compact={joinSavedNotice}
+        isDarkMode={isDarkMode}
+        isTablet={layout.isTablet}
+      />
+      {joinSavedNotice ? savedNotice(true) : null}
+    </View>
+  );
 
   const choosePeriod = useCallback(
     (next: ReportPeriod) => {
@@ -257,18 +291,17 @@ export function StatsScreen({
             isDarkMode={isDarkMode}
           />
         ) : null}
-        {!applications.loading && applications.error ? (
-          <ErrorState
-            testID="applications-error"
-            message={t(applications.error)}
-            onRetry={applications.refresh}
-            isDarkMode={isDarkMode}
-            isTablet={layout.isTablet}
-          />
-        ) : null}
+        {!applications.loading && applications.error
+          ? errorState(
+              'applications-error',
+              applications.error,
+              t(applications.error),
+              applications.refresh,
+            )
+          : null}
         {!applications.loading && !applications.error && apps.length === 0 ? (
           <EmptyApplications
-            onChangeAccount={() => navigation.push('TokenSelection')}
+            onChangeAccount={changeAccount}
             onRefresh={applications.refresh}
             isDarkMode={isDarkMode}
           />
@@ -307,22 +340,14 @@ export function StatsScreen({
                 isDarkMode={isDarkMode}
               />
             ) : null}
-            {report.error ? (
-              <ErrorState
-                testID="report-error"
-                message={t(report.error)}
-                onRetry={fullRefresh}
-                isDarkMode={isDarkMode}
-                isTablet={layout.isTablet}
-              />
-            ) : null}
+            {report.error
+              ? errorState('report-error', report.error, t(report.error), fullRefresh)
+              : null}
             {saved.report ? (
-              <SavedReportNotice
-                loadedAt={saved.report.loadedAt}
-                incomplete={saved.report.incomplete}
-                savedApplications={standIn !== null}
-                isDarkMode={isDarkMode}
-              />
+              // Joined to the error above it where one stands there on a phone.
+              joinSavedNotice && (report.error || applications.error) ? null : (
+                savedNotice(false)
+              )
             ) : standIn ? (
               // The header's applications are saved ones even where no saved figures answer.
               <Notice
@@ -480,4 +505,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   scroll: { flex: 1 },
   content: { width: '100%', alignSelf: 'center', gap: 14, paddingBottom: SPACING.xxl },
+  joined: { borderWidth: 1, borderRadius: RADIUS.lg, overflow: 'hidden' },
 });

@@ -35,6 +35,14 @@ export function getStatsLayout(width: number, height: number): StatsLayout {
   return { ...layout, viewportWidth: Math.min(width, layout.maxWidth) };
 }
 
+/**
+ * A load refused for the token (401) or the account's access (403): retrying cannot help, so the
+ * error offers the saved accounts too.
+ */
+export function offersAccountChange(errorKey: string): boolean {
+  return errorKey === 'apiUnauthorized' || errorKey === 'apiForbidden';
+}
+
 export function visibleSections(simpleOverview: boolean): readonly StatsSection[] {
   return simpleOverview ? SIMPLE_SECTIONS : ALL_SECTIONS;
 }

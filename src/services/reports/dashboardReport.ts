@@ -171,7 +171,10 @@ function overviewOf(
 
 function chartOf(request: DashboardReportRequest): Promise<ChartPoint[]> {
   if (request.token === DEMO_TOKEN) {
-    return Promise.resolve(getDemoReport(request.appId, request.period, request.now).chart);
+    // Labelled by the range's days, so the chart and the footnote's dates agree in any zone.
+    return Promise.resolve(
+      getDemoReport(request.appId, request.period, request.now, request.range).chart,
+    );
   }
   return fetchUsersByTime(
     request.token,

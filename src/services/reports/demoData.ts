@@ -157,8 +157,6 @@ function slotSeries(bases: readonly number[]): BasePoint[] {
   return bases.map((base, slot) => ({ label: slotLabel(slot), base }));
 }
 
-// Date labels follow the device's calendar, not the application's zone: the demo has no service
-// whose day could differ from the phone's.
 function daySeries(bases: readonly number[], today: CalendarDate): BasePoint[] {
   const last = bases.length - 1;
   return bases.map((base, i) => ({
@@ -167,9 +165,15 @@ function daySeries(bases: readonly number[], today: CalendarDate): BasePoint[] {
   }));
 }
 
-/** The labels and base values of a period's chart, before an application's profile shapes them. */
-export function createBaseSeries(period: string, now: Date = new Date()): BasePoint[] {
-  const today = getCalendarDate(now);
+/**
+ * The labels and base values of a period's chart, before an application's profile shapes them.
+ * Day labels end on `today`: the device's date unless the report's range gives another.
+ */
+export function createBaseSeries(
+  period: string,
+  now: Date = new Date(),
+  today: CalendarDate = getCalendarDate(now),
+): BasePoint[] {
   switch (period) {
     case 'today': {
       const currentSlot = Math.min(11, Math.floor(now.getHours() / 2));
@@ -197,14 +201,20 @@ function shareRows(total: number, shares: readonly Share[]): RankedRow[] {
   return shares.map(([name, share]) => ({ name, value: roundHalfUp(total * share) }));
 }
 
-/** The demo overview of an application (any unknown one looks like Test Shop) for a period. */
+/**
+ * The demo overview of an application (any unknown one looks like Test Shop) for a period. Given the
+ * report's `range`, the day labels end on its last day, which is counted in the application's zone
+ * like the range the footnote shows; without one they end on the device's date.
+ */
 export function getDemoReport(
   applicationId: ApplicationId,
   period = '7days',
   now: Date = new Date(),
+  range?: Pick<DateRange, 'date2'>,
 ): DemoReport {
   const profile = profileOf(applicationId);
-  const series = createBaseSeries(period, now);
+  const lastDay = parseCalendarDate(range?.date2) ?? getCalendarDate(now);
+  const series = createBaseSeries(period, now, lastDay);
   const values = series.map(({ base }, i) =>
     roundHalfUp(base * profile.factor * profile.wave[i % profile.wave.length]),
   );

@@ -2,6 +2,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { DEMO_APPS } from '@/services/reports/demoData';
+import type { OverviewReportData } from '@/services/reports/dashboardReport';
 import type { ApplicationInfo } from '@/services/api/reportTypes';
 import type { FetchFunction, ResponseLike } from '@/services/api/request';
 import { createFakeFetch, type FakeHandler } from '@/test/fetch';
@@ -598,6 +599,30 @@ describe('demo account', () => {
       );
       expect(value.data).toMatchObject({ section, partial: false });
       expect(fetchFn).not.toHaveBeenCalled();
+    },
+  );
+
+  // 22:30 UTC on 24 December is 14:30 that day on the device (Los Angeles) and already 01:30 on
+  // the 25th in Moscow, Test Shop's zone.
+  test.each<[string, string, string, number]>([
+    ['30days', '2026-11-26', '2026-12-25', 30],
+    ['7days', '2026-12-19', '2026-12-25', 7],
+  ])(
+    'the %s chart is labelled by the days of the range the footnote shows, %s → %s',
+    async (period, first, last, count) => {
+      const westOfMoscow = () => new Date('2026-12-24T22:30:00Z');
+      const value = await loaded(
+        renderLoader(
+          { ...OVERVIEW, token: DEMO_TOKEN, app: DEMO_APPS[0], period },
+          jest.fn(),
+          westOfMoscow,
+        ),
+      );
+      const data = value.data as OverviewReportData;
+      expect(data.range).toMatchObject({ date1: first, date2: last });
+      const labels = data.chart.map((point) => point.label);
+      expect(labels).toHaveLength(count);
+      expect([labels[0], labels[labels.length - 1]]).toEqual([first, last]);
     },
   );
 

@@ -7,7 +7,9 @@ import {
 import { KITE_MARKET, TILE_QUEST } from '@/test/reportFixtures';
 
 describe('when a saved report shows', () => {
-  test.each<[string, { hasData: boolean; loading: boolean; error: string }, boolean]>([
+  test.each<
+    [string, { hasData: boolean; loading: boolean; error: string; loadedFresh?: boolean }, boolean]
+  >([
     ['beside a running load', { hasData: false, loading: true, error: '' }, true],
     ['after a network failure', { hasData: false, loading: false, error: 'apiNetwork' }, true],
     ['after a time-out', { hasData: false, loading: false, error: 'apiTimeout' }, true],
@@ -24,15 +26,37 @@ describe('when a saved report shows', () => {
       { hasData: false, loading: false, error: 'tallykiteUnavailable' },
       false,
     ],
-    ['never while fresh figures are there', { hasData: true, loading: false, error: '' }, false],
     ['not when nothing is being loaded', { hasData: false, loading: false, error: '' }, false],
+    [
+      'not beside a load of a context already loaded fresh in this run',
+      { hasData: false, loading: true, error: '', loadedFresh: true },
+      false,
+    ],
+    [
+      'after an outage of a context already loaded fresh in this run',
+      { hasData: false, loading: false, error: 'apiNetwork', loadedFresh: true },
+      true,
+    ],
   ])('%s: %p', (_name, status, shown) => {
     expect(shouldShowSavedReport(status)).toBe(shown);
+  });
+
+  // Fresh figures of the context win over every other part of the status.
+  test.each<[string, { loading: boolean; error: string; loadedFresh?: boolean }]>([
+    ['settled', { loading: false, error: '' }],
+    ['beside a load', { loading: true, error: '' }],
+    ['beside a first load of this run', { loading: true, error: '', loadedFresh: false }],
+    ['beside an outage', { loading: false, error: 'apiNetwork' }],
+    ['beside a service failure', { loading: false, error: 'apiServiceUnavailable' }],
+  ])('never while fresh figures are held, %s', (_name, status) => {
+    expect(shouldShowSavedReport({ hasData: true, ...status })).toBe(false);
   });
 });
 
 describe('when the saved applications list stands in', () => {
-  test.each<[string, { appCount: number; loading: boolean; error: string }, boolean]>([
+  test.each<
+    [string, { appCount: number; loading: boolean; error: string; loadedFresh?: boolean }, boolean]
+  >([
     ['while the list loads', { appCount: 0, loading: true, error: '' }, true],
     ['after a network failure', { appCount: 0, loading: false, error: 'apiNetwork' }, true],
     ['after a time-out', { appCount: 0, loading: false, error: 'apiTimeout' }, true],
@@ -41,6 +65,16 @@ describe('when the saved applications list stands in', () => {
     ['never after a 403', { appCount: 0, loading: false, error: 'apiForbidden' }, false],
     ['not for an empty list that loaded', { appCount: 0, loading: false, error: '' }, false],
     ['not once the list is there', { appCount: 2, loading: false, error: '' }, false],
+    [
+      'not while a list already loaded in this run loads again',
+      { appCount: 0, loading: true, error: '', loadedFresh: true },
+      false,
+    ],
+    [
+      'after an outage of a list already loaded in this run',
+      { appCount: 0, loading: false, error: 'apiTimeout', loadedFresh: true },
+      true,
+    ],
   ])('%s: %p', (_name, status, standsIn) => {
     expect(shouldStandInApplications(status)).toBe(standsIn);
   });

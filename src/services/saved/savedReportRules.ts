@@ -1,5 +1,7 @@
-// When a saved copy may stand beside a load. It never stands in for one: it shows only while a load
-// runs or after one failed for a reason that says nothing about the account's access.
+// When a saved copy may stand beside a load. It never stands in for one: it shows only while the
+// first load of its context in this run of the app runs, or after a load failed for a reason that
+// says nothing about the account's access. Once fresh figures were on screen, a later load of the
+// same context shows its loading state alone: the saved copy would be older than what was shown.
 import type { ApiMessageKey } from '@/services/api/apiErrors';
 import {
   formatCalendarDate,
@@ -24,24 +26,36 @@ export interface LoadStatus {
   hasData: boolean;
   loading: boolean;
   error: ApiMessageKey | '' | string;
+  /** The context's figures have already been loaded fresh in this run of the app. */
+  loadedFresh?: boolean;
 }
 
-/** A saved report shows below a running load or below the ErrorState of an outage; never instead of figures. */
+/**
+ * A saved report shows below the first running load of its context in this run, or below the
+ * ErrorState of an outage; never instead of figures.
+ */
 export function shouldShowSavedReport(report: LoadStatus): boolean {
   if (report.hasData) return false;
-  return report.loading || isOutageFailure(report.error);
+  if (isOutageFailure(report.error)) return true;
+  return report.loading && !report.loadedFresh;
 }
 
 export interface ApplicationsStatus {
   appCount: number;
   loading: boolean;
   error: ApiMessageKey | '' | string;
+  /** The account's list has already been loaded fresh in this run of the app. */
+  loadedFresh?: boolean;
 }
 
-/** The saved applications list stands in while the list loads and when it failed for an outage. */
+/**
+ * The saved applications list stands in while the account's first list of this run loads, and
+ * when the list failed for an outage.
+ */
 export function shouldStandInApplications(list: ApplicationsStatus): boolean {
   if (list.appCount > 0) return false;
-  return list.loading || isOutageFailure(list.error);
+  if (isOutageFailure(list.error)) return true;
+  return list.loading && !list.loadedFresh;
 }
 
 /**

@@ -13,6 +13,7 @@ import { queryName, serviceHandler } from '@/test/reportReplies';
 import { DEMO_TOKEN } from '@/services/storage/accountConstants';
 import { useApplications } from '@/services/reports/useApplications';
 import { useDashboardReport } from '@/services/reports/useDashboardReport';
+import { forgetFreshLoads } from '@/services/saved/freshLoads';
 import { preloadSavedDashboard, useSavedReport } from '@/services/saved/useSavedReport';
 import { installFreshVault } from '@/test/fakeVault';
 
@@ -101,9 +102,12 @@ async function loadOnce(): Promise<void> {
   await waitFor(() => expect(first.result.current.report.data).not.toBeNull());
   await waitFor(async () => expect(await readSavedReport(OVERVIEW_CONTEXT)).not.toBeNull());
   first.unmount();
+  // What follows plays the next start of the app.
+  forgetFreshLoads();
 }
 
 beforeEach(async () => {
+  forgetFreshLoads();
   // A fresh vault for the key that names the saved copies; it clears the plain store too.
   await installFreshVault();
   listMode = 'ok';
@@ -188,6 +192,64 @@ describe('when the saved copy shows', () => {
     await waitFor(() => expect(hook.result.current.report.error).toBe('apiServiceUnavailable'));
     expect(hook.result.current.saved.report?.data).toMatchObject({ summary: { users: 1000 } });
     hook.unmount();
+  });
+
+  test('after fresh figures in this run, a refresh shows its loading alone; an outage then shows the copy just saved', async () => {
+    await loadOnce();
+    const secondLoad = new Date(FIRST_LOAD.getTime() + 60 * 60 * 1000);
+    clockNow = secondLoad;
+    const hook = renderDashboard();
+    await waitFor(() => expect(hook.result.current.report.data).not.toBeNull());
+    await waitFor(async () =>
+      expect((await readSavedReport(OVERVIEW_CONTEXT))?.loadedAt).toBe(secondLoad.getTime()),
+    );
+
+    // The full refresh: the report's cache and the list are emptied, and both load again.
+    listMode = 'hang';
+    reportMode = 'hang';
+    act(() => {
+      hook.result.current.report.refresh();
+      hook.result.current.applications.refresh();
+    });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(hook.result.current.applications.loading).toBe(true);
+    expect(hook.result.current.saved.standIn).toBeNull();
+    expect(hook.result.current.saved.report).toBeNull();
+
+    listMode = 'ok';
+    act(() => hook.result.current.applications.refresh());
+    await waitFor(() => expect(hook.result.current.report.loading).toBe(true));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(hook.result.current.saved.report).toBeNull();
+
+    reportMode = 'network';
+    act(() => hook.result.current.report.refresh());
+    await waitFor(() => expect(hook.result.current.report.error).toBe('apiNetwork'));
+    await waitFor(() => expect(hook.result.current.saved.report).not.toBeNull());
+    expect(hook.result.current.saved.report?.loadedAt).toEqual(secondLoad);
+    hook.unmount();
+  });
+
+  test('a dashboard opened again in the same run shows no saved copy beside its loads', async () => {
+    await loadOnce();
+    const first = renderDashboard();
+    await waitFor(() => expect(first.result.current.report.data).not.toBeNull());
+    first.unmount();
+
+    listMode = 'hang';
+    reportMode = 'hang';
+    const waiting = renderDashboard();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(waiting.result.current.saved.standIn).toBeNull();
+    expect(waiting.result.current.saved.report).toBeNull();
+    waiting.unmount();
+
+    listMode = 'ok';
+    const again = renderDashboard();
+    await waitFor(() => expect(again.result.current.report.loading).toBe(true));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(again.result.current.saved.report).toBeNull();
+    again.unmount();
   });
 
   test.each<[string, Mode, boolean]>([

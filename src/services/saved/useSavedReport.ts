@@ -1,6 +1,7 @@
 // Watches the two dashboard loaders from the side: saves what they load for a real account, and
-// offers the saved copy of the current report while its load runs or after it failed for an outage.
-// It never feeds the loaders and never answers for them; their cache and requests are untouched.
+// offers the saved copy of the current report while its first load of this run of the app runs or
+// after a load failed for an outage. It never feeds the loaders and never answers for them; their
+// cache and requests are untouched.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
@@ -13,6 +14,7 @@ import {
 } from '@/services/reports/dashboardReport';
 import type { DateRange } from '@/services/reports/periods';
 import type { ApplicationId, ApplicationInfo } from '@/services/api/reportTypes';
+import { hasLoadedFresh, markLoadedFresh } from '@/services/saved/freshLoads';
 import {
   isSavedReportIncomplete,
   referenceAppIdFor,
@@ -89,6 +91,11 @@ interface SavedList {
 }
 
 const deviceClock = () => new Date();
+
+/** The fresh-load mark of an account's application list; report contexts use their own key. */
+function listKey(token: string): string {
+  return JSON.stringify(['applications', token]);
+}
 
 function contextKey(context: SavedReportContext): string {
   return JSON.stringify([
@@ -264,6 +271,7 @@ export function useSavedReport(
       appCount: applications.apps.length,
       loading: applications.loading,
       error: applications.error,
+      loadedFresh: hasLoadedFresh(listKey(token)),
     });
   const standInApps = standInActive && savedList?.token === token ? savedList.apps : null;
   const standInSelected =
@@ -283,6 +291,7 @@ export function useSavedReport(
       hasData: report.data !== null,
       loading: report.loading,
       error: report.error,
+      loadedFresh: context !== null && hasLoadedFresh(contextKey(context)),
     });
   } else if (standInApps !== null) {
     const reference = referenceAppIdFor(
@@ -311,7 +320,10 @@ export function useSavedReport(
 
   const freshData = report.data;
   useEffect(() => {
-    if (freshData === null || seenReports.current.has(freshData)) return;
+    if (freshData === null) return;
+    // From now on this context's saved copy is older than what the screen has shown.
+    if (enabled && listAvailable && context !== null) markLoadedFresh(key);
+    if (seenReports.current.has(freshData)) return;
     seenReports.current.add(freshData);
     if (!enabled || !listAvailable || context === null) return;
     const loadedAt = now();
@@ -337,7 +349,9 @@ export function useSavedReport(
   const liveApps = applications.apps;
   const listLoaded = !applications.loading && applications.error === '';
   useEffect(() => {
-    if (!enabled || !listLoaded || seenLists.current.has(liveApps)) return;
+    if (!enabled || !listLoaded) return;
+    markLoadedFresh(listKey(token));
+    if (seenLists.current.has(liveApps)) return;
     seenLists.current.add(liveApps);
     saveApplications(token, liveApps, now()).catch(logError);
     // eslint-disable-next-line react-hooks/exhaustive-deps
