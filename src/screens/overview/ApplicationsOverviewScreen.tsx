@@ -24,7 +24,7 @@ import { ErrorState } from '@/screens/stats/ErrorState';
 import { LoadingState } from '@/screens/stats/LoadingState';
 import { useShareSummary } from '@/screens/stats/useShareSummary';
 import type { NavigationProps, RouteProps } from '@/screens/root/routes';
-import { getPalette, SPACING, useResponsiveLayout } from '@/theme';
+import { getPalette, SCREEN_MAX_WIDTHS, SPACING, useResponsiveLayout } from '@/theme';
 
 import { OverviewControls } from './OverviewControls';
 import { OVERVIEW_ROW_HEIGHT, OverviewRow } from './OverviewRow';
@@ -67,7 +67,7 @@ export function ApplicationsOverviewScreen({
   figuresOptions,
 }: ApplicationsOverviewScreenProps) {
   const palette = getPalette(isDarkMode);
-  const layout = useResponsiveLayout();
+  const layout = useResponsiveLayout(SCREEN_MAX_WIDTHS.overview);
   const { width: windowWidth, height: windowHeight } = useWindowDimensions();
 
   // The dashboard that opened the list lends its applications loader; without one (the address
@@ -194,8 +194,11 @@ export function ApplicationsOverviewScreen({
   );
   const viewportWidth = Math.min(windowWidth, layout.maxWidth);
 
+  // A landmark for screen readers on the web, as the dashboard's own bar is; the phones ignore it.
   const header = (
-    <ScreenHeader isDarkMode={isDarkMode} title={t('allApplicationsAtAGlance')} onBack={goBack} />
+    <View role="banner">
+      <ScreenHeader isDarkMode={isDarkMode} title={t('allApplicationsAtAGlance')} onBack={goBack} />
+    </View>
   );
   const accountError = fatalError || (source === undefined ? own.error : '');
   if (accountError !== '') {
