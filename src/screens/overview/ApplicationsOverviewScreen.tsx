@@ -83,7 +83,6 @@ export function ApplicationsOverviewScreen({
   const [sort, setSort] = useState<OverviewSort>('name');
   const [sorted, setSorted] = useState<SortedRows | null>(null);
   const [headerHeight, setHeaderHeight] = useState(0);
-  const [shown, setShown] = useState({ first: 0, last: FIRST_SCREEN_ROWS - 1 });
   const viewport = useRef({ offset: 0, height: windowHeight });
 
   const sortReady =
@@ -97,12 +96,10 @@ export function ApplicationsOverviewScreen({
       rows,
       period,
       loadAll: waitingForAll,
-      first: shown.first,
-      last: shown.last,
     },
     figuresOptions,
   );
-  const { figuresOf, progress, fatalError } = figures;
+  const { figuresOf, progress, fatalError, setVisible } = figures;
 
   // The sorted order appears once every row has its figures or has failed, and then stays put: a
   // row retried later keeps its place rather than making the list jump. Set while drawing, so the
@@ -114,10 +111,8 @@ export function ApplicationsOverviewScreen({
   const updateWindow = useCallback(() => {
     const { offset, height } = viewport.current;
     const next = visibleRows(offset - headerHeight, height, OVERVIEW_ROW_HEIGHT);
-    setShown((previous) =>
-      previous.first === next.first && previous.last === next.last ? previous : next,
-    );
-  }, [headerHeight]);
+    setVisible(next.first, next.last);
+  }, [headerHeight, setVisible]);
   useEffect(updateWindow, [updateWindow]);
 
   const onScroll = useCallback(
@@ -164,7 +159,16 @@ export function ApplicationsOverviewScreen({
   const cancelSort = useCallback(() => setSort('name'), []);
 
   const shareSummary = useShareSummary();
-  const share = () => shareSummary.share(buildOverviewShareText(rows, figuresOf, period));
+  // Read when pressed, so the controls keep one handler and skip redrawing as figures arrive.
+  const shareInput = useRef({ rows, figuresOf, period });
+  useEffect(() => {
+    shareInput.current = { rows, figuresOf, period };
+  }, [rows, figuresOf, period]);
+  const { share: shareTextOut } = shareSummary;
+  const share = useCallback(() => {
+    const input = shareInput.current;
+    shareTextOut(buildOverviewShareText(input.rows, input.figuresOf, input.period));
+  }, [shareTextOut]);
 
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<ApplicationInfo>) => (

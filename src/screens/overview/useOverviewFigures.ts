@@ -1,7 +1,7 @@
 // The figures of the all-applications list for the screen: which rows are wanted (the window on
 // screen with its margin, or every row while a sort by a figure waits for them), what each row
 // shows, and how far loading every row has come.
-import { useEffect, useMemo, useReducer } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
 
 import { getApiErrorMessageKey, type ApiMessageKey } from '@/services/api/apiErrors';
 import type { ApplicationInfo } from '@/services/api/reportTypes';
@@ -24,9 +24,6 @@ export interface OverviewFiguresInputs {
   period: string;
   /** Every row is wanted, not only the window. */
   loadAll: boolean;
-  /** The first and last row in view. */
-  first: number;
-  last: number;
 }
 
 export interface OverviewFiguresOptions {
@@ -44,6 +41,11 @@ export interface OverviewFiguresValue {
   progress: { done: number; total: number };
   /** The catalogue key of a refusal (401 or 403) that stopped the list; empty otherwise. */
   fatalError: ApiMessageKey | '';
+  /**
+   * The first and last row in view. Called on scroll; it changes what is loaded without drawing the
+   * screen again, so a fast scroll costs no redraw of its own.
+   */
+  setVisible: (first: number, last: number) => void;
   retry: (app: ApplicationInfo) => void;
   resume: () => void;
   /** Changes whenever any row's figures change. */
@@ -56,8 +58,11 @@ export function useOverviewFigures(
   inputs: OverviewFiguresInputs,
   options: OverviewFiguresOptions = {},
 ): OverviewFiguresValue {
-  const { token, rows, period, loadAll, first, last } = inputs;
-  const [version, bump] = useReducer((count: number) => count + 1, 0);
+  const { token, rows, period, loadAll } = inputs;
+  const [version, bumpNow] = useReducer((count: number) => count + 1, 0);
+  // Answers redraw the rows as a transition, which yields to a scroll in progress instead of
+  // holding up its frames.
+  const bump = useCallback(() => startTransition(bumpNow), []);
   const { source, now = deviceClock, limit } = options;
   const cache =
     options.cache !== undefined ? options.cache : token === DEMO_TOKEN ? null : overviewFigureCache;
@@ -83,18 +88,31 @@ export function useOverviewFigures(
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const jobsByApp = useMemo(() => rowJobLookup(period, now()), [period]);
 
-  useEffect(() => {
+  const visible = useRef({ first: 0, last: 0 });
+  const wantWindow = useCallback(() => {
+    const { first, last } = visible.current;
     const indices = windowIndices(first, last, rows.length);
     const wanted: FigureJob[] = [];
-    const seen = new Set<number>(indices);
     for (const index of indices) wanted.push(...jobsByApp(rows[index]));
     if (loadAll) {
+      const seen = new Set<number>(indices);
       rows.forEach((app, index) => {
         if (!seen.has(index)) wanted.push(...jobsByApp(app));
       });
     }
     loader.want(wanted);
-  }, [loader, rows, jobsByApp, loadAll, first, last]);
+  }, [loader, rows, jobsByApp, loadAll]);
+  useEffect(wantWindow, [wantWindow]);
+
+  const setVisible = useCallback(
+    (first: number, last: number) => {
+      const now = visible.current;
+      if (now.first === first && now.last === last) return;
+      visible.current = { first, last };
+      wantWindow();
+    },
+    [wantWindow],
+  );
 
   const figuresOf = useMemo(() => {
     void version;
@@ -116,6 +134,7 @@ export function useOverviewFigures(
     figuresOf,
     progress,
     fatalError: fatal === null ? '' : getApiErrorMessageKey(fatal),
+    setVisible,
     retry: (app) => loader.retry(jobsByApp(app).map((job) => job.key)),
     resume: () => loader.resume(),
     version,

@@ -151,20 +151,18 @@ export class OverviewFiguresLoader {
 
   /**
    * The answers wanted now, most wanted first. A request in flight for anything no longer wanted is
-   * aborted, and its answer dropped.
+   * aborted, and its answer dropped. Only answers call `onChange`: a row that is waiting looks the
+   * same whether its request has left or not, so a scroll alone never asks for a redraw.
    */
   want(jobs: readonly FigureJob[]): void {
     this.wanted = jobs;
     this.wantedKeys = new Set(jobs.map((job) => job.key));
-    let changed = false;
     for (const [key, controller] of this.inFlight) {
       if (this.wantedKeys.has(key)) continue;
       this.inFlight.delete(key);
       controller.abort();
-      changed = true;
     }
     this.pump();
-    if (changed) this.options.onChange();
   }
 
   stateOf(key: string): FigureState {
