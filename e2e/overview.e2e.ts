@@ -1,6 +1,7 @@
 // Every application at a glance in the web build: the figures of each row against what the local
 // service answers, the sort by users after its progress bar, a failed row and its retry, a refused
 // account, the demo account offline, and a list of 2,000 applications scrolled to its end.
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import { launchBrowser } from './browser';
@@ -218,6 +219,50 @@ describe('a connected account with 20 applications', () => {
     await page.getByTestId('applications-overview').click();
     await page.getByTestId(`overview-row-${apps[3].id}`).click();
     await waitForText(page, 'dashboard-title', apps[3].name);
+    await context.close();
+  });
+});
+
+describe('accessibility', () => {
+  // Every finding counts here, the moderate ones included: the list is new.
+  async function findings(page: Page, state: string): Promise<string[]> {
+    await page.waitForTimeout(350);
+    const result = await new AxeBuilder({ page }).analyze();
+    return result.violations.flatMap((violation) =>
+      violation.nodes.map((node) => `${state}: ${violation.id} ${node.target.join(' ')}`),
+    );
+  }
+
+  test.each([false, true])('rows, a failed row and the progress bar (dark %s)', async (dark) => {
+    const apps = await serviceApps(TWENTY_TOKEN);
+    await control('POST', '/faults', {
+      path: '/data',
+      query: { id: String(apps[1].id) },
+      status: 503,
+    });
+    const context = await browser.newContext({
+      viewport: PHONE,
+      locale: 'en-US',
+      colorScheme: dark ? 'dark' : 'light',
+    });
+    const page = await context.newPage();
+    await page.goto(E2E_WEB_ORIGIN);
+    await page.getByTestId('home-add-account').waitFor();
+    await seedPlainAccount(page, TWENTY_TOKEN, 'Overview drills');
+    await page.reload();
+    const list = await openOverview(page);
+    await page.getByTestId(`overview-retry-${apps[1].id}`).waitFor();
+    await waitForText(
+      page,
+      `overview-users-${apps[0].id}`,
+      en((await weekAgainstWeekBefore(TWENTY_TOKEN, apps[0])).users),
+    );
+    const found = await findings(page, 'rows');
+    await control('POST', '/faults', { path: '/data', delayMs: 5000 });
+    await list.getByTestId('overview-sort-users').click();
+    await page.getByTestId('overview-progress').waitFor();
+    found.push(...(await findings(page, 'progress')));
+    expect(found).toEqual([]);
     await context.close();
   });
 });
