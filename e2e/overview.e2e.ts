@@ -212,13 +212,17 @@ describe('a connected account with 20 applications', () => {
     await context.close();
   });
 
-  test('pressing a row selects that application on the dashboard and goes back to it', async () => {
+  test('pressing a row selects that application on the dashboard and goes back to it, whose period is as it was', async () => {
     const apps = await serviceApps(TWENTY_TOKEN);
     const { context, page } = await openAccount(TWENTY_TOKEN, PHONE);
     await page.getByTestId('applications-toggle').click();
     await page.getByTestId('applications-overview').click();
+    // A period chosen in the list is the list's own.
+    await page.getByTestId('overview-list').getByTestId('period-today').click();
     await page.getByTestId(`overview-row-${apps[3].id}`).click();
     await waitForText(page, 'dashboard-title', apps[3].name);
+    await page.getByTestId('overview-list').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('period-7days').getAttribute('aria-pressed')).toBe('true');
     await context.close();
   });
 });

@@ -10,7 +10,7 @@ import {
   type ApplicationsOverviewScreenProps,
 } from './ApplicationsOverviewScreen';
 import { OVERVIEW_ROW_HEIGHT } from './OverviewRow';
-import { useOfferOverviewSource } from './overviewSource';
+import { useOfferOverviewSource } from '@/services/overview/overviewSource';
 
 jest.mock('@/services/share/shareText', () => ({ shareText: jest.fn(async () => 'shared') }));
 jest.mock('@/telemetry/errorReporting', () => ({ logError: jest.fn() }));

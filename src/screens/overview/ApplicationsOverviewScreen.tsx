@@ -34,7 +34,7 @@ import {
   visibleRows,
   type OverviewSort,
 } from './overviewRules';
-import { useOverviewSource } from './overviewSource';
+import { useOverviewSource } from '@/services/overview/overviewSource';
 import { useOverviewFigures, type OverviewFiguresOptions } from './useOverviewFigures';
 
 export interface ApplicationsOverviewScreenProps

@@ -23,7 +23,7 @@ import { useSavedReport } from '@/services/saved/useSavedReport';
 import { trackAnalytics } from '@/telemetry/analytics';
 import { getPalette, RADIUS, SPACING } from '@/theme';
 
-import { useOfferOverviewSource } from '@/screens/overview/overviewSource';
+import { useOfferOverviewSource } from '@/services/overview/overviewSource';
 import type { NavigationProps, RouteProps } from '@/screens/root/routes';
 import { ChartPanel } from './ChartPanel';
 import { ComparisonControls } from './ComparisonControls';

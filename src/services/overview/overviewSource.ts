@@ -1,7 +1,7 @@
-// How the all-applications list reaches the dashboard that opened it. Routes are siblings in the
-// stack, and a route's parameters must stay plain texts, so the dashboard offers its applications
-// loader here under its own route key and the list reads it by that key: a row pressed there selects
-// through the dashboard's own `select`, which stores and reports the choice.
+// How the all-applications list reaches the applications loader of the dashboard that opened it.
+// Routes are siblings in the stack, and a route's parameters must stay plain texts, so the dashboard
+// offers its loader here under its own route key and the list reads it by that key: a row pressed
+// there selects through the dashboard's own `select`, which stores and reports the choice.
 import { useEffect, useSyncExternalStore } from 'react';
 
 import type { ApplicationId, ApplicationInfo } from '@/services/api/reportTypes';
