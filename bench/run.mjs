@@ -340,7 +340,7 @@ function overviewRows({ overview, scroll }) {
       '≤ 2 L',
     ),
     row(
-      'overview of 20 apps: requests (4 in flight at most)',
+      'overview of 20 apps: requests sent',
       median(overview.requests),
       'requests',
       null,
