@@ -207,7 +207,7 @@ describe('a connected account with 20 applications', () => {
     expect(await text(page, 'overview-error-message')).toBe(
       'The authorization has expired or the token is invalid. Sign in with Yandex again or check your token.',
     );
-    await page.getByTestId('error-change-account').click();
+    await page.getByTestId('overview-error').getByTestId('error-change-account').click();
     await page.getByTestId('accounts-list').waitFor();
     await context.close();
   });
