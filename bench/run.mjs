@@ -6,7 +6,9 @@
 // figure is the median of several runs and is judged as a ratio against a reference taken in the
 // same run. Prints one table and writes it as JSON to bench/results/.
 //
-// Options: --runs N (default 7), --latency MS (default 300), --no-build (reuse bench/out/).
+// Options: --runs N (default 7), --latency MS (default 300), --no-build (reuse bench/out/),
+// --ports WEB,REFERENCE,A,B,STAT (the five ports it serves and runs the service on), --only overview
+// (the all-applications rows alone, without the reference app).
 import { mkdir, writeFile } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -15,6 +17,7 @@ import { parseArgs } from 'node:util';
 import { exportWeb, measureBundles } from './lib/build.mjs';
 import { launch, newPage, signIn, waitForFigures } from './lib/browser.mjs';
 import { armMeasurement, markWhenShown } from './lib/probes.mjs';
+import { measureOverview, measureScroll } from './lib/overview.mjs';
 import { measureSavedReload } from './lib/savedReload.mjs';
 import { median, ratio, round } from './lib/stats.mjs';
 import { startStaticServer } from '../tools/static-server.mjs';
@@ -22,10 +25,27 @@ import { startTallyKiteService } from '../tools/tallykite-service/index.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const OUT = join(ROOT, 'bench', 'out');
-const PORTS = { web: 29081, baseline: 29082, a: 29787, b: 29788, stat: 29789 };
+const { values: options } = parseArgs({
+  options: {
+    runs: { type: 'string', default: '7' },
+    latency: { type: 'string', default: '300' },
+    'no-build': { type: 'boolean', default: false },
+    ports: { type: 'string', default: '29081,29082,29787,29788,29789' },
+    only: { type: 'string' },
+  },
+});
+const PORTS = Object.fromEntries(
+  ['web', 'baseline', 'a', 'b', 'stat'].map((name, i) => [
+    name,
+    Number(options.ports.split(',')[i]),
+  ]),
+);
 const WEB_ORIGIN = `http://localhost:${PORTS.web}`;
 const BASELINE_ORIGIN = `http://localhost:${PORTS.baseline}`;
 const DEV_TOKEN = 'tk_dev_token_1234567890';
+// The local service's accounts of 20 and of 2,000 applications.
+const TWENTY_TOKEN = 'tk_dev_token_twenty_2020202020';
+const MANY_TOKEN = 'tk_many_token_2000000000';
 const SECTIONS = ['overview', 'audience', 'quality', 'comparison'];
 const PERIODS = ['today', 'yesterday', '7days', '30days'];
 const FIGURE_OF = {
@@ -35,14 +55,6 @@ const FIGURE_OF = {
   comparison: 'comparison-results',
 };
 const FRAME_MS = 1000 / 60;
-
-const { values: options } = parseArgs({
-  options: {
-    runs: { type: 'string', default: '7' },
-    latency: { type: 'string', default: '300' },
-    'no-build': { type: 'boolean', default: false },
-  },
-});
 const RUNS = Math.max(3, Number(options.runs));
 const LATENCY = Number(options.latency);
 
@@ -66,6 +78,11 @@ function log(line) {
 }
 
 async function build() {
+  if (options.only === 'overview') {
+    log('exporting the app');
+    exportWeb({ cwd: ROOT, outDir: join(OUT, 'app'), env: APP_BUILD_ENV });
+    return;
+  }
   log('exporting the reference app');
   exportWeb({ cwd: join(ROOT, 'bench', 'baseline'), outDir: join(OUT, 'baseline') });
   log('exporting the app');
@@ -293,7 +310,112 @@ function printTable(rows) {
   for (const line of lines) console.log(format(line));
 }
 
+/** The all-applications rows: 20 applications to all figures, and 2,000 rows scrolled through. */
+async function measureOverviewRows(browser) {
+  const overview = await measureOverview(browser, {
+    origin: WEB_ORIGIN,
+    token: TWENTY_TOKEN,
+    runs: RUNS,
+    signIn,
+  });
+  const scroll = await measureScroll(browser, {
+    origin: WEB_ORIGIN,
+    token: MANY_TOKEN,
+    signIn,
+    runs: Math.ceil(RUNS / 3),
+  });
+  return { overview, scroll };
+}
+
+function overviewRows({ overview, scroll }) {
+  const toAll = median(overview.samples);
+  const rows = [
+    row(
+      'overview of 20 apps, every answer delayed by L, to all figures',
+      toAll,
+      'ms',
+      LATENCY,
+      'L',
+      2,
+      '≤ 2 L',
+    ),
+    row(
+      'overview of 20 apps: requests sent',
+      median(overview.requests),
+      'requests',
+      null,
+      '',
+      null,
+      '40 (2 per app): 10 rounds of L',
+    ),
+    row(
+      'scroll through 2,000 rows: longest frame',
+      scroll.longest,
+      'ms',
+      FRAME_MS,
+      '16.7 ms frame',
+      1,
+      '≤ 1 frame',
+    ),
+    row(
+      'scroll through 2,000 rows: frames that missed a refresh',
+      scroll.dropped,
+      `of ${scroll.frames} frames`,
+      null,
+      '',
+      null,
+      '0',
+    ),
+  ];
+  rows[3].met = scroll.dropped === 0;
+  return rows;
+}
+
+async function writeRecord(rows, results, extra = {}, name = 'latest') {
+  const stamp = new Date().toISOString();
+  const record = {
+    at: stamp,
+    runs: RUNS,
+    latencyMs: LATENCY,
+    machine: { cpus: (await import('node:os')).cpus().length, node: process.version },
+    rows,
+    raw: { ...extra, ...results },
+  };
+  const dir = join(ROOT, 'bench', 'results');
+  await mkdir(dir, { recursive: true });
+  const json = `${JSON.stringify(record, null, 2)}\n`;
+  const suffix = name === 'latest' ? '' : `-${name}`;
+  await writeFile(join(dir, `${stamp.replace(/[:.]/g, '-')}${suffix}.json`), json);
+  await writeFile(join(dir, `${name}.json`), json);
+  log(`written to bench/results/${name}.json`);
+}
+
+async function mainOverviewOnly() {
+  if (!options['no-build']) await build();
+  const web = await startStaticServer({ dir: join(OUT, 'app'), port: PORTS.web });
+  await web.ready;
+  const service = await startTallyKiteService({
+    ports: { a: PORTS.a, b: PORTS.b, stat: PORTS.stat },
+    latencyMs: LATENCY,
+  });
+  const browser = await launch();
+  let results;
+  try {
+    log(`the all-applications list against a latency of ${LATENCY} ms`);
+    results = await measureOverviewRows(browser);
+  } finally {
+    await browser.close();
+    await service.close();
+    web.server.close();
+  }
+  const rows = overviewRows(results);
+  printTable(rows);
+  // A partial run never stands in for the full table.
+  await writeRecord(rows, results, {}, 'overview-latest');
+}
+
 async function main() {
+  if (options.only === 'overview') return mainOverviewOnly();
   if (!options['no-build']) await build();
   const app = await measureBundles(join(OUT, 'app'));
   const reference = await measureBundles(join(OUT, 'baseline'));
@@ -350,6 +472,11 @@ async function main() {
 
     log('heap after 20 and after 200 switches');
     results.heap = await measureHeap(browser);
+
+    log('the all-applications list');
+    await service.close();
+    service = await startTallyKiteService({ ports: servicePorts, latencyMs: LATENCY });
+    results.overviewList = await measureOverviewRows(browser);
   } finally {
     await browser.close();
     await service.close();
@@ -477,6 +604,7 @@ async function main() {
       '≤ 1.2×',
     ),
   ];
+  rows.push(...overviewRows(results.overviewList));
   rows.find((r) => r.measure === 'cached report: requests sent').met = reports.cachedRequests === 0;
   // Strictly below L: the saved figures must come before the first answer could.
   rows.find((r) => r.measure === 'reload to saved figures, against L').met =
@@ -485,21 +613,7 @@ async function main() {
     savedReload.beforeFirstAnswer === RUNS;
   printTable(rows);
 
-  const stamp = new Date().toISOString();
-  const record = {
-    at: stamp,
-    runs: RUNS,
-    latencyMs: LATENCY,
-    machine: { cpus: (await import('node:os')).cpus().length, node: process.version },
-    rows,
-    raw: { app, reference, ...results },
-  };
-  const dir = join(ROOT, 'bench', 'results');
-  await mkdir(dir, { recursive: true });
-  const json = `${JSON.stringify(record, null, 2)}\n`;
-  await writeFile(join(dir, `${stamp.replace(/[:.]/g, '-')}.json`), json);
-  await writeFile(join(dir, 'latest.json'), json);
-  log(`written to bench/results/latest.json`);
+  await writeRecord(rows, results, { app, reference });
 }
 
 await main();

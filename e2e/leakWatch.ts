@@ -14,6 +14,8 @@ export const KNOWN_TOKENS: readonly string[] = [
   E2E_DEV_TOKEN,
   'tk_dev_token_limited_0987654321',
   'tk_dev_token_empty_5555555555',
+  'tk_dev_token_twenty_2020202020',
+  'tk_many_token_2000000000',
   'demo_token',
 ];
 

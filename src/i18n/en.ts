@@ -229,6 +229,17 @@ export const en = {
   chartPreviousUnavailable: 'The previous period could not be loaded',
   chartInProgress: 'so far',
   dataOnDeviceTitle: 'Data on this device',
+  allApplicationsAtAGlance: 'All applications at a glance',
+  sortByName: 'Name',
+  sortByUsers: 'Users',
+  sortByChange: 'Change',
+  overviewSortLabel: 'Sort by',
+  overviewLoadingAll: 'Loading the figures of every application',
+  overviewLoadingProgress: '{done} of {total}',
+  overviewFiguresLoading: 'Loading figures',
+  overviewFiguresFailed: 'The figures could not be loaded',
+  overviewShareMore: '…and {count} more',
+  btnShare: 'Share',
 } as const;
 
 export type MessageKey = keyof typeof en;

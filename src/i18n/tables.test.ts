@@ -6,7 +6,8 @@ const SAME_IN_BOTH: MessageKey[] = ['appName', 'btnLogin'];
 const LATIN_IN_RUSSIAN: MessageKey[] = [...SAME_IN_BOTH, 'packageName'];
 
 // The keys added after the 173 of the design: saved reports, sharing a summary, the chart against
-// the previous period, and the settings group for data kept on the device.
+// the previous period, the settings group for data kept on the device, and the all-applications
+// list.
 const ADDED_KEYS: MessageKey[] = [
   'savedReportNotice',
   'savedReportIncomplete',
@@ -22,10 +23,26 @@ const ADDED_KEYS: MessageKey[] = [
   'chartPreviousUnavailable',
   'chartInProgress',
   'dataOnDeviceTitle',
+  'allApplicationsAtAGlance',
+  'sortByName',
+  'sortByUsers',
+  'sortByChange',
+  'overviewSortLabel',
+  'overviewLoadingAll',
+  'overviewLoadingProgress',
+  'overviewFiguresLoading',
+  'overviewFiguresFailed',
+  'overviewShareMore',
+  'btnShare',
 ];
 
-// Texts that hold a figure: the caller puts it in place of "{value}".
-const WITH_VALUE: MessageKey[] = ['chartPreviousValue'];
+// Texts with named places that the screen fills in; both languages must keep the same places.
+const TEMPLATES: Partial<Record<MessageKey, string[]>> = {
+  overviewLoadingProgress: ['{done}', '{total}'],
+  overviewShareMore: ['{count}'],
+  // The chart's previous figure: the caller puts it in place of "{value}".
+  chartPreviousValue: ['{value}'],
+};
 
 describe('message tables', () => {
   test('hold the same keys in the same order: the 173 of the design, then the additions', () => {
@@ -41,11 +58,11 @@ describe('message tables', () => {
   ] as const)('%s has no empty text and no placeholder', (_language, table) => {
     for (const [key, text] of Object.entries(table)) {
       expect({ key, empty: text.trim() === '' }).toEqual({ key, empty: false });
-      const withValue = WITH_VALUE.includes(key as MessageKey);
-      if (withValue)
-        expect({ key, text }).toEqual({ key, text: expect.stringContaining('{value}') });
-      const rest = withValue ? text.replace('{value}', '') : text;
+      const places = TEMPLATES[key as MessageKey] ?? [];
+      const rest = places.reduce((left, place) => left.replace(place, ''), text);
       expect({ key, placeholder: /[{}]|%[sd]/.test(rest) }).toEqual({ key, placeholder: false });
+      for (const place of places)
+        expect({ key, place, kept: text.includes(place) }).toEqual({ key, place, kept: true });
     }
   });
 
@@ -107,6 +124,9 @@ describe('message tables', () => {
     ],
     ['shareSummary', 'Share summary', 'Поделиться сводкой'],
     ['copiedToClipboard', 'Copied', 'Скопировано'],
+    ['allApplicationsAtAGlance', 'All applications at a glance', 'Все приложения сразу'],
+    ['overviewLoadingProgress', '{done} of {total}', '{done} из {total}'],
+    ['btnChangeAccount', 'Change account', 'Сменить аккаунт'],
     [
       'yandexOauthMissing',
       'Yandex OAuth client id is not configured yet. Paste a token manually or fill YANDEX_OAUTH_CLIENT_ID in src/config.',

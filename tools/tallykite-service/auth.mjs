@@ -1,5 +1,7 @@
 // Which account a request speaks for, from its "Authorization: OAuth <token>" header.
 
+import { MAX_APPLICATION_COUNT } from './catalog.mjs';
+
 // The same rule the app applies before it sends a token, so every configured token is one it accepts.
 const TOKEN_SYNTAX = /^[A-Za-z0-9._~+/-]+=*$/;
 
@@ -9,7 +11,9 @@ export function isWellFormedToken(value) {
 
 /**
  * Checks the configured accounts and indexes them by token. Each account is
- * `{ token, label, applications }`, `applications` being the visible ids or null for all.
+ * `{ token, label, applications, applicationCount }`, `applications` being the visible ids or null
+ * for all, and `applicationCount` (optional) how long that account's list is, in place of the
+ * service's `applicationCount`.
  */
 export function createAccountTable(accounts) {
   if (!Array.isArray(accounts) || accounts.length === 0) {
@@ -17,7 +21,12 @@ export function createAccountTable(accounts) {
   }
   const table = new Map();
   accounts.forEach((account, index) => {
-    const { token, label = `token ${index + 1}`, applications = null } = account ?? {};
+    const {
+      token,
+      label = `token ${index + 1}`,
+      applications = null,
+      applicationCount = null,
+    } = account ?? {};
     if (!isWellFormedToken(token))
       throw new TypeError(`tokens[${index}].token is not a valid token`);
     if (table.has(token)) throw new TypeError(`tokens[${index}].token is listed twice`);
@@ -26,7 +35,17 @@ export function createAccountTable(accounts) {
       (Array.isArray(applications) && applications.every((id) => Number.isSafeInteger(id)));
     if (!validIds)
       throw new TypeError(`tokens[${index}].applications must be null or a list of ids`);
-    table.set(token, { label: String(label), applications });
+    if (
+      applicationCount !== null &&
+      (!Number.isInteger(applicationCount) ||
+        applicationCount < 0 ||
+        applicationCount > MAX_APPLICATION_COUNT)
+    ) {
+      throw new TypeError(
+        `tokens[${index}].applicationCount must be a whole number up to ${MAX_APPLICATION_COUNT}`,
+      );
+    }
+    table.set(token, { label: String(label), applications, applicationCount });
   });
   return table;
 }

@@ -46,6 +46,19 @@ export const DEFAULT_TOKENS = [
   { token: 'tk_dev_token_1234567890', label: 'dev', applications: null },
   { token: 'tk_dev_token_limited_0987654321', label: 'limited', applications: [710341, 710344] },
   { token: 'tk_dev_token_empty_5555555555', label: 'empty', applications: [] },
+  // Longer accounts: the four and then made-up applications, whatever `applicationCount` says.
+  {
+    token: 'tk_dev_token_twenty_2020202020',
+    label: 'twenty',
+    applications: null,
+    applicationCount: 20,
+  },
+  {
+    token: 'tk_many_token_2000000000',
+    label: 'many',
+    applications: null,
+    applicationCount: 2000,
+  },
 ];
 
 /** A client id of the right form for builds that sign in against this service; not a registered one. */

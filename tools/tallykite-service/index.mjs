@@ -57,7 +57,10 @@ const API_ROUTES = {
       parseApplicationsQuery(url.searchParams);
       return {
         status: 200,
-        body: applicationsReply(account.applications, config.applicationCount),
+        body: applicationsReply(
+          account.applications,
+          account.applicationCount ?? config.applicationCount,
+        ),
       };
     },
   },

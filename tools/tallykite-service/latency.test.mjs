@@ -102,6 +102,26 @@ describe('application count', () => {
     });
   }
 
+  test('the long account lists 2,000 whatever the service is started with; others keep the count', async () => {
+    const many = await list(20, 'tk_many_token_2000000000');
+    assert.equal(many.apps.length, 2000);
+    assert.equal(many.apps[1999].id, 720000 + 1996);
+    const dev = await list(20);
+    assert.equal(dev.apps.length, 20);
+  });
+
+  test('an account with a bad length of its own is refused at start', async () => {
+    for (const applicationCount of [-1, 2.5, '20', 100_001]) {
+      await assert.rejects(
+        startTallyKiteService({
+          ...ANY_PORTS,
+          tokens: [{ token: 'tk_some_token_1', applicationCount }],
+        }),
+        TypeError,
+      );
+    }
+  });
+
   test('a limited token still sees only its own', async () => {
     const { apps } = await list(2000, 'tk_dev_token_limited_0987654321');
     assert.deepEqual(

@@ -43,6 +43,8 @@ export interface ApplicationSelectorProps {
    * Empty by default.
    */
   testIDPrefix?: string;
+  /** When given, the sheet opens with a button that leads to every application's figures. */
+  onOpenOverview?: () => void;
 }
 
 const STRIP_AVATAR_SIZE = 52;
@@ -95,6 +97,7 @@ export const ApplicationSelector = memo(function ApplicationSelector({
   compact = false,
   isDarkMode,
   testIDPrefix = '',
+  onOpenOverview,
 }: ApplicationSelectorProps) {
   const palette = getPalette(isDarkMode);
   const [sheetVisible, setSheetVisible] = useState(false);
@@ -119,6 +122,16 @@ export const ApplicationSelector = memo(function ApplicationSelector({
     },
     [close],
   );
+
+  const onOpenOverviewRef = useRef(onOpenOverview);
+  useEffect(() => {
+    onOpenOverviewRef.current = onOpenOverview;
+  }, [onOpenOverview]);
+  const openOverview = useCallback(() => {
+    Keyboard.dismiss();
+    close();
+    onOpenOverviewRef.current?.();
+  }, [close]);
 
   const selectedIndex = findSelectedIndex(applications, selectedAppId);
   const selectedApplication = selectedIndex >= 0 ? applications[selectedIndex] : undefined;
@@ -182,6 +195,7 @@ export const ApplicationSelector = memo(function ApplicationSelector({
         onChangeSearchText={setSearchText}
         onClose={close}
         onSelect={select}
+        onOpenOverview={onOpenOverview ? openOverview : undefined}
         palette={palette}
         isDarkMode={isDarkMode}
         testIDPrefix={testIDPrefix}
@@ -365,6 +379,7 @@ interface ApplicationSheetProps {
   onChangeSearchText: (text: string) => void;
   onClose: () => void;
   onSelect: (id: ApplicationId) => void;
+  onOpenOverview: (() => void) | undefined;
   palette: Palette;
   isDarkMode: boolean;
   testIDPrefix: string;
@@ -378,6 +393,7 @@ function ApplicationSheet({
   onChangeSearchText,
   onClose,
   onSelect,
+  onOpenOverview,
   palette,
   isDarkMode,
   testIDPrefix,
@@ -448,6 +464,35 @@ function ApplicationSheet({
               </Pressable>
             </View>
           </View>
+          {onOpenOverview ? (
+            <View style={[styles.sheetColumn, styles.overviewWrap]}>
+              <Pressable
+                testID={`${testIDPrefix}applications-overview`}
+                accessibilityRole="button"
+                onPress={onOpenOverview}
+                style={({ pressed }) => [
+                  styles.overviewButton,
+                  {
+                    backgroundColor: pressed ? palette.primarySoft : palette.surfaceMuted,
+                    borderColor: palette.border,
+                  },
+                ]}
+              >
+                <Text
+                  numberOfLines={2}
+                  style={[styles.overviewText, { color: palette.primaryStrong }]}
+                >
+                  {t('allApplicationsAtAGlance')}
+                </Text>
+                <Text
+                  importantForAccessibility="no"
+                  style={[styles.overviewChevron, { color: palette.primaryStrong }]}
+                >
+                  ›
+                </Text>
+              </Pressable>
+            </View>
+          ) : null}
           <View style={[styles.sheetColumn, styles.searchWrap]}>
             <TextInput
               testID={`${testIDPrefix}application-search`}
@@ -678,6 +723,19 @@ const styles = StyleSheet.create({
   },
   cancelText: { fontSize: 16, fontWeight: '700' },
   searchWrap: { paddingHorizontal: SPACING.lg, paddingVertical: SPACING.sm },
+  overviewWrap: { paddingHorizontal: SPACING.lg, paddingTop: SPACING.sm },
+  overviewButton: {
+    minHeight: MIN_TOUCH_SIZE + 4,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: SPACING.sm,
+    paddingHorizontal: SPACING.md,
+    borderRadius: RADIUS.md,
+    borderWidth: 1,
+  },
+  overviewText: { flexShrink: 1, fontSize: 15, fontWeight: '700' },
+  overviewChevron: { fontSize: 22, fontWeight: '600' },
   search: {
     minHeight: MIN_TOUCH_SIZE + 4,
     borderWidth: 1,

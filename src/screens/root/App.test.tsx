@@ -22,6 +22,7 @@ import { initTallyKite } from '@/telemetry/usageSdk';
 import { getPalette } from '@/theme';
 
 import { AddAccountScreen } from '@/screens/accounts/AddAccountScreen';
+import { ApplicationsOverviewScreen } from '@/screens/overview/ApplicationsOverviewScreen';
 import { App, navigationRef, navigationTheme } from './App';
 import { HomeScreen } from '@/screens/home/HomeScreen';
 import type { RouteName } from './routes';
@@ -336,6 +337,13 @@ describe('navigation', () => {
     ['Stats', StatsScreen, { activeToken: 'y0_token', simpleOverview: true }, 'About', ['Home']],
     ['TokenSelection', TokenSelectionScreen, { activeToken: 'y0_token' }, 'About', ['Home']],
     [
+      'ApplicationsOverview',
+      ApplicationsOverviewScreen,
+      { activeToken: 'y0_token' },
+      'About',
+      ['Home'],
+    ],
+    [
       'Settings',
       SettingsScreen,
       { screenMode: 'settings', themePreference: 'dark', simpleOverview: true },
@@ -372,6 +380,7 @@ describe('navigation', () => {
         TokenSelection: ['onSessionChanged'],
         Settings: ['setRootThemePreference', 'setSimpleOverview'],
         About: ['setRootThemePreference'],
+        ApplicationsOverview: [],
       }[route as Exclude<RouteName, 'Home'>];
       for (const name of callbacks) expect(typeof props[name]).toBe('function');
       if (route === 'About') expect(props).not.toHaveProperty('simpleOverview');

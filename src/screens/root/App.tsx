@@ -24,6 +24,7 @@ import { initTallyKite } from '@/telemetry/usageSdk';
 import { getPalette, resolveDarkMode, type Palette, type ThemePreference } from '@/theme';
 
 import { AddAccountScreen } from '@/screens/accounts/AddAccountScreen';
+import { ApplicationsOverviewScreen } from '@/screens/overview/ApplicationsOverviewScreen';
 import { HomeScreen } from '@/screens/home/HomeScreen';
 import { LINKING, startRedirectInbox } from './linking';
 import { LoadingView } from './LoadingView';
@@ -228,6 +229,16 @@ export function App() {
                     themePreference={themePreference}
                     setRootThemePreference={setRootThemePreference}
                     navigateToHome={goBack}
+                  />
+                )}
+              </Stack.Screen>
+              <Stack.Screen name="ApplicationsOverview">
+                {(props) => (
+                  <ApplicationsOverviewScreen
+                    {...props}
+                    activeToken={activeToken}
+                    isDarkMode={isDarkMode}
+                    navigateToHome={resetToHome}
                   />
                 )}
               </Stack.Screen>

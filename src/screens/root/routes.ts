@@ -1,6 +1,16 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-/** The six routes; screens move between them by these names only. */
+import type { ReportPeriod } from '@/services/reports/periods';
+
+/** What the all-applications list opens with; both are plain texts, so the state stays serialisable. */
+export interface ApplicationsOverviewParams {
+  /** The dashboard's period when the list was opened. */
+  period?: ReportPeriod;
+  /** The key under which the dashboard that opened the list offers its applications. */
+  source?: string;
+}
+
+/** The routes; screens move between them by these names only. */
 export type RootStackParamList = {
   Home: undefined;
   AddAccount: undefined;
@@ -8,6 +18,7 @@ export type RootStackParamList = {
   TokenSelection: undefined;
   Settings: undefined;
   About: undefined;
+  ApplicationsOverview: ApplicationsOverviewParams | undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -16,6 +16,8 @@ export interface StatsHeaderProps {
   apps: readonly ApplicationInfo[];
   selected: string;
   onSelect: (id: ApplicationId) => void;
+  /** Offered at the top of the application sheet when given. */
+  onOpenOverview?: () => void;
   layout: ResponsiveLayout;
   isDarkMode: boolean;
 }
@@ -28,6 +30,7 @@ export function StatsHeader({
   apps,
   selected,
   onSelect,
+  onOpenOverview,
   layout,
   isDarkMode,
 }: StatsHeaderProps) {
@@ -87,6 +90,7 @@ export function StatsHeader({
           applications={apps}
           selectedAppId={selected}
           onSelect={onSelect}
+          onOpenOverview={onOpenOverview}
           isDarkMode={isDarkMode}
         />
       </View>

@@ -461,6 +461,48 @@ describe('quick actions and the web dashboard', () => {
     expect(screen.queryByTestId(testID)).toBeNull();
   });
 
+  test('every application at a glance: first in the sheet and at the top of the application sheet, with the current period', async () => {
+    const { navigation } = renderStats();
+    await screen.findByTestId('report-users');
+    fireEvent.press(screen.getByTestId('period-30days'));
+    fireEvent.press(screen.getByTestId('dashboard-menu'));
+    const first = (await screen.findAllByTestId(/^dashboard-(?!menu)/)).find(
+      (element) => element.props.accessibilityRole === 'button',
+    );
+    expect(first?.props.testID).toBe('dashboard-overview');
+    expect(first?.props.accessibilityLabel).toBe('All applications at a glance');
+    fireEvent.press(screen.getByTestId('dashboard-overview'));
+    expect(navigation.push).toHaveBeenCalledWith('ApplicationsOverview', {
+      period: '30days',
+      source: 'Home-1',
+    });
+
+    navigation.push.mockClear();
+    fireEvent.press(screen.getByTestId('applications-toggle'));
+    fireEvent.press(await screen.findByTestId('applications-overview'));
+    expect(screen.queryByTestId('applications-overview')).toBeNull();
+    expect(navigation.push).toHaveBeenCalledWith('ApplicationsOverview', {
+      period: '30days',
+      source: 'Home-1',
+    });
+  });
+
+  test('an account with one application is offered no list of all applications', async () => {
+    useService((request, index) =>
+      request.path.endsWith('/applications')
+        ? ok({ applications: SERVICE_APPS.slice(0, 1) })
+        : serviceHandler()(request, index),
+    );
+    renderStats({ activeToken: CONNECTED });
+    await screen.findByTestId('report-users');
+    fireEvent.press(screen.getByTestId('dashboard-menu'));
+    await screen.findByTestId('dashboard-settings');
+    expect(screen.queryByTestId('dashboard-overview')).toBeNull();
+    fireEvent.press(screen.getByTestId('applications-toggle'));
+    await screen.findByTestId('application-search');
+    expect(screen.queryByTestId('applications-overview')).toBeNull();
+  });
+
   test('opening the web dashboard is reported; a failure is logged and shown', async () => {
     useService(serviceHandler());
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValueOnce(true);

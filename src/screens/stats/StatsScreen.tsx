@@ -23,6 +23,7 @@ import { useSavedReport } from '@/services/saved/useSavedReport';
 import { trackAnalytics } from '@/telemetry/analytics';
 import { getPalette, RADIUS, SPACING } from '@/theme';
 
+import { useOfferOverviewSource } from '@/services/overview/overviewSource';
 import type { NavigationProps, RouteProps } from '@/screens/root/routes';
 import { ChartPanel } from './ChartPanel';
 import { ComparisonControls } from './ComparisonControls';
@@ -47,6 +48,7 @@ import {
   getStatsLayout,
   isPullRefreshing,
   offersAccountChange,
+  offersApplicationsOverview,
   otherApplications,
   quickActionIds,
   resolveReferenceAppId,
@@ -92,6 +94,7 @@ const Comparison = memo(ComparisonControls);
 
 export function StatsScreen({
   navigation,
+  route,
   activeToken,
   activeAccountLabel,
   isDarkMode,
@@ -159,6 +162,19 @@ export function StatsScreen({
   const shownReport = report.data ?? saved.report?.data ?? null;
   const shareSummary = useShareSummary();
 
+  // The all-applications list selects through this screen's own loader (see overviewSource).
+  useOfferOverviewSource(route.key, {
+    token: activeToken,
+    apps,
+    selected,
+    select: applications.select,
+  });
+  const showsOverview = !standIn && offersApplicationsOverview(apps.length);
+  const openOverview = useCallback(
+    () => navigation.push('ApplicationsOverview', { period, source: route.key }),
+    [navigation, period, route.key],
+  );
+
   const fullRefresh = () => runFullRefresh(report, applications);
   const changeAccount = () => navigation.push('TokenSelection');
   // A phone offline with saved figures shows the error and the saved notice as one short block, so
@@ -211,6 +227,8 @@ export function StatsScreen({
   const isDemo = activeToken === DEMO_TOKEN;
   const runAction = (id: QuickActionId) => {
     switch (id) {
+      case 'overview':
+        return openOverview();
       case 'settings':
         return navigation.push('Settings');
       case 'accounts':
@@ -247,6 +265,7 @@ export function StatsScreen({
   const actions = quickActionIds(isDemo, selectedApp !== undefined);
   // "Share summary" follows "Refresh" while figures, fresh or saved, are on screen.
   if (shownReport !== null) actions.splice(actions.indexOf('refresh') + 1, 0, 'share');
+  if (showsOverview) actions.unshift('overview');
 
   const hasApps = shownApps.length > 0;
 
@@ -260,6 +279,7 @@ export function StatsScreen({
         apps={shownApps}
         selected={shownSelected}
         onSelect={standIn ? standIn.select : applications.select}
+        onOpenOverview={showsOverview ? openOverview : undefined}
         layout={layout}
         isDarkMode={isDarkMode}
       />

@@ -124,9 +124,10 @@ export function comparisonLabels(
 }
 
 export type QuickActionId =
-  'settings' | 'accounts' | 'add-account' | 'refresh' | 'share' | 'console' | 'about';
+  'overview' | 'settings' | 'accounts' | 'add-account' | 'refresh' | 'share' | 'console' | 'about';
 
 export const QUICK_ACTION_LABEL_KEYS = {
+  overview: 'allApplicationsAtAGlance',
   settings: 'btnSettings',
   accounts: 'btnChangeAccount',
   'add-account': 'btnAddAccount',
@@ -142,6 +143,11 @@ export function quickActionIds(isDemo: boolean, hasSelectedApp: boolean): QuickA
   if (!isDemo && hasSelectedApp) ids.push('console');
   ids.push('about');
   return ids;
+}
+
+/** The all-applications list is worth offering once there is more than one application. */
+export function offersApplicationsOverview(applicationCount: number): boolean {
+  return applicationCount >= 2;
 }
 
 export interface Refreshable {

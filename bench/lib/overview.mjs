@@ -1,0 +1,137 @@
+// The all-applications list in the benchmark: how long 20 applications take to all show their
+// figures against a service that delays every answer by L, and whether scrolling 2,000 rows keeps
+// every frame within one refresh.
+import { waitForFigures } from './browser.mjs';
+
+const FRAME_MS = 1000 / 60;
+// Pixels a frame: 12,000 a second at 60 frames, a hard fling, 2.5 rows of 80 a frame.
+const SCROLL_STEP = 200;
+
+/**
+ * Armed before the press: from the next pointerdown until `count` rows show users and none is still
+ * loading. The result lands in `window.__benchPending` (milliseconds).
+ */
+export function armAllFigures({ count, timeoutMs }) {
+  window.__benchPending = new Promise((resolve, reject) => {
+    let startedAt = null;
+    const done = () =>
+      document.querySelectorAll('[data-testid^="overview-users-"]').length >= count &&
+      document.querySelector('[data-testid^="overview-loading-"]') === null;
+    const observer = new MutationObserver(() => {
+      if (startedAt === null || !done()) return;
+      observer.disconnect();
+      clearTimeout(timer);
+      requestAnimationFrame(() => resolve(performance.now() - startedAt));
+    });
+    document.addEventListener(
+      'pointerdown',
+      () => {
+        startedAt = performance.now();
+        observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+      },
+      { capture: true, once: true },
+    );
+    const timer = setTimeout(() => {
+      observer.disconnect();
+      reject(new Error(`no result within ${timeoutMs} ms`));
+    }, timeoutMs);
+  });
+}
+
+/**
+ * Scrolls the list from top to bottom by `step` pixels a frame and records every frame's length
+ * (between consecutive animation frames) while it does.
+ */
+export function scrollThrough({ testId, step }) {
+  return new Promise((resolve) => {
+    const list = document.querySelector(`[data-testid="${testId}"]`);
+    const frames = [];
+    let last = null;
+    const tick = (now) => {
+      if (last !== null) frames.push(now - last);
+      last = now;
+      const end = list.scrollHeight - list.clientHeight;
+      if (list.scrollTop >= end - 1) {
+        resolve({
+          frames,
+          rows: document.querySelectorAll('[data-testid^="overview-row-"]').length,
+        });
+        return;
+      }
+      list.scrollTop = Math.min(end, list.scrollTop + step);
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+}
+
+async function openOverview(page) {
+  await page.getByTestId('dashboard-menu').click();
+  await page.getByTestId('dashboard-overview').waitFor();
+}
+
+/** Every run starts from a reload: the list's own cache lives in the page's memory. */
+export async function measureOverview(browser, { origin, token, runs, signIn }) {
+  // Tall enough that all 20 rows are on screen, so each of them is wanted at once.
+  const context = await browser.newContext({
+    viewport: { width: 820, height: 2200 },
+    locale: 'en-US',
+  });
+  const page = await context.newPage();
+  await page.goto(origin);
+  await signIn(page, token);
+  await waitForFigures(page, 'report-users');
+  const samples = [];
+  const requests = [];
+  for (let run = 0; run < runs; run += 1) {
+    if (run > 0) {
+      await page.reload();
+      await waitForFigures(page, 'report-users');
+    }
+    await openOverview(page);
+    await page.evaluate(armAllFigures, { count: 20, timeoutMs: 120000 });
+    let sent = 0;
+    const count = (request) => {
+      if (new URL(request.url()).pathname.endsWith('/data')) sent += 1;
+    };
+    page.on('request', count);
+    await page.getByTestId('dashboard-overview').click();
+    samples.push(await page.evaluate(() => window.__benchPending));
+    page.off('request', count);
+    requests.push(sent);
+  }
+  await context.close();
+  return { samples, requests };
+}
+
+export async function measureScroll(browser, { origin, token, signIn, runs }) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'en-US',
+  });
+  const page = await context.newPage();
+  await page.goto(origin);
+  await signIn(page, token);
+  await waitForFigures(page, 'report-users');
+  const all = [];
+  let rows = 0;
+  for (let run = 0; run < runs; run += 1) {
+    await openOverview(page);
+    await page.getByTestId('dashboard-overview').click();
+    await page.getByTestId('overview-list').waitFor();
+    await page.waitForTimeout(500);
+    const result = await page.evaluate(scrollThrough, {
+      testId: 'overview-list',
+      step: SCROLL_STEP,
+    });
+    all.push(...result.frames);
+    rows = Math.max(rows, result.rows);
+    await page.getByTestId('screen-back').last().click();
+    await page.getByTestId('overview-list').waitFor({ state: 'detached' });
+  }
+  await context.close();
+  const longest = all.length === 0 ? null : Math.max(...all);
+  // A frame that missed its refresh spans two of them; rAF's own jitter is well under half of one.
+  const dropped = all.filter((ms) => ms > FRAME_MS * 1.5).length;
+  return { frames: all.length, longest, dropped, renderedRows: rows };
+}
