@@ -51,6 +51,14 @@ beforeAll(async () => {
     );
     if (build.status !== 0) throw new Error('The web build with telemetry keys failed');
   }
+  // Its service worker, and a content policy that names the telemetry hosts.
+  if (process.env.E2E_SKIP_BUILD !== '1' || !existsSync(`${DIR}/web-headers.json`)) {
+    const finish = spawnSync(process.execPath, ['tools/web/finish-build.mjs', DIR], {
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, ...E2E_BUILD_ENV, ...TELEMETRY_ENV },
+    });
+    if (finish.status !== 0) throw new Error('Finishing the web build with telemetry keys failed');
+  }
   server = spawn(process.execPath, ['tools/serve-web.mjs', '--no-build', '--dir', DIR], {
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, PORT: String(PORT) },
