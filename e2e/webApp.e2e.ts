@@ -225,6 +225,31 @@ test('the manifest names the app, its icons and colours, and the page links it w
   expect((await fetch(`${LOCAL_WEB}/apple-touch-icon.png`)).status).toBe(200);
 });
 
+test('the worker is registered once the first screen is drawn, not before', async () => {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.addInitScript(() => {
+    const calls: boolean[] = [];
+    (window as unknown as { registrations: boolean[] }).registrations = calls;
+    const register = ServiceWorkerContainer.prototype.register;
+    ServiceWorkerContainer.prototype.register = function registerWatched(
+      this: ServiceWorkerContainer,
+      url: string | URL,
+      options?: RegistrationOptions,
+    ) {
+      calls.push(document.querySelector('[data-testid="home-add-account"]') !== null);
+      return register.call(this, url, options);
+    };
+  });
+  const page = await context.newPage();
+  await page.goto(E2E_WEB_ORIGIN);
+  await page.getByTestId('home-add-account').waitFor();
+  await waitForActiveWorker(page);
+  expect(
+    await page.evaluate(() => (window as unknown as { registrations: boolean[] }).registrations),
+  ).toEqual([true]);
+  await context.close();
+});
+
 test('Chromium reports no installability error for the build', async () => {
   // Incognito contexts can never install an app, so this one has a profile of its own.
   const profile = await mkdtemp(join(tmpdir(), 'tallykite-profile-'));
