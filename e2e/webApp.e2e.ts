@@ -22,6 +22,9 @@ import { seedPlainAccount } from './pageText';
 const LOCAL_WEB = E2E_WEB_ORIGIN.replace('localhost', '127.0.0.1');
 const ENTRY_SCRIPTS = /src="(\/_expo\/static\/js\/web\/[^"]+\.js)"/g;
 
+// Each test installs a worker, which fetches the whole build, sometimes twice.
+jest.setTimeout(120000);
+
 let browser: Browser;
 const cleanups: (() => Promise<void>)[] = [];
 
@@ -105,18 +108,36 @@ async function serveCopy(): Promise<OwnServer> {
 /** Waits until the origin's service worker is active (installed and precached). */
 async function waitForActiveWorker(page: Page): Promise<void> {
   // Page functions are sent as text; async ones would be rewritten into helpers the page lacks.
-  await page.evaluate(() =>
-    navigator.serviceWorker.ready.then(
-      (registration) =>
-        new Promise<void>((resolve) => {
-          const worker = registration.active!;
-          if (worker.state === 'activated') resolve();
-          worker.addEventListener('statechange', () => {
-            if (worker.state === 'activated') resolve();
-          });
-        }),
-    ),
+  const state = await page.evaluate(() =>
+    Promise.race([
+      navigator.serviceWorker.ready.then(
+        (registration) =>
+          new Promise<string>((resolve) => {
+            const worker = registration.active!;
+            if (worker.state === 'activated') resolve('activated');
+            worker.addEventListener('statechange', () => {
+              if (worker.state === 'activated') resolve('activated');
+            });
+          }),
+      ),
+      new Promise<string>((resolve) =>
+        setTimeout(
+          () =>
+            navigator.serviceWorker
+              .getRegistration()
+              .then((registration) =>
+                resolve(
+                  registration
+                    ? `installing ${registration.installing?.state}, active ${registration.active?.state}`
+                    : 'not registered',
+                ),
+              ),
+          30000,
+        ),
+      ),
+    ]),
   );
+  expect(state).toBe('activated');
 }
 
 /** Waits until a new worker has installed beside the active one and waits to take over. */
