@@ -68,6 +68,8 @@ interface OwnServer {
   origin: string;
   start(): Promise<void>;
   stop(): Promise<void>;
+  /** Stops the server process in place: connections are accepted and never answered. */
+  freeze(): void;
 }
 
 /** A copy of the shared build, served by the `npm start` server on a port of its own. */
@@ -87,10 +89,14 @@ async function serveCopy(): Promise<OwnServer> {
       });
       await waitUntilUp(`http://127.0.0.1:${port}/`);
     },
+    freeze() {
+      child?.kill('SIGSTOP');
+    },
     async stop() {
       const running = child;
       child = undefined;
       if (!running || running.exitCode !== null) return;
+      running.kill('SIGCONT');
       await new Promise((resolve) => {
         running.once('exit', resolve);
         running.kill('SIGTERM');
@@ -374,6 +380,23 @@ test('after one visit the app opens with no network: the saved report beside the
   await fresh.close();
 });
 
+test('a page that does not come within a few seconds is opened from the cache', async () => {
+  const server = await serveCopy();
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await page.goto(server.origin);
+  await page.getByTestId('home-add-account').waitFor();
+  await waitForActiveWorker(page);
+
+  server.freeze();
+  const started = Date.now();
+  await page.reload({ timeout: 20000 });
+  await page.getByTestId('home-add-account').waitFor({ timeout: 20000 });
+  // Well before the browser itself would give up on the host.
+  expect(Date.now() - started).toBeLessThan(15000);
+  await context.close();
+});
+
 /**
  * Turns the build in `dir` into the next build, as a rebuild with one changed module would: the
  * start bundle gets new content and so a new hashed name, the page names it, and the worker is
@@ -432,6 +455,16 @@ test('a new build served in place is taken at the next start, and no page loads 
   expect(loads[loads.length - 1]).toContain(nextEntry);
   // The new worker has installed in the background and waits for the old one's pages to close.
   await waitForWaitingWorker(page);
+  // It keeps waiting while a page of the old one is open: no page changes workers midway.
+  await page.waitForTimeout(1000);
+  expect(
+    await page.evaluate(() =>
+      navigator.serviceWorker.getRegistration().then((registration) => ({
+        waiting: registration?.waiting?.state,
+        active: registration?.active?.state,
+      })),
+    ),
+  ).toEqual({ waiting: 'installed', active: 'activated' });
 
   // The next start: every tab closed, then the app opened again with no network.
   await page.close();
