@@ -16,7 +16,6 @@ export function contentSecurityPolicy(origins) {
     "script-src 'self'",
     // react-native-web writes its style sheet into <style> elements and sets style attributes.
     "style-src 'self' 'unsafe-inline'",
-    "img-src 'self' data:",
     `connect-src ${["'self'", ...origins].join(' ')}`,
     "worker-src 'self'",
     "manifest-src 'self'",

@@ -70,6 +70,19 @@ describe('registerServiceWorker', () => {
     });
   });
 
+  test('where the browser tells its idle time, waits for it, at most two seconds', () => {
+    const browser = fakeWindow();
+    const idle: Listener[] = [];
+    const requestIdleCallback = jest.fn((callback: Listener) => idle.push(callback));
+    registerServiceWorker({ ...browser.win, requestIdleCallback }, true);
+    browser.frame();
+    browser.timer();
+    expect(browser.register).not.toHaveBeenCalled();
+    expect(requestIdleCallback).toHaveBeenCalledWith(expect.any(Function), { timeout: 2000 });
+    idle.splice(0).forEach((callback) => callback());
+    expect(browser.register).toHaveBeenCalledTimes(1);
+  });
+
   test('waits for the page to finish loading', () => {
     const browser = fakeWindow({ loaded: false });
     registerServiceWorker(browser.win, true);

@@ -20,6 +20,7 @@ interface ServiceWorkerWindow {
   addEventListener: (type: 'load', listener: () => void, options: { once: true }) => void;
   requestAnimationFrame: (callback: () => void) => unknown;
   setTimeout: (callback: () => void, ms: number) => unknown;
+  requestIdleCallback?: (callback: () => void, options: { timeout: number }) => unknown;
 }
 
 /** True when a build may register its worker at this address: a production build over https or on this machine. */
@@ -56,8 +57,12 @@ export function registerServiceWorker(
       .register(SERVICE_WORKER_URL, { scope: '/', updateViaCache: 'none' })
       .catch(() => undefined);
   };
-  // The timer runs after the frame that the animation-frame callback precedes has been painted.
-  const afterPaint = () => win.requestAnimationFrame(() => win.setTimeout(register, 0));
+  // The timer runs after the frame that the animation-frame callback precedes has been painted;
+  // where the browser says when it is idle, the worker waits for that too (the first figures are
+  // usually still being fetched and drawn), but not for long.
+  const whenIdle = () =>
+    win.requestIdleCallback ? win.requestIdleCallback(register, { timeout: 2000 }) : register();
+  const afterPaint = () => win.requestAnimationFrame(() => win.setTimeout(whenIdle, 0));
   if (win.document.readyState === 'complete') afterPaint();
   else win.addEventListener('load', afterPaint, { once: true });
 }
