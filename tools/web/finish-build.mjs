@@ -11,10 +11,10 @@
 //
 //   node tools/web/finish-build.mjs DIR
 import { writeFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import expoEnv from '@expo/env';
 import { generateSW } from 'workbox-build';
 
 import { HEADERS_FILE, securityHeaders } from './security-headers.mjs';
@@ -31,6 +31,9 @@ const ROOT = fileURLToPath(new URL('../..', import.meta.url));
  * the headers name the hosts the bundle was built with.
  */
 export function buildEnvironment(env = process.env, projectRoot = ROOT) {
+  // The .env reader of the Expo CLI that exports the build, not whichever copy is hoisted.
+  const fromExpo = createRequire(createRequire(import.meta.url).resolve('expo/package.json'));
+  const expoEnv = createRequire(fromExpo.resolve('@expo/cli/package.json'))('@expo/env');
   const { env: fromFiles } = expoEnv.parseProjectEnv(projectRoot, {
     mode: 'production',
     silent: true,
