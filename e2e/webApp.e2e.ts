@@ -148,21 +148,29 @@ async function waitForActiveWorker(page: Page): Promise<void> {
 
 /** Waits until a new worker has installed beside the active one and waits to take over. */
 async function waitForWaitingWorker(page: Page): Promise<void> {
-  await page.evaluate(() =>
+  const state = await page.evaluate(() =>
     navigator.serviceWorker.getRegistration().then(
       (registration) =>
-        new Promise<void>((resolve) => {
-          if (!registration) return;
+        new Promise<string>((resolve) => {
+          if (!registration) return resolve('not registered');
           const watch = (worker: ServiceWorker | null) =>
             worker?.addEventListener('statechange', () => {
-              if (worker.state === 'installed') resolve();
+              if (worker.state === 'installed') resolve('installed');
             });
-          if (registration.waiting) resolve();
+          if (registration.waiting) resolve('installed');
           watch(registration.installing);
           registration.addEventListener('updatefound', () => watch(registration.installing));
+          setTimeout(
+            () =>
+              resolve(
+                `after 30 s: installing ${registration.installing?.state}, waiting ${registration.waiting?.state}, active ${registration.active?.state}`,
+              ),
+            30000,
+          );
         }),
     ),
   );
+  expect(state).toBe('installed');
 }
 
 /** The app's own scripts the page has loaded since it was opened, by path. */
@@ -447,6 +455,11 @@ test('a new build served in place is taken at the next start, and no page loads 
   expect(fromCache.length).toBeGreaterThan(0);
   expect(fromCache.every(Boolean)).toBe(true);
 
+  // A second tab of the same build stays open through the update, as a user's other tab would.
+  const other = await context.newPage();
+  await other.goto(server.origin);
+  await open(other);
+
   const nextEntry = await rebuildInPlace(server.dir);
   const second = await scriptsOfBuild(server.dir);
   // Online, the page comes from the network: the new build at once, with its own scripts.
@@ -468,6 +481,7 @@ test('a new build served in place is taken at the next start, and no page loads 
 
   // The next start: every tab closed, then the app opened again with no network.
   await page.close();
+  await other.close();
   page = await context.newPage();
   await page.goto('about:blank');
   await server.stop();
