@@ -22,6 +22,7 @@ import { measureSavedReload } from './lib/savedReload.mjs';
 import { median, ratio, round } from './lib/stats.mjs';
 import { startStaticServer } from '../tools/static-server.mjs';
 import { startTallyKiteService } from '../tools/tallykite-service/index.mjs';
+import { buildEnvironment, finishWebBuild } from '../tools/web/finish-build.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const OUT = join(ROOT, 'bench', 'out');
@@ -87,6 +88,11 @@ async function build() {
   exportWeb({ cwd: join(ROOT, 'bench', 'baseline'), outDir: join(OUT, 'baseline') });
   log('exporting the app');
   exportWeb({ cwd: ROOT, outDir: join(OUT, 'app'), env: APP_BUILD_ENV });
+  // With its service worker and headers, as `npm start` serves it.
+  await finishWebBuild({
+    dir: join(OUT, 'app'),
+    env: buildEnvironment({ ...process.env, ...APP_BUILD_ENV }),
+  });
 }
 
 /** Cold start: a fresh browser context per run, timed to the frame the element shows up in. */

@@ -1,4 +1,4 @@
-// Builds the web app against the local service (unless E2E_SKIP_BUILD=1), then starts the service
+// Builds and finishes the web app against the local service (unless E2E_SKIP_BUILD=1), then starts the service
 // and a static server for the build as child processes; globalTeardown stops them. The build clears
 // the bundler cache: it keeps transforms with the EXPO_PUBLIC_* values of an earlier build.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
@@ -56,6 +56,13 @@ export default async function globalSetup(): Promise<void> {
       },
     );
     if (build.status !== 0) throw new Error('The web build for the browser tests failed');
+    // The service worker and the security headers, as `npm start` makes them.
+    const finish = spawnSync(process.execPath, ['tools/web/finish-build.mjs', E2E_DIST], {
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, ...E2E_BUILD_ENV },
+    });
+    if (finish.status !== 0)
+      throw new Error('Finishing the web build for the browser tests failed');
   }
   const { a, b, stat } = E2E_SERVICE_PORTS;
   for (const port of [a, b, stat, E2E_WEB_PORT]) await assertPortFree(port);

@@ -7,6 +7,7 @@ import { gunzipSync } from 'node:zlib';
 
 import type { Browser, BrowserContext, Request } from 'playwright-core';
 
+import { watchCsp } from './cspWatch';
 import { E2E_DEV_TOKEN } from './env';
 
 /** The tokens the local service accepts, and the demo account's pseudo token. */
@@ -171,18 +172,20 @@ export function leakWatchOf(context: BrowserContext): LeakWatch {
 
 /**
  * Every context the browser makes (also through `browser.newPage`) is watched, and closing it
- * fails when a token was seen.
+ * fails when a token was seen or the content policy was broken (see cspWatch.ts).
  */
 export function watchBrowser(browser: Browser): Browser {
   const newContext = browser.newContext.bind(browser);
   browser.newContext = async (...args: Parameters<Browser['newContext']>) => {
     const context = await newContext(...args);
     const watch = await watchContext(context);
+    const csp = await watchCsp(context);
     watches.set(context, watch);
     const close = context.close.bind(context);
     context.close = async (...closeArgs: Parameters<BrowserContext['close']>) => {
       await close(...closeArgs);
       watch.check();
+      csp.check();
     };
     return context;
   };

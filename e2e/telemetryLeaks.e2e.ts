@@ -51,6 +51,14 @@ beforeAll(async () => {
     );
     if (build.status !== 0) throw new Error('The web build with telemetry keys failed');
   }
+  // Its service worker, and a content policy that names the telemetry hosts.
+  if (process.env.E2E_SKIP_BUILD !== '1' || !existsSync(`${DIR}/web-headers.json`)) {
+    const finish = spawnSync(process.execPath, ['tools/web/finish-build.mjs', DIR], {
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, ...E2E_BUILD_ENV, ...TELEMETRY_ENV },
+    });
+    if (finish.status !== 0) throw new Error('Finishing the web build with telemetry keys failed');
+  }
   server = spawn(process.execPath, ['tools/serve-web.mjs', '--no-build', '--dir', DIR], {
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, PORT: String(PORT) },
@@ -192,5 +200,71 @@ test('an error thrown while the error-report chunk is still on its way is report
   await tab.waitForTimeout(1000);
   expect(reports()).toHaveLength(1);
   expect(reports()[0].body).not.toContain('thrown before error reporting started');
+  await context.close();
+});
+
+test("under the app's service worker, telemetry still goes to its hosts and nothing of it is cached", async () => {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await answerTelemetry(context);
+  const telemetry: { url: string; fromWorker: boolean }[] = [];
+  context.on('response', (response) => {
+    const url = response.url();
+    if (url.startsWith(ANALYTICS_HOST) || url.startsWith(ERRORS_HOST)) {
+      telemetry.push({ url, fromWorker: response.fromServiceWorker() });
+    }
+  });
+  const page = await context.newPage();
+  await page.goto(ORIGIN);
+  await page.getByTestId('home-add-account').waitFor();
+  await page.evaluate(() =>
+    navigator.serviceWorker.ready.then(
+      (registration) =>
+        new Promise<void>((resolve) => {
+          const worker = registration.active!;
+          if (worker.state === 'activated') resolve();
+          worker.addEventListener('statechange', () => {
+            if (worker.state === 'activated') resolve();
+          });
+        }),
+    ),
+  );
+  // Controlled by the worker from here: events are sent and an error is reported.
+  await page.reload();
+  await page.getByTestId('home-add-account').click();
+  await page.getByTestId('connect-demo').click();
+  await page.getByTestId('report-users').waitFor();
+  expect(await page.evaluate(() => Boolean(navigator.serviceWorker.controller))).toBe(true);
+  await page.evaluate(() => {
+    setTimeout(() => {
+      throw new Error('reported under the worker');
+    });
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+    Object.defineProperty(document, 'hidden', { value: true, configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+  await waitUntil(
+    () =>
+      telemetry.some((entry) => entry.url.startsWith(ANALYTICS_HOST)) &&
+      telemetry.some((entry) => entry.url.startsWith(ERRORS_HOST)),
+    'analytics and an error report under the worker',
+  );
+  expect(telemetry.filter((entry) => entry.fromWorker)).toEqual([]);
+  const cached = await page.evaluate(() =>
+    caches
+      .keys()
+      .then((names) =>
+        Promise.all(
+          names.map((name) =>
+            caches
+              .open(name)
+              .then((cache) => cache.keys())
+              .then((requests) => requests.map((request) => request.url)),
+          ),
+        ),
+      )
+      .then((lists) => lists.flat()),
+  );
+  expect(cached.length).toBeGreaterThan(0);
+  expect(cached.filter((url) => !url.startsWith(ORIGIN))).toEqual([]);
   await context.close();
 });

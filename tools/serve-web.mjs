@@ -1,8 +1,10 @@
-// `npm start`: exports the web build (offline) and serves it on http://localhost:8081.
+// `npm start`: exports the web build (offline), finishes it (its service worker and security
+// headers, tools/web/finish-build.mjs) and serves it on http://localhost:8081.
 // With --no-build it only serves an existing build; --dir DIR picks the folder (default dist/).
 import { spawnSync } from 'node:child_process';
 
 import { startStaticServer } from './static-server.mjs';
+import { buildEnvironment, finishWebBuild } from './web/finish-build.mjs';
 
 const port = Number(process.env.PORT ?? 8081);
 const dirFlag = process.argv.indexOf('--dir');
@@ -23,6 +25,7 @@ if (!process.argv.includes('--no-build')) {
     env,
   });
   if (build.status !== 0) process.exit(build.status ?? 1);
+  await finishWebBuild({ dir, env: buildEnvironment(env) });
 }
 
 const { server, ready } = await startStaticServer({ dir, port, host: '127.0.0.1' });

@@ -3,13 +3,16 @@
 // index.html is revalidated on every load. Only the app's own routes (the start page and the OAuth
 // return path /do) get index.html; any other missing path is a real 404, so a stale script or an
 // absent icon is never answered with a page. No path, however encoded, and no link inside the
-// build reaches a file outside the build folder.
+// build reaches a file outside the build folder. Every reply carries the build's security headers
+// (its content policy, written next to it by tools/web/finish-build.mjs).
 import { createReadStream } from 'node:fs';
 import { readFile, readdir, realpath, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, normalize, relative, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
+
+import { HEADERS_FILE, securityHeaders } from './web/security-headers.mjs';
 
 const brotli = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
@@ -19,6 +22,7 @@ const TYPES = {
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.map': 'application/json; charset=utf-8',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
@@ -29,7 +33,17 @@ const TYPES = {
   '.woff2': 'font/woff2',
   '.txt': 'text/plain; charset=utf-8',
 };
-const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.map', '.svg', '.txt', '.ttf']);
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.css',
+  '.json',
+  '.webmanifest',
+  '.map',
+  '.svg',
+  '.txt',
+  '.ttf',
+]);
 // Bundles are named "index-<32 hex>.js", assets "back-icon.<32 hex>.png", and an image's other
 // densities "close-icon.<32 hex>@2x.png".
 const HASHED_NAME = /[.-][0-9a-f]{20,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/;
@@ -101,6 +115,37 @@ export function matchesEtag(ifNoneMatch, etag) {
     .some((tag) => tag === '*' || tag === etag);
 }
 
+/**
+ * The security headers of the build in `realRoot`, read from its headers file whenever that changes.
+ * A build without one (exported without the finishing step) gets the policy of the server's own
+ * environment's settings.
+ */
+function buildHeaders(realRoot, env) {
+  const file = join(realRoot, HEADERS_FILE);
+  let cached = { stamp: null, headers: null };
+  return async () => {
+    let stamp = 'none';
+    try {
+      const info = await stat(file);
+      stamp = `${info.size}-${info.mtimeMs}`;
+    } catch {
+      // no headers file
+    }
+    if (stamp !== cached.stamp) {
+      let headers = null;
+      if (stamp !== 'none') {
+        try {
+          headers = JSON.parse(await readFile(file, 'utf8'));
+        } catch {
+          headers = null;
+        }
+      }
+      cached = { stamp, headers: headers ?? securityHeaders(env) };
+    }
+    return cached.headers;
+  };
+}
+
 async function listFiles(dir) {
   const entries = await readdir(dir, { withFileTypes: true, recursive: true });
   return entries
@@ -117,6 +162,7 @@ export async function startStaticServer({
   port = 8081,
   host = '127.0.0.1',
   appRoutes = DEFAULT_APP_ROUTES,
+  env = process.env,
 }) {
   const root = resolve(dir);
   // The folder may itself be reached through a link (a temporary folder, say); its real path is the
@@ -124,6 +170,7 @@ export async function startStaticServer({
   const realRoot = await realpath(root).catch(() => root);
   // Compressed bodies by file, encoding, size and time, so a rebuilt file is compressed afresh.
   const compressed = new Map();
+  const currentHeaders = buildHeaders(realRoot, env);
 
   function compressedBody(file, info, encoding) {
     const key = `${file}\0${encoding}\0${info.size}\0${info.mtimeMs}`;
@@ -147,8 +194,9 @@ export async function startStaticServer({
 
   const server = createServer(async (req, res) => {
     try {
+      const security = await currentHeaders();
       if (req.method !== 'GET' && req.method !== 'HEAD') {
-        res.writeHead(405, { Allow: 'GET, HEAD' }).end();
+        res.writeHead(405, { ...security, Allow: 'GET, HEAD' }).end();
         return;
       }
       const { pathname } = new URL(req.url ?? '/', 'http://localhost');
@@ -164,9 +212,9 @@ export async function startStaticServer({
         const missingBuild = isAppRoute(pathname, appRoutes);
         res
           .writeHead(404, {
+            ...security,
             'Content-Type': 'text/plain; charset=utf-8',
             'Cache-Control': REVALIDATE,
-            'X-Content-Type-Options': 'nosniff',
           })
           .end(missingBuild ? 'Build the web app first (npm start).\n' : 'Not found\n');
         return;
@@ -180,11 +228,10 @@ export async function startStaticServer({
         encoding ? `-${encoding}` : ''
       }"`;
       const headers = {
+        ...security,
         'Content-Type': TYPES[ext] ?? 'application/octet-stream',
         'Cache-Control': cacheControlFor(relative(realRoot, file)),
         ETag: etag,
-        'X-Content-Type-Options': 'nosniff',
-        'Referrer-Policy': 'no-referrer',
       };
       if (COMPRESSIBLE.has(ext)) headers.Vary = 'Accept-Encoding';
       if (matchesEtag(req.headers['if-none-match'], etag)) {

@@ -300,3 +300,90 @@ describe('HEAD and tags', () => {
     }
   });
 });
+
+describe('security headers', () => {
+  let own;
+  let ownDir;
+  const ENV = {
+    EXPO_PUBLIC_TALLYKITE_MANAGEMENT_API_BASE_URLS:
+      'http://127.0.0.1:8787/management/v1,http://127.0.0.1:8788/management/v1',
+    EXPO_PUBLIC_TALLYKITE_REPORTING_API_BASE_URLS:
+      'http://127.0.0.1:8789/stat/v1,http://127.0.0.1:8788/stat/v1,http://127.0.0.1:8787/stat/v1',
+    EXPO_PUBLIC_YANDEX_OAUTH_AUTHORIZE_URL: 'https://oauth.korvane.example/authorize',
+  };
+
+  function request(path, method = 'GET') {
+    return new Promise((resolve, reject) => {
+      http
+        .request({ hostname: '127.0.0.1', port: new URL(own.origin).port, path, method }, (res) => {
+          res.resume();
+          res.on('end', () => resolve({ status: res.statusCode, headers: res.headers }));
+        })
+        .on('error', reject)
+        .end();
+    });
+  }
+
+  function directives(policy) {
+    return new Map(
+      String(policy)
+        .split(';')
+        .map((part) => part.trim().split(/\s+/))
+        .map(([name, ...values]) => [name, values]),
+    );
+  }
+
+  before(async () => {
+    ownDir = join(parent, 'secured');
+    await mkdir(join(ownDir, '_expo/static/js/web'), { recursive: true });
+    await writeFile(join(ownDir, 'index.html'), PAGE);
+    await writeFile(join(ownDir, BUNDLE), SCRIPT);
+    own = await startStaticServer({ dir: ownDir, port: 0, env: ENV });
+    await own.ready;
+  });
+  after(() => new Promise((resolve) => own.server.close(resolve)));
+
+  test('without a headers file, every reply carries the policy of the server settings and nosniff', async () => {
+    for (const [path, method, status] of [
+      ['/', 'GET', 200],
+      ['/do', 'GET', 200],
+      [`/${BUNDLE}`, 'GET', 200],
+      ['/missing.js', 'GET', 404],
+      ['/', 'POST', 405],
+    ]) {
+      const reply = await request(path, method);
+      assert.equal(reply.status, status, path);
+      assert.equal(reply.headers['x-content-type-options'], 'nosniff', path);
+      const policy = directives(reply.headers['content-security-policy']);
+      assert.deepEqual(policy.get('default-src'), ["'self'"], path);
+      assert.deepEqual(policy.get('frame-ancestors'), ["'none'"], path);
+      assert.deepEqual(policy.get('base-uri'), ["'none'"], path);
+      assert.deepEqual(
+        new Set(policy.get('connect-src')),
+        new Set([
+          "'self'",
+          'http://127.0.0.1:8787',
+          'http://127.0.0.1:8788',
+          'http://127.0.0.1:8789',
+          'https://oauth.korvane.example',
+        ]),
+        path,
+      );
+      // Scripts only from the build itself: no inline script and no eval.
+      const scripts = policy.get('script-src') ?? policy.get('default-src');
+      assert.deepEqual(scripts, ["'self'"], path);
+    }
+  });
+
+  test("the build's headers file wins, and a rebuild's new file is sent at once", async () => {
+    const file = join(ownDir, 'web-headers.json');
+    const first = "default-src 'self'; connect-src 'self' https://one.example";
+    await writeFile(file, JSON.stringify({ 'Content-Security-Policy': first }));
+    assert.equal((await request('/')).headers['content-security-policy'], first);
+    const second = "default-src 'self'; connect-src 'self' https://two.example/";
+    await writeFile(file, JSON.stringify({ 'Content-Security-Policy': second }));
+    assert.equal((await request('/')).headers['content-security-policy'], second);
+    await rm(file);
+    assert.match((await request('/')).headers['content-security-policy'], /127\.0\.0\.1:8789/);
+  });
+});

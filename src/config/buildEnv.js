@@ -117,6 +117,35 @@ function validateBuildEnv(env) {
   return problems;
 }
 
+// The committed defaults of the address settings: placeholders on the reserved .example domain. The
+// second and third reporting hosts are the two management hosts in reverse order.
+const DEFAULT_ADDRESSES = {
+  EXPO_PUBLIC_TALLYKITE_MANAGEMENT_API_BASE_URLS:
+    'https://api-a.tallykite.example/management/v1,https://api-b.tallykite.example/management/v1',
+  EXPO_PUBLIC_TALLYKITE_REPORTING_API_BASE_URLS:
+    'https://stat.tallykite.example/stat/v1,https://api-b.tallykite.example/stat/v1,https://api-a.tallykite.example/stat/v1',
+  EXPO_PUBLIC_YANDEX_OAUTH_AUTHORIZE_URL: 'https://oauth.yandex.ru/authorize',
+  EXPO_PUBLIC_POSTHOG_HOST: 'https://analytics.korvane.example',
+};
+
+/**
+ * The origins a web build of these settings talks to besides its own: the service's hosts, the OAuth
+ * provider, and the error-report and analytics hosts when their feature is on. The web server's
+ * content policy allows connections to these and no others.
+ */
+function connectOrigins(env) {
+  const value = (name) => (env[name] ? env[name] : (DEFAULT_ADDRESSES[name] ?? ''));
+  const addresses = [
+    ...splitList(value('EXPO_PUBLIC_TALLYKITE_MANAGEMENT_API_BASE_URLS')),
+    ...splitList(value('EXPO_PUBLIC_TALLYKITE_REPORTING_API_BASE_URLS')),
+    value('EXPO_PUBLIC_YANDEX_OAUTH_AUTHORIZE_URL'),
+  ];
+  if (value('EXPO_PUBLIC_SENTRY_DSN')) addresses.push(value('EXPO_PUBLIC_SENTRY_DSN'));
+  // Without a key there is no analytics client, so nothing is ever sent to the host.
+  if (value('EXPO_PUBLIC_POSTHOG_API_KEY')) addresses.push(value('EXPO_PUBLIC_POSTHOG_HOST'));
+  return [...new Set(addresses.map((address) => new URL(address).origin))];
+}
+
 function assertValidBuildEnv(env) {
   const problems = validateBuildEnv(env);
   if (problems.length > 0) {
@@ -124,4 +153,11 @@ function assertValidBuildEnv(env) {
   }
 }
 
-module.exports = { isAllowedWebAddress, splitList, validateBuildEnv, assertValidBuildEnv };
+module.exports = {
+  DEFAULT_ADDRESSES,
+  connectOrigins,
+  isAllowedWebAddress,
+  splitList,
+  validateBuildEnv,
+  assertValidBuildEnv,
+};

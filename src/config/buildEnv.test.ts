@@ -1,4 +1,4 @@
-import { validateBuildEnv } from './buildEnv';
+import { connectOrigins, validateBuildEnv } from './buildEnv';
 import { buildSettings } from './settings';
 
 const HEX = '0123456789abcdef0123456789abcdef';
@@ -188,5 +188,76 @@ describe('buildSettings', () => {
       'https://b.example/stat/v1/data',
       'https://a.example/stat/v1/data',
     ]);
+  });
+});
+
+describe('connectOrigins', () => {
+  const LOCAL = {
+    EXPO_PUBLIC_TALLYKITE_MANAGEMENT_API_BASE_URLS:
+      'http://127.0.0.1:8787/management/v1,http://127.0.0.1:8788/management/v1',
+    EXPO_PUBLIC_TALLYKITE_REPORTING_API_BASE_URLS:
+      'http://127.0.0.1:8789/stat/v1,http://127.0.0.1:8788/stat/v1,http://127.0.0.1:8787/stat/v1',
+    EXPO_PUBLIC_YANDEX_OAUTH_AUTHORIZE_URL: 'http://127.0.0.1:8787/authorize',
+  };
+  const KEY = `phc_${'a1'.repeat(22)}`;
+
+  test.each([
+    [
+      'the committed defaults: the placeholder hosts and the provider',
+      {},
+      [
+        'https://api-a.tallykite.example',
+        'https://api-b.tallykite.example',
+        'https://stat.tallykite.example',
+        'https://oauth.yandex.ru',
+      ],
+    ],
+    [
+      'the local service: each host once, with its port',
+      LOCAL,
+      ['http://127.0.0.1:8787', 'http://127.0.0.1:8788', 'http://127.0.0.1:8789'],
+    ],
+    [
+      'error reports and analytics, when their keys are set (the DSN without its key)',
+      {
+        ...LOCAL,
+        EXPO_PUBLIC_SENTRY_DSN: `https://${HEX}@errors.korvane.example/42`,
+        EXPO_PUBLIC_POSTHOG_API_KEY: KEY,
+        EXPO_PUBLIC_POSTHOG_HOST: 'https://analytics.korvane.example',
+      },
+      [
+        'http://127.0.0.1:8787',
+        'http://127.0.0.1:8788',
+        'http://127.0.0.1:8789',
+        'https://errors.korvane.example',
+        'https://analytics.korvane.example',
+      ],
+    ],
+    [
+      'the default analytics host once a key is set',
+      { ...LOCAL, EXPO_PUBLIC_POSTHOG_API_KEY: KEY },
+      [
+        'http://127.0.0.1:8787',
+        'http://127.0.0.1:8788',
+        'http://127.0.0.1:8789',
+        'https://analytics.korvane.example',
+      ],
+    ],
+    [
+      'an analytics host without a key, which makes no client',
+      { ...LOCAL, EXPO_PUBLIC_POSTHOG_HOST: 'https://analytics.korvane.example' },
+      ['http://127.0.0.1:8787', 'http://127.0.0.1:8788', 'http://127.0.0.1:8789'],
+    ],
+  ])('%s', (_case, env, expected) => {
+    expect(new Set(connectOrigins(env))).toEqual(new Set(expected));
+    expect(connectOrigins(env)).toHaveLength(expected.length);
+  });
+
+  test('names every host the settings send requests to', () => {
+    const s = buildSettings({});
+    const origins = connectOrigins({});
+    for (const base of [...s.MANAGEMENT_API_BASE_URLS, ...s.REPORTING_API_BASE_URLS]) {
+      expect(origins).toContain(new URL(base).origin);
+    }
   });
 });

@@ -1,17 +1,14 @@
-import { assertValidBuildEnv, splitList, type BuildEnv } from './buildEnv';
+import { assertValidBuildEnv, DEFAULT_ADDRESSES, splitList, type BuildEnv } from './buildEnv';
 
 // Committed defaults hold no credential: addresses are placeholders on the reserved .example domain and
 // every secret defaults to empty, which switches its feature off.
-const DEFAULT_MANAGEMENT_API_BASE_URLS = [
-  'https://api-a.tallykite.example/management/v1',
-  'https://api-b.tallykite.example/management/v1',
-];
-// The second and third reporting hosts are the two management hosts in reverse order.
-const DEFAULT_REPORTING_API_BASE_URLS = [
-  'https://stat.tallykite.example/stat/v1',
-  'https://api-b.tallykite.example/stat/v1',
-  'https://api-a.tallykite.example/stat/v1',
-];
+// The address defaults sit with the build rules, where the web server's content policy reads them too.
+const DEFAULT_MANAGEMENT_API_BASE_URLS = splitList(
+  DEFAULT_ADDRESSES.EXPO_PUBLIC_TALLYKITE_MANAGEMENT_API_BASE_URLS,
+);
+const DEFAULT_REPORTING_API_BASE_URLS = splitList(
+  DEFAULT_ADDRESSES.EXPO_PUBLIC_TALLYKITE_REPORTING_API_BASE_URLS,
+);
 // Not a real store id (real ones never begin with 0, so the build rules refuse it as a setting): a
 // release build must set EXPO_PUBLIC_APP_STORE_ID.
 const DEFAULT_APP_STORE_ID = '0000000000';
@@ -53,7 +50,7 @@ export function buildSettings(env: BuildEnv) {
     YANDEX_OAUTH_REDIRECT_URI: text(env.EXPO_PUBLIC_YANDEX_OAUTH_REDIRECT_URI, 'oauth2yandex://do'),
     YANDEX_OAUTH_AUTHORIZE_URL: text(
       env.EXPO_PUBLIC_YANDEX_OAUTH_AUTHORIZE_URL,
-      'https://oauth.yandex.ru/authorize',
+      DEFAULT_ADDRESSES.EXPO_PUBLIC_YANDEX_OAUTH_AUTHORIZE_URL,
     ),
     MANAGEMENT_API_BASE_URLS: baseList(
       env.EXPO_PUBLIC_TALLYKITE_MANAGEMENT_API_BASE_URLS,
@@ -67,7 +64,7 @@ export function buildSettings(env: BuildEnv) {
     RELEASE_DIAGNOSTIC_REQUESTED: env.EXPO_PUBLIC_RELEASE_DIAGNOSTIC === '1',
     // Only an explicit "false" hides the RuStore link; unset means shown.
     SHOW_RUSTORE_LINK: env.EXPO_PUBLIC_SHOW_RUSTORE_LINK !== 'false',
-    POSTHOG_HOST: text(env.EXPO_PUBLIC_POSTHOG_HOST, 'https://analytics.korvane.example'),
+    POSTHOG_HOST: text(env.EXPO_PUBLIC_POSTHOG_HOST, DEFAULT_ADDRESSES.EXPO_PUBLIC_POSTHOG_HOST),
     POSTHOG_API_KEY: text(env.EXPO_PUBLIC_POSTHOG_API_KEY, ''),
   };
 }

@@ -29,6 +29,7 @@ import { HomeScreen } from '@/screens/home/HomeScreen';
 import { LINKING, startRedirectInbox } from './linking';
 import { LoadingView } from './LoadingView';
 import type { RootStackParamList } from './routes';
+import { registerServiceWorker } from './serviceWorker';
 import { SettingsScreen } from '@/screens/settings/SettingsScreen';
 import { DASHBOARD_START, StatsScreen } from '@/screens/stats/StatsScreen';
 import { TokenSelectionScreen } from '@/screens/accounts/TokenSelectionScreen';
@@ -85,6 +86,11 @@ export function App() {
         detailed: !session.simpleOverview,
       }),
   );
+
+  // The web build's offline copy is set up once the first screen after the loading view is drawn.
+  useEffect(() => {
+    if (hydrated) registerServiceWorker();
+  }, [hydrated]);
 
   const systemScheme = useColorScheme();
   const isDarkMode = resolveDarkMode(themePreference, systemScheme);
