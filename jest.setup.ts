@@ -23,3 +23,8 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
+
+// Jest runs no import(): the range picker's chunk is required in place, still handed over later.
+jest.mock('@/components/range/loadRangePicker', () => ({
+  loadRangePicker: () => Promise.resolve(jest.requireActual('@/components/range/RangePicker')),
+}));

@@ -26,14 +26,8 @@ import {
 import { getCardShadow, getPalette, MIN_TOUCH_SIZE, RADIUS, SPACING } from '@/theme';
 
 import { dayCellKeyProps, focusDayCell, type DayStep } from './dayKeyboard';
-import {
-  firstDayOfWeek,
-  formatRangeShort,
-  fullDateLabel,
-  monthGrid,
-  monthTitle,
-  weekdayHeads,
-} from './rangeFormat';
+import { formatRangeShort } from './rangeText';
+import { firstDayOfWeek, fullDateLabel, monthGrid, monthTitle, weekdayHeads } from './rangeFormat';
 
 export interface RangePickerProps {
   /** The range shown chosen when the picker opens; none for a first choice. */

@@ -3,8 +3,9 @@
 import { lazy, Suspense, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { loadRangePicker } from '@/components/range/loadRangePicker';
 import { rangePickerPresentation } from '@/components/range/rangePresentation';
-import { formatRangeShort } from '@/components/range/rangeFormat';
+import { formatRangeShort } from '@/components/range/rangeText';
 import { t } from '@/i18n';
 import { customRangeBounds, type RangeBounds } from '@/services/reports/customRange';
 import {
@@ -19,7 +20,7 @@ import { SPACING } from '@/theme';
 import { ChoiceButton } from './ChoiceButton';
 
 // The picker is wanted by few and weighs a month grid: the web build loads it when first opened.
-const RangePicker = lazy(() => import('@/components/range/RangePicker'));
+const RangePicker = lazy(loadRangePicker);
 
 // Below this width four labels no longer fit one row.
 const TWO_ROWS_BELOW = 380;
