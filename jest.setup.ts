@@ -26,5 +26,7 @@ jest.mock(
 
 // Jest runs no import(): the range picker's chunk is required in place, still handed over later.
 jest.mock('@/components/range/loadRangePicker', () => ({
-  loadRangePicker: () => Promise.resolve(jest.requireActual('@/components/range/RangePicker')),
+  loadRangePicker: jest.fn(() =>
+    Promise.resolve(jest.requireActual('@/components/range/RangePicker')),
+  ),
 }));

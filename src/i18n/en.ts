@@ -91,6 +91,8 @@ export const en = {
   rangeLimitTooLong: 'A range holds at most 92 days.',
   rangeChosen: 'Chosen dates',
   btnApply: 'Apply',
+  rangePickerUnavailable:
+    'The date picker could not be loaded. Check the connection and try again.',
 
   // Statistics screen
   overviewTab: 'Overview',

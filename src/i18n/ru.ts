@@ -95,6 +95,8 @@ export const ru: Record<MessageKey, string> = {
   rangeLimitTooLong: 'В диапазоне может быть не больше 92 дней.',
   rangeChosen: 'Выбранные даты',
   btnApply: 'Применить',
+  rangePickerUnavailable:
+    'Не удалось загрузить выбор дат. Проверьте подключение и попробуйте ещё раз.',
 
   // Statistics screen
   overviewTab: 'Обзор',

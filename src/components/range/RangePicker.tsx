@@ -25,22 +25,12 @@ import {
 } from '@/services/reports/periods';
 import { getCardShadow, getPalette, MIN_TOUCH_SIZE, RADIUS, SPACING } from '@/theme';
 
+import type { RangePickerProps } from './rangePickerTypes';
 import { dayCellKeyProps, focusDayCell, type DayStep } from './dayKeyboard';
 import { formatRangeShort } from './rangeText';
 import { firstDayOfWeek, fullDateLabel, monthGrid, monthTitle, weekdayHeads } from './rangeFormat';
 
-export interface RangePickerProps {
-  /** The range shown chosen when the picker opens; none for a first choice. */
-  initial: { date1: string; date2: string } | null;
-  bounds: RangeBounds;
-  /** A sheet from the bottom on phones, a centred dialog on tablets and the web. */
-  presentation: 'sheet' | 'dialog';
-  isDarkMode: boolean;
-  onApply: (range: { date1: string; date2: string }) => void;
-  onCancel: () => void;
-  /** The catalogue's locale unless given. */
-  locale?: string;
-}
+export type { RangePickerProps };
 
 const PRESET_LABEL_KEYS: Readonly<Record<RangePreset, MessageKey>> = {
   thisMonth: 'rangePresetThisMonth',
@@ -308,7 +298,7 @@ export function RangePicker({
                 {heads.map((head) => (
                   <Text
                     key={head.long}
-                    style={[styles.head, { color: palette.textSubtle }]}
+                    style={[styles.head, { color: palette.textMuted }]}
                     numberOfLines={1}
                   >
                     {head.short}
@@ -422,8 +412,6 @@ export function RangePicker({
     </Modal>
   );
 }
-
-export default RangePicker;
 
 const CELL_HEIGHT = MIN_TOUCH_SIZE;
 

@@ -1,9 +1,11 @@
 // The four periods and, after them, the button that opens the range picker; always usable, also
 // while a report loads.
-import { lazy, Suspense, useState } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { showDialog } from '@/components/dialogs';
 import { loadRangePicker } from '@/components/range/loadRangePicker';
+import type { RangePickerProps } from '@/components/range/rangePickerTypes';
 import { rangePickerPresentation } from '@/components/range/rangePresentation';
 import { formatRangeShort } from '@/components/range/rangeText';
 import { t } from '@/i18n';
@@ -19,8 +21,10 @@ import { SPACING } from '@/theme';
 
 import { ChoiceButton } from './ChoiceButton';
 
-// The picker is wanted by few and weighs a month grid: the web build loads it when first opened.
-const RangePicker = lazy(loadRangePicker);
+// The picker is wanted by few and weighs a month grid, so the web build leaves it out of the start-up
+// code and fetches it a little after the dashboard is up: a demo user who then goes offline still
+// has it.
+const PREFETCH_AFTER_MS = 3000;
 
 // Below this width four labels no longer fit one row.
 const TWO_ROWS_BELOW = 380;
@@ -46,6 +50,25 @@ export function PeriodSelector({
   const twoRows = viewportWidth < TWO_ROWS_BELOW;
   // The bounds are taken when the picker opens, so a picker left open past midnight keeps its days.
   const [pickerBounds, setPickerBounds] = useState<RangeBounds | null>(null);
+  const [Picker, setPicker] = useState<ComponentType<RangePickerProps> | null>(null);
+
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      // A failure here is only a missed head start; opening the picker tries again and says so.
+      loadRangePicker().catch(() => undefined);
+    }, PREFETCH_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
+  const openPicker = () => {
+    loadRangePicker().then(
+      (chunk) => {
+        setPicker(() => chunk.RangePicker);
+        setPickerBounds(customRangeBounds(timeZoneName));
+      },
+      () => showDialog(t('errorTitle'), t('rangePickerUnavailable')),
+    );
+  };
   const custom = parseCustomPeriod(period);
   const today = customRangeBounds(timeZoneName).latest;
   const customText = custom
@@ -69,24 +92,22 @@ export function PeriodSelector({
         label={customText ?? t('periodCustom')}
         accessibilityLabel={customText ? `${t('rangeChosen')}: ${customText}` : undefined}
         selected={custom !== null}
-        onPress={() => setPickerBounds(customRangeBounds(timeZoneName))}
+        onPress={openPicker}
         isDarkMode={isDarkMode}
         style={styles.whole}
       />
-      {pickerBounds ? (
-        <Suspense fallback={null}>
-          <RangePicker
-            initial={custom}
-            bounds={pickerBounds}
-            presentation={rangePickerPresentation(isTablet)}
-            isDarkMode={isDarkMode}
-            onCancel={() => setPickerBounds(null)}
-            onApply={(range) => {
-              setPickerBounds(null);
-              onChange(customPeriod(range.date1, range.date2));
-            }}
-          />
-        </Suspense>
+      {pickerBounds && Picker ? (
+        <Picker
+          initial={custom}
+          bounds={pickerBounds}
+          presentation={rangePickerPresentation(isTablet)}
+          isDarkMode={isDarkMode}
+          onCancel={() => setPickerBounds(null)}
+          onApply={(range) => {
+            setPickerBounds(null);
+            onChange(customPeriod(range.date1, range.date2));
+          }}
+        />
       ) : null}
     </View>
   );

@@ -1,7 +1,9 @@
 // The dashboard with a range of the user's choosing: what it asks the service, what it reports, and
 // how it stands beside the four periods.
-import { configure, fireEvent, render, screen } from '@testing-library/react-native';
+import { configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { showDialog } from '@/components/dialogs';
+import { loadRangePicker } from '@/components/range/loadRangePicker';
 import { en } from '@/i18n';
 import { createFakeFetch, type FakeHandler, type RecordedRequest } from '@/test/fetch';
 import { queryName, serviceHandler } from '@/test/reportReplies';
@@ -15,6 +17,7 @@ jest.mock('@/telemetry/analytics', () => ({
   trackAnalytics: jest.fn(),
 }));
 jest.mock('@/telemetry/errorReporting', () => ({ logError: jest.fn() }));
+jest.mock('@/components/dialogs', () => ({ showDialog: jest.fn() }));
 
 const CONNECTED = 'y0_connected_token';
 
@@ -203,6 +206,19 @@ describe('a chosen range on the dashboard', () => {
     expect(screen.queryByTestId('range-picker')).toBeNull();
     expect(selectedState('period-7days')).toBe(true);
     expect(screen.getByTestId('period-custom')).toHaveTextContent(en.periodCustom);
+  });
+
+  test('a picker that cannot be fetched is said in a dialog, and the next press tries again', async () => {
+    renderStats();
+    await screen.findByTestId('report-users');
+    jest.mocked(loadRangePicker).mockRejectedValueOnce(new Error('chunk failed'));
+    fireEvent.press(screen.getByTestId('period-custom'));
+    await waitFor(() =>
+      expect(showDialog).toHaveBeenCalledWith(en.errorTitle, en.rangePickerUnavailable),
+    );
+    expect(screen.queryByTestId('range-picker')).toBeNull();
+    fireEvent.press(screen.getByTestId('period-custom'));
+    expect(await screen.findByTestId('range-picker')).toBeTruthy();
   });
 
   test('the demo account answers any range offline, the days of the range as its chart', async () => {
