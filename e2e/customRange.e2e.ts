@@ -137,6 +137,8 @@ describe('a chosen range against the local service', () => {
     const page = await openAccount(E2E_DEV_TOKEN, DESKTOP);
     const today = todayIn('Europe/Moscow');
     await openPicker(page);
+    // The dialog keeps the focus once it has faded in.
+    await page.waitForTimeout(500);
     // Tab reaches the one day in the tab order, today, after the presets and the month arrows.
     for (let press = 0; press < 12; press += 1) {
       const focused = await page.evaluate(() =>
@@ -207,8 +209,19 @@ describe('a chosen range against the local service', () => {
 
 describe('a chosen range for the demo account', () => {
   test('works offline, with one bar per day of the range', async () => {
-    const page = await openAccount('demo_token');
-    await page.context().setOffline(true);
+    const context = await browser.newContext({ viewport: PHONE, locale: 'en-US' });
+    const page = await context.newPage();
+    await page.goto(E2E_WEB_ORIGIN);
+    await page.getByTestId('home-add-account').waitFor();
+    await seedPlainAccount(page, 'demo_token', 'Test account');
+    // The picker's chunk is fetched soon after the dashboard is up, before the network goes.
+    const chunk = page.waitForResponse((response) =>
+      /RangePicker-[0-9a-f]+\.js$/.test(response.url()),
+    );
+    await page.reload();
+    await page.getByTestId('report-users').waitFor();
+    await chunk;
+    await context.setOffline(true);
     const { date1, date2 } = lastMonthOf(todayIn('Europe/Moscow'));
     await openPicker(page);
     await page.getByTestId('range-preset-lastMonth').click();
