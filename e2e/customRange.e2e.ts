@@ -208,6 +208,28 @@ describe('a chosen range against the local service', () => {
 });
 
 describe('a chosen range for the demo account', () => {
+  test('90 days scroll in slots of 34 and open on the newest bar', async () => {
+    const page = await openAccount('demo_token');
+    await openPicker(page);
+    await page.getByTestId('range-preset-last90Days').click();
+    await page.getByTestId('range-apply').click();
+    await waitForReport(page);
+    const bars = page.getByTestId('report-chart').getByRole('button');
+    expect(await bars.count()).toBe(90);
+    const first = await page.getByTestId('chart-point-0').boundingBox();
+    const second = await page.getByTestId('chart-point-1').boundingBox();
+    // Slots of 34 units, 7 of them the gap between bars.
+    expect(Math.round(second!.x - first!.x)).toBe(34);
+    const scroll = await page.evaluate(() => {
+      let node = document.querySelector('[data-testid="chart-point-89"]')?.parentElement ?? null;
+      while (node && node.scrollWidth <= node.clientWidth) node = node.parentElement;
+      return node && { left: node.scrollLeft, most: node.scrollWidth - node.clientWidth };
+    });
+    expect(scroll).not.toBeNull();
+    expect(Math.abs(scroll!.left - scroll!.most)).toBeLessThanOrEqual(1);
+    await page.context().close();
+  });
+
   test('works offline, with one bar per day of the range', async () => {
     const context = await browser.newContext({ viewport: PHONE, locale: 'en-US' });
     const page = await context.newPage();
