@@ -32,9 +32,11 @@ const tabStops = () =>
     .getAllByTestId(/^range-day-/)
     .filter((cell) => cell.props.tabIndex === 0)
     .map((cell) => String(cell.props.testID).replace('range-day-', ''));
-const press = (date: string, key: string) => {
+/** A key pressed on the day that holds the focus, the tab stop. */
+const press = (key: string) => {
+  const [focused] = tabStops();
   const preventDefault = jest.fn();
-  fireEvent(day(date), 'keyDown', { key, preventDefault });
+  fireEvent(day(focused), 'keyDown', { key, preventDefault });
   return preventDefault;
 };
 
@@ -47,36 +49,36 @@ describe('RangePicker keyboard on the web', () => {
   test('the arrows move by a day and a week, and keep the page from scrolling', () => {
     renderPicker({ date1: '2024-10-16', date2: '2024-10-16' });
     expect(tabStops()).toEqual(['2024-10-16']);
-    expect(press('2024-10-16', 'ArrowRight')).toHaveBeenCalled();
+    expect(press('ArrowRight')).toHaveBeenCalled();
     expect(tabStops()).toEqual(['2024-10-17']);
-    press('2024-10-17', 'ArrowDown');
+    press('ArrowDown');
     expect(tabStops()).toEqual(['2024-10-24']);
-    press('2024-10-24', 'ArrowUp');
-    press('2024-10-17', 'ArrowLeft');
+    press('ArrowUp');
+    press('ArrowLeft');
     expect(tabStops()).toEqual(['2024-10-16']);
   });
 
   test('moving past a month end shows the next month; Page Up goes back a month', () => {
     renderPicker({ date1: '2024-10-31', date2: '2024-10-31' });
-    press('2024-10-31', 'ArrowRight');
+    press('ArrowRight');
     expect(screen.getByTestId('range-month-title')).toHaveTextContent('November 2024');
     expect(tabStops()).toEqual(['2024-11-01']);
-    press('2024-11-01', 'PageUp');
+    press('PageUp');
     expect(screen.getByTestId('range-month-title')).toHaveTextContent('October 2024');
     expect(tabStops()).toEqual(['2024-10-01']);
   });
 
   test('the focus stops at today', () => {
     renderPicker();
-    press('2024-12-10', 'ArrowRight');
-    press('2024-12-10', 'ArrowDown');
+    press('ArrowRight');
+    press('ArrowDown');
     expect(tabStops()).toEqual(['2024-12-10']);
   });
 
   test('other keys are left to the button: Enter chooses through its press', () => {
     const { onApply } = renderPicker();
-    expect(press('2024-12-10', 'Enter')).not.toHaveBeenCalled();
-    expect(press('2024-12-10', 'Tab')).not.toHaveBeenCalled();
+    expect(press('Enter')).not.toHaveBeenCalled();
+    expect(press('Tab')).not.toHaveBeenCalled();
     fireEvent.press(day('2024-12-10'));
     fireEvent.press(screen.getByTestId('range-apply'));
     expect(onApply).toHaveBeenCalledWith({ date1: '2024-12-10', date2: '2024-12-10' });
