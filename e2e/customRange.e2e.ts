@@ -104,6 +104,7 @@ async function serviceUsers(appId: number, date1: string, date2: string): Promis
 
 describe('a chosen range against the local service', () => {
   afterEach(async () => {
+    await control('DELETE', '/faults');
     await control('POST', '/reset');
   });
 
@@ -189,6 +190,43 @@ describe('a chosen range against the local service', () => {
       .map((request) => [request.query.date1, request.query.date2]);
     expect(summaries).toContainEqual([date1, date2]);
     expect(summaries).toContainEqual([addDays(date1, -length), addDays(date1, -1)]);
+    await page.context().close();
+  });
+
+  test('the range keeps a saved copy of its own, shown when its figures fail', async () => {
+    const page = await openAccount(E2E_DEV_TOKEN);
+    await openPicker(page);
+    await page.getByTestId('range-preset-lastMonth').click();
+    await page.getByTestId('range-apply').click();
+    await waitForReport(page);
+    const rangeUsers = await text(page, 'report-users');
+    await page.getByTestId('period-7days').click();
+    await waitForReport(page);
+    expect(await text(page, 'report-users')).not.toBe(rangeUsers);
+    await openPicker(page);
+    await page.getByTestId('range-preset-lastMonth').click();
+    await page.getByTestId('range-apply').click();
+    await waitForText(page, 'report-users', rangeUsers);
+    // Two copies saved: the opening week's and the range's.
+    await page.waitForFunction(
+      () =>
+        Object.keys(localStorage).filter((key) => key.startsWith('@tallykite_saved_report_'))
+          .length >= 2,
+    );
+
+    // The figures fail on every host; the refresh empties the loader's cache.
+    const fault = await fetch(`${E2E_CONTROL}/faults`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ host: '*', path: '/data', status: 503 }),
+    });
+    expect(fault.status).toBe(201);
+    await page.getByTestId('dashboard-menu').click();
+    await page.getByTestId('dashboard-refresh').click();
+    await page.getByTestId('report-error').waitFor();
+    await page.getByTestId('saved-report-notice').waitFor();
+    expect(await page.getByTestId('period-custom').getAttribute('aria-pressed')).toBe('true');
+    await waitForText(page, 'report-users', rangeUsers);
     await page.context().close();
   });
 
