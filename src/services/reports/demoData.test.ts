@@ -2,6 +2,7 @@ import {
   createBaseSeries,
   DEMO_APPS,
   getDemoAudience,
+  getDemoPreviousChart,
   getDemoQuality,
   getDemoReport,
 } from '@/services/reports/demoData';
@@ -313,6 +314,26 @@ describe('getDemoReport over a chosen range', () => {
     expect(audience.systems.rows?.map((row) => row.value)).toEqual([
       Math.round(1989 * 0.68),
       Math.round(1989 * 0.32),
+    ]);
+  });
+});
+
+describe('getDemoPreviousChart of a chosen range', () => {
+  test('is the demo chart of the range before, labelled by its own days and unscaled', () => {
+    const previous = getDemoPreviousChart(100001, customPeriod('2024-12-19', '2024-12-25'), {
+      date1: '2024-12-12',
+      date2: '2024-12-18',
+      group: 'day',
+    });
+    expect(previous).toEqual(getDemoReport(100001, customPeriod('2024-12-12', '2024-12-18')).chart);
+    expect(previous.map((point) => point.label)).toEqual([
+      '2024-12-12',
+      '2024-12-13',
+      '2024-12-14',
+      '2024-12-15',
+      '2024-12-16',
+      '2024-12-17',
+      '2024-12-18',
     ]);
   });
 });
