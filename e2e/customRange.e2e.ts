@@ -193,6 +193,24 @@ describe('a chosen range against the local service', () => {
     await page.context().close();
   });
 
+  test('the chart against the previous period asks for the equal range just before', async () => {
+    const page = await openAccount(E2E_DEV_TOKEN, DESKTOP);
+    const { date1, date2 } = lastMonthOf(todayIn('Europe/Moscow'));
+    const length = daysIn(date1, date2);
+    await openPicker(page);
+    await page.getByTestId('range-preset-lastMonth').click();
+    await page.getByTestId('range-apply').click();
+    await waitForReport(page);
+    await control('DELETE', '/requests');
+    await page.getByTestId('chart-previous-toggle').click();
+    await page.getByTestId('chart-readout-previous').waitFor();
+    const sent = await reportRequests();
+    expect(sent.map((request) => [request.path, request.query.date1, request.query.date2])).toEqual(
+      [['/stat/v1/data/bytime', addDays(date1, -length), addDays(date1, -1)]],
+    );
+    await page.context().close();
+  });
+
   test('the range keeps a saved copy of its own, shown when its figures fail', async () => {
     const page = await openAccount(E2E_DEV_TOKEN);
     await openPicker(page);
