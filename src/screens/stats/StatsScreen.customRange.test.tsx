@@ -1,6 +1,13 @@
 // The dashboard with a range of the user's choosing: what it asks the service, what it reports, and
 // how it stands beside the four periods.
-import { configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import {
+  configure,
+  fireEvent,
+  render,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
 
 import { showDialog } from '@/components/dialogs';
 import { loadRangePicker } from '@/components/range/loadRangePicker';
@@ -102,7 +109,7 @@ describe('a chosen range on the dashboard', () => {
       'period-30days',
       'period-custom',
     ]);
-    expect(screen.getByTestId('period-custom')).toHaveTextContent(en.periodCustom);
+    expect(within(screen.getByTestId('period-custom')).getByText(en.periodCustom)).toBeTruthy();
     expect(selectedState('period-custom')).toBe(false);
     expect(selectedState('period-7days')).toBe(true);
   });
@@ -124,7 +131,7 @@ describe('a chosen range on the dashboard', () => {
     ]);
     const bytime = requests.find((request) => queryName(request) === 'bytime');
     expect(bytime?.params.group).toBe('day');
-    expect(screen.getByTestId('period-custom')).toHaveTextContent('19–25 Dec');
+    expect(within(screen.getByTestId('period-custom')).getByText('19–25 Dec')).toBeTruthy();
     expect(selectedState('period-custom')).toBe(true);
     expect(selectedState('period-7days')).toBe(false);
     // The footnote's range line reads as for the four periods.
@@ -205,7 +212,7 @@ describe('a chosen range on the dashboard', () => {
     fireEvent.press(screen.getByTestId('range-cancel'));
     expect(screen.queryByTestId('range-picker')).toBeNull();
     expect(selectedState('period-7days')).toBe(true);
-    expect(screen.getByTestId('period-custom')).toHaveTextContent(en.periodCustom);
+    expect(within(screen.getByTestId('period-custom')).getByText(en.periodCustom)).toBeTruthy();
   });
 
   test('a picker that cannot be fetched is said in a dialog, and the next press tries again', async () => {

@@ -2,6 +2,7 @@
 // application looks different and every section is filled, without a single request.
 import {
   addCalendarDays,
+  customPeriod,
   formatCalendarDate,
   getCalendarDate,
   isCustomPeriod,
@@ -293,6 +294,11 @@ export function getDemoPreviousChart(
   previousRange: DateRange,
   now: Date = new Date(),
 ): ChartPoint[] {
+  // A chosen range's days have figures of their own, so the range before is simply worked out.
+  if (parseCustomPeriod(period) !== null && previousRange) {
+    const before = customPeriod(previousRange.date1, previousRange.date2);
+    return getDemoReport(applicationId, before, now).chart;
+  }
   const profile = profileOf(applicationId);
   const base = period === 'today' ? slotSeries(TODAY_SLOTS) : createBaseSeries(period, now);
   const firstDay = parseCalendarDate(previousRange?.date1);
