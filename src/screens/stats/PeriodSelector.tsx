@@ -9,7 +9,7 @@ import type { RangePickerProps } from '@/components/range/rangePickerTypes';
 import { rangePickerPresentation } from '@/components/range/rangePresentation';
 import { formatRangeShort } from '@/components/range/rangeText';
 import { t } from '@/i18n';
-import { customRangeBounds, type RangeBounds } from '@/services/reports/customRange';
+import { customRangeBounds, type RangeBounds } from '@/services/reports/rangeBounds';
 import {
   customPeriod,
   parseCalendarDate,

@@ -14,7 +14,7 @@ import { savedReportNoticeText } from '@/components/report/savedReportNoticeText
 import { buildShareSummary } from '@/components/report/shareSummary';
 import { t } from '@/i18n';
 import type { ReportData } from '@/services/reports/dashboardReport';
-import { customRangeBounds } from '@/services/reports/customRange';
+import { customRangeBounds } from '@/services/reports/rangeBounds';
 import {
   isCustomPeriod,
   type DashboardPeriod,

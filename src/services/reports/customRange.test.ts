@@ -1,12 +1,12 @@
 import {
   chooseDay,
-  customRangeBounds,
   dayLimit,
   isRangeAllowed,
   presetRange,
   selectionRange,
   type RangeBounds,
 } from '@/services/reports/customRange';
+import { customRangeBounds } from '@/services/reports/rangeBounds';
 
 const at = (iso: string) => new Date(iso);
 

@@ -6,21 +6,13 @@ import {
   getCalendarDate,
   parseCalendarDate,
   rangeLength,
-  type CalendarDate,
 } from '@/services/reports/periods';
+import type { RangeBounds } from '@/services/reports/rangeBounds';
+
+export type { RangeBounds };
 
 /** The longest range, in days, both ends included. */
 export const CUSTOM_RANGE_MAX_DAYS = 92;
-/** How far back a range may start, in years before today. */
-export const CUSTOM_RANGE_YEARS_BACK = 2;
-
-export interface RangeBounds {
-  /** The first day that may be chosen. */
-  earliest: string;
-  /** Today, the last day that may be chosen. */
-  latest: string;
-}
-
 export type DayLimit = 'future' | 'tooOld' | 'tooLong';
 
 /** The days between the start and the end tap; an end of null means only the start is chosen. */
@@ -32,25 +24,6 @@ export interface RangeSelection {
 export type RangePreset = 'thisMonth' | 'lastMonth' | 'last90Days';
 
 export const RANGE_PRESETS: readonly RangePreset[] = ['thisMonth', 'lastMonth', 'last90Days'];
-
-function daysInMonth(year: number, month: number): number {
-  return addCalendarDays({ year, month: month + 1, day: 1 }, -1).day;
-}
-
-/** The same day some years earlier; 29 February becomes the 28th in a common year. */
-function yearsBefore(date: CalendarDate, years: number): CalendarDate {
-  const year = date.year - years;
-  return { year, month: date.month, day: Math.min(date.day, daysInMonth(year, date.month)) };
-}
-
-/** Today and the earliest day, in the application's zone (empty: the device's). */
-export function customRangeBounds(timeZoneName = '', now: Date = new Date()): RangeBounds {
-  const today = getCalendarDate(now, timeZoneName);
-  return {
-    earliest: formatCalendarDate(yearsBefore(today, CUSTOM_RANGE_YEARS_BACK)),
-    latest: formatCalendarDate(today),
-  };
-}
 
 /**
  * Why a day cannot be chosen, or null when it can. With only a start chosen, the days that would
