@@ -211,6 +211,35 @@ describe('a chosen range against the local service', () => {
     await page.context().close();
   });
 
+  test('the all-applications list opens on the chosen range and asks each row for it', async () => {
+    const page = await openAccount(E2E_DEV_TOKEN);
+    const { date1, date2 } = lastMonthOf(todayIn('Europe/Moscow'));
+    const length = daysIn(date1, date2);
+    await openPicker(page);
+    await page.getByTestId('range-preset-lastMonth').click();
+    await page.getByTestId('range-apply').click();
+    await waitForReport(page);
+    await control('DELETE', '/requests');
+    await page.getByTestId('dashboard-menu').click();
+    await page.getByTestId('dashboard-overview').click();
+    const list = page.getByTestId('overview-list');
+    await list.waitFor();
+    expect(await list.getByTestId('period-custom').getAttribute('aria-pressed')).toBe('true');
+    await page.getByTestId('overview-row-710341').waitFor();
+    // Every application's row asks for the range and the equal range before it.
+    await page.waitForFunction(
+      () => !document.querySelector('[data-testid^="overview-row-"] [role="progressbar"]'),
+    );
+    const asked = (await reportRequests()).map((request) => [
+      request.query.id,
+      request.query.date1,
+      request.query.date2,
+    ]);
+    expect(asked).toContainEqual(['710341', date1, date2]);
+    expect(asked).toContainEqual(['710341', addDays(date1, -length), addDays(date1, -1)]);
+    await page.context().close();
+  });
+
   test('the range keeps a saved copy of its own, shown when its figures fail', async () => {
     const page = await openAccount(E2E_DEV_TOKEN);
     await openPicker(page);
