@@ -23,3 +23,10 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
+
+// Jest runs no import(): the range picker's chunk is required in place, still handed over later.
+jest.mock('@/components/range/loadRangePicker', () => ({
+  loadRangePicker: jest.fn(() =>
+    Promise.resolve(jest.requireActual('@/components/range/RangePicker')),
+  ),
+}));

@@ -240,6 +240,21 @@ export const en = {
   overviewFiguresFailed: 'The figures could not be loaded',
   overviewShareMore: '…and {count} more',
   btnShare: 'Share',
+  periodCustom: 'Dates…',
+  rangePickerTitle: 'Choose dates',
+  rangePickerHint: 'Tap the first day, then the last one.',
+  rangePresetThisMonth: 'This month',
+  rangePresetLastMonth: 'Last month',
+  rangePresetLast90Days: 'Last 90 days',
+  rangePreviousMonth: 'Previous month',
+  rangeNextMonth: 'Next month',
+  rangeLimitFuture: 'Days after today cannot be chosen.',
+  rangeLimitTooOld: 'Dates more than two years back are not available.',
+  rangeLimitTooLong: 'A range holds at most 92 days.',
+  rangeChosen: 'Chosen dates',
+  btnApply: 'Apply',
+  rangePickerUnavailable:
+    'The date picker could not be loaded. Check the connection and try again.',
 } as const;
 
 export type MessageKey = keyof typeof en;

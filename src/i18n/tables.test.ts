@@ -6,8 +6,8 @@ const SAME_IN_BOTH: MessageKey[] = ['appName', 'btnLogin'];
 const LATIN_IN_RUSSIAN: MessageKey[] = [...SAME_IN_BOTH, 'packageName'];
 
 // The keys added after the 173 of the design: saved reports, sharing a summary, the chart against
-// the previous period, the settings group for data kept on the device, and the all-applications
-// list.
+// the previous period, the settings group for data kept on the device, the all-applications
+// list, and the custom date range.
 const ADDED_KEYS: MessageKey[] = [
   'savedReportNotice',
   'savedReportIncomplete',
@@ -34,6 +34,20 @@ const ADDED_KEYS: MessageKey[] = [
   'overviewFiguresFailed',
   'overviewShareMore',
   'btnShare',
+  'periodCustom',
+  'rangePickerTitle',
+  'rangePickerHint',
+  'rangePresetThisMonth',
+  'rangePresetLastMonth',
+  'rangePresetLast90Days',
+  'rangePreviousMonth',
+  'rangeNextMonth',
+  'rangeLimitFuture',
+  'rangeLimitTooOld',
+  'rangeLimitTooLong',
+  'rangeChosen',
+  'btnApply',
+  'rangePickerUnavailable',
 ];
 
 // Texts with named places that the screen fills in; both languages must keep the same places.

@@ -1,4 +1,5 @@
 import { buildShareSummary } from '@/components/report/shareSummary';
+import { customPeriod } from '@/services/reports/periods';
 import {
   audienceReport,
   comparisonReport,
@@ -27,6 +28,17 @@ describe('the share summary', () => {
         'TallyKite Viewer',
       ].join('\n'),
     );
+  });
+
+  test('of a chosen range names its dates as the report dates', () => {
+    const range = { date1: '2026-12-17', date2: '2026-12-23', group: 'day' as const };
+    const text = buildShareSummary({
+      appName: 'Kite Market',
+      period: customPeriod('2026-12-17', '2026-12-23'),
+      data: overviewReport({ range }),
+      simple: true,
+    });
+    expect(text.split('\n')[1]).toBe('Report dates: 2026-12-17 → 2026-12-23');
   });
 
   test('of the simple overview holds only users and sessions; absent figures show "—"', () => {

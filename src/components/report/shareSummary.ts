@@ -8,7 +8,7 @@ import { formatCrashFree } from '@/components/report/QualityCards';
 import { formatMetric } from '@/components/report/reportFormat';
 import { t, type MessageKey } from '@/i18n';
 import type { ReportData } from '@/services/reports/dashboardReport';
-import { PERIOD_OPTIONS, type DateRange } from '@/services/reports/periods';
+import { isCustomPeriod, PERIOD_OPTIONS, type DateRange } from '@/services/reports/periods';
 import type { AudienceKey } from '@/services/api/reportTypes';
 
 export interface ShareSummaryInput {
@@ -40,6 +40,8 @@ function rangeText(range: DateRange): string {
 }
 
 function periodLabel(period: string): string {
+  // A chosen range has no name of its own; its dates follow on the same line.
+  if (isCustomPeriod(period)) return t('periodRange');
   const option = PERIOD_OPTIONS.find((entry) => entry.value === period);
   return option === undefined ? period : t(option.labelKey);
 }

@@ -18,7 +18,7 @@ import { CopiedNotice } from '@/components/CopiedNotice';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { t } from '@/i18n';
 import type { ApplicationInfo } from '@/services/api/reportTypes';
-import type { ReportPeriod } from '@/services/reports/periods';
+import type { DashboardPeriod } from '@/services/reports/periods';
 import { useApplications } from '@/services/reports/useApplications';
 import { ErrorState } from '@/screens/stats/ErrorState';
 import { LoadingState } from '@/screens/stats/LoadingState';
@@ -47,7 +47,7 @@ export interface ApplicationsOverviewScreenProps
 
 interface SortedRows {
   sort: OverviewSort;
-  period: ReportPeriod;
+  period: DashboardPeriod;
   apps: readonly ApplicationInfo[];
   rows: readonly ApplicationInfo[];
 }
@@ -79,7 +79,7 @@ export function ApplicationsOverviewScreen({
   const selected = source?.selected ?? own.selected;
   const select = source?.select ?? own.select;
 
-  const [period, setPeriod] = useState<ReportPeriod>(route.params?.period ?? '7days');
+  const [period, setPeriod] = useState<DashboardPeriod>(route.params?.period ?? '7days');
   const [sort, setSort] = useState<OverviewSort>('name');
   const [sorted, setSorted] = useState<SortedRows | null>(null);
   const [headerHeight, setHeaderHeight] = useState(0);

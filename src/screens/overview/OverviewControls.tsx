@@ -1,11 +1,11 @@
-// Above the rows: the dashboard's four periods, the order of the list, the Share button and, while a
+// Above the rows: the dashboard's four periods and its chosen range, the order of the list, the Share button and, while a
 // sort by a figure waits for every row, how far that has come with a way to stop it.
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { formatMetric } from '@/components/report/reportFormat';
 import { t } from '@/i18n';
-import type { ReportPeriod } from '@/services/reports/periods';
+import type { DashboardPeriod } from '@/services/reports/periods';
 import { ChoiceButton } from '@/screens/stats/ChoiceButton';
 import { PeriodSelector } from '@/screens/stats/PeriodSelector';
 import { getPalette, MIN_TOUCH_SIZE, RADIUS, SPACING } from '@/theme';
@@ -13,8 +13,8 @@ import { getPalette, MIN_TOUCH_SIZE, RADIUS, SPACING } from '@/theme';
 import { OVERVIEW_SORTS, progressText, SORT_LABEL_KEYS, type OverviewSort } from './overviewRules';
 
 export interface OverviewControlsProps {
-  period: ReportPeriod;
-  onPeriodChange: (period: ReportPeriod) => void;
+  period: DashboardPeriod;
+  onPeriodChange: (period: DashboardPeriod) => void;
   sort: OverviewSort;
   onSortChange: (sort: OverviewSort) => void;
   count: number;

@@ -1,5 +1,6 @@
 import type { ApplicationInfo } from '@/services/api/reportTypes';
 
+import { customPeriod } from '@/services/reports/periods';
 import {
   buildOverviewShareText,
   rangesByZone,
@@ -107,6 +108,27 @@ describe('ranges by time zone', () => {
       group: 'day',
     });
     expect(rangesOf('').current.date2).toBe('2024-03-10');
+  });
+});
+
+describe('ranges of a chosen range', () => {
+  test('every zone gets the range itself and the equal range before it', () => {
+    const rangesOf = rangesByZone(customPeriod('2024-12-19', '2024-12-25'), new Date());
+    const expected = {
+      current: { date1: '2024-12-19', date2: '2024-12-25', group: 'day' },
+      previous: { date1: '2024-12-12', date2: '2024-12-18', group: 'day' },
+    };
+    expect(rangesOf('Europe/Moscow')).toEqual(expected);
+    expect(rangesOf('Pacific/Kiritimati')).toEqual(expected);
+  });
+
+  test('the shared table names the range in its short form', () => {
+    const lines = buildOverviewShareText(
+      [app(1)],
+      () => loaded(1000, 900, 5),
+      customPeriod('2024-11-28', '2024-12-03'),
+    ).split('\n');
+    expect(lines[1]).toBe('28 Nov – 3 Dec');
   });
 });
 

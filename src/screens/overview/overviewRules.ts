@@ -1,6 +1,7 @@
 // The all-applications list's own rules, kept pure: what a row shows, which answers a window of rows
 // needs, the three orders, and the shared text.
 import { describeChange, type ChangeView } from '@/components/report/ComparisonCards';
+import { formatRangeShort } from '@/components/range/rangeText';
 import { formatMetric, NO_VALUE_TEXT } from '@/components/report/reportFormat';
 import { t } from '@/i18n';
 import type { ApplicationInfo } from '@/services/api/reportTypes';
@@ -8,6 +9,7 @@ import { figureJob, type FigureJob, type FigureState } from '@/services/overview
 import {
   compareValues,
   PERIOD_OPTIONS,
+  parseCustomPeriod,
   previousPeriodRange,
   resolvePeriod,
   type DateRange,
@@ -203,6 +205,8 @@ export function progressText(done: number, total: number): string {
 }
 
 function periodLabel(period: string): string {
+  const custom = parseCustomPeriod(period);
+  if (custom !== null) return formatRangeShort(custom);
   const option = PERIOD_OPTIONS.find((entry) => entry.value === period);
   return option === undefined ? period : t(option.labelKey);
 }

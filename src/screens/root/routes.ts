@@ -1,11 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { ReportPeriod } from '@/services/reports/periods';
+import type { DashboardPeriod } from '@/services/reports/periods';
 
 /** What the all-applications list opens with; both are plain texts, so the state stays serialisable. */
 export interface ApplicationsOverviewParams {
   /** The dashboard's period when the list was opened. */
-  period?: ReportPeriod;
+  period?: DashboardPeriod;
   /** The key under which the dashboard that opened the list offers its applications. */
   source?: string;
 }

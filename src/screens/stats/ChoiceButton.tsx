@@ -12,6 +12,8 @@ export interface ChoiceButtonProps {
   testID: string;
   isDarkMode: boolean;
   style?: StyleProp<ViewStyle>;
+  /** When the visible label alone does not say what the button is for. */
+  accessibilityLabel?: string;
 }
 
 export function ChoiceButton({
@@ -21,12 +23,14 @@ export function ChoiceButton({
   testID,
   isDarkMode,
   style,
+  accessibilityLabel,
 }: ChoiceButtonProps) {
   const palette = getPalette(isDarkMode);
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
       {...selectedStateProps(selected)}
       onPress={onPress}
       style={({ pressed }) => [

@@ -14,7 +14,12 @@ import { savedReportNoticeText } from '@/components/report/savedReportNoticeText
 import { buildShareSummary } from '@/components/report/shareSummary';
 import { t } from '@/i18n';
 import type { ReportData } from '@/services/reports/dashboardReport';
-import type { ReportPeriod } from '@/services/reports/periods';
+import { customRangeBounds } from '@/services/reports/rangeBounds';
+import {
+  isCustomPeriod,
+  type DashboardPeriod,
+  type ReportPeriod,
+} from '@/services/reports/periods';
 import type { ApplicationInfo } from '@/services/api/reportTypes';
 import { DEMO_TOKEN } from '@/services/storage/accountConstants';
 import { useApplications } from '@/services/reports/useApplications';
@@ -42,6 +47,7 @@ import { useChartPreviousPeriod } from './useChartPreviousPeriod';
 import { useShareSummary } from './useShareSummary';
 import {
   buildChartSeries,
+  chartLabelPeriod,
   comparisonLabels,
   effectiveSection,
   findSelectedApplication,
@@ -106,7 +112,7 @@ export function StatsScreen({
   const { width, height } = useWindowDimensions();
   const layout = useMemo(() => getStatsLayout(width, height), [width, height]);
 
-  const [period, setPeriod] = useState<ReportPeriod>(DASHBOARD_START.period);
+  const [period, setPeriod] = useState<DashboardPeriod>(DASHBOARD_START.period);
   const [requestedSection, setRequestedSection] = useState<StatsSection>(DASHBOARD_START.section);
   const [chartMetric, setChartMetric] = useState<ChartMetric>('users');
   const [previousShown, setPreviousShown] = useChartPreviousPeriod();
@@ -211,10 +217,11 @@ export function StatsScreen({
   );
 
   const choosePeriod = useCallback(
-    (next: ReportPeriod) => {
+    (next: DashboardPeriod) => {
       if (next === period) return;
       setPeriod(next);
-      trackAnalytics('tallykite_period_changed', { period: next });
+      // A chosen range's value has no place among the event's period values.
+      if (!isCustomPeriod(next)) trackAnalytics('tallykite_period_changed', { period: next });
     },
     [period],
   );
@@ -334,6 +341,8 @@ export function StatsScreen({
               onChange={choosePeriod}
               viewportWidth={layout.viewportWidth}
               isDarkMode={isDarkMode}
+              timeZoneName={shownApp?.timeZoneName ?? ''}
+              isTablet={layout.isTablet}
             />
             <Tabs
               sections={visibleSections(simpleOverview)}
@@ -423,7 +432,7 @@ export function StatsScreen({
 
 interface ReportBlocksProps {
   data: ReportData;
-  period: ReportPeriod;
+  period: DashboardPeriod;
   simpleOverview: boolean;
   chartMetric: ChartMetric;
   onChartMetricChange: (metric: ChartMetric) => void;
@@ -468,7 +477,7 @@ function ReportBlocks({
           <ChartPanel
             // A fresh series on every update, so the chart's selection never outlives it.
             series={buildChartSeries(data.chart, chartMetric)}
-            period={period}
+            period={chartLabelPeriod(period)}
             metric={chartMetric}
             onMetricChange={onChartMetricChange}
             viewportWidth={layout.viewportWidth}
@@ -500,7 +509,12 @@ function ReportBlocks({
       });
       return (
         <>
-          {showsPartialDayNotice(comparisonMode, period) ? (
+          {showsPartialDayNotice(
+            comparisonMode,
+            period,
+            data.range,
+            customRangeBounds(selectedApp?.timeZoneName ?? '').latest,
+          ) ? (
             <Notice
               testID="comparison-partial-day"
               text={t('comparisonPartialDay')}

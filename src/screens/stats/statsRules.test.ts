@@ -1,6 +1,7 @@
 import { formatMetric } from '@/components/report/reportFormat';
 import { getLocale } from '@/i18n';
 import type { ApplicationInfo } from '@/services/api/reportTypes';
+import { customPeriod } from '@/services/reports/periods';
 
 import {
   buildChartSeries,
@@ -13,6 +14,7 @@ import {
   rangeLine,
   resolveReferenceAppId,
   runFullRefresh,
+  chartLabelPeriod,
   showsPartialDayNotice,
   visibleSections,
   type StatsSection,
@@ -104,6 +106,24 @@ describe('comparison reference', () => {
     ['app', '7days', false],
   ] as const)('mode %s over %s warns of a partial day: %s', (mode, period, shown) => {
     expect(showsPartialDayNotice(mode, period)).toBe(shown);
+  });
+
+  test.each([
+    ['2024-12-19', '2024-12-25', 'period', true],
+    ['2024-12-19', '2024-12-24', 'period', false],
+    ['2024-12-25', '2024-12-25', 'period', true],
+    ['2024-12-19', '2024-12-25', 'app', false],
+  ] as const)('a chosen range %s to %s in mode %s, today 2024-12-25: %s', (d1, d2, mode, shown) => {
+    const range = { date1: d1, date2: d2, group: 'day' as const };
+    expect(showsPartialDayNotice(mode, customPeriod(d1, d2), range, '2024-12-25')).toBe(shown);
+  });
+});
+
+describe('chartLabelPeriod', () => {
+  test('a chosen day is labelled by the hour, a longer range by the day, a period as itself', () => {
+    expect(chartLabelPeriod(customPeriod('2024-12-19', '2024-12-19'))).toBe('yesterday');
+    expect(chartLabelPeriod(customPeriod('2024-12-19', '2024-12-20'))).toBe('30days');
+    expect(chartLabelPeriod('today')).toBe('today');
   });
 });
 

@@ -2,7 +2,13 @@
 // which sections exist, which one is shown, which application a comparison is made against, what
 // the chart draws, which quick actions are offered and how the data footnote reads.
 import type { ChartPoint, ApplicationInfo, OverviewSummary } from '@/services/api/reportTypes';
-import type { DateRange } from '@/services/reports/periods';
+import {
+  isCustomPeriod,
+  parseCustomPeriod,
+  type DashboardPeriod,
+  type DateRange,
+  type ReportPeriod,
+} from '@/services/reports/periods';
 import { trackAnalytics } from '@/telemetry/analytics';
 import { getResponsiveLayout, SCREEN_MAX_WIDTHS, type ResponsiveLayout } from '@/theme';
 
@@ -96,9 +102,26 @@ export function buildChartSeries(
   }));
 }
 
-/** Every period but yesterday takes in today, which is not over yet. */
-export function showsPartialDayNotice(mode: StatsComparisonMode, period: string): boolean {
-  return mode === 'period' && period !== 'yesterday';
+/**
+ * Every period but yesterday takes in today, which is not over yet; a chosen range does when it
+ * ends on the application's today (`today`, written like the range's dates).
+ */
+export function showsPartialDayNotice(
+  mode: StatsComparisonMode,
+  period: string,
+  range?: DateRange,
+  today?: string,
+): boolean {
+  if (mode !== 'period') return false;
+  if (isCustomPeriod(period))
+    return range !== undefined && today !== undefined && range.date2 >= today;
+  return period !== 'yesterday';
+}
+
+/** The period whose label rule the chart follows: a chosen day is labelled by the hour, a longer range by the day. */
+export function chartLabelPeriod(period: DashboardPeriod): ReportPeriod {
+  if (!isCustomPeriod(period)) return period;
+  return parseCustomPeriod(period)?.group === 'hour' ? 'yesterday' : '30days';
 }
 
 export interface ComparisonLabelTexts {

@@ -1,3 +1,5 @@
+import { getDemoReport } from '@/services/reports/demoData';
+import { customPeriod } from '@/services/reports/periods';
 import { TallyKiteApiError } from '@/services/api/apiErrors';
 import type { UsersSummary } from '@/services/api/reportTypes';
 import { DEMO_TOKEN } from '@/services/storage/accountConstants';
@@ -239,6 +241,21 @@ describe('where the figures come from', () => {
       date1: '2024-02-27',
       date2: '2024-03-04',
     });
+  });
+
+  test('the demo account answers a chosen range and the range before from their own days', async () => {
+    const source = figureSourceFor(DEMO_TOKEN);
+    const signal = new AbortController().signal;
+    const period = customPeriod('2024-12-19', '2024-12-25');
+    const range = { date1: '2024-12-19', date2: '2024-12-25', group: 'day' as const };
+    const before = { date1: '2024-12-12', date2: '2024-12-18', group: 'day' as const };
+    const current = await source(figureJob(100001, range, period, false), signal);
+    const previous = await source(figureJob(100001, before, period, true), signal);
+    expect(current.users).toBe(getDemoReport(100001, period).users);
+    expect(previous.users).toBe(
+      getDemoReport(100001, customPeriod('2024-12-12', '2024-12-18')).users,
+    );
+    expect(previous.users).not.toBe(current.users);
   });
 
   test('the demo account answers offline: 1938 users, and 1667 for the period before', async () => {

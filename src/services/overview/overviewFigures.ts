@@ -8,7 +8,7 @@ import type { ApplicationId, UsersSummary } from '@/services/api/reportTypes';
 import type { FetchFunction } from '@/services/api/request';
 import { demoPreviousPeriod } from '@/services/reports/dashboardReport';
 import { getDemoReport } from '@/services/reports/demoData';
-import type { DateRange } from '@/services/reports/periods';
+import { customPeriod, isCustomPeriod, type DateRange } from '@/services/reports/periods';
 import { insertIntoCache } from '@/services/reports/reportCache';
 import { DEMO_TOKEN } from '@/services/storage/accountConstants';
 
@@ -72,6 +72,11 @@ function usersSummaryOf(summary: UsersSummary): UsersSummary {
 export function figureSourceFor(token: string, fetchFn?: FetchFunction): FigureSource {
   if (token === DEMO_TOKEN) {
     return async (job) => {
+      // A chosen range, and the range before it, have demo figures of their own days.
+      if (isCustomPeriod(job.period)) {
+        const own = customPeriod(job.range.date1, job.range.date2);
+        return usersSummaryOf(getDemoReport(job.appId, own));
+      }
       const report = getDemoReport(job.appId, job.period);
       return usersSummaryOf(job.previous ? demoPreviousPeriod(report) : report);
     };

@@ -11,6 +11,8 @@ import type { ResponseLike } from '@/services/api/request';
 import { createFakeFetch, type FakeReply } from '@/test/fetch';
 import { queryName, serviceHandler, type QueryName } from '@/test/reportReplies';
 import { DEMO_TOKEN } from '@/services/storage/accountConstants';
+import { getDemoReport } from '@/services/reports/demoData';
+import { customPeriod } from '@/services/reports/periods';
 
 const TOKEN = 'tk_test_token';
 const WEEK = { date1: '2024-03-05', date2: '2024-03-11', group: 'day' as const };
@@ -311,6 +313,19 @@ describe('demo account', () => {
       reference: { users: 1667, sessions: 4762, newUsers: 440, averageSession: 172 },
       partial: false,
     });
+  });
+
+  test('a chosen range is compared with the demo figures of the range before, unscaled', async () => {
+    const period = customPeriod('2024-12-19', '2024-12-25');
+    const range = { date1: '2024-12-19', date2: '2024-12-25', group: 'day' as const };
+    const referenceRange = { date1: '2024-12-12', date2: '2024-12-18', group: 'day' as const };
+    const data = await demo({ section: 'comparison', period, range, referenceRange });
+    if (data.section !== 'comparison') throw new Error('not a comparison');
+    const before = getDemoReport(100001, customPeriod('2024-12-12', '2024-12-18'));
+    expect(data.current.users).toBe(getDemoReport(100001, period).users);
+    expect(data.reference.users).toBe(before.users);
+    expect(data.reference.averageSession).toBe(186);
+    expect(data.referenceRange).toEqual(referenceRange);
   });
 
   test('a comparison by application shows the other demo application as it is', async () => {

@@ -9,7 +9,13 @@ import {
   getDemoQuality,
   getDemoReport,
 } from '@/services/reports/demoData';
-import { previousPeriodRange, resolvePeriod, type DateRange } from '@/services/reports/periods';
+import {
+  customPeriod,
+  isCustomPeriod,
+  previousPeriodRange,
+  resolvePeriod,
+  type DateRange,
+} from '@/services/reports/periods';
 import {
   fetchAudience,
   fetchOverview,
@@ -109,6 +115,14 @@ export function resolveReportRanges(
   return { range, referenceRange: comparison === 'app' ? range : previousPeriodRange(range) };
 }
 
+/**
+ * The "period" of a report event: the period's value, or nothing for a chosen range, whose dates
+ * are no value the events may carry.
+ */
+export function reportEventPeriod(period: string): { period?: string } {
+  return isCustomPeriod(period) ? {} : { period };
+}
+
 function hasAppId(appId: ApplicationId | null | undefined): appId is ApplicationId {
   return appId !== null && appId !== undefined && appId !== '';
 }
@@ -157,7 +171,11 @@ function overviewOf(
   range: DateRange,
 ): Promise<OverviewSummary> {
   if (request.token === DEMO_TOKEN) {
-    return Promise.resolve(getDemoReport(appId, request.period, request.now));
+    // A chosen range's figures come from its own days, so the range before it has its own too.
+    const demoPeriod = isCustomPeriod(request.period)
+      ? customPeriod(range.date1, range.date2)
+      : request.period;
+    return Promise.resolve(getDemoReport(appId, demoPeriod, request.now));
   }
   return fetchOverview(
     request.token,
@@ -249,7 +267,12 @@ async function loadComparison(request: DashboardReportRequest): Promise<Comparis
   if (referenceResult.status === 'rejected') throw referenceResult.reason;
   const current = currentResult.value;
   const reference = referenceResult.value;
-  const demoPeriod = request.token === DEMO_TOKEN && request.comparison === 'period';
+  // The four periods' demo has one set of figures, made smaller for the period before; a chosen
+  // range's period before has figures of its own.
+  const demoPeriod =
+    request.token === DEMO_TOKEN &&
+    request.comparison === 'period' &&
+    !isCustomPeriod(request.period);
   return {
     section: 'comparison',
     current,

@@ -2,9 +2,11 @@ import {
   createBaseSeries,
   DEMO_APPS,
   getDemoAudience,
+  getDemoPreviousChart,
   getDemoQuality,
   getDemoReport,
 } from '@/services/reports/demoData';
+import { customPeriod } from '@/services/reports/periods';
 
 // Local wall-clock instants, so the device's hour and date hold in whatever zone the tests run.
 const localTime = (hour: number, minute = 0) => new Date(2024, 2, 3, hour, minute);
@@ -258,5 +260,80 @@ describe('getDemoQuality', () => {
       errors: { value: 12, free: null },
       anrEvents: { value: 1, free: null },
     });
+  });
+});
+
+describe('getDemoReport over a chosen range', () => {
+  const week = customPeriod('2024-12-19', '2024-12-25');
+
+  test('one point per day of the range, labelled by its date, whatever the device date', () => {
+    const report = getDemoReport(100001, week, new Date('2026-05-01T12:00:00'));
+    expect(report.chart.map((point) => point.label)).toEqual([
+      '2024-12-19',
+      '2024-12-20',
+      '2024-12-21',
+      '2024-12-22',
+      '2024-12-23',
+      '2024-12-24',
+      '2024-12-25',
+    ]);
+    expect(report.users).toBe(report.chart.reduce((sum, point) => sum + (point.value ?? 0), 0));
+    expect(report.sessions).toBe(Math.round(report.users * 2.7));
+    expect(report.partial).toBe(false);
+  });
+
+  test('the month rule and the wave by day number: 19 to 25 December 2024 for Test Shop', () => {
+    // Worked out by hand from 175 + (n × 37 mod 142) + (n mod 5) × 18 and the wave at n mod 7,
+    // n the day's number from 1 January 1970.
+    const report = getDemoReport(100001, week);
+    expect(report.chart.map((point) => point.value)).toEqual([195, 266, 310, 397, 214, 258, 349]);
+    expect(report.users).toBe(1989);
+    expect(report.sessions).toBe(5370);
+    expect(report.newUsers).toBe(557);
+  });
+
+  test('a day has the same figures in every range that holds it; the range before has its own', () => {
+    const longer = getDemoReport(100002, customPeriod('2024-12-01', '2024-12-25'));
+    const shorter = getDemoReport(100002, week);
+    expect(longer.chart.slice(-7)).toEqual(shorter.chart);
+    const before = getDemoReport(100002, customPeriod('2024-12-12', '2024-12-18'));
+    expect(before.users).not.toBe(shorter.users);
+  });
+
+  test('a finished day has all twelve two-hour slots; today only those begun', () => {
+    const now = new Date('2024-12-25T13:00:00');
+    const past = getDemoReport(100001, customPeriod('2024-12-03', '2024-12-03'), now);
+    expect(past.chart.map((point) => point.label)[11]).toBe('22:00');
+    expect(past.chart).toHaveLength(12);
+    const today = getDemoReport(100001, customPeriod('2024-12-25', '2024-12-25'), now);
+    expect(today.chart).toHaveLength(7);
+  });
+
+  test('the audience follows the range', () => {
+    const audience = getDemoAudience(100001, week);
+    expect(audience.systems.rows?.map((row) => row.value)).toEqual([
+      Math.round(1989 * 0.68),
+      Math.round(1989 * 0.32),
+    ]);
+  });
+});
+
+describe('getDemoPreviousChart of a chosen range', () => {
+  test('is the demo chart of the range before, labelled by its own days and unscaled', () => {
+    const previous = getDemoPreviousChart(100001, customPeriod('2024-12-19', '2024-12-25'), {
+      date1: '2024-12-12',
+      date2: '2024-12-18',
+      group: 'day',
+    });
+    expect(previous).toEqual(getDemoReport(100001, customPeriod('2024-12-12', '2024-12-18')).chart);
+    expect(previous.map((point) => point.label)).toEqual([
+      '2024-12-12',
+      '2024-12-13',
+      '2024-12-14',
+      '2024-12-15',
+      '2024-12-16',
+      '2024-12-17',
+      '2024-12-18',
+    ]);
   });
 });

@@ -2,9 +2,13 @@
 // application looks different and every section is filled, without a single request.
 import {
   addCalendarDays,
+  customPeriod,
   formatCalendarDate,
   getCalendarDate,
+  isCustomPeriod,
   parseCalendarDate,
+  parseCustomPeriod,
+  rangeLength,
   type CalendarDate,
   type DateRange,
 } from '@/services/reports/periods';
@@ -147,6 +151,8 @@ function roundHalfUp(value: number): number {
 export interface BasePoint {
   label: string;
   base: number;
+  /** The position in the profile's wave; the point's own position when absent. */
+  wave?: number;
 }
 
 function slotLabel(slot: number): string {
@@ -165,15 +171,50 @@ function daySeries(bases: readonly number[], today: CalendarDate): BasePoint[] {
   }));
 }
 
+/** The month rule's base value at a position: 175, 230, 285, 340, 253 and so on. */
+function monthBase(position: number): number {
+  return 175 + ((position * 37) % 142) + (position % 5) * 18;
+}
+
+/**
+ * A chosen range: one day by two-hour slots (today's, or a finished day's), a longer range by day.
+ * Each day takes the month rule and the wave at its own day number, so a date shows the same
+ * figures in every range that holds it and the range before it has figures of its own.
+ */
+function rangeSeries(range: DateRange, now: Date, today: CalendarDate): BasePoint[] {
+  if (range.group === 'hour') {
+    return range.date1 === formatCalendarDate(today)
+      ? createBaseSeries('today', now)
+      : slotSeries(YESTERDAY_SLOTS);
+  }
+  const first = parseCalendarDate(range.date1);
+  const length = rangeLength(range.date1, range.date2);
+  if (first === null || !(length > 0)) return [];
+  const firstDayNumber = rangeLength(EPOCH_DAY, range.date1) - 1;
+  return Array.from({ length }, (_, i) => {
+    const dayNumber = firstDayNumber + i;
+    return {
+      label: formatCalendarDate(addCalendarDays(first, i)),
+      base: monthBase(dayNumber),
+      wave: dayNumber % 7,
+    };
+  });
+}
+
+const EPOCH_DAY = '1970-01-01';
+
 /**
  * The labels and base values of a period's chart, before an application's profile shapes them.
- * Day labels end on `today`: the device's date unless the report's range gives another.
+ * Day labels end on `today`: the device's date unless the report's range gives another. A chosen
+ * range is labelled with its own days.
  */
 export function createBaseSeries(
   period: string,
   now: Date = new Date(),
   today: CalendarDate = getCalendarDate(now),
 ): BasePoint[] {
+  const custom = parseCustomPeriod(period);
+  if (custom !== null) return rangeSeries(custom, now, today);
   switch (period) {
     case 'today': {
       const currentSlot = Math.min(11, Math.floor(now.getHours() / 2));
@@ -182,10 +223,7 @@ export function createBaseSeries(
     case 'yesterday':
       return slotSeries(YESTERDAY_SLOTS);
     case '30days': {
-      const bases = Array.from(
-        { length: MONTH_DAY_COUNT },
-        (_, i) => 175 + ((i * 37) % 142) + (i % 5) * 18,
-      );
+      const bases = Array.from({ length: MONTH_DAY_COUNT }, (_, i) => monthBase(i));
       return daySeries(bases, today);
     }
     default:
@@ -213,10 +251,13 @@ export function getDemoReport(
   range?: Pick<DateRange, 'date2'>,
 ): DemoReport {
   const profile = profileOf(applicationId);
-  const lastDay = parseCalendarDate(range?.date2) ?? getCalendarDate(now);
+  // A chosen range holds its own days; its last one need not be today.
+  const lastDay = isCustomPeriod(period)
+    ? getCalendarDate(now)
+    : (parseCalendarDate(range?.date2) ?? getCalendarDate(now));
   const series = createBaseSeries(period, now, lastDay);
-  const values = series.map(({ base }, i) =>
-    roundHalfUp(base * profile.factor * profile.wave[i % profile.wave.length]),
+  const values = series.map(({ base, wave }, i) =>
+    roundHalfUp(base * profile.factor * profile.wave[(wave ?? i) % profile.wave.length]),
   );
   const chart = series.map(({ label }, i): ChartPoint => ({
     label,
@@ -253,6 +294,11 @@ export function getDemoPreviousChart(
   previousRange: DateRange,
   now: Date = new Date(),
 ): ChartPoint[] {
+  // A chosen range's days have figures of their own, so the range before is simply worked out.
+  if (parseCustomPeriod(period) !== null && previousRange) {
+    const before = customPeriod(previousRange.date1, previousRange.date2);
+    return getDemoReport(applicationId, before, now).chart;
+  }
   const profile = profileOf(applicationId);
   const base = period === 'today' ? slotSeries(TODAY_SLOTS) : createBaseSeries(period, now);
   const firstDay = parseCalendarDate(previousRange?.date1);

@@ -1,10 +1,14 @@
 import {
   addCalendarDays,
   compareValues,
+  customPeriod,
   getCalendarDate,
+  isCustomPeriod,
   parseCalendarDate,
+  parseCustomPeriod,
   PERIOD_OPTIONS,
   previousPeriodRange,
+  rangeLength,
   resolvePeriod,
   type DateRange,
 } from '@/services/reports/periods';
@@ -283,5 +287,76 @@ describe('compareValues', () => {
 
   test('keeps fractions of a percent', () => {
     expect(compareValues(1, 3)?.percent).toBeCloseTo(-66.667, 3);
+  });
+});
+
+describe('a chosen range as a period value', () => {
+  test('resolves to its own dates whatever the zone and the clock', () => {
+    const period = customPeriod('2024-12-19', '2024-12-25');
+    const expected = { date1: '2024-12-19', date2: '2024-12-25', group: 'day' };
+    expect(resolvePeriod(period, 'Pacific/Kiritimati', at('2025-06-01T00:00:00Z'))).toEqual(
+      expected,
+    );
+    expect(resolvePeriod(period, '', at('2024-12-26T12:00:00Z'))).toEqual(expected);
+  });
+
+  test('a single day is charted by the hour', () => {
+    expect(resolvePeriod(customPeriod('2024-12-19', '2024-12-19'))).toEqual({
+      date1: '2024-12-19',
+      date2: '2024-12-19',
+      group: 'hour',
+    });
+  });
+
+  test('dates given the wrong way round are put in order', () => {
+    expect(customPeriod('2024-12-25', '2024-12-19')).toBe(customPeriod('2024-12-19', '2024-12-25'));
+  });
+
+  test('two ranges are two values; the four periods are none', () => {
+    expect(customPeriod('2024-12-19', '2024-12-25')).not.toBe(
+      customPeriod('2024-12-19', '2024-12-26'),
+    );
+    for (const option of PERIOD_OPTIONS) {
+      expect(isCustomPeriod(option.value)).toBe(false);
+      expect(parseCustomPeriod(option.value)).toBeNull();
+    }
+  });
+
+  test.each([
+    'custom:',
+    'custom:2024-12-19',
+    'custom:2024-02-30_2024-03-01',
+    'custom:2024-12-25_2024-12-19',
+    'custom:2024-12-19_2024-12-20_x',
+  ])('an unreadable value %s counts as any unknown period: the last 7 days', (period) => {
+    expect(parseCustomPeriod(period)).toBeNull();
+    // 2024-03-03 in Los Angeles.
+    expect(resolvePeriod(period, '', at('2024-03-03T20:00:00Z'))).toEqual({
+      date1: '2024-02-26',
+      date2: '2024-03-03',
+      group: 'day',
+    });
+  });
+
+  test.each([
+    // Seven days before seven days; across a month end; a single day before a single day.
+    ['2024-12-19', '2024-12-25', '2024-12-12', '2024-12-18'],
+    ['2024-03-01', '2024-03-31', '2024-01-30', '2024-02-29'],
+    ['2024-03-01', '2024-03-01', '2024-02-29', '2024-02-29'],
+    // 92 days ending on New Year's Day.
+    ['2023-10-02', '2024-01-01', '2023-07-02', '2023-10-01'],
+  ])('the equal range before %s to %s is %s to %s', (date1, date2, before1, before2) => {
+    const range = resolvePeriod(customPeriod(date1, date2));
+    expect(previousPeriodRange(range)).toEqual({
+      date1: before1,
+      date2: before2,
+      group: range.group,
+    });
+  });
+
+  test('rangeLength counts both ends', () => {
+    expect(rangeLength('2024-02-28', '2024-03-01')).toBe(3);
+    expect(rangeLength('2024-12-19', '2024-12-19')).toBe(1);
+    expect(rangeLength('2024-12-19', 'later')).toBeNaN();
   });
 });

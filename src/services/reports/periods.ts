@@ -11,6 +11,17 @@ export const PERIOD_OPTIONS = [
 
 export type ReportPeriod = (typeof PERIOD_OPTIONS)[number]['value'];
 
+/**
+ * A range of the user's own choosing, written as one period value so that it is told apart wherever
+ * a period is (the loaders' contexts, the report cache, saved copies): "custom:2024-12-19_2024-12-25".
+ */
+export type CustomPeriod = `custom:${string}`;
+
+/** What the dashboard's period row can hold: one of the four periods or a chosen range. */
+export type DashboardPeriod = ReportPeriod | CustomPeriod;
+
+const CUSTOM_PREFIX = 'custom:';
+
 export type DateGroup = 'hour' | 'day';
 
 /** A range of whole calendar days, both ends included; dates are written 2024-03-01. */
@@ -117,12 +128,57 @@ export function parseCalendarDate(text: unknown): CalendarDate | null {
   return isSameDay ? date : null;
 }
 
-/** The calendar dates of a period, in the application's time zone (empty: the device's). */
+function daysBetween(first: CalendarDate, last: CalendarDate): number {
+  return Math.round((utcMidnight(last) - utcMidnight(first)) / DAY_MS);
+}
+
+/** The number of days from `date1` to `date2`, both included; NaN when either is not a date. */
+export function rangeLength(date1: string, date2: string): number {
+  const first = parseCalendarDate(date1);
+  const last = parseCalendarDate(date2);
+  if (first === null || last === null) return Number.NaN;
+  return daysBetween(first, last) + 1;
+}
+
+/** The period value of a chosen range; the dates are put in order first. */
+export function customPeriod(date1: string, date2: string): CustomPeriod {
+  const [first, last] = date1 <= date2 ? [date1, date2] : [date2, date1];
+  return `${CUSTOM_PREFIX}${first}_${last}`;
+}
+
+export function isCustomPeriod(period: unknown): period is CustomPeriod {
+  return typeof period === 'string' && period.startsWith(CUSTOM_PREFIX);
+}
+
+/**
+ * The range a custom period value stands for: a day's chart by the hour, a longer range's by the
+ * day. Null for anything else, a value whose dates are out of order or not dates included.
+ */
+export function parseCustomPeriod(period: unknown): DateRange | null {
+  if (!isCustomPeriod(period)) return null;
+  const [date1, date2, ...rest] = period.slice(CUSTOM_PREFIX.length).split('_');
+  if (rest.length > 0 || date2 === undefined) return null;
+  const first = parseCalendarDate(date1);
+  const last = parseCalendarDate(date2);
+  if (first === null || last === null || daysBetween(first, last) < 0) return null;
+  return {
+    date1: formatCalendarDate(first),
+    date2: formatCalendarDate(last),
+    group: daysBetween(first, last) === 0 ? 'hour' : 'day',
+  };
+}
+
+/**
+ * The calendar dates of a period, in the application's time zone (empty: the device's). A chosen
+ * range is its own dates whatever the zone; an unreadable one counts as any other unknown value.
+ */
 export function resolvePeriod(
   period: string,
   timeZoneName = '',
   now: Date = new Date(),
 ): DateRange {
+  const custom = parseCustomPeriod(period);
+  if (custom !== null) return custom;
   const today = getCalendarDate(now, timeZoneName);
   const daysBefore = (days: number) => formatCalendarDate(addCalendarDays(today, -days));
   switch (period) {

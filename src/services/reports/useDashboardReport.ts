@@ -8,6 +8,7 @@ import {
   canLoadReport,
   loadDashboardReport,
   loadPreviousChart,
+  reportEventPeriod,
   normalizeComparison,
   normalizeSection,
   resolveReportRanges,
@@ -222,7 +223,8 @@ export function useDashboardReport(
     let finished = false;
 
     setState({ context: loadContext, data: null, loading: true, error: '' });
-    trackAnalytics('tallykite_report_requested', { period, section });
+    const eventPeriod = reportEventPeriod(period);
+    trackAnalytics('tallykite_report_requested', { ...eventPeriod, section });
     const secondsTaken = () => (now().getTime() - startedAt.getTime()) / 1000;
 
     loadDashboardReport({
@@ -246,7 +248,7 @@ export function useDashboardReport(
           insertIntoCache(reports, key, data);
           setState({ context: loadContext, data, loading: false, error: '' });
           trackAnalytics('tallykite_report_completed', {
-            period,
+            ...eventPeriod,
             section,
             outcome: data.partial ? 'partial' : 'complete',
             duration_seconds: secondsTaken(),
@@ -262,7 +264,7 @@ export function useDashboardReport(
             error: getApiErrorMessageKey(error),
           });
           trackAnalytics('tallykite_report_failed', {
-            period,
+            ...eventPeriod,
             section,
             error_code: analyticsErrorCode(error),
             duration_seconds: secondsTaken(),
@@ -275,7 +277,7 @@ export function useDashboardReport(
       if (cancelled) return;
       cancelled = true;
       controller.abort();
-      if (!finished) trackAnalytics('tallykite_report_cancelled', { period, section });
+      if (!finished) trackAnalytics('tallykite_report_cancelled', { ...eventPeriod, section });
     };
     cancelRunningLoad.current = cancel;
     return cancel;

@@ -1,0 +1,86 @@
+// The grid's keyboard as the web build has it.
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import type { RangeBounds } from '@/services/reports/customRange';
+
+import { RangePicker } from './RangePicker';
+
+jest.mock('./dayKeyboard', () => jest.requireActual('./dayKeyboard.web'));
+
+const BOUNDS: RangeBounds = { earliest: '2022-12-10', latest: '2024-12-10' };
+
+function renderPicker(initial: { date1: string; date2: string } | null = null) {
+  const onApply = jest.fn();
+  render(
+    <RangePicker
+      initial={initial}
+      bounds={BOUNDS}
+      presentation="dialog"
+      isDarkMode={false}
+      onApply={onApply}
+      onCancel={jest.fn()}
+      locale="en"
+    />,
+  );
+  return { onApply };
+}
+
+const day = (date: string) => screen.getByTestId(`range-day-${date}`);
+/** The one day that Tab reaches; every other day is left out of the tab order. */
+const tabStops = () =>
+  screen
+    .getAllByTestId(/^range-day-/)
+    .filter((cell) => cell.props.tabIndex === 0)
+    .map((cell) => String(cell.props.testID).replace('range-day-', ''));
+/** A key pressed on the day that holds the focus, the tab stop. */
+const press = (key: string) => {
+  const [focused] = tabStops();
+  const preventDefault = jest.fn();
+  fireEvent(day(focused), 'keyDown', { key, preventDefault });
+  return preventDefault;
+};
+
+describe('RangePicker keyboard on the web', () => {
+  test('one tab stop: today when nothing is chosen, else the range end', () => {
+    renderPicker();
+    expect(tabStops()).toEqual(['2024-12-10']);
+  });
+
+  test('the arrows move by a day and a week, and keep the page from scrolling', () => {
+    renderPicker({ date1: '2024-10-16', date2: '2024-10-16' });
+    expect(tabStops()).toEqual(['2024-10-16']);
+    expect(press('ArrowRight')).toHaveBeenCalled();
+    expect(tabStops()).toEqual(['2024-10-17']);
+    press('ArrowDown');
+    expect(tabStops()).toEqual(['2024-10-24']);
+    press('ArrowUp');
+    press('ArrowLeft');
+    expect(tabStops()).toEqual(['2024-10-16']);
+  });
+
+  test('moving past a month end shows the next month; Page Up goes back a month', () => {
+    renderPicker({ date1: '2024-10-31', date2: '2024-10-31' });
+    press('ArrowRight');
+    expect(screen.getByTestId('range-month-title')).toHaveTextContent('November 2024');
+    expect(tabStops()).toEqual(['2024-11-01']);
+    press('PageUp');
+    expect(screen.getByTestId('range-month-title')).toHaveTextContent('October 2024');
+    expect(tabStops()).toEqual(['2024-10-01']);
+  });
+
+  test('the focus stops at today', () => {
+    renderPicker();
+    press('ArrowRight');
+    press('ArrowDown');
+    expect(tabStops()).toEqual(['2024-12-10']);
+  });
+
+  test('other keys are left to the button: Enter chooses through its press', () => {
+    const { onApply } = renderPicker();
+    expect(press('Enter')).not.toHaveBeenCalled();
+    expect(press('Tab')).not.toHaveBeenCalled();
+    fireEvent.press(day('2024-12-10'));
+    fireEvent.press(screen.getByTestId('range-apply'));
+    expect(onApply).toHaveBeenCalledWith({ date1: '2024-12-10', date2: '2024-12-10' });
+  });
+});
