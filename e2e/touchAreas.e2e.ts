@@ -42,8 +42,8 @@ function measure(page: Page, testId: string, owner: 'self' | 'parent' = 'self'):
         const hit = document.elementFromPoint(x, y);
         return hit !== null && scope.contains(hit);
       };
-      // The browser rounds a hit point to the pixel grid, so each probe lies a quarter unit inside
-      // the unit-wide strip at distance d, on the side away from the control.
+      // The browser hit-tests a point as the unit square to its lower right, so the probe for the
+      // unit-wide strip at distance d beyond an edge is that strip's upper-left corner.
       const reach = (point: (d: number) => [number, number]) => {
         let d = 0;
         while (d < 40 && lands(...point(d))) d += 1;
@@ -52,10 +52,10 @@ function measure(page: Page, testId: string, owner: 'self' | 'parent' = 'self'):
       return {
         width: box.width,
         height: box.height,
-        left: reach((d) => [box.left - d - 0.75, cy]),
-        right: reach((d) => [box.right + d + 0.25, cy]),
-        top: reach((d) => [cx, box.top - d - 0.75]),
-        bottom: reach((d) => [cx, box.bottom + d + 0.25]),
+        left: reach((d) => [box.left - d - 1, cy]),
+        right: reach((d) => [box.right + d, cy]),
+        top: reach((d) => [cx, box.top - d - 1]),
+        bottom: reach((d) => [cx, box.bottom + d]),
       };
     },
     { testId, owner },

@@ -31,7 +31,7 @@ export const SYMBOL_SHAPES = {
   // × and ✕: a cross.
   close: { strokes: ['M7 7l10 10', 'M17 7L7 17'], strokeWidth: 2.2 },
   // ✓
-  check: { strokes: ['M5.5 12.5l4.2 4.2L18.5 7.5'], strokeWidth: 2.4 },
+  check: { strokes: ['M5 12.5l4.5 4.5L19 7.5'], strokeWidth: 2.8 },
   // ★: a five-pointed star.
   star: {
     fills: [
