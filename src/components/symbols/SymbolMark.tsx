@@ -15,9 +15,12 @@ import {
   type SymbolShape,
 } from '@/components/symbols/symbolShapes';
 
+// The side of the square the shapes are given in.
+const BOX = 24;
+
 export interface SymbolMarkProps {
   name: SymbolName;
-  /** Side of the square the symbol is drawn in: the type size the character had. */
+  /** Height of the symbol's box: the type size the character had. */
   size: number;
   color: string;
   testID?: string;
@@ -31,9 +34,11 @@ export interface SymbolMarkProps {
 export function SymbolMark({ name, size, color, testID, style }: SymbolMarkProps) {
   const shape: SymbolShape = SYMBOL_SHAPES[name];
   const strokeWidth = shape.strokeWidth ?? 2;
+  const [left, span] = shape.span ?? [0, BOX];
+  const width = (size * span) / BOX;
   return (
-    <View testID={testID} aria-hidden style={[styles.box, { width: size, height: size }, style]}>
-      <Svg width={size} height={size} viewBox="0 0 24 24">
+    <View testID={testID} aria-hidden style={[styles.box, { width, height: size }, style]}>
+      <Svg width={width} height={size} viewBox={`${left} 0 ${span} ${BOX}`}>
         {shape.fills?.map((d) => (
           <Path key={d} d={d} fill={color} />
         ))}

@@ -1,7 +1,10 @@
 // Each symbol as vector data in a 24 by 24 box, so that it draws the same on every device whether or
 // not a font there has the character. `strokes` are drawn as lines of `strokeWidth` in the symbol's
-// colour, `fills` as filled areas, `dots` as filled circles ([x, y, radius]).
+// colour, `fills` as filled areas, `dots` as filled circles ([x, y, radius]). A narrow symbol gives
+// `span`, the part of the box's width it is drawn in ([left, width]), so that it takes no more room
+// beside a text than its character did.
 export interface SymbolShape {
+  readonly span?: readonly [number, number];
   readonly strokes?: readonly string[];
   readonly strokeWidth?: number;
   readonly fills?: readonly string[];
@@ -18,8 +21,8 @@ export const SYMBOL_SHAPES = {
   // ⌄: a small downward chevron.
   chevronDown: { strokes: ['M6.5 9.5L12 15l5.5-5.5'], strokeWidth: 2.4 },
   // ‹ and ›: single angle marks, about as tall as a lower-case letter.
-  chevronLeft: { strokes: ['M14.5 6.5L9 12l5.5 5.5'], strokeWidth: 2.1 },
-  chevronRight: { strokes: ['M9.5 6.5L15 12l-5.5 5.5'], strokeWidth: 2.1 },
+  chevronLeft: { strokes: ['M14.5 6.5L9 12l5.5 5.5'], strokeWidth: 2.1, span: [6, 12] },
+  chevronRight: { strokes: ['M9.5 6.5L15 12l-5.5 5.5'], strokeWidth: 2.1, span: [6, 12] },
   // ◐: a ring whose left half is filled.
   halfCircle: {
     strokes: ['M12 3.5a8.5 8.5 0 1 0 0 17a8.5 8.5 0 1 0 0-17Z'],
