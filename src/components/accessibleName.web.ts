@@ -4,7 +4,7 @@
 // after its label.
 import type { AccessibleNameProps } from '@/components/accessibleName';
 
-export function cardButtonName(): AccessibleNameProps {
+export function cardButtonName(_title: string, _description: string): AccessibleNameProps {
   return {};
 }
 
@@ -12,6 +12,6 @@ export function labelWithHint(label: string, hint: string): AccessibleNameProps 
   return { accessibilityLabel: `${label}. ${hint}` };
 }
 
-export function namedByContent(): AccessibleNameProps {
+export function namedByContent(_label: string): AccessibleNameProps {
   return {};
 }

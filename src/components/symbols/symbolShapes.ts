@@ -21,8 +21,8 @@ export const SYMBOL_SHAPES = {
   // ⌄: a small downward chevron.
   chevronDown: { strokes: ['M6.5 9.5L12 15l5.5-5.5'], strokeWidth: 2.4 },
   // ‹ and ›: single angle marks, about as tall as a lower-case letter.
-  chevronLeft: { strokes: ['M14.5 6.5L9 12l5.5 5.5'], strokeWidth: 2.1, span: [6, 12] },
-  chevronRight: { strokes: ['M9.5 6.5L15 12l-5.5 5.5'], strokeWidth: 2.1, span: [6, 12] },
+  chevronLeft: { strokes: ['M14.5 6.5L9 12l5.5 5.5'], strokeWidth: 2.1, span: [7.5, 9] },
+  chevronRight: { strokes: ['M9.5 6.5L15 12l-5.5 5.5'], strokeWidth: 2.1, span: [7.5, 9] },
   // ◐: a ring whose left half is filled.
   halfCircle: {
     strokes: ['M12 3.5a8.5 8.5 0 1 0 0 17a8.5 8.5 0 1 0 0-17Z'],
