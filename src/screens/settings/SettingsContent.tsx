@@ -277,6 +277,6 @@ const styles = StyleSheet.create({
   },
   radioDot: { width: 10, height: 10, borderRadius: 5 },
   aboutButton: { marginTop: SPACING.md, minHeight: 56, justifyContent: 'center' },
-  aboutRow: { flexDirection: 'row', alignItems: 'center', gap: 2 },
+  aboutRow: { flexDirection: 'row', alignItems: 'center', gap: SPACING.xxs },
   aboutText: { fontSize: 16, fontWeight: '800' },
 });
