@@ -1,11 +1,32 @@
-// The package's main entry also brings its SVG-text parser and style-sheet support into the start-up
-// bundle; the symbols need only the plain elements, whose DOM forms live in this one file. Required
-// rather than imported, since the file ships without types of its own: the main entry's describe it.
-import type * as Elements from 'react-native-svg';
+// The browser draws the marks as its own SVG elements. The vector library's web layer would render
+// the same elements, but brings its prop translation, transform parsers and touch handling into the
+// start-up bundle (about 5 kB gzip), which the plain shapes here never use.
+import { createElement, type ReactNode } from 'react';
 
-type SymbolElements = Pick<typeof Elements, 'Circle' | 'Path' | 'Svg'>;
+export function Svg(props: {
+  width: number;
+  height: number;
+  viewBox: string;
+  children?: ReactNode;
+}) {
+  const { children, ...attributes } = props;
+  return createElement('svg', { ...attributes, style: SVG_STYLE }, children);
+}
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const elements: SymbolElements = require('react-native-svg/lib/module/elements.web');
+export function Path(props: {
+  d: string;
+  fill: string;
+  stroke?: string;
+  strokeWidth?: number;
+  strokeLinecap?: 'round';
+  strokeLinejoin?: 'round';
+}) {
+  return createElement('path', props);
+}
 
-export const { Circle, Path, Svg } = elements;
+export function Circle(props: { cx: number; cy: number; r: number; fill: string }) {
+  return createElement('circle', props);
+}
+
+// A block, so that no line box adds room under the drawing.
+const SVG_STYLE = { display: 'block' } as const;
