@@ -57,6 +57,7 @@ const COMPACT_BUTTON_SIZE = 48;
 // The type sizes the switcher's badge mark and a selected row's check were set at.
 const BADGE_MARK_SIZE = 12;
 const CHECK_MARK_SIZE = 20;
+const OVERVIEW_CHEVRON_SIZE = 22;
 const STRIP_INITIAL_ITEMS = 8;
 const STRIP_NAME_WIDTH = 84;
 const STRIP_ITEM_MIN_HEIGHT = 108;
@@ -491,12 +492,11 @@ function ApplicationSheet({
                 >
                   {t('allApplicationsAtAGlance')}
                 </Text>
-                <Text
-                  importantForAccessibility="no"
-                  style={[styles.overviewChevron, { color: palette.primaryStrong }]}
-                >
-                  ›
-                </Text>
+                <SymbolMark
+                  name="chevronRight"
+                  size={OVERVIEW_CHEVRON_SIZE}
+                  color={palette.primaryStrong}
+                />
               </Pressable>
             </View>
           ) : null}
@@ -735,7 +735,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
   },
   overviewText: { flexShrink: 1, fontSize: 15, fontWeight: '700' },
-  overviewChevron: { fontSize: 22, fontWeight: '600' },
   search: {
     minHeight: MIN_TOUCH_SIZE + 4,
     borderWidth: 1,
