@@ -13,6 +13,9 @@ const VIEWPORTS = {
 } as const;
 
 const BLOCKING = ['serious', 'critical'];
+// Off by default in axe, as it is still marked experimental: a control whose accessible name does not
+// hold its visible text cannot be reached by speaking that text (WCAG 2.5.3, label in name).
+const EXTRA_RULES = { 'label-content-name-mismatch': { enabled: true } };
 
 let browser: Browser;
 
@@ -27,7 +30,7 @@ afterAll(async () => {
 async function findings(page: Page, screen: string): Promise<string[]> {
   // Let fades and slides settle, so that colours are checked as they end up.
   await page.waitForTimeout(350);
-  const result = await new AxeBuilder({ page }).analyze();
+  const result = await new AxeBuilder({ page }).options({ rules: EXTRA_RULES }).analyze();
   return result.violations
     .filter((violation) => BLOCKING.includes(violation.impact ?? ''))
     .flatMap((violation) =>
@@ -35,7 +38,7 @@ async function findings(page: Page, screen: string): Promise<string[]> {
         (node) =>
           `${screen}: ${violation.id} (${violation.impact}) ${node.target.join(' ')} — ${
             node.failureSummary?.split('\n').slice(0, 3).join(' ') ?? violation.help
-          }`,
+          } — ${node.html.slice(0, 160)}`,
       ),
     );
 }

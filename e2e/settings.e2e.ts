@@ -201,21 +201,16 @@ test('the back mark sits in the middle of its button', async () => {
   const { context, page } = await openApp(browser);
   await page.getByTestId('home-settings').click();
   await page.getByTestId('screen-back').waitFor();
-  // Where the glyph's ink lies, from the font's own metrics and the line box that holds it.
+  // The mark is drawn: its ink is the drawn path's own box.
   const offset = await page.getByTestId('screen-back').evaluate((button) => {
-    const text = button.querySelector('div') as HTMLElement;
-    const style = getComputedStyle(text);
-    const canvas = document.createElement('canvas').getContext('2d')!;
-    canvas.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
-    const metrics = canvas.measureText(text.textContent ?? '');
-    const line = text.getBoundingClientRect();
-    const fontHeight = metrics.fontBoundingBoxAscent + metrics.fontBoundingBoxDescent;
-    const baseline = line.top + (line.height - fontHeight) / 2 + metrics.fontBoundingBoxAscent;
-    const inkMiddle =
-      baseline + (metrics.actualBoundingBoxDescent - metrics.actualBoundingBoxAscent) / 2;
+    const ink = button.querySelector('svg path')!.getBoundingClientRect();
     const box = button.getBoundingClientRect();
-    return inkMiddle - (box.top + box.height / 2);
+    return {
+      x: ink.left + ink.width / 2 - (box.left + box.width / 2),
+      y: ink.top + ink.height / 2 - (box.top + box.height / 2),
+    };
   });
-  expect(Math.abs(offset)).toBeLessThan(1);
+  expect(Math.abs(offset.y)).toBeLessThan(1);
+  expect(Math.abs(offset.x)).toBeLessThan(1);
   await context.close();
 });

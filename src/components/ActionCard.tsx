@@ -1,12 +1,17 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { cardButtonName } from '@/components/accessibleName';
+import { GlyphMark, SymbolMark } from '@/components/symbols/SymbolMark';
 import { getCardShadow, getPalette, RADIUS, SPACING } from '@/theme';
+
+const GLYPH_SIZE = 20;
+const ARROW_SIZE = 26;
 
 export interface ActionCardProps {
   isDarkMode: boolean;
   title: string;
   description: string;
-  /** A single glyph shown in the tile. */
+  /** A single glyph shown in the tile: a letter, or a symbol that is drawn. */
   icon: string;
   testID: string;
   onPress: () => void;
@@ -26,7 +31,7 @@ export function ActionCard({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={title}
+      {...cardButtonName(title, description)}
       onPress={onPress}
       style={({ pressed }) => [
         styles.card,
@@ -36,21 +41,18 @@ export function ActionCard({
       ]}
     >
       <View style={[styles.tile, { backgroundColor: palette.primarySoft }]}>
-        <Text
-          allowFontScaling={false}
-          importantForAccessibility="no"
-          style={[styles.glyph, { color: palette.primaryStrong }]}
-        >
-          {icon}
-        </Text>
+        <GlyphMark
+          glyph={icon}
+          size={GLYPH_SIZE}
+          color={palette.primaryStrong}
+          textStyle={styles.glyph}
+        />
       </View>
       <View style={styles.texts}>
         <Text style={[styles.title, { color: palette.text }]}>{title}</Text>
         <Text style={[styles.description, { color: palette.textMuted }]}>{description}</Text>
       </View>
-      <Text importantForAccessibility="no" style={[styles.arrow, { color: palette.textSubtle }]}>
-        ›
-      </Text>
+      <SymbolMark name="chevronRight" size={ARROW_SIZE} color={palette.textSubtle} />
     </Pressable>
   );
 }
@@ -77,9 +79,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  glyph: { fontSize: 20, fontWeight: '800', textAlign: 'center' },
+  glyph: { fontWeight: '800', textAlign: 'center' },
   texts: { flex: 1, minWidth: 0, gap: 3 },
   title: { fontSize: 16, lineHeight: 21, fontWeight: '700' },
   description: { fontSize: 13, lineHeight: 18 },
-  arrow: { fontSize: 26, lineHeight: 30, flexShrink: 0 },
 });

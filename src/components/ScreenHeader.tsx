@@ -1,5 +1,8 @@
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { SymbolMark } from '@/components/symbols/SymbolMark';
+import { touchAreaAround } from '@/components/touchArea';
+import { TouchAreaReach } from '@/components/TouchAreaReach';
 import { t } from '@/i18n';
 import { getPalette, MIN_TOUCH_SIZE, RADIUS, SPACING, useResponsiveLayout } from '@/theme';
 
@@ -9,7 +12,9 @@ export interface ScreenHeaderProps {
   onBack: () => void;
 }
 
-const BACK_HIT_SLOP = SPACING.xs;
+const BACK_TOUCH_AREA = touchAreaAround(SPACING.xs);
+const BACK_GLYPH_SIZE = 32;
+const BACK_OUTLINE = 1;
 
 /** Top bar of pushed screens: back button, title, and a spacer that keeps the title centred. */
 export function ScreenHeader({ isDarkMode, title, onBack }: ScreenHeaderProps) {
@@ -35,22 +40,12 @@ export function ScreenHeader({ isDarkMode, title, onBack }: ScreenHeaderProps) {
           testID="screen-back"
           accessibilityRole="button"
           accessibilityLabel={t('btnBack')}
-          hitSlop={BACK_HIT_SLOP}
+          hitSlop={BACK_TOUCH_AREA.hitSlop}
           onPress={onBack}
           style={[styles.back, { backgroundColor: palette.surface, borderColor: palette.border }]}
         >
-          {/* A mark in a fixed box: scaling it with the font size would push it out of the box. */}
-          <Text
-            allowFontScaling={false}
-            importantForAccessibility="no"
-            style={[
-              styles.backGlyph,
-              Platform.OS === 'web' && styles.backGlyphWeb,
-              { color: palette.text },
-            ]}
-          >
-            ‹
-          </Text>
+          <SymbolMark name="chevronLeft" size={BACK_GLYPH_SIZE} color={palette.text} />
+          <TouchAreaReach units={BACK_TOUCH_AREA.reach} borderWidth={BACK_OUTLINE} />
         </Pressable>
         <Text
           testID="screen-title"
@@ -93,16 +88,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: RADIUS.md,
-    borderWidth: 1,
+    borderWidth: BACK_OUTLINE,
   },
-  backGlyph: {
-    fontSize: 32,
-    lineHeight: 36,
-    textAlign: 'center',
-    includeFontPadding: false,
-  },
-  // Browsers set the mark near the x-height, below the middle of its line box.
-  backGlyphWeb: { transform: [{ translateY: -2.5 }] },
   title: {
     flex: 1,
     minWidth: 0,

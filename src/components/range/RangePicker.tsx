@@ -5,6 +5,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { selectedStateProps } from '@/components/selector/selectionState';
+import { SymbolMark } from '@/components/symbols/SymbolMark';
 import { t, type MessageKey } from '@/i18n';
 import {
   chooseDay,
@@ -29,6 +30,9 @@ import type { RangePickerProps } from './rangePickerTypes';
 import { dayCellKeyProps, focusDayCell, type DayStep } from './dayKeyboard';
 import { formatRangeShort } from './rangeText';
 import { firstDayOfWeek, fullDateLabel, monthGrid, monthTitle, weekdayHeads } from './rangeFormat';
+
+// The month arrows, at the type size their characters had.
+const MONTH_ARROW_SIZE = 28;
 
 export type { RangePickerProps };
 
@@ -270,7 +274,11 @@ export function RangePicker({
                 onPress={() => showMonth(-1)}
                 style={[styles.arrow, { opacity: canGoBack ? 1 : 0.35 }]}
               >
-                <Text style={[styles.arrowText, { color: palette.primaryStrong }]}>‹</Text>
+                <SymbolMark
+                  name="chevronLeft"
+                  size={MONTH_ARROW_SIZE}
+                  color={palette.primaryStrong}
+                />
               </Pressable>
               <Text
                 testID="range-month-title"
@@ -288,7 +296,11 @@ export function RangePicker({
                 onPress={() => showMonth(1)}
                 style={[styles.arrow, { opacity: canGoOn ? 1 : 0.35 }]}
               >
-                <Text style={[styles.arrowText, { color: palette.primaryStrong }]}>›</Text>
+                <SymbolMark
+                  name="chevronRight"
+                  size={MONTH_ARROW_SIZE}
+                  color={palette.primaryStrong}
+                />
               </Pressable>
             </View>
 
@@ -449,7 +461,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderRadius: RADIUS.md,
   },
-  arrowText: { fontSize: 28, fontWeight: '600', lineHeight: 32 },
   monthTitle: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '700' },
   week: { flexDirection: 'row' },
   head: { flex: 1, textAlign: 'center', fontSize: 12, fontWeight: '600', paddingVertical: 4 },

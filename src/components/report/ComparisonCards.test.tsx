@@ -5,6 +5,7 @@ import { ComparisonCards } from '@/components/report/ComparisonCards';
 import type { ReportCardLayout } from '@/components/report/ReportCard';
 import type { ComparisonReportData } from '@/services/reports/dashboardReport';
 import type { OverviewSummary } from '@/services/api/reportTypes';
+import { drawnSymbols } from '@/test/symbols';
 import { getPalette } from '@/theme';
 
 const PHONE: ReportCardLayout = { isTablet: false, viewportWidth: 390 };
@@ -73,6 +74,36 @@ describe('ComparisonCards', () => {
     renderCards(report({ users: current }, { users: reference }));
     expect(change('users')).toHaveTextContent(text);
     expect(changeColor('users')).toBe(color);
+  });
+
+  // The arrow points the way the figure moved, in the change's colour, and is not read out: the text
+  // carries the sign. No arrow where there is no percentage or it shows as zero.
+  test.each([
+    ['a rise', 120, 100, 'triangleUp'],
+    ['a fall', 80, 100, 'triangleDown'],
+    ['a rise too small to show', 100.04, 100, null],
+    ['a fall too small to show', 99.96, 100, null],
+    ['a rise that shows as 0.1%', 100.06, 100, 'triangleUp'],
+    ['the same value', 100, 100, null],
+    ['a reference of 0', 5, 0, null],
+    ['an absent side', null, 100, null],
+  ])('%s (%p against %p) draws the arrow %p', (_case, current, reference, arrow) => {
+    renderCards(report({ users: current }, { users: reference }));
+    const drawn = screen.queryByTestId('comparison-users-arrow', { includeHiddenElements: true });
+    if (arrow === null) {
+      expect(drawn).toBeNull();
+      return;
+    }
+    expect(drawn).not.toBeNull();
+    expect(drawnSymbols(screen.getByTestId('comparison-results'))).toContain(arrow);
+    expect(drawn!.props['aria-hidden']).toBe(true);
+    expect(screen.queryByTestId('comparison-users-arrow')).toBeNull();
+    const fills = drawn!.findAll(
+      (node: { props: { fill?: unknown } }) => typeof node.props.fill === 'string',
+    );
+    expect(new Set(fills.map((node: { props: { fill?: unknown } }) => node.props.fill))).toEqual(
+      new Set([changeColor('users')]),
+    );
   });
 
   test.each([

@@ -4,6 +4,7 @@ import { Platform, StyleSheet, Text, View, type StyleProp, type TextStyle } from
 import { CardFrame, metricTitleSize, type ReportCardLayout } from '@/components/report/ReportCard';
 import { formatMetricValue, metricRowsFor, metricValue } from '@/components/report/metricTable';
 import { formatMetric, NO_VALUE_TEXT } from '@/components/report/reportFormat';
+import { SymbolMark } from '@/components/symbols/SymbolMark';
 import { t } from '@/i18n';
 import type { ComparisonReportData } from '@/services/reports/dashboardReport';
 import { compareValues, type DateRange } from '@/services/reports/periods';
@@ -47,6 +48,47 @@ const COLUMNS_MIN_VIEWPORT = 520;
 /** The figures of a row stand under their column headings. */
 export function comparisonInColumns(layout: ReportCardLayout): boolean {
   return layout.viewportWidth >= COLUMNS_MIN_VIEWPORT;
+}
+
+/**
+ * Which way a change points, for the small arrow beside it: none without a percentage, or when the
+ * percentage shows as 0 at its one fraction digit.
+ */
+export function changeDirection(current: unknown, reference: unknown): 'up' | 'down' | null {
+  const percent = compareValues(current, reference)?.percent ?? null;
+  if (percent === null || Number(percent.toFixed(1)) === 0) return null;
+  return percent > 0 ? 'up' : 'down';
+}
+
+const CHANGE_ARROW_SIZE = 11;
+
+/** The change text with its arrow after it; the text carries the sign, so the arrow is not read. */
+function ChangeText({
+  testID,
+  text,
+  color,
+  direction,
+}: {
+  testID: string;
+  text: string;
+  color: string;
+  direction: 'up' | 'down' | null;
+}) {
+  return (
+    <View style={styles.changeGroup}>
+      <Text testID={testID} style={[styles.change, { color }]}>
+        {text}
+      </Text>
+      {direction === null ? null : (
+        <SymbolMark
+          testID={`${testID}-arrow`}
+          name={direction === 'up' ? 'triangleUp' : 'triangleDown'}
+          size={CHANGE_ARROW_SIZE}
+          color={color}
+        />
+      )}
+    </View>
+  );
 }
 
 function rangeDate(date: unknown): string {
@@ -124,12 +166,12 @@ export function ComparisonCards({
           </Text>
         );
         const changeText = (
-          <Text
+          <ChangeText
             testID={`comparison-${row.key}`}
-            style={[styles.change, { color: palette[change.color] }]}
-          >
-            {change.text}
-          </Text>
+            text={change.text}
+            color={palette[change.color]}
+            direction={changeDirection(current, reference)}
+          />
         );
         return (
           <View key={row.key} style={[styles.metricRow, { borderTopColor: palette.border }]}>
@@ -189,5 +231,6 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     fontVariant: ['tabular-nums'],
   },
+  changeGroup: { flexDirection: 'row', alignItems: 'center', gap: 3 },
   change: { fontSize: 15, lineHeight: 20, fontWeight: '800', fontVariant: ['tabular-nums'] },
 });

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { showDialog } from '@/components/dialogs';
+import { SymbolMark } from '@/components/symbols/SymbolMark';
 import { FitText } from '@/components/text/FitText';
 import { touchAreaBeyond } from '@/components/touchArea';
 import { t } from '@/i18n';
@@ -25,6 +26,7 @@ const METRIC_CARD_MIN_WIDTH = 120;
 const METRIC_CARD_MIN_HEIGHT = 112;
 const NARROW_VIEWPORT = 360;
 const INFO_TOUCH_AREA = touchAreaBeyond(10);
+const INFO_MARK_SIZE = 16;
 export const TITLE_MIN_SCALE = 0.85;
 export const VALUE_MIN_SCALE = 0.65;
 // Title and info mark on the emphasised card: a fixed tint that reads on the hero colour in both themes.
@@ -142,12 +144,12 @@ export function MetricCard({
             onPress={() => showDialog(title, info.text)}
             style={INFO_TOUCH_AREA.style}
           >
-            <Text
-              importantForAccessibility="no"
-              style={[styles.infoGlyph, { color: emphasised ? HERO_TINT : palette.textSubtle }]}
-            >
-              ⓘ
-            </Text>
+            <SymbolMark
+              name="info"
+              size={INFO_MARK_SIZE}
+              color={emphasised ? HERO_TINT : palette.textSubtle}
+              style={styles.infoMark}
+            />
           </Pressable>
         ) : null}
       </View>
@@ -180,7 +182,7 @@ const styles = StyleSheet.create({
   heading: { flexDirection: 'row', alignItems: 'flex-start', gap: SPACING.xs },
   headingTitle: { flex: 1 },
   metricTitle: { fontWeight: '700' },
-  infoGlyph: { fontSize: 15, lineHeight: 16, paddingHorizontal: 2 },
+  infoMark: { marginHorizontal: 1 },
   metricValue: {
     fontSize: 28,
     lineHeight: 34,

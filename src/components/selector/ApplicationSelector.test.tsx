@@ -11,6 +11,8 @@ import {
 import { ApplicationAvatar } from '@/components/selector/ApplicationAvatar';
 import { ApplicationSelector } from '@/components/selector/ApplicationSelector';
 import type { ApplicationInfo } from '@/services/api/reportTypes';
+import { backgroundBehind, contrastRatio, NON_TEXT_CONTRAST } from '@/test/contrast';
+import { drawnSymbols } from '@/test/symbols';
 import { getPalette } from '@/theme';
 import { testOn } from '@/test/platform';
 
@@ -68,7 +70,8 @@ describe('compact form', () => {
     const toggle = screen.getByRole('button', { name: 'All applications: Pulse Fitness' });
     expect(toggle.props.testID).toBe('applications-toggle');
     expect(within(toggle).getByText('PF', { includeHiddenElements: true })).toBeTruthy();
-    expect(within(toggle).getByText('⌄')).toBeTruthy();
+    expect(drawnSymbols(toggle)).toEqual(['chevronDown']);
+    expect(within(toggle).queryByText('⌄')).toBeNull();
     expect(styleOf(toggle)).toMatchObject({ width: 48, height: 48 });
     expect(screen.queryByText('Applications')).toBeNull();
     expect(screen.queryByTestId('application-0')).toBeNull();
@@ -210,7 +213,7 @@ describe('sheet', () => {
 
     const selected = screen.getByTestId('application-row-100002');
     expect(selected.props.accessibilityState).toEqual({ selected: true });
-    expect(within(selected).getByText('✓')).toBeTruthy();
+    expect(drawnSymbols(selected)).toEqual(['check']);
     expect(within(selected).getByText('net.korvane.test.fitness')).toBeTruthy();
     expect(styleOf(selected)).toMatchObject({
       backgroundColor: palette.primarySoft,
@@ -419,5 +422,22 @@ describe('ApplicationAvatar', () => {
     const avatar = screen.getByTestId('avatar', { includeHiddenElements: true });
     expect(styleOf(avatar).backgroundColor).toBe('#9c652b');
     expect(screen.queryByText(/./, { includeHiddenElements: true })).toBeNull();
+  });
+});
+
+describe('the search field’s edge', () => {
+  // The field is known by its outline: 3:1 against the sheet and against its own fill.
+  test.each([
+    ['light', false],
+    ['dark', true],
+  ])('stands out in the %s theme', (_theme, isDarkMode) => {
+    renderSelector({ isDarkMode });
+    openSheet();
+    const field = screen.getByTestId('application-search');
+    const edge = StyleSheet.flatten(field.props.style).borderColor as string;
+    expect(contrastRatio(edge, backgroundBehind(field))).toBeGreaterThanOrEqual(NON_TEXT_CONTRAST);
+    expect(contrastRatio(edge, backgroundBehind(field, true))).toBeGreaterThanOrEqual(
+      NON_TEXT_CONTRAST,
+    );
   });
 });

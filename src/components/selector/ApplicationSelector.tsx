@@ -14,7 +14,10 @@ import {
 } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
+import { namedByContent } from '@/components/accessibleName';
 import { ApplicationAvatar } from '@/components/selector/ApplicationAvatar';
+import { labelBesideAvatar } from '@/components/selector/avatarLabel';
+import { SymbolMark } from '@/components/symbols/SymbolMark';
 import {
   applicationDetailLine,
   filterByHaystacks,
@@ -51,6 +54,10 @@ const STRIP_AVATAR_SIZE = 52;
 const SHEET_AVATAR_SIZE = 44;
 const COMPACT_AVATAR_SIZE = 40;
 const COMPACT_BUTTON_SIZE = 48;
+// The type sizes the switcher's badge mark and a selected row's check were set at.
+const BADGE_MARK_SIZE = 12;
+const CHECK_MARK_SIZE = 20;
+const OVERVIEW_CHEVRON_SIZE = 22;
 const STRIP_INITIAL_ITEMS = 8;
 const STRIP_NAME_WIDTH = 84;
 const STRIP_ITEM_MIN_HEIGHT = 108;
@@ -224,7 +231,10 @@ const CompactToggle = memo(function CompactToggle({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={`${t('allApplications')}: ${application?.name ?? ''}`}
+      accessibilityLabel={labelBesideAvatar(
+        `${t('allApplications')}: ${application?.name ?? ''}`,
+        application,
+      )}
       // The aria-* forms: the web reads no other, and the phones map them to the same states.
       aria-disabled={disabled}
       disabled={disabled}
@@ -238,9 +248,7 @@ const CompactToggle = memo(function CompactToggle({
       <View
         style={[styles.badge, { backgroundColor: palette.surface, borderColor: palette.border }]}
       >
-        <Text allowFontScaling={false} style={[styles.badgeGlyph, { color: palette.text }]}>
-          ⌄
-        </Text>
+        <SymbolMark name="chevronDown" size={BADGE_MARK_SIZE} color={palette.text} />
       </View>
     </Pressable>
   );
@@ -339,7 +347,7 @@ const StripItem = memo(function StripItem({
     <Pressable
       testID={`${testIDPrefix}application-${index}`}
       accessibilityRole="button"
-      accessibilityLabel={application.name}
+      {...namedByContent(application.name)}
       {...selectedStateProps(selected)}
       onPress={() => onSelect(application.id)}
       style={({ pressed }) => [styles.stripItem, pressed ? styles.pressed : null]}
@@ -484,12 +492,11 @@ function ApplicationSheet({
                 >
                   {t('allApplicationsAtAGlance')}
                 </Text>
-                <Text
-                  importantForAccessibility="no"
-                  style={[styles.overviewChevron, { color: palette.primaryStrong }]}
-                >
-                  ›
-                </Text>
+                <SymbolMark
+                  name="chevronRight"
+                  size={OVERVIEW_CHEVRON_SIZE}
+                  color={palette.primaryStrong}
+                />
               </Pressable>
             </View>
           ) : null}
@@ -513,7 +520,7 @@ function ApplicationSheet({
                 {
                   color: palette.text,
                   backgroundColor: palette.surface,
-                  borderColor: palette.border,
+                  borderColor: palette.textSubtle,
                   // The focus ring (drawn on the web) in the theme's colour, not the browser's.
                   outlineColor: palette.primary,
                 },
@@ -575,7 +582,7 @@ const SheetRow = memo(function SheetRow({
       <Pressable
         testID={`${testIDPrefix}application-row-${String(application.id)}`}
         accessibilityRole="button"
-        accessibilityLabel={label}
+        {...namedByContent(label)}
         {...selectedStateProps(selected)}
         onPress={() => onSelect(application.id)}
         style={({ pressed }) => [
@@ -610,12 +617,12 @@ const SheetRow = memo(function SheetRow({
           )}
         </View>
         {selected ? (
-          <Text
-            maxFontSizeMultiplier={ROW_TEXT_MAX_SCALE}
-            style={[styles.check, { color: palette.primaryStrong }]}
-          >
-            ✓
-          </Text>
+          <SymbolMark
+            name="check"
+            size={CHECK_MARK_SIZE}
+            color={palette.primaryStrong}
+            style={styles.check}
+          />
         ) : null}
       </Pressable>
     </View>
@@ -694,13 +701,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeGlyph: {
-    fontSize: 12,
-    lineHeight: 12,
-    fontWeight: '800',
-    textAlign: 'center',
-    includeFontPadding: false,
-  },
   sheet: { flex: 1 },
   // Header, search and rows share one centred column, so on a tablet they line up.
   sheetColumn: { width: '100%', maxWidth: SHEET_COLUMN_WIDTH, alignSelf: 'center' },
@@ -735,7 +735,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
   },
   overviewText: { flexShrink: 1, fontSize: 15, fontWeight: '700' },
-  overviewChevron: { fontSize: 22, fontWeight: '600' },
   search: {
     minHeight: MIN_TOUCH_SIZE + 4,
     borderWidth: 1,
@@ -763,6 +762,6 @@ const styles = StyleSheet.create({
   rowTexts: { flex: 1, minWidth: 0, justifyContent: 'center' },
   rowName: { fontSize: 16, lineHeight: 21, fontWeight: '700' },
   rowDetail: { fontSize: 13, lineHeight: 18, marginTop: 1 },
-  check: { fontSize: 20, fontWeight: '800', paddingHorizontal: SPACING.xxs },
+  check: { marginHorizontal: SPACING.xxs },
   empty: { textAlign: 'center', paddingVertical: SPACING.xl, fontSize: 15 },
 });

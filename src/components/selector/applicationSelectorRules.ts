@@ -18,7 +18,7 @@ export const STRIP_ITEM_LENGTH = 88;
 /** The fields of an application that the selector reads. */
 export type SelectableApplication = Pick<ApplicationInfo, 'id' | 'name' | 'bundleId'>;
 
-type MaybeApplication = Partial<SelectableApplication> | null | undefined;
+export type MaybeApplication = Partial<SelectableApplication> | null | undefined;
 
 const FALLBACK_NAME = 'A';
 

@@ -4,12 +4,13 @@ import {
   openAuthSessionAsync,
   type WebBrowserAuthSessionResult,
 } from 'expo-web-browser';
-import { Linking } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
 
 import { showDialog } from '@/components/dialogs';
 import { resetHandledOAuthStatesForTests } from '@/services/auth/oauthHandledStates';
 import type { FetchFunction } from '@/services/api/request';
 import { STORAGE_KEYS as K } from '@/services/storage/storageKeys';
+import { backgroundBehind, contrastRatio, NON_TEXT_CONTRAST } from '@/test/contrast';
 import { createFakeFetch, ok, status, type FakeReply } from '@/test/fetch';
 import { installFreshVault, type FakeVault } from '@/test/fakeVault';
 import { trackAnalytics } from '@/telemetry/analytics';
@@ -990,5 +991,25 @@ describeOn('android')('starting Yandex sign-in on Android', () => {
     await settle();
     expect(dialogs()).toEqual([['Error', message]]);
     expect(eventNames()).toEqual(['tallykite_account_connect_started']);
+  });
+});
+
+describe('the fields’ edges', () => {
+  // A field is known by its outline: it must stand out (3:1) from the card around it and from the
+  // field's own fill, in both themes.
+  test.each([
+    ['light', false],
+    ['dark', true],
+  ])('stand out in the %s theme', async (_theme, isDarkMode) => {
+    await renderScreen({ isDarkMode });
+    const weak = ['manual-name-input', 'manual-token-input'].flatMap((testID) => {
+      const field = screen.getByTestId(testID);
+      const edge = StyleSheet.flatten(field.props.style).borderColor as string;
+      return [
+        [testID, 'card', contrastRatio(edge, backgroundBehind(field))],
+        [testID, 'fill', contrastRatio(edge, backgroundBehind(field, true))],
+      ].filter(([, , ratio]) => (ratio as number) < NON_TEXT_CONTRAST);
+    });
+    expect(weak).toEqual([]);
   });
 });

@@ -15,6 +15,9 @@ import {
 
 import { contentColumnBase, contentColumnStyle } from '@/components/ContentColumn';
 import { ScreenHeader } from '@/components/ScreenHeader';
+import { GlyphMark } from '@/components/symbols/SymbolMark';
+import { touchAreaAround } from '@/components/touchArea';
+import { TouchAreaReach } from '@/components/TouchAreaReach';
 import { t } from '@/i18n';
 import {
   getCardShadow,
@@ -38,6 +41,8 @@ export interface AddAccountScreenProps extends RouteProps<'AddAccount'> {
 }
 
 const WIDE_OAUTH_CARD_MIN_HEIGHT = 360;
+const BADGE_MARK_SIZE = 20;
+const TOGGLE_TOUCH_AREA = touchAreaAround(SPACING.xs);
 
 export function AddAccountScreen({
   isDarkMode,
@@ -139,13 +144,14 @@ export function AddAccountScreen({
                 testID="manual-token-toggle"
                 accessibilityRole="button"
                 accessibilityLabel={tokenShown ? t('btnHide') : t('btnShow')}
-                hitSlop={SPACING.xs}
+                hitSlop={TOGGLE_TOUCH_AREA.hitSlop}
                 onPress={() => setTokenShown((shown) => !shown)}
                 style={styles.toggle}
               >
                 <Text style={[styles.toggleText, { color: palette.primaryStrong }]}>
                   {tokenShown ? t('btnHide') : t('btnShow')}
                 </Text>
+                <TouchAreaReach units={TOGGLE_TOUCH_AREA.reach} />
               </Pressable>
             </View>
             <TextInput
@@ -209,7 +215,8 @@ export function AddAccountScreen({
 function inputColours(palette: Palette) {
   return {
     backgroundColor: palette.background,
-    borderColor: palette.borderStrong,
+    // An edge that reads against both the card and the field's own fill.
+    borderColor: palette.textSubtle,
     color: palette.text,
     // The focus ring (drawn on the web) in the theme's colour, not the browser's black or white.
     outlineColor: palette.primary,
@@ -223,12 +230,12 @@ function Badge({ palette, mark, filled }: { palette: Palette; mark: string; fill
       importantForAccessibility="no-hide-descendants"
       style={[styles.badge, { backgroundColor: filled ? palette.primary : palette.primarySoft }]}
     >
-      <Text
-        allowFontScaling={false}
-        style={[styles.badgeText, { color: filled ? palette.white : palette.primaryStrong }]}
-      >
-        {mark}
-      </Text>
+      <GlyphMark
+        glyph={mark}
+        size={BADGE_MARK_SIZE}
+        color={filled ? palette.white : palette.primaryStrong}
+        textStyle={styles.badgeText}
+      />
     </View>
   );
 }
@@ -318,7 +325,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { fontSize: 20, fontWeight: '800' },
+  badgeText: { fontWeight: '800' },
   cardTitle: { fontSize: 18, lineHeight: 24, fontWeight: '700' },
   label: { fontSize: 13, lineHeight: 18, fontWeight: '700', marginTop: SPACING.xs },
   labelRow: {

@@ -7,6 +7,7 @@ import { contentColumnBase, contentColumnStyle } from '@/components/ContentColum
 import { showDialog } from '@/components/dialogs';
 import { selectedStateProps } from '@/components/selector/selectionState';
 import { ScreenHeader } from '@/components/ScreenHeader';
+import { SymbolMark } from '@/components/symbols/SymbolMark';
 import { t } from '@/i18n';
 import {
   clearStoredTokens,
@@ -30,6 +31,9 @@ import {
 
 import { avatarLetter, maskToken } from './accountText';
 import type { RouteProps } from '@/screens/root/routes';
+
+// The remove mark, at the type size the cross was set at.
+const REMOVE_MARK_SIZE = 24;
 
 export interface TokenSelectionScreenProps extends RouteProps<'TokenSelection'> {
   activeToken: string;
@@ -348,13 +352,7 @@ function AccountRow({
           (pressed || busy) && styles.pressed,
         ]}
       >
-        <Text
-          allowFontScaling={false}
-          importantForAccessibility="no"
-          style={[styles.removeGlyph, { color: palette.danger }]}
-        >
-          ×
-        </Text>
+        <SymbolMark name="close" size={REMOVE_MARK_SIZE} color={palette.danger} />
       </Pressable>
     </View>
   );
@@ -416,7 +414,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  removeGlyph: { fontSize: 24, lineHeight: 28, fontWeight: '600' },
   emptyCard: {
     alignItems: 'center',
     gap: SPACING.sm,

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform, StyleSheet } from 'react-native';
 
+import { drawnSymbols } from '@/test/symbols';
 import { restoreTestWindow, setTestWindow } from '@/theme/testWindow';
 
 import { HomeScreen, type HomeScreenProps } from './HomeScreen';
@@ -61,16 +62,22 @@ describe('HomeScreen', () => {
     expect(navigation.navigate).not.toHaveBeenCalled();
   });
 
+  // Letters are set as text; the half-filled circle and the closing arrow are drawn, so that no font
+  // needs to have them.
   test.each([
-    ['Change account', 'Switch, review or remove saved accounts.', 'A'],
-    ['Add account', 'Connect another TallyKite account.', '+'],
-    ['Settings', 'Choose system, light or dark appearance.', '◐'],
-    ['About', 'Version, developer, stores and privacy.', 'i'],
-  ])('the "%s" card shows its description and glyph', (title, description, glyph) => {
+    ['Change account', 'Switch, review or remove saved accounts.', 'A', []],
+    ['Add account', 'Connect another TallyKite account.', '+', []],
+    ['Settings', 'Choose system, light or dark appearance.', '', ['halfCircle']],
+    ['About', 'Version, developer, stores and privacy.', 'i', []],
+  ])('the "%s" card shows its description and glyph', (title, description, glyph, drawn) => {
     setTestWindow(390, 844);
     renderHome();
     const card = screen.getAllByRole('button', { name: title }).at(-1)!;
-    expect(card).toHaveTextContent(`${glyph}${title}${description}›`);
+    expect(card).toHaveTextContent(`${glyph}${title}${description}`);
+    expect(drawnSymbols(card)).toEqual([...drawn, 'chevronRight']);
+    // Named by its title, with the description as the hint the phones read after it.
+    expect(card.props.accessibilityLabel).toBe(title);
+    expect(card.props.accessibilityHint).toBe(description);
   });
 
   // [name, width, height, maxWidth, padding top/bottom, intro top, title, subtitle, two columns,

@@ -3,7 +3,9 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ActionCard } from '@/components/ActionCard';
+import { cardButtonName } from '@/components/accessibleName';
 import { ContentColumn } from '@/components/ContentColumn';
+import { SymbolMark } from '@/components/symbols/SymbolMark';
 import { t, type MessageKey } from '@/i18n';
 import {
   getCardShadow,
@@ -61,6 +63,7 @@ const QUICK_ACTIONS: readonly {
 ];
 
 const CHART_BARS = [14, 22, 30] as const;
+const PRIMARY_ARROW_SIZE = 30;
 
 export function HomeScreen({ navigation, isDarkMode }: HomeScreenProps) {
   const palette = getPalette(isDarkMode);
@@ -165,8 +168,7 @@ export function HomeScreen({ navigation, isDarkMode }: HomeScreenProps) {
             <Pressable
               testID="home-primary"
               accessibilityRole="button"
-              accessibilityLabel={t('btnAddAccount')}
-              accessibilityHint={t('addAccountHint')}
+              {...cardButtonName(t('btnAddAccount'), t('addAccountHint'))}
               onPress={() => navigation.push('AddAccount')}
               style={({ pressed }) => [
                 styles.primary,
@@ -214,9 +216,7 @@ export function HomeScreen({ navigation, isDarkMode }: HomeScreenProps) {
                   {t('addAccountHint')}
                 </Text>
               </View>
-              <Text importantForAccessibility="no" style={[styles.arrow, { color: palette.white }]}>
-                ›
-              </Text>
+              <SymbolMark name="chevronRight" size={PRIMARY_ARROW_SIZE} color={palette.white} />
             </Pressable>
           </View>
 
@@ -330,7 +330,6 @@ const styles = StyleSheet.create({
   kicker: { fontSize: 11, fontWeight: '800', letterSpacing: 1.1, opacity: 0.8 },
   primaryTitle: { fontWeight: '900' },
   primaryDescription: { fontSize: 14, lineHeight: 20, opacity: 0.85 },
-  arrow: { fontSize: 30, lineHeight: 34, flexShrink: 0 },
   sectionHeading: { gap: SPACING.xxs },
   sectionTitle: { fontSize: 19, lineHeight: 24, fontWeight: '800' },
   sectionHint: { fontSize: 13, lineHeight: 18 },

@@ -3,6 +3,8 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { APP_NAME, DEVELOPER_NAME, PACKAGE_ID } from '@/config';
 import { getNativeModule } from '@/config/nativeModules';
+import { cardButtonName } from '@/components/accessibleName';
+import { SymbolMark } from '@/components/symbols/SymbolMark';
 import { t, getLocale } from '@/i18n';
 import {
   getCardShadow,
@@ -21,6 +23,10 @@ export interface AboutContentProps {
   layout: ResponsiveLayout;
   openUrl: (url: string) => void;
 }
+
+// The marks' type sizes.
+const STAR_SIZE = 24;
+const ARROW_SIZE = 26;
 
 export function AboutContent({ isDarkMode, layout, openUrl }: AboutContentProps) {
   const palette = getPalette(isDarkMode);
@@ -83,9 +89,7 @@ export function AboutContent({ isDarkMode, layout, openUrl }: AboutContentProps)
 
       <View testID="about-rating" style={[card, styles.rating, tablet && styles.ratingRow]}>
         <View style={[styles.starTile, { backgroundColor: palette.warningSoft }]}>
-          <Text importantForAccessibility="no" style={[styles.star, { color: palette.warning }]}>
-            ★
-          </Text>
+          <SymbolMark name="star" size={STAR_SIZE} color={palette.warning} />
         </View>
         <View style={[styles.ratingTexts, tablet && styles.ratingTextsRow]}>
           <Text style={[styles.ratingTitle, { color: palette.text }]}>{t('rateAppTitle')}</Text>
@@ -110,22 +114,19 @@ export function AboutContent({ isDarkMode, layout, openUrl }: AboutContentProps)
       <Pressable
         testID="about-privacy"
         accessibilityRole="link"
-        accessibilityLabel={t('privacyPolicy')}
-        accessibilityHint={t('privacyPolicyHint')}
+        {...cardButtonName(t('privacyPolicy'), t('privacyPolicyHint'))}
         // The language is looked up at each press.
         onPress={() => openUrl(getPrivacyPolicyUrl(getLocale()))}
         style={({ pressed }) => [card, styles.privacy, pressed && styles.pressed]}
       >
-        <View style={[styles.infoTile, { backgroundColor: palette.primarySoft }]}>
+        <View aria-hidden style={[styles.infoTile, { backgroundColor: palette.primarySoft }]}>
           <Text style={[styles.infoGlyph, { color: palette.primaryStrong }]}>i</Text>
         </View>
         <View style={styles.privacyTexts}>
           <Text style={[styles.privacyTitle, { color: palette.text }]}>{t('privacyPolicy')}</Text>
           <Text style={[styles.hint, { color: palette.textMuted }]}>{t('privacyPolicyHint')}</Text>
         </View>
-        <Text importantForAccessibility="no" style={[styles.arrow, { color: palette.textSubtle }]}>
-          ›
-        </Text>
+        <SymbolMark name="chevronRight" size={ARROW_SIZE} color={palette.textSubtle} />
       </Pressable>
     </>
   );
@@ -231,7 +232,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  star: { fontSize: 24 },
   ratingTexts: { gap: SPACING.xxs },
   // In a row the texts keep a share of the width and the store buttons give way, wrapping their
   // titles, so that a narrow tablet does not squeeze the texts to a word a line.
@@ -268,5 +268,4 @@ const styles = StyleSheet.create({
   infoGlyph: { fontSize: 18, fontWeight: '800' },
   privacyTexts: { flex: 1, minWidth: 0, gap: 2 },
   privacyTitle: { fontSize: 16, fontWeight: '800' },
-  arrow: { fontSize: 26 },
 });

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { selectedStateProps } from '@/components/selector/selectionState';
+import { SymbolMark } from '@/components/symbols/SymbolMark';
 import { SettingSwitch } from '@/components/SettingSwitch';
 import { t } from '@/i18n';
 import {
@@ -34,6 +35,9 @@ export interface SettingsContentProps {
   /** The settings of what the app keeps on this device, drawn in a group of their own. */
   dataOnDevice?: ReactNode;
 }
+
+// The arrow after "About", at the text's type size.
+const ABOUT_ARROW_SIZE = 16;
 
 export function SettingsContent({
   isDarkMode,
@@ -119,9 +123,12 @@ export function SettingsContent({
         onPress={onOpenAbout}
         style={({ pressed }) => [card, styles.aboutButton, pressed && styles.pressed]}
       >
-        <Text style={[styles.aboutText, { color: palette.primaryStrong }]}>
-          {`${t('btnAboutApp')} ›`}
-        </Text>
+        <View style={styles.aboutRow}>
+          <Text style={[styles.aboutText, { color: palette.primaryStrong }]}>
+            {t('btnAboutApp')}
+          </Text>
+          <SymbolMark name="chevronRight" size={ABOUT_ARROW_SIZE} color={palette.primaryStrong} />
+        </View>
       </Pressable>
     </>
   );
@@ -195,9 +202,14 @@ function ThemeOption({
       </Text>
       <View
         testID={`theme-${option}-radio`}
-        style={[styles.radio, { borderColor: selected ? palette.primary : palette.borderStrong }]}
+        style={[
+          styles.radio,
+          { borderColor: selected ? palette.primaryStrong : palette.textSubtle },
+        ]}
       >
-        {selected ? <View style={[styles.radioDot, { backgroundColor: palette.primary }]} /> : null}
+        {selected ? (
+          <View style={[styles.radioDot, { backgroundColor: palette.primaryStrong }]} />
+        ) : null}
       </View>
     </Pressable>
   );
@@ -265,5 +277,6 @@ const styles = StyleSheet.create({
   },
   radioDot: { width: 10, height: 10, borderRadius: 5 },
   aboutButton: { marginTop: SPACING.md, minHeight: 56, justifyContent: 'center' },
+  aboutRow: { flexDirection: 'row', alignItems: 'center', gap: SPACING.xxs },
   aboutText: { fontSize: 16, fontWeight: '800' },
 });

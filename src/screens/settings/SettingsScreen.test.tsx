@@ -8,6 +8,7 @@ import { registerNativeModule, type AppInfoModule } from '@/config/nativeModules
 import { getLocale } from '@/i18n';
 import { trackAnalytics } from '@/telemetry/analytics';
 import { logError } from '@/telemetry/errorReporting';
+import { drawnSymbols } from '@/test/symbols';
 import type { ThemePreference } from '@/theme';
 import { restoreTestWindow, setTestWindow } from '@/theme/testWindow';
 
@@ -142,7 +143,8 @@ describe('settings mode', () => {
     expect(selectedTheme()).toEqual(['light']);
 
     fireEvent.press(screen.getByTestId('settings-about'));
-    expect(screen.getByTestId('settings-about')).toHaveTextContent('About ›');
+    expect(screen.getByTestId('settings-about')).toHaveTextContent('About');
+    expect(drawnSymbols(screen.getByTestId('settings-about'))).toEqual(['chevronRight']);
     expect(push).toHaveBeenCalledWith('About');
     fireEvent.press(screen.getByTestId('screen-back'));
     expect(navigateToHome).toHaveBeenCalledTimes(1);

@@ -2,6 +2,7 @@
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { SymbolMark } from '@/components/symbols/SymbolMark';
 import { t } from '@/i18n';
 import { QUICK_ACTION_LABEL_KEYS, type QuickActionId } from '@/screens/stats/statsRules';
 import { getCardShadow, getPalette, MIN_TOUCH_SIZE, RADIUS, SPACING } from '@/theme';
@@ -16,6 +17,8 @@ export interface QuickActionsSheetProps {
 }
 
 const SHEET_MAX_WIDTH = 480;
+
+const CHEVRON_SIZE = 22;
 
 export function QuickActionsSheet({
   visible,
@@ -91,12 +94,7 @@ export function QuickActionsSheet({
                 <Text style={[styles.actionText, { color: palette.text }]}>
                   {t(QUICK_ACTION_LABEL_KEYS[id])}
                 </Text>
-                <Text
-                  importantForAccessibility="no"
-                  style={[styles.chevron, { color: palette.textSubtle }]}
-                >
-                  ›
-                </Text>
+                <SymbolMark name="chevronRight" size={CHEVRON_SIZE} color={palette.textSubtle} />
               </Pressable>
             ))}
           </ScrollView>
@@ -134,5 +132,4 @@ const styles = StyleSheet.create({
     borderWidth: 1,
   },
   actionText: { fontSize: 16, fontWeight: '600' },
-  chevron: { fontSize: 22, fontWeight: '600' },
 });

@@ -51,6 +51,8 @@ export function SectionTabs({
             style={[
               styles.tab,
               wrap ? styles.tabWrapped : styles.tabInRow,
+              // The soft fill alone is too faint to tell the chosen tab: an outline marks it too.
+              { borderColor: active ? palette.primary : 'transparent' },
               active && { backgroundColor: palette.primarySoft },
             ]}
           >
@@ -82,9 +84,11 @@ const styles = StyleSheet.create({
   barWrapped: { flexWrap: 'wrap' },
   tab: {
     minHeight: MIN_TOUCH_SIZE,
-    // Narrow: at 360 units the four Russian labels fit one row only at their smallest size.
-    paddingHorizontal: SPACING.xxs + 2,
+    // Narrow: at 360 units the four Russian labels fit one row only at their smallest size. The
+    // outline takes one unit of each side's padding.
+    paddingHorizontal: SPACING.xxs + 1,
     borderRadius: RADIUS.md,
+    borderWidth: 1,
     alignItems: 'center',
     justifyContent: 'center',
   },

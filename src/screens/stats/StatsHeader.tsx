@@ -1,12 +1,21 @@
 // The dashboard's fixed bar: the menu (home mode) or back (stack mode), the application's name and
 // the compact application switcher.
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ApplicationSelector } from '@/components/selector/ApplicationSelector';
 import { contentColumnStyle } from '@/components/ContentColumn';
+import { SymbolMark } from '@/components/symbols/SymbolMark';
+import { touchAreaAround } from '@/components/touchArea';
+import { TouchAreaReach } from '@/components/TouchAreaReach';
 import { t } from '@/i18n';
 import type { ApplicationId, ApplicationInfo } from '@/services/api/reportTypes';
 import { getPalette, MIN_TOUCH_SIZE, RADIUS, SPACING, type ResponsiveLayout } from '@/theme';
+
+const BUTTON_TOUCH_AREA = touchAreaAround(SPACING.xs);
+// The type sizes the menu and back marks are drawn at.
+const MENU_GLYPH_SIZE = 26;
+const BACK_GLYPH_SIZE = 32;
+const BUTTON_OUTLINE = 1;
 
 export interface StatsHeaderProps {
   homeMode: boolean;
@@ -50,7 +59,7 @@ export function StatsHeader({
           testID={homeMode ? 'dashboard-menu' : 'screen-back'}
           accessibilityRole="button"
           accessibilityLabel={homeMode ? t('quickActions') : t('btnBack')}
-          hitSlop={SPACING.xs}
+          hitSlop={BUTTON_TOUCH_AREA.hitSlop}
           onPress={homeMode ? onMenu : onBack}
           style={({ pressed }) => [
             styles.iconButton,
@@ -61,17 +70,12 @@ export function StatsHeader({
             },
           ]}
         >
-          <Text
-            allowFontScaling={false}
-            importantForAccessibility="no"
-            style={[
-              homeMode ? styles.menuGlyph : styles.backGlyph,
-              !homeMode && Platform.OS === 'web' && styles.backGlyphWeb,
-              { color: palette.text },
-            ]}
-          >
-            {homeMode ? '≡' : '‹'}
-          </Text>
+          {homeMode ? (
+            <SymbolMark name="menu" size={MENU_GLYPH_SIZE} color={palette.text} />
+          ) : (
+            <SymbolMark name="chevronLeft" size={BACK_GLYPH_SIZE} color={palette.text} />
+          )}
+          <TouchAreaReach units={BUTTON_TOUCH_AREA.reach} borderWidth={BUTTON_OUTLINE} />
         </Pressable>
         <Text
           testID="dashboard-title"
@@ -120,12 +124,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: RADIUS.md,
-    borderWidth: 1,
+    borderWidth: BUTTON_OUTLINE,
   },
-  menuGlyph: { fontSize: 26, lineHeight: 30, textAlign: 'center', includeFontPadding: false },
-  backGlyph: { fontSize: 32, lineHeight: 36, textAlign: 'center', includeFontPadding: false },
-  // As in the screen header: browsers set the mark below the middle of its line box.
-  backGlyphWeb: { transform: [{ translateY: -2.5 }] },
   title: { flex: 1, minWidth: 0, fontWeight: '800' },
   titlePhone: { fontSize: 18, lineHeight: 23 },
   titleTablet: { fontSize: 20, lineHeight: 26 },

@@ -4,6 +4,7 @@ import { AccessibilityInfo, Linking, Platform } from 'react-native';
 import { showDialog } from '@/components/dialogs';
 import { en, getLocale } from '@/i18n';
 import { createFakeFetch, ok, status, type FakeHandler, type FakeReply } from '@/test/fetch';
+import { drawnSymbols } from '@/test/symbols';
 import { queryName, serviceHandler, SERVICE_APPS } from '@/test/reportReplies';
 import { DEMO_TOKEN } from '@/services/storage/accountConstants';
 import { trackAnalytics } from '@/telemetry/analytics';
@@ -439,7 +440,12 @@ describe('quick actions and the web dashboard', () => {
   test('the demo account has the test-data badge and no web dashboard entry', async () => {
     renderStats();
     await screen.findByTestId('report-users');
-    fireEvent.press(screen.getByLabelText(en.testDataHint));
+    // Named by the words it shows, with the explanation as its hint.
+    const badge = screen.getByRole('button', { name: en.testDataBadge });
+    expect(badge.props.accessibilityHint).toBe(en.testDataHint);
+    expect(badge).toHaveTextContent(en.testDataBadge);
+    expect(drawnSymbols(badge)).toEqual(['info']);
+    fireEvent.press(badge);
     expect(showDialog).toHaveBeenCalledWith(en.testDataBadge, en.testDataHint);
     fireEvent.press(screen.getByTestId('dashboard-menu'));
     await screen.findByTestId('dashboard-settings');
