@@ -67,6 +67,7 @@ import {
   type StatsLayout,
   type StatsSection,
 } from './statsRules';
+import { DASHBOARD_START } from './dashboardStart';
 
 export { BarChart } from '@/components/chart/BarChart';
 
@@ -80,16 +81,7 @@ export interface StatsScreenProps extends RouteProps<'Home' | 'Stats'>, Navigati
 
 const noop = () => undefined;
 
-/** The choices the dashboard opens with; the root reads their saved report ahead of it. */
-export const DASHBOARD_START = {
-  period: '7days',
-  section: 'overview',
-  comparison: 'period',
-} as const satisfies {
-  period: ReportPeriod;
-  section: StatsSection;
-  comparison: StatsComparisonMode;
-};
+export { DASHBOARD_START };
 
 // The controls above the figures keep their props through a period or section change; skipping
 // them keeps the press (the request leaves after it is drawn) and the answer's drawing short.
