@@ -15,11 +15,7 @@ import { buildShareSummary } from '@/components/report/shareSummary';
 import { t } from '@/i18n';
 import type { ReportData } from '@/services/reports/dashboardReport';
 import { customRangeBounds } from '@/services/reports/rangeBounds';
-import {
-  isCustomPeriod,
-  type DashboardPeriod,
-  type ReportPeriod,
-} from '@/services/reports/periods';
+import { isCustomPeriod, type DashboardPeriod } from '@/services/reports/periods';
 import type { ApplicationInfo } from '@/services/api/reportTypes';
 import { DEMO_TOKEN } from '@/services/storage/accountConstants';
 import { useApplications } from '@/services/reports/useApplications';
