@@ -1,3 +1,5 @@
+// Started first: on the web, the saved session is read while the rest of the bundle evaluates.
+import '@native/startEarly';
 import { registerRootComponent } from 'expo';
 
 // The platform side of the native modules registers itself before anything looks them up.

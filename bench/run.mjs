@@ -8,7 +8,8 @@
 //
 // Options: --runs N (default 7), --latency MS (default 300), --no-build (reuse bench/out/),
 // --ports WEB,REFERENCE,A,B,STAT (the five ports it serves and runs the service on), --only overview
-// (the all-applications rows alone, without the reference app).
+// (the all-applications rows alone, without the reference app), --no-lighthouse (leave out Lighthouse's
+// mobile audit, which audits a build with the default settings on the reference port plus one).
 import { mkdir, writeFile } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -16,7 +17,8 @@ import { parseArgs } from 'node:util';
 
 import { exportWeb, measureBundles } from './lib/build.mjs';
 import { launch, newPage, signIn, waitForFigures } from './lib/browser.mjs';
-import { armMeasurement, markWhenShown } from './lib/probes.mjs';
+import { auditWithLighthouse } from './lib/lighthouse.mjs';
+import { armMeasurement, markWhenShown, noteStartSteps } from './lib/probes.mjs';
 import { measureOverview, measureScroll } from './lib/overview.mjs';
 import { measureSavedReload } from './lib/savedReload.mjs';
 import { median, ratio, round } from './lib/stats.mjs';
@@ -33,6 +35,7 @@ const { values: options } = parseArgs({
     'no-build': { type: 'boolean', default: false },
     ports: { type: 'string', default: '29081,29082,29787,29788,29789' },
     only: { type: 'string' },
+    'no-lighthouse': { type: 'boolean', default: false },
   },
 });
 const PORTS = Object.fromEntries(
@@ -93,27 +96,49 @@ async function build() {
     dir: join(OUT, 'app'),
     env: buildEnvironment({ ...process.env, ...APP_BUILD_ENV }),
   });
+  if (!options['no-lighthouse']) {
+    // Audited as `npm start` builds it: the committed defaults, with no telemetry hosts to fail.
+    log('exporting the app with its default settings, for the audit');
+    exportWeb({ cwd: ROOT, outDir: join(OUT, 'plain') });
+    await finishWebBuild({ dir: join(OUT, 'plain'), env: buildEnvironment(process.env) });
+  }
 }
 
 /** Cold start: a fresh browser context per run, timed to the frame the element shows up in. */
-async function coldStart(browser, origin, testId, textPattern) {
+async function coldStart(browser, origin, testId, textPattern, breakdowns) {
   const { context, page } = await newPage(browser);
   await page.addInitScript(markWhenShown, { testId, textPattern });
+  if (breakdowns) await page.addInitScript(noteStartSteps);
   await page.goto(origin);
   await page.waitForFunction(() => window.__bench?.shownAt !== null, null, { timeout: 60000 });
   const shownAt = await page.evaluate(() => window.__bench.shownAt);
+  if (breakdowns)
+    breakdowns.push(await page.evaluate((at) => window.__benchBreakdown(at), shownAt));
   await context.close();
   return shownAt;
+}
+
+/** The median of each step over the runs. */
+function medianBreakdown(breakdowns) {
+  const keys = Object.keys(breakdowns[0] ?? {});
+  return Object.fromEntries(
+    keys.map((key) => {
+      const values = breakdowns.map((b) => b[key]).filter((v) => typeof v === 'number');
+      return [key, values.length ? round(median(values), 1) : null];
+    }),
+  );
 }
 
 async function measureColdStarts(browser) {
   const baseline = [];
   const home = [];
+  const homeSteps = [];
   for (let run = 0; run < RUNS; run += 1) {
     // Alternating the order spreads the machine's noise over both.
     const pair = [
       async () => baseline.push(await coldStart(browser, BASELINE_ORIGIN, 'baseline-text')),
-      async () => home.push(await coldStart(browser, WEB_ORIGIN, 'home-add-account')),
+      async () =>
+        home.push(await coldStart(browser, WEB_ORIGIN, 'home-add-account', undefined, homeSteps)),
     ];
     if (run % 2) pair.reverse();
     for (const step of pair) await step();
@@ -127,18 +152,27 @@ async function measureColdStarts(browser) {
   await waitForFigures(page, 'report-users');
   await page.close();
   const demo = [];
+  const demoSteps = [];
   for (let run = 0; run < RUNS; run += 1) {
     const fresh = await context.newPage();
     const cdp = await context.newCDPSession(fresh);
     await cdp.send('Network.clearBrowserCache');
     await fresh.addInitScript(markWhenShown, { testId: 'report-users', textPattern: '\\d' });
+    await fresh.addInitScript(noteStartSteps);
     await fresh.goto(WEB_ORIGIN);
     await fresh.waitForFunction(() => window.__bench?.shownAt !== null, null, { timeout: 60000 });
-    demo.push(await fresh.evaluate(() => window.__bench.shownAt));
+    const shownAt = await fresh.evaluate(() => window.__bench.shownAt);
+    demo.push(shownAt);
+    demoSteps.push(await fresh.evaluate((at) => window.__benchBreakdown(at), shownAt));
     await fresh.close();
   }
   await context.close();
-  return { baseline: median(baseline), home: median(home), demo: median(demo) };
+  return {
+    baseline: median(baseline),
+    home: median(home),
+    demo: median(demo),
+    breakdown: { home: medianBreakdown(homeSteps), demo: medianBreakdown(demoSteps) },
+  };
 }
 
 /** Presses `testId` and resolves with the in-page time until the figures (or list) settled. */
@@ -420,6 +454,53 @@ async function mainOverviewOnly() {
   await writeRecord(rows, results, {}, 'overview-latest');
 }
 
+function lighthouseRows(audit) {
+  const score = (measure, value, target) => ({
+    measure,
+    value,
+    unit: 'of 100',
+    reference: '',
+    referenceValue: null,
+    ratio: null,
+    target: `≥ ${target}`,
+    met: value >= target,
+  });
+  return [
+    score('Lighthouse mobile: performance', audit.performance, 98),
+    row(
+      'Lighthouse mobile: largest contentful paint',
+      audit.largestContentfulPaintMs,
+      'ms',
+      2000,
+      '2.0 s',
+      1,
+      '≤ 2.0 s',
+    ),
+    row(
+      'Lighthouse mobile: total blocking time',
+      audit.totalBlockingTimeMs,
+      'ms',
+      null,
+      '',
+      null,
+      '',
+    ),
+    score('Lighthouse mobile: accessibility', audit.accessibility, 100),
+    score('Lighthouse mobile: best practices', audit.bestPractices, 100),
+    score('Lighthouse mobile: SEO', audit.seo, 100),
+  ];
+}
+
+/** Where a cold start's time goes, from the page's own timings (median of the runs). */
+function printBreakdown(breakdown) {
+  const describe = (name, b) =>
+    `${name}: scripts in by ${b.scriptsArrived} ms; evaluation ${b.evaluation} ms from ${b.evaluationStart} ms` +
+    ` (the vault's open called at ${b.storageOpenCalled} ms); storage after it ${b.storageAfterEvaluation} ms;` +
+    ` render ${b.render} ms; shown at ${b.shownAt} ms`;
+  console.log(describe('Home', breakdown.home));
+  console.log(describe('saved demo account', breakdown.demo));
+}
+
 async function main() {
   if (options.only === 'overview') return mainOverviewOnly();
   if (!options['no-build']) await build();
@@ -479,6 +560,18 @@ async function main() {
     log('heap after 20 and after 200 switches');
     results.heap = await measureHeap(browser);
 
+    if (!options['no-lighthouse']) {
+      log("Lighthouse's mobile audit of the app's first screen");
+      const plainPort = PORTS.baseline + 1;
+      const plain = await startStaticServer({ dir: join(OUT, 'plain'), port: plainPort });
+      await plain.ready;
+      try {
+        results.lighthouse = await auditWithLighthouse(`http://localhost:${plainPort}/`);
+      } finally {
+        plain.server.close();
+      }
+    }
+
     log('the all-applications list');
     await service.close();
     service = await startTallyKiteService({ ports: servicePorts, latencyMs: LATENCY });
@@ -500,8 +593,8 @@ async function main() {
       'B',
       reference.startup.gzip,
       'reference gzip',
-      1.5,
-      '≤ 1.5×',
+      1.3,
+      '≤ 1.3×',
     ),
     row(
       'start-up JavaScript, raw',
@@ -537,8 +630,8 @@ async function main() {
       'ms',
       cold.baseline,
       'reference first paint',
-      1.5,
-      '≤ 1.5×',
+      1.3,
+      '≤ 1.3×',
     ),
     row(
       'cold start, saved demo, to overview figures',
@@ -546,8 +639,8 @@ async function main() {
       'ms',
       cold.baseline,
       'reference first paint',
-      2,
-      '≤ 2×',
+      1.6,
+      '≤ 1.6×',
     ),
     row(
       'reload to saved figures, every answer delayed by L',
@@ -555,8 +648,8 @@ async function main() {
       'ms',
       median(savedReload.referenceFirstPaint),
       'reference first paint, reloaded',
-      1.5,
-      '≤ 1.5×',
+      1.3,
+      '≤ 1.3×',
     ),
     row('reload to saved figures, against L', savedFigures, 'ms', LATENCY, 'L', 1, '< L'),
     row(
@@ -611,6 +704,7 @@ async function main() {
     ),
   ];
   rows.push(...overviewRows(results.overviewList));
+  if (results.lighthouse) rows.push(...lighthouseRows(results.lighthouse));
   rows.find((r) => r.measure === 'cached report: requests sent').met = reports.cachedRequests === 0;
   // Strictly below L: the saved figures must come before the first answer could.
   rows.find((r) => r.measure === 'reload to saved figures, against L').met =
@@ -618,6 +712,7 @@ async function main() {
   rows.find((r) => r.measure === 'reload to saved figures: shown before the first answer').met =
     savedReload.beforeFirstAnswer === RUNS;
   printTable(rows);
+  printBreakdown(cold.breakdown);
 
   await writeRecord(rows, results, { app, reference });
 }

@@ -28,7 +28,35 @@ test('starts on the home screen without an account, loading no telemetry library
       (script) => new URL((script as HTMLScriptElement).src).pathname,
     ),
   );
-  expect(scripts.sort()).toEqual(own.sort());
+  // The screens after the first one arrive as one chunk of the app's own, fetched once Home is drawn.
+  await page.waitForFunction(() =>
+    performance
+      .getEntriesByType('resource')
+      .some((entry) => entry.name.includes('/routeScreenChunk-')),
+  );
+  const later = scripts.filter((path) => path.includes('/routeScreenChunk-'));
+  expect(later).toHaveLength(1);
+  expect(scripts.filter((path) => !later.includes(path)).sort()).toEqual(own.sort());
+  await context.close();
+});
+
+test('a screen whose chunk does not arrive says so in the catalogue text and opens on a retry', async () => {
+  const context = await browser.newContext({ viewport: PHONE });
+  const page = await context.newPage();
+  let refuse = true;
+  await page.route('**/routeScreenChunk-*.js', (route) =>
+    refuse ? route.abort('internetdisconnected') : route.continue(),
+  );
+  await page.goto(E2E_WEB_ORIGIN);
+  await page.getByTestId('home-add-account').click();
+  await page
+    .getByText('Could not open this screen. Check your internet connection and try again.')
+    .waitFor();
+  await page.getByTestId('screen-load-error').waitFor();
+  expect(await page.getByText(/chunk|Loading|Error:/).count()).toBe(0);
+  refuse = false;
+  await page.getByTestId('screen-load-retry').click();
+  await page.getByTestId('manual-token-input').waitFor();
   await context.close();
 });
 

@@ -115,7 +115,8 @@ describe('web vault', () => {
       if (tx.mode === 'readwrite') tx.addEventListener('complete', () => events.push('committed'));
     });
     const vault = createWebCryptoVault({ indexedDB: faulty.indexedDB, crypto });
-    await vault.load!();
+    // The first write makes the vault's key; the one measured finds it.
+    await vault.update!({ c: '0' }, []);
     faulty.arm();
     events.length = 0;
     await vault.update!({ a: '1', b: '2' }, ['c']).then(() => events.push('resolved'));
@@ -181,7 +182,7 @@ describe('web vault reads', () => {
     faulty.arm();
     const together = await Promise.all([vault.load!(), vault.load!(), vault.load!()]);
     expect(together).toEqual([{ a: 'one' }, { a: 'one' }, { a: 'one' }]);
-    expect(faulty.steps).toEqual(['transaction readonly values']);
+    expect(faulty.steps).toEqual(['transaction readonly keys,values']);
     // Each caller has its own record.
     together[0].a = 'changed';
     expect(together[1].a).toBe('one');
@@ -195,7 +196,7 @@ describe('web vault reads', () => {
     expect(after).toEqual({ a: 'one', b: 'two' });
   });
 
-  test('a prepared vault has its key before the first load; a failed preparation fails the load waiting for it, not the next', async () => {
+  test('a prepared vault has read its key and values before the first load; a failed preparation fails the load waiting for it, not the next', async () => {
     const indexedDB = new IDBFactory();
     await createWebCryptoVault({ indexedDB, crypto }).update!({ a: 'one' }, []);
     const faulty = createFaultyIndexedDB(indexedDB);
@@ -214,6 +215,32 @@ describe('web vault reads', () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
     prepared.arm();
     expect(await ready.load!()).toEqual({ a: 'one' });
-    expect(prepared.steps).toEqual(['transaction readonly values']);
+    expect(prepared.steps).toEqual([]);
+    // Only the first load takes what was read ahead; a later one reads again, after any update.
+    await ready.update!({ b: 'two' }, []);
+    prepared.arm();
+    expect(await ready.load!()).toEqual({ a: 'one', b: 'two' });
+    expect(prepared.steps).toEqual(['transaction readonly keys,values']);
+  });
+
+  test('an update called before the first load is seen by it, not the values read ahead', async () => {
+    const indexedDB = new IDBFactory();
+    await createWebCryptoVault({ indexedDB, crypto }).update!({ a: 'one' }, []);
+    const vault = createWebCryptoVault({ indexedDB, crypto }, undefined, { prepare: true });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const [, loaded] = await Promise.all([vault.update!({ b: 'two' }, ['a']), vault.load!()]);
+    expect(loaded).toEqual({ b: 'two' });
+  });
+
+  test('a first visit reads an empty vault without making a key; the first write makes it', async () => {
+    const indexedDB = new IDBFactory();
+    const faulty = createFaultyIndexedDB(indexedDB);
+    const vault = createWebCryptoVault({ indexedDB: faulty.indexedDB, crypto }, undefined, {
+      prepare: true,
+    });
+    expect(await vault.load!()).toEqual({});
+    expect(faulty.steps.filter((step) => step.includes('readwrite'))).toEqual([]);
+    await vault.update!({ a: 'one' }, []);
+    expect(await createWebCryptoVault({ indexedDB, crypto }).load!()).toEqual({ a: 'one' });
   });
 });

@@ -16,6 +16,12 @@ interface SealedValue {
   data: ArrayBuffer;
 }
 
+interface StoredValues {
+  storedKey: CryptoKey | undefined;
+  names: IDBValidKey[];
+  sealed: SealedValue[];
+}
+
 export interface WebVaultPlatform {
   indexedDB: IDBFactory;
   crypto: Crypto;
@@ -141,26 +147,51 @@ export function createWebCryptoVault(
   // an update, reads afresh.
   let queuedLoad: Promise<Record<string, string>> | null = null;
 
+  // One read of the key and every sealed value, in one transaction: what the first load needs.
+  const readAll = async (): Promise<StoredValues> => {
+    const handle = await db();
+    const tx = handle.transaction([KEY_STORE, VALUE_STORE], 'readonly');
+    const values = tx.objectStore(VALUE_STORE);
+    // Every request is placed before any is awaited, so a refusal of one cannot leave another's
+    // failure unheard.
+    const keyRequest = tx.objectStore(KEY_STORE).get(KEY_ID) as IDBRequest<CryptoKey | undefined>;
+    const namesRequest = values.getAllKeys();
+    const sealedRequest = values.getAll() as IDBRequest<SealedValue[]>;
+    const [storedKey, names, sealed] = await Promise.all([
+      request(keyRequest),
+      request(namesRequest),
+      request(sealedRequest),
+    ]);
+    return { storedKey, names, sealed };
+  };
+
+  // Started with the vault, while the rest of the bundle is still being evaluated, so that the first
+  // load finds it done. The first load takes it, failure included, unless an update came first; later
+  // loads read afresh.
+  let prepared: Promise<StoredValues> | null = null;
   if (options.prepare && platform.indexedDB && platform.crypto?.subtle) {
-    key().catch(() => undefined);
+    prepared = readAll();
+    prepared.catch(() => undefined);
   }
+  const takePrepared = () => {
+    const taken = prepared;
+    prepared = null;
+    return taken;
+  };
 
   return {
     load: () => {
       queuedLoad ??= enqueue(async () => {
         queuedLoad = null;
-        const handle = await db();
-        const cryptoKey = await key();
-        const store = handle.transaction(VALUE_STORE, 'readonly').objectStore(VALUE_STORE);
-        // Both requests are placed before either is awaited, so a refusal of the second one cannot
-        // leave the first one's failure unheard.
-        const namesRequest = store.getAllKeys();
-        const sealedRequest = store.getAll() as IDBRequest<SealedValue[]>;
-        const [names, sealed] = await Promise.all([request(namesRequest), request(sealedRequest)]);
+        const { storedKey, names, sealed } = await (takePrepared() ?? readAll());
         const record: Record<string, string> = {};
+        // Nothing stored yet (a first visit): no key is needed, and none is made until a write.
+        if (names.length === 0) return record;
+        if (storedKey) cryptoKey ??= Promise.resolve(storedKey);
+        const unsealKey = await key();
         await Promise.all(
           names.map(async (name, index) => {
-            const value = await open(cryptoKey, String(name), sealed[index]);
+            const value = await open(unsealKey, String(name), sealed[index]);
             if (value !== null) record[String(name)] = value;
           }),
         );
@@ -172,6 +203,7 @@ export function createWebCryptoVault(
 
     update: (values, removals) => {
       queuedLoad = null;
+      prepared = null;
       return enqueue(async () => {
         const sealed = await Promise.all(
           Object.entries(values).map(

@@ -6,7 +6,7 @@ import { chromium } from 'playwright-core';
 
 export const PHONE = { width: 390, height: 844 };
 
-function chromiumPath() {
+export function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   try {
     return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {

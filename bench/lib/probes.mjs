@@ -110,3 +110,67 @@ export function firstAnswerFrom(origins) {
     .map((entry) => entry.responseEnd);
   return ends.length === 0 ? null : Math.min(...ends);
 }
+
+/**
+ * Installed before the page's scripts: notes where a cold start spends its time, without anything
+ * of the app's own. The scripts' arrival comes from resource timing, the bundle's evaluation from the
+ * longest task that starts after them, and storage from the vault's IndexedDB requests: the open
+ * call, and the last success event of any read. `window.__benchBreakdown()` sums them up.
+ */
+export function noteStartSteps() {
+  const steps = { openCalledAt: null, lastReadAt: null, tasks: [] };
+  window.__benchSteps = steps;
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        steps.tasks.push({ start: entry.startTime, duration: entry.duration });
+      }
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // No long-task timing in this browser: the evaluation is left out of the breakdown.
+  }
+  const factory = window.IDBFactory?.prototype;
+  if (factory) {
+    const open = factory.open;
+    factory.open = function (...args) {
+      steps.openCalledAt ??= performance.now();
+      return open.apply(this, args);
+    };
+  }
+  const store = window.IDBObjectStore?.prototype;
+  for (const name of ['get', 'getAll', 'getAllKeys']) {
+    const original = store?.[name];
+    if (!original) continue;
+    store[name] = function (...args) {
+      const request = original.apply(this, args);
+      request.addEventListener('success', () => {
+        steps.lastReadAt = performance.now();
+      });
+      return request;
+    };
+  }
+  window.__benchBreakdown = (shownAt) => {
+    const scripts = performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.initiatorType === 'script' || entry.name.endsWith('.js'));
+    const scriptsArrived = scripts.length ? Math.max(...scripts.map((s) => s.responseEnd)) : null;
+    const evaluation = steps.tasks
+      .filter((task) => scriptsArrived === null || task.start + task.duration >= scriptsArrived)
+      .sort((a, b) => b.duration - a.duration)[0];
+    const evaluationEnd = evaluation ? evaluation.start + evaluation.duration : null;
+    return {
+      scriptsArrived,
+      evaluationStart: evaluation?.start ?? null,
+      evaluation: evaluation?.duration ?? null,
+      storageOpenCalled: steps.openCalledAt,
+      // Storage still outstanding once the evaluation ended: what the first screen waited for.
+      storageAfterEvaluation:
+        steps.lastReadAt === null || evaluationEnd === null
+          ? null
+          : Math.max(0, steps.lastReadAt - evaluationEnd),
+      render:
+        steps.lastReadAt === null ? null : shownAt - Math.max(steps.lastReadAt, evaluationEnd ?? 0),
+      shownAt,
+    };
+  };
+}

@@ -98,6 +98,7 @@ export const en = {
   btnOpenTallyKite: 'Open TallyKite',
   btnRefresh: 'Refresh',
   btnRetry: 'Try again',
+  screenLoadError: 'Could not open this screen. Check your internet connection and try again.',
   btnSettings: 'Settings',
   dataLag: 'Data lag',
   dataLoadError: 'Could not load data',

@@ -102,6 +102,8 @@ export const ru: Record<MessageKey, string> = {
   btnOpenTallyKite: 'Открыть TallyKite',
   btnRefresh: 'Обновить',
   btnRetry: 'Повторить',
+  screenLoadError:
+    'Не удалось открыть экран. Проверьте подключение к интернету и попробуйте ещё раз.',
   btnSettings: 'Настройки',
   dataLag: 'Задержка данных',
   dataLoadError: 'Не удалось загрузить данные',

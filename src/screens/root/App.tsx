@@ -18,21 +18,25 @@ import {
 
 import { DialogHost } from '@/components/DialogHost';
 import { t } from '@/i18n';
-import { preloadSavedDashboard } from '@/services/saved/useSavedReport';
 import { runReleaseDiagnostics } from '@/telemetry/errorReporting';
 import { initTallyKite } from '@/telemetry/usageSdk';
 import { getPalette, resolveDarkMode, type Palette, type ThemePreference } from '@/theme';
 
-import { AddAccountScreen } from '@/screens/accounts/AddAccountScreen';
-import { ApplicationsOverviewScreen } from '@/screens/overview/ApplicationsOverviewScreen';
 import { HomeScreen } from '@/screens/home/HomeScreen';
 import { LINKING, startRedirectInbox } from './linking';
 import { LoadingView } from './LoadingView';
+import {
+  AddAccountScreen,
+  ApplicationsOverviewScreen,
+  prepareDashboard,
+  preloadRouteScreens,
+  SettingsScreen,
+  StatsScreen,
+  TokenSelectionScreen,
+} from './routeScreens';
 import type { RootStackParamList } from './routes';
 import { registerServiceWorker } from './serviceWorker';
-import { SettingsScreen } from '@/screens/settings/SettingsScreen';
-import { DASHBOARD_START, StatsScreen } from '@/screens/stats/StatsScreen';
-import { TokenSelectionScreen } from '@/screens/accounts/TokenSelectionScreen';
+import { DASHBOARD_START } from '@/screens/stats/dashboardStart';
 import { useRootAnalytics } from './useRootAnalytics';
 import { useRootBackground } from './useRootBackground';
 import { useSessionRestore } from './useSessionRestore';
@@ -81,7 +85,7 @@ export function App() {
     // A returning user's saved figures are read before the dashboard draws, so its first frame
     // shows them; the report key needs the saved list's time zone, so they are read in turn.
     (session) =>
-      preloadSavedDashboard(session.activeToken, {
+      prepareDashboard(session.activeToken, {
         ...DASHBOARD_START,
         detailed: !session.simpleOverview,
       }),
@@ -111,6 +115,10 @@ export function App() {
     () => trackScreen(navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined),
     [trackScreen],
   );
+  const onNavigationReady = useCallback(() => {
+    trackFocusedScreen();
+    preloadRouteScreens();
+  }, [trackFocusedScreen]);
 
   const onSessionChanged = useCallback((token?: string | null, label?: string | null) => {
     setActiveToken(token ?? '');
@@ -146,7 +154,7 @@ export function App() {
             theme={theme}
             linking={LINKING}
             fallback={<LoadingView isDarkMode={isDarkMode} />}
-            onReady={trackFocusedScreen}
+            onReady={onNavigationReady}
             onStateChange={trackFocusedScreen}
             documentTitle={{ formatter: () => t('appName') }}
           >

@@ -15,11 +15,7 @@ import { buildShareSummary } from '@/components/report/shareSummary';
 import { t } from '@/i18n';
 import type { ReportData } from '@/services/reports/dashboardReport';
 import { customRangeBounds } from '@/services/reports/rangeBounds';
-import {
-  isCustomPeriod,
-  type DashboardPeriod,
-  type ReportPeriod,
-} from '@/services/reports/periods';
+import { isCustomPeriod, type DashboardPeriod } from '@/services/reports/periods';
 import type { ApplicationInfo } from '@/services/api/reportTypes';
 import { DEMO_TOKEN } from '@/services/storage/accountConstants';
 import { useApplications } from '@/services/reports/useApplications';
@@ -67,6 +63,7 @@ import {
   type StatsLayout,
   type StatsSection,
 } from './statsRules';
+import { DASHBOARD_START } from './dashboardStart';
 
 export { BarChart } from '@/components/chart/BarChart';
 
@@ -80,16 +77,7 @@ export interface StatsScreenProps extends RouteProps<'Home' | 'Stats'>, Navigati
 
 const noop = () => undefined;
 
-/** The choices the dashboard opens with; the root reads their saved report ahead of it. */
-export const DASHBOARD_START = {
-  period: '7days',
-  section: 'overview',
-  comparison: 'period',
-} as const satisfies {
-  period: ReportPeriod;
-  section: StatsSection;
-  comparison: StatsComparisonMode;
-};
+export { DASHBOARD_START };
 
 // The controls above the figures keep their props through a period or section change; skipping
 // them keeps the press (the request leaves after it is drawn) and the answer's drawing short.
