@@ -98,7 +98,6 @@ export const en = {
   btnOpenTallyKite: 'Open TallyKite',
   btnRefresh: 'Refresh',
   btnRetry: 'Try again',
-  screenLoadError: 'Could not open this screen. Check your internet connection and try again.',
   btnSettings: 'Settings',
   dataLag: 'Data lag',
   dataLoadError: 'Could not load data',
@@ -256,6 +255,7 @@ export const en = {
   btnApply: 'Apply',
   rangePickerUnavailable:
     'The date picker could not be loaded. Check the connection and try again.',
+  screenLoadError: 'Could not open this screen. Check your internet connection and try again.',
 } as const;
 
 export type MessageKey = keyof typeof en;

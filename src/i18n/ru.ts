@@ -102,8 +102,6 @@ export const ru: Record<MessageKey, string> = {
   btnOpenTallyKite: 'Открыть TallyKite',
   btnRefresh: 'Обновить',
   btnRetry: 'Повторить',
-  screenLoadError:
-    'Не удалось открыть экран. Проверьте подключение к интернету и попробуйте ещё раз.',
   btnSettings: 'Настройки',
   dataLag: 'Задержка данных',
   dataLoadError: 'Не удалось загрузить данные',
@@ -261,4 +259,6 @@ export const ru: Record<MessageKey, string> = {
   btnApply: 'Применить',
   rangePickerUnavailable:
     'Не удалось загрузить выбор дат. Проверьте подключение и попробуйте ещё раз.',
+  screenLoadError:
+    'Не удалось открыть экран. Проверьте подключение к интернету и попробуйте ещё раз.',
 };

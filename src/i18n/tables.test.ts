@@ -48,6 +48,7 @@ const ADDED_KEYS: MessageKey[] = [
   'rangeChosen',
   'btnApply',
   'rangePickerUnavailable',
+  'screenLoadError',
 ];
 
 // Texts with named places that the screen fills in; both languages must keep the same places.
