@@ -150,9 +150,13 @@ export function noteStartSteps() {
     };
   }
   window.__benchBreakdown = (shownAt) => {
+    // The page's own start-up scripts only: chunks fetched later (while idle) are not the start.
+    const pageScripts = new Set(
+      Array.from(document.querySelectorAll('script[src]'), (script) => script.src),
+    );
     const scripts = performance
       .getEntriesByType('resource')
-      .filter((entry) => entry.initiatorType === 'script' || entry.name.endsWith('.js'));
+      .filter((entry) => pageScripts.has(entry.name) && entry.startTime < (shownAt ?? Infinity));
     const scriptsArrived = scripts.length ? Math.max(...scripts.map((s) => s.responseEnd)) : null;
     const evaluation = steps.tasks
       .filter((task) => scriptsArrived === null || task.start + task.duration >= scriptsArrived)
