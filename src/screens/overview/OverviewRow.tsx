@@ -4,6 +4,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { namedByContent } from '@/components/accessibleName';
 import { ApplicationAvatar } from '@/components/selector/ApplicationAvatar';
 import { applicationDetailLine } from '@/components/selector/applicationSelectorRules';
 import { selectedStateProps } from '@/components/selector/selectionState';
@@ -68,7 +69,7 @@ function OverviewRowView({
         <Pressable
           testID={`overview-row-${id}`}
           accessibilityRole="button"
-          accessibilityLabel={rowLabel(application, detail, figures)}
+          {...namedByContent(rowLabel(application, detail, figures))}
           {...selectedStateProps(selected)}
           onPress={() => onPress(application)}
           style={({ pressed }) => [styles.main, pressed ? styles.pressed : null]}
