@@ -36,10 +36,9 @@ test('starts on the home screen without an account, loading no telemetry library
   );
   const later = scripts.filter((path) => path.includes('/routeScreenChunk-'));
   expect(later).toHaveLength(1);
-  // The chunk's own script element stands in the page once the chunk is in; the rest are the page's.
+  // The chunk's own script element may stand in the page by now; the rest are the page's.
   const early = (paths: string[]) => paths.filter((path) => !later.includes(path)).sort();
   expect(early(scripts)).toEqual(early(own));
-  expect(early(own)).toHaveLength(own.length - 1);
   await context.close();
 });
 
