@@ -28,7 +28,11 @@ export interface ApplicationSelectorProps {
   testIDPrefix?: string;
   /** When given, the sheet opens with a button that leads to every application's figures. */
   onOpenOverview?: () => void;
+  /** Ids (as text) of the applications the sheet lists first, marked as pinned. */
+  pinnedIds?: ReadonlySet<string>;
 }
+
+const NO_PINS: ReadonlySet<string> = new Set();
 
 function formatCount(count: number): string {
   try {
@@ -49,6 +53,7 @@ export const ApplicationSelector = memo(function ApplicationSelector({
   isDarkMode,
   testIDPrefix = '',
   onOpenOverview,
+  pinnedIds = NO_PINS,
 }: ApplicationSelectorProps) {
   const palette = getPalette(isDarkMode);
   const [sheetVisible, setSheetVisible] = useState(false);
@@ -147,6 +152,7 @@ export const ApplicationSelector = memo(function ApplicationSelector({
         onClose={close}
         onSelect={select}
         onOpenOverview={onOpenOverview ? openOverview : undefined}
+        pinnedIds={pinnedIds}
         palette={palette}
         isDarkMode={isDarkMode}
         testIDPrefix={testIDPrefix}

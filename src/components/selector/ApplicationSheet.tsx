@@ -16,6 +16,7 @@ import {
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { filterByHaystacks, searchTextOf } from '@/components/selector/applicationSelectorRules';
+import { pinnedFirst } from '@/components/selector/pinnedOrder';
 import { keyOf } from '@/components/selector/selectorLayout';
 import { SHEET_ROW_HEIGHT, SheetRow } from '@/components/selector/SheetRow';
 import { SymbolMark } from '@/components/symbols/SymbolMark';
@@ -40,6 +41,7 @@ export interface ApplicationSheetProps {
   onClose: () => void;
   onSelect: (id: ApplicationId) => void;
   onOpenOverview: (() => void) | undefined;
+  pinnedIds: ReadonlySet<string>;
   palette: Palette;
   isDarkMode: boolean;
   testIDPrefix: string;
@@ -54,19 +56,24 @@ export function ApplicationSheet({
   onClose,
   onSelect,
   onOpenOverview,
+  pinnedIds,
   palette,
   isDarkMode,
   testIDPrefix,
 }: ApplicationSheetProps) {
   // Lower-cased once per list, so a keystroke over thousands of applications only compares texts;
   // and only while the sheet is shown, so a closed selector costs nothing when its list changes.
+  const ordered = useMemo(
+    () => (visible ? pinnedFirst(applications, pinnedIds) : []),
+    [applications, pinnedIds, visible],
+  );
   const haystacks = useMemo(
-    () => (visible ? applications.map((application) => searchTextOf(application, locale)) : []),
-    [applications, visible],
+    () => ordered.map((application) => searchTextOf(application, locale)),
+    [ordered],
   );
   const filtered = useMemo(
-    () => (visible ? filterByHaystacks(applications, haystacks, searchText, locale) : []),
-    [applications, haystacks, searchText, visible],
+    () => filterByHaystacks(ordered, haystacks, searchText, locale),
+    [ordered, haystacks, searchText],
   );
   const selectedKey =
     selectedAppId === null || selectedAppId === undefined ? null : String(selectedAppId);
@@ -76,12 +83,13 @@ export function ApplicationSheet({
       <SheetRow
         application={item}
         selected={selectedKey !== null && String(item.id) === selectedKey}
+        pinned={pinnedIds.has(String(item.id))}
         onSelect={onSelect}
         palette={palette}
         testIDPrefix={testIDPrefix}
       />
     ),
-    [selectedKey, onSelect, palette, testIDPrefix],
+    [selectedKey, pinnedIds, onSelect, palette, testIDPrefix],
   );
 
   return (

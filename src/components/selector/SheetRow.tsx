@@ -15,6 +15,7 @@ import { RADIUS, SPACING, type Palette } from '@/theme';
 const SHEET_AVATAR_SIZE = 44;
 // The type size a selected row's check was set at.
 const CHECK_MARK_SIZE = 20;
+const PIN_MARK_SIZE = 18;
 // Sheet rows have one fixed height (the gap below each row included), so the list can place any
 // row without measuring, also with thousands of applications.
 export const SHEET_ROW_HEIGHT = 76;
@@ -23,6 +24,7 @@ const SHEET_ROW_GAP = SPACING.xs;
 export interface SheetRowProps {
   application: ApplicationInfo;
   selected: boolean;
+  pinned: boolean;
   onSelect: (id: ApplicationId) => void;
   palette: Palette;
   testIDPrefix: string;
@@ -31,12 +33,14 @@ export interface SheetRowProps {
 export const SheetRow = memo(function SheetRow({
   application,
   selected,
+  pinned,
   onSelect,
   palette,
   testIDPrefix,
 }: SheetRowProps) {
   const detail = applicationDetailLine(application, t('appId'));
-  const label = detail === null ? application.name : `${application.name}, ${detail}`;
+  const named = detail === null ? application.name : `${application.name}, ${detail}`;
+  const label = pinned ? `${named}, ${t('overviewPinned')}` : named;
   return (
     <View style={styles.rowSlot}>
       <Pressable
@@ -76,6 +80,14 @@ export const SheetRow = memo(function SheetRow({
             </Text>
           )}
         </View>
+        {pinned ? (
+          <SymbolMark
+            testID={`${testIDPrefix}application-pinned-${String(application.id)}`}
+            name="pin"
+            size={PIN_MARK_SIZE}
+            color={palette.textMuted}
+          />
+        ) : null}
         {selected ? (
           <SymbolMark
             name="check"

@@ -19,6 +19,7 @@ import { isCustomPeriod, type DashboardPeriod } from '@/services/reports/periods
 import type { ApplicationInfo } from '@/services/api/reportTypes';
 import { DEMO_TOKEN } from '@/services/storage/accountConstants';
 import { useApplications } from '@/services/reports/useApplications';
+import { usePinnedApplications } from '@/services/pins/usePinnedApplications';
 import { useDashboardReport, type PreviousChartValue } from '@/services/reports/useDashboardReport';
 import { useSavedReport } from '@/services/saved/useSavedReport';
 import { trackAnalytics } from '@/telemetry/analytics';
@@ -111,6 +112,10 @@ export function StatsScreen({
   const [sheetShown, setSheetShown] = useState(false);
 
   const applications = useApplications(activeToken);
+  const pins = usePinnedApplications(
+    activeToken,
+    applications.loading || applications.error !== '' ? null : applications.apps,
+  );
   const { apps, selected } = applications;
   const selectedApp = findSelectedApplication(apps, selected);
   const others = useMemo(() => otherApplications(apps, selected), [apps, selected]);
@@ -275,6 +280,7 @@ export function StatsScreen({
         selected={shownSelected}
         onSelect={standIn ? standIn.select : applications.select}
         onOpenOverview={showsOverview ? openOverview : undefined}
+        pinnedIds={pins.pinnedSet}
         layout={layout}
         isDarkMode={isDarkMode}
       />

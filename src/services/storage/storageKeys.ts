@@ -11,6 +11,7 @@ export const STORAGE_KEYS = {
   simpleOverview: '@tallykite_simple_overview',
   themePreference: '@tallykite_theme_preference',
   chartPreviousPeriod: '@tallykite_chart_previous_period',
+  pinnedApplications: '@tallykite_pinned_apps',
 } as const;
 
 export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS];
