@@ -5,7 +5,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { contentColumnBase, contentColumnStyle } from '@/components/ContentColumn';
 import { showDialog } from '@/components/dialogs';
-import { selectedStateProps } from '@/components/selector/selectionState';
+import { selectedStateProps } from '@/components/accessibility/selectionState';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { SymbolMark } from '@/components/symbols/SymbolMark';
 import { t } from '@/i18n';
