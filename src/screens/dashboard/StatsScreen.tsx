@@ -3,47 +3,26 @@
 import { memo, useCallback, useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { AudienceCards } from '@/components/report/AudienceCards';
-import { ComparisonCards } from '@/components/report/ComparisonCards';
 import { contentColumnStyle } from '@/components/ContentColumn';
 import { CopiedNotice } from '@/components/CopiedNotice';
-import { OverviewCards } from '@/components/report/OverviewCards';
-import { QualityCards } from '@/components/report/QualityCards';
 import { SavedReportNotice } from '@/components/report/SavedReportNotice';
 import { savedReportNoticeText } from '@/components/report/savedReportNoticeText';
 import { buildShareSummary } from '@/components/report/shareSummary';
-import { t } from '@/i18n';
-import type { ReportData } from '@/services/reports/dashboardReport';
-import { customRangeBounds } from '@/services/reports/rangeBounds';
-import { isCustomPeriod, type DashboardPeriod } from '@/services/reports/periods';
-import type { ApplicationInfo } from '@/services/api/reportTypes';
-import { DEMO_TOKEN } from '@/services/storage/accountConstants';
-import { useApplications } from '@/services/reports/useApplications';
-import { useDashboardReport, type PreviousChartValue } from '@/services/reports/useDashboardReport';
-import { useSavedReport } from '@/services/saved/useSavedReport';
-import { trackAnalytics } from '@/telemetry/analytics';
-import { getPalette, RADIUS, SPACING } from '@/theme';
-
-import { useOfferAllApplicationsSource } from '@/services/allApplications/allApplicationsSource';
-import type { NavigationProps, RouteProps } from '@/screens/root/routes';
-import { ChartPanel } from './ChartPanel';
-import { ComparisonControls } from './ComparisonControls';
-import { DataFootnote } from './DataFootnote';
-import { EmptyApplications } from './EmptyApplications';
 import { ErrorState } from '@/components/states/ErrorState';
 import { LoadingState } from '@/components/states/LoadingState';
-import { Notice } from './Notice';
-import { openTallyKite } from './openTallyKite';
-import { PeriodSelector } from '@/components/choices/PeriodSelector';
-import { QuickActionsSheet } from './QuickActionsSheet';
-import { SectionTabs } from './SectionTabs';
-import { StatsHeader } from './StatsHeader';
-import { TestDataBadge } from './TestDataBadge';
-import { useChartPreviousPeriod } from './useChartPreviousPeriod';
+import { t } from '@/i18n';
+import type { NavigationProps, RouteProps } from '@/screens/root/routes';
 import { useShareSummary } from '@/screens/shared/useShareSummary';
+import { useOfferAllApplicationsSource } from '@/services/allApplications/allApplicationsSource';
+import type { ReportData } from '@/services/reports/dashboardReport';
+import { useApplications } from '@/services/reports/useApplications';
+import { useDashboardReport } from '@/services/reports/useDashboardReport';
+import { useSavedReport } from '@/services/saved/useSavedReport';
+import { DEMO_TOKEN } from '@/services/storage/accountConstants';
+import { getPalette, RADIUS, SPACING } from '@/theme';
+
+import { DashboardChoices } from './DashboardChoices';
 import {
-  buildChartSeries,
-  chartLabelPeriod,
   comparisonLabels,
   effectiveSection,
   findSelectedApplication,
@@ -55,15 +34,18 @@ import {
   quickActionIds,
   resolveReferenceAppId,
   runFullRefresh,
-  showsPartialDayNotice,
   visibleSections,
-  type ChartMetric,
   type QuickActionId,
-  type StatsComparisonMode,
-  type StatsLayout,
-  type StatsSection,
 } from './dashboardRules';
 import { DASHBOARD_START } from './dashboardStart';
+import { EmptyApplications } from './EmptyApplications';
+import { Notice } from './Notice';
+import { openTallyKite } from './openTallyKite';
+import { QuickActionsSheet } from './QuickActionsSheet';
+import { ReportBlocks } from './ReportBlocks';
+import { StatsHeader } from './StatsHeader';
+import { TestDataBadge } from './TestDataBadge';
+import { useDashboardChoices } from './useDashboardChoices';
 
 export { BarChart } from '@/components/chart/BarChart';
 
@@ -79,12 +61,9 @@ const noop = () => undefined;
 
 export { DASHBOARD_START };
 
-// The controls above the figures keep their props through a period or section change; skipping
-// them keeps the press (the request leaves after it is drawn) and the answer's drawing short.
+// The header keeps its props through a period or section change; skipping it keeps the press (the
+// request leaves after it is drawn) and the answer's drawing short.
 const Header = memo(StatsHeader);
-const Periods = memo(PeriodSelector);
-const Tabs = memo(SectionTabs);
-const Comparison = memo(ComparisonControls);
 
 export function StatsScreen({
   navigation,
@@ -100,14 +79,20 @@ export function StatsScreen({
   const { width, height } = useWindowDimensions();
   const layout = useMemo(() => getStatsLayout(width, height), [width, height]);
 
-  const [period, setPeriod] = useState<DashboardPeriod>(DASHBOARD_START.period);
-  const [requestedSection, setRequestedSection] = useState<StatsSection>(DASHBOARD_START.section);
-  const [chartMetric, setChartMetric] = useState<ChartMetric>('users');
-  const [previousShown, setPreviousShown] = useChartPreviousPeriod();
-  const [comparisonMode, setComparisonMode] = useState<StatsComparisonMode>(
-    DASHBOARD_START.comparison,
-  );
-  const [chosenReference, setChosenReference] = useState('');
+  const {
+    period,
+    choosePeriod,
+    requestedSection,
+    chooseSection,
+    chartMetric,
+    setChartMetric,
+    previousShown,
+    setPreviousShown,
+    comparisonMode,
+    setComparisonMode,
+    chosenReference,
+    setChosenReference,
+  } = useDashboardChoices();
   const [sheetShown, setSheetShown] = useState(false);
 
   const applications = useApplications(activeToken);
@@ -204,19 +189,6 @@ export function StatsScreen({
     </View>
   );
 
-  const choosePeriod = useCallback(
-    (next: DashboardPeriod) => {
-      if (next === period) return;
-      setPeriod(next);
-      // A chosen range's value has no place among the event's period values.
-      if (!isCustomPeriod(next)) trackAnalytics('tallykite_period_changed', { period: next });
-    },
-    [period],
-  );
-  const chooseSection = useCallback((next: StatsSection) => {
-    setRequestedSection(next);
-    trackAnalytics('tallykite_report_section_changed', { section: next });
-  }, []);
   const openSheet = useCallback(() => setSheetShown(true), []);
 
   const isDemo = activeToken === DEMO_TOKEN;
@@ -324,31 +296,21 @@ export function StatsScreen({
         {hasApps ? (
           <>
             {isDemo ? <TestDataBadge isDarkMode={isDarkMode} /> : null}
-            <Periods
+            <DashboardChoices
               period={period}
-              onChange={choosePeriod}
-              viewportWidth={layout.viewportWidth}
-              isDarkMode={isDarkMode}
+              onPeriodChange={choosePeriod}
               timeZoneName={shownApp?.timeZoneName ?? ''}
-              isTablet={layout.isTablet}
-            />
-            <Tabs
               sections={visibleSections(simpleOverview)}
-              selected={section}
-              onPress={chooseSection}
-              viewportWidth={layout.viewportWidth}
+              section={section}
+              onSectionChange={chooseSection}
+              comparisonMode={comparisonMode}
+              onComparisonModeChange={setComparisonMode}
+              others={shownOthers}
+              referenceAppId={shownReference}
+              onReferenceChange={setChosenReference}
+              layout={layout}
               isDarkMode={isDarkMode}
             />
-            {section === 'comparison' ? (
-              <Comparison
-                mode={comparisonMode}
-                onModeChange={setComparisonMode}
-                others={shownOthers}
-                referenceAppId={shownReference}
-                onReferenceChange={setChosenReference}
-                isDarkMode={isDarkMode}
-              />
-            ) : null}
             {report.loading ? (
               <LoadingState
                 row
@@ -416,111 +378,6 @@ export function StatsScreen({
       <CopiedNotice visible={shareSummary.copied} isDarkMode={isDarkMode} />
     </View>
   );
-}
-
-interface ReportBlocksProps {
-  data: ReportData;
-  period: DashboardPeriod;
-  simpleOverview: boolean;
-  chartMetric: ChartMetric;
-  onChartMetricChange: (metric: ChartMetric) => void;
-  chartPrevious: {
-    shown: boolean;
-    onChange: (shown: boolean) => void;
-    value: PreviousChartValue;
-  };
-  comparisonMode: StatsComparisonMode;
-  selectedApp: ApplicationInfo | undefined;
-  others: readonly ApplicationInfo[];
-  referenceAppId: string;
-  layout: StatsLayout;
-  isDarkMode: boolean;
-}
-
-/** The figures of the loaded section. */
-function ReportBlocks({
-  data,
-  period,
-  simpleOverview,
-  chartMetric,
-  onChartMetricChange,
-  chartPrevious,
-  comparisonMode,
-  selectedApp,
-  others,
-  referenceAppId,
-  layout,
-  isDarkMode,
-}: ReportBlocksProps) {
-  switch (data.section) {
-    case 'overview':
-      return (
-        <>
-          <OverviewCards
-            summary={data.summary}
-            simple={simpleOverview}
-            isDarkMode={isDarkMode}
-            layout={layout}
-          />
-          <ChartPanel
-            // A fresh series on every update, so the chart's selection never outlives it.
-            series={buildChartSeries(data.chart, chartMetric)}
-            period={chartLabelPeriod(period)}
-            metric={chartMetric}
-            onMetricChange={onChartMetricChange}
-            viewportWidth={layout.viewportWidth}
-            isDarkMode={isDarkMode}
-            range={data.range}
-            timeZoneName={selectedApp?.timeZoneName ?? ''}
-            previousShown={chartPrevious.shown}
-            onPreviousShownChange={chartPrevious.onChange}
-            previous={chartPrevious.value}
-          />
-          {simpleOverview ? null : (
-            <DataFootnote
-              summary={data.summary}
-              range={data.range}
-              timeZoneName={selectedApp?.timeZoneName ?? ''}
-              isDarkMode={isDarkMode}
-            />
-          )}
-        </>
-      );
-    case 'audience':
-      return <AudienceCards data={data.audience} isDarkMode={isDarkMode} layout={layout} />;
-    case 'quality':
-      return <QualityCards data={data.quality} isDarkMode={isDarkMode} layout={layout} />;
-    case 'comparison': {
-      const labels = comparisonLabels(comparisonMode, selectedApp, others, referenceAppId, {
-        currentPeriod: t('currentPeriod'),
-        previousPeriod: t('previousPeriod'),
-      });
-      return (
-        <>
-          {showsPartialDayNotice(
-            comparisonMode,
-            period,
-            data.range,
-            customRangeBounds(selectedApp?.timeZoneName ?? '').latest,
-          ) ? (
-            <Notice
-              testID="comparison-partial-day"
-              text={t('comparisonPartialDay')}
-              isDarkMode={isDarkMode}
-            />
-          ) : null}
-          <ComparisonCards
-            data={data}
-            currentLabel={labels.currentLabel}
-            referenceLabel={labels.referenceLabel}
-            simple={simpleOverview}
-            isDarkMode={isDarkMode}
-            layout={layout}
-          />
-        </>
-      );
-    }
-  }
 }
 
 const styles = StyleSheet.create({
