@@ -3,7 +3,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { selectedStateProps } from '@/components/selector/selectionState';
+import { selectedStateProps } from '@/components/accessibility/selectionState';
 import { SymbolMark } from '@/components/symbols/SymbolMark';
 import { t, type MessageKey } from '@/i18n';
 import { dayLimit, type DayLimit, type RangeSelection } from '@/services/reports/customRange';

@@ -1,7 +1,7 @@
 // The picker's ready-made ranges; the one matching the choice shows chosen.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { selectedStateProps } from '@/components/selector/selectionState';
+import { selectedStateProps } from '@/components/accessibility/selectionState';
 import { t, type MessageKey } from '@/i18n';
 import { presetRange, RANGE_PRESETS, type RangePreset } from '@/services/reports/customRange';
 import type { RangeBounds } from '@/services/reports/rangeBounds';

@@ -2,11 +2,11 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { namedByContent } from '@/components/accessibleName';
+import { namedByContent } from '@/components/accessibility/accessibleName';
 import { ApplicationAvatar } from '@/components/selector/ApplicationAvatar';
 import { applicationDetailLine } from '@/components/selector/applicationSelectorRules';
 import { ROW_TEXT_MAX_SCALE } from '@/components/selector/selectorLayout';
-import { selectedStateProps } from '@/components/selector/selectionState';
+import { selectedStateProps } from '@/components/accessibility/selectionState';
 import { SymbolMark } from '@/components/symbols/SymbolMark';
 import { t } from '@/i18n';
 import type { ApplicationId, ApplicationInfo } from '@/services/api/reportTypes';
