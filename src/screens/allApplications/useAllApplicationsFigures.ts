@@ -24,6 +24,8 @@ export interface AllApplicationsFiguresInputs {
   period: string;
   /** Every row is wanted, not only the window. */
   loadAll: boolean;
+  /** The first rows this many are wanted too, after the window (the rows a share sends). */
+  loadFirst?: number;
 }
 
 export interface AllApplicationsFiguresOptions {
@@ -58,7 +60,7 @@ export function useAllApplicationsFigures(
   inputs: AllApplicationsFiguresInputs,
   options: AllApplicationsFiguresOptions = {},
 ): AllApplicationsFiguresValue {
-  const { token, rows, period, loadAll } = inputs;
+  const { token, rows, period, loadAll, loadFirst = 0 } = inputs;
   const [version, bumpNow] = useReducer((count: number) => count + 1, 0);
   // Answers redraw the rows as a transition, which yields to a scroll in progress instead of
   // holding up its frames.
@@ -98,14 +100,15 @@ export function useAllApplicationsFigures(
     const indices = windowIndices(first, last, rows.length);
     const wanted: FigureJob[] = [];
     for (const index of indices) wanted.push(...jobsByApp(rows[index]));
-    if (loadAll) {
+    if (loadAll || loadFirst > 0) {
       const seen = new Set<number>(indices);
-      rows.forEach((app, index) => {
-        if (!seen.has(index)) wanted.push(...jobsByApp(app));
-      });
+      const end = loadAll ? rows.length : Math.min(loadFirst, rows.length);
+      for (let index = 0; index < end; index += 1) {
+        if (!seen.has(index)) wanted.push(...jobsByApp(rows[index]));
+      }
     }
     loader.want(wanted);
-  }, [loader, rows, jobsByApp, loadAll]);
+  }, [loader, rows, jobsByApp, loadAll, loadFirst]);
   useEffect(wantWindow, [wantWindow]);
 
   const setVisible = useCallback(
