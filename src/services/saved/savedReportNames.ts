@@ -3,7 +3,7 @@
 import { CryptoDigestAlgorithm, CryptoEncoding, digestStringAsync } from 'expo-crypto';
 
 import type { ApplicationId } from '@/services/api/reportTypes';
-import type { ComparisonMode, ReportSection } from '@/services/reports/dashboardReport';
+import type { ComparisonMode, ReportSection } from '@/services/reports/dashboardTypes';
 import { hmacSha256Hex, savedReportKey } from '@/services/saved/savedReportKey';
 
 /**
