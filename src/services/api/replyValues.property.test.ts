@@ -42,7 +42,8 @@ test('a number written as text, with white space around it, reads back as that n
 test('any decimal text reads as its value when that is finite, else as no value', () => {
   fc.assert(
     fc.property(decimalText, (text) => {
-      const expected = Number(text);
+      // "-0" is a zero like any other.
+      const expected = Number(text) || 0;
       expect(numberOrNull(text)).toBe(Number.isFinite(expected) ? expected : null);
     }),
   );
