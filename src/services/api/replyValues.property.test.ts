@@ -26,8 +26,10 @@ const decimalText = fc
   )
   .map(([sign, body, exponent]) => sign + body + (exponent ? exponent.join('') : ''));
 
-test('a finite number is itself; NaN and the infinities are no value', () => {
-  fc.assert(fc.property(finite, (value) => expect(numberOrNull(value)).toBe(value)));
+test('a finite number is itself (-0 a plain zero); NaN and the infinities are no value', () => {
+  fc.assert(
+    fc.property(finite, (value) => expect(numberOrNull(value)).toBe(value === 0 ? 0 : value)),
+  );
   for (const value of [NaN, Infinity, -Infinity]) expect(numberOrNull(value)).toBeNull();
 });
 

@@ -14,6 +14,7 @@ import {
   isDateRange,
 } from '@/services/saved/savedReportShape';
 import { hmacSha256Hex, savedReportKey } from '@/services/saved/savedReportKey';
+import { isStoredAccount } from '@/services/storage/accountList';
 import { createSerialQueue } from '@/services/storage/serialQueue';
 import { logError } from '@/telemetry/errorReporting';
 
@@ -255,6 +256,7 @@ export function saveReport(
   const generation = removalGeneration;
   return serialised(async () => {
     if (!(await readKeepSavedReports()) || generation !== removalGeneration) return false;
+    if (!(await isStoredAccount(context.token))) return false;
     const { account, id } = await reportId(context);
     const text = JSON.stringify({
       version: ENTRY_VERSION,
@@ -271,6 +273,7 @@ export function saveReport(
       [reportKey(id), text],
       [SAVED_REPORT_KEYS.index, JSON.stringify(index)],
     ]);
+    if (await removedMeanwhile(context.token, account)) return false;
     // Copies the index does not know (its own write was lost, or it did not parse) would never be
     // evicted; they go with the evicted ones, so the bound holds whatever happened before.
     try {
@@ -380,6 +383,7 @@ export function saveApplications(
   const generation = removalGeneration;
   return serialised(async () => {
     if (!(await readKeepSavedReports()) || generation !== removalGeneration) return;
+    if (!(await isStoredAccount(token))) return;
     const account = await accountDigest(token);
     const text = JSON.stringify({
       version: ENTRY_VERSION,
@@ -389,6 +393,7 @@ export function saveApplications(
     });
     if (utf8ByteLength(text) > SAVED_REPORT_MAX_BYTES) return;
     await AsyncStorage.setItem(applicationsKey(account), text);
+    await removedMeanwhile(token, account);
   }).catch(logError);
 }
 
@@ -428,16 +433,27 @@ export async function readSavedApplications(token: string): Promise<SavedApplica
 /** Removes the saved reports and the saved list of one account. Best effort: logs, never throws. */
 export function removeSavedReportsForAccount(token: string): Promise<void> {
   announceRemoval();
-  return serialised(async () => {
-    const account = await accountDigest(token);
-    const prefix = `${SAVED_REPORT_KEYS.reportPrefix}${account}_`;
-    // The keys themselves say whose copy they are, so even copies missing from the index go.
-    const keys = (await AsyncStorage.getAllKeys()).filter((key) => key.startsWith(prefix));
-    await AsyncStorage.multiRemove([...keys, applicationsKey(account)]);
-    const index = await readIndex();
-    const remaining = index.filter((entry) => !entry.id.startsWith(`${account}_`));
-    await writeIndex(remaining);
-  }).catch(logError);
+  return serialised(async () => removeAccountCopies(await accountDigest(token))).catch(logError);
+}
+
+async function removeAccountCopies(account: string): Promise<void> {
+  const prefix = `${SAVED_REPORT_KEYS.reportPrefix}${account}_`;
+  // The keys themselves say whose copy they are, so even copies missing from the index go.
+  const keys = (await AsyncStorage.getAllKeys()).filter((key) => key.startsWith(prefix));
+  await AsyncStorage.multiRemove([...keys, applicationsKey(account)]);
+  const index = await readIndex();
+  const remaining = index.filter((entry) => !entry.id.startsWith(`${account}_`));
+  await writeIndex(remaining);
+}
+
+/**
+ * After a write: when the account was removed meanwhile (in another tab, whose removal may have run
+ * between the check and the write), the account's copies go, so none outlives it.
+ */
+async function removedMeanwhile(token: string, account: string): Promise<boolean> {
+  if (await isStoredAccount(token)) return false;
+  await removeAccountCopies(account);
+  return true;
 }
 
 /** Removes every saved report and list of every account. Best effort: logs, never throws. */
