@@ -256,6 +256,8 @@ export const en = {
   rangePickerUnavailable:
     'The date picker could not be loaded. Check the connection and try again.',
   screenLoadError: 'Could not open this screen. Check your internet connection and try again.',
+  accountRemovedInAnotherTab: 'This account was removed in another tab',
+  accountRenamedNotice: 'Already connected as "{before}"; now named "{after}"',
 } as const;
 
 export type MessageKey = keyof typeof en;

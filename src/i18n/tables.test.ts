@@ -49,6 +49,8 @@ const ADDED_KEYS: MessageKey[] = [
   'btnApply',
   'rangePickerUnavailable',
   'screenLoadError',
+  'accountRemovedInAnotherTab',
+  'accountRenamedNotice',
 ];
 
 // Texts with named places that the screen fills in; both languages must keep the same places.
@@ -57,6 +59,8 @@ const TEMPLATES: Partial<Record<MessageKey, string[]>> = {
   overviewShareMore: ['{count}'],
   // The chart's previous figure: the caller puts it in place of "{value}".
   chartPreviousValue: ['{value}'],
+  // The account's name before and after it was saved again.
+  accountRenamedNotice: ['{before}', '{after}'],
 };
 
 describe('message tables', () => {

@@ -35,8 +35,13 @@ test.each([
   expect(isProtected(text)).toBe(protectedKey);
 });
 
-test('there are ten keys, and the migration reads the credential ones in their set order', () => {
-  expect(Object.keys(K)).toHaveLength(10);
+test('there are twelve keys, and the migration reads the credential ones in their set order', () => {
+  expect(Object.keys(K)).toHaveLength(12);
+  // The web's change marker and session-only accounts are no vault keys.
+  expect(K.accountsMarker).toBe('@tallykite_accounts_marker');
+  expect(K.sessionAccounts).toBe('@tallykite_session_accounts');
+  expect(isProtected(K.accountsMarker)).toBe(false);
+  expect(isProtected(K.sessionAccounts)).toBe(false);
   expect(PROTECTED_KEYS).toEqual([
     '@tallykite_user_tokens',
     '@tallykite_active_token',
