@@ -256,6 +256,7 @@ export const en = {
   rangePickerUnavailable:
     'The date picker could not be loaded. Check the connection and try again.',
   screenLoadError: 'Could not open this screen. Check your internet connection and try again.',
+  figuresUpdated: 'Updated',
 } as const;
 
 export type MessageKey = keyof typeof en;

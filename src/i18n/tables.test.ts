@@ -49,6 +49,7 @@ const ADDED_KEYS: MessageKey[] = [
   'btnApply',
   'rangePickerUnavailable',
   'screenLoadError',
+  'figuresUpdated',
 ];
 
 // Texts with named places that the screen fills in; both languages must keep the same places.

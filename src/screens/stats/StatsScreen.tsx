@@ -9,11 +9,14 @@ import { contentColumnStyle } from '@/components/ContentColumn';
 import { CopiedNotice } from '@/components/CopiedNotice';
 import { OverviewCards } from '@/components/report/OverviewCards';
 import { QualityCards } from '@/components/report/QualityCards';
+import { FiguresUpdated } from '@/components/report/FiguresUpdated';
 import { SavedReportNotice } from '@/components/report/SavedReportNotice';
 import { savedReportNoticeText } from '@/components/report/savedReportNoticeText';
 import { buildShareSummary } from '@/components/report/shareSummary';
 import { t } from '@/i18n';
 import type { ReportData } from '@/services/reports/dashboardReport';
+import { fitPeriodToBounds } from '@/services/reports/customRange';
+import { fetchedAtOf } from '@/services/reports/fetchedAt';
 import { customRangeBounds } from '@/services/reports/rangeBounds';
 import { isCustomPeriod, type DashboardPeriod } from '@/services/reports/periods';
 import type { ApplicationInfo } from '@/services/api/reportTypes';
@@ -25,6 +28,10 @@ import { trackAnalytics } from '@/telemetry/analytics';
 import { getPalette, RADIUS, SPACING } from '@/theme';
 
 import { useOfferOverviewSource } from '@/services/overview/overviewSource';
+import {
+  emptyOverviewFigures,
+  useOverviewCacheEmptying,
+} from '@/services/overview/useOverviewCacheEmptying';
 import type { NavigationProps, RouteProps } from '@/screens/root/routes';
 import { ChartPanel } from './ChartPanel';
 import { ComparisonControls } from './ComparisonControls';
@@ -100,7 +107,8 @@ export function StatsScreen({
   const { width, height } = useWindowDimensions();
   const layout = useMemo(() => getStatsLayout(width, height), [width, height]);
 
-  const [period, setPeriod] = useState<DashboardPeriod>(DASHBOARD_START.period);
+  // The period as chosen; what is asked is `askedPeriod`, the same except for a chosen range.
+  const [chosenPeriod, setPeriod] = useState<DashboardPeriod>(DASHBOARD_START.period);
   const [requestedSection, setRequestedSection] = useState<StatsSection>(DASHBOARD_START.section);
   const [chartMetric, setChartMetric] = useState<ChartMetric>('users');
   const [previousShown, setPreviousShown] = useChartPreviousPeriod();
@@ -116,6 +124,11 @@ export function StatsScreen({
   const others = useMemo(() => otherApplications(apps, selected), [apps, selected]);
   const referenceAppId = resolveReferenceAppId(others, chosenReference);
   const section = effectiveSection(requestedSection, simpleOverview);
+  // A kept range is checked against the application's days on every draw, so a change of
+  // application or a new day cuts it as Apply does; the cut is no choice of the user's and sends
+  // no event.
+  const askedZone = selectedApp?.timeZoneName ?? '';
+  const period = fitPeriodToBounds(chosenPeriod, customRangeBounds(askedZone));
 
   const report = useDashboardReport({
     token: activeToken,
@@ -169,7 +182,11 @@ export function StatsScreen({
     [navigation, period, route.key],
   );
 
-  const fullRefresh = () => runFullRefresh(report, applications);
+  useOverviewCacheEmptying();
+  const fullRefresh = () => {
+    emptyOverviewFigures();
+    runFullRefresh(report, applications);
+  };
   const changeAccount = () => navigation.push('TokenSelection');
   // A phone offline with saved figures shows the error and the saved notice as one short block, so
   // the figures start within the first screen; on tablets they stand apart as usual.
@@ -206,12 +223,14 @@ export function StatsScreen({
 
   const choosePeriod = useCallback(
     (next: DashboardPeriod) => {
-      if (next === period) return;
+      if (next === period && next === chosenPeriod) return;
       setPeriod(next);
       // A chosen range's value has no place among the event's period values.
-      if (!isCustomPeriod(next)) trackAnalytics('tallykite_period_changed', { period: next });
+      if (!isCustomPeriod(next) && next !== period) {
+        trackAnalytics('tallykite_period_changed', { period: next });
+      }
     },
-    [period],
+    [period, chosenPeriod],
   );
   const chooseSection = useCallback((next: StatsSection) => {
     setRequestedSection(next);
@@ -332,6 +351,9 @@ export function StatsScreen({
               timeZoneName={shownApp?.timeZoneName ?? ''}
               isTablet={layout.isTablet}
             />
+            {report.data !== null ? (
+              <FiguresUpdated fetchedAt={fetchedAtOf(report.data)} isDarkMode={isDarkMode} />
+            ) : null}
             <Tabs
               sections={visibleSections(simpleOverview)}
               selected={section}
