@@ -80,7 +80,7 @@ export function figureSourceFor(token: string, fetchFn?: FetchFunction): FigureS
       // A chosen range, and the range before it, have demo figures of their own days.
       if (isCustomPeriod(job.period)) {
         const own = customPeriod(job.range.date1, job.range.date2);
-        return usersSummaryOf(getDemoReport(job.appId, own));
+        return usersSummaryOf(getDemoReport(job.appId, own, new Date(), undefined, job.zone));
       }
       const report = getDemoReport(job.appId, job.period);
       return usersSummaryOf(job.previous ? demoPreviousPeriod(report) : report);

@@ -253,6 +253,7 @@ export function useDashboardReport(
       signal: controller.signal,
       fetchFn,
       now: startedAt,
+      zone,
     })
       .then(
         (data) => {
