@@ -30,8 +30,8 @@ import {
 } from '@/components/chart/chartGeometry';
 import { describeChange } from '@/components/report/ComparisonCards';
 import { FitText } from '@/components/text/FitText';
-import { selectedStateProps } from '@/components/selector/selectionState';
-import { useLiveAnnouncement } from '@/components/useLiveAnnouncement';
+import { selectedStateProps } from '@/components/accessibility/selectionState';
+import { useLiveAnnouncement } from '@/components/accessibility/useLiveAnnouncement';
 import { t } from '@/i18n';
 import { getPalette, SPACING, type Palette } from '@/theme';
 
