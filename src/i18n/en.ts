@@ -258,6 +258,7 @@ export const en = {
   screenLoadError: 'Could not open this screen. Check your internet connection and try again.',
   accountRemovedInAnotherTab: 'This account was removed in another tab',
   accountRenamedNotice: 'Already connected as "{before}"; now named "{after}"',
+  figuresUpdated: 'Updated',
 } as const;
 
 export type MessageKey = keyof typeof en;

@@ -263,4 +263,5 @@ export const ru: Record<MessageKey, string> = {
     'Не удалось открыть экран. Проверьте подключение к интернету и попробуйте ещё раз.',
   accountRemovedInAnotherTab: 'Этот аккаунт удалён в другой вкладке',
   accountRenamedNotice: 'Уже подключён как «{before}»; теперь называется «{after}»',
+  figuresUpdated: 'Обновлено',
 };

@@ -51,6 +51,7 @@ const ADDED_KEYS: MessageKey[] = [
   'screenLoadError',
   'accountRemovedInAnotherTab',
   'accountRenamedNotice',
+  'figuresUpdated',
 ];
 
 // Texts with named places that the screen fills in; both languages must keep the same places.
