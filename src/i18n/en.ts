@@ -256,6 +256,9 @@ export const en = {
   rangePickerUnavailable:
     'The date picker could not be loaded. Check the connection and try again.',
   screenLoadError: 'Could not open this screen. Check your internet connection and try again.',
+  accountRemovedInAnotherTab: 'This account was removed in another tab',
+  accountRenamedNotice: 'Already connected as "{before}"; now named "{after}"',
+  figuresUpdated: 'Updated',
   rangeDayAfterToday: 'after today',
   rangeDayTooOld: 'more than two years back',
   rangeDayTooLong: 'more than 92 days',

@@ -261,6 +261,9 @@ export const ru: Record<MessageKey, string> = {
     'Не удалось загрузить выбор дат. Проверьте подключение и попробуйте ещё раз.',
   screenLoadError:
     'Не удалось открыть экран. Проверьте подключение к интернету и попробуйте ещё раз.',
+  accountRemovedInAnotherTab: 'Этот аккаунт удалён в другой вкладке',
+  accountRenamedNotice: 'Уже подключён как «{before}»; теперь называется «{after}»',
+  figuresUpdated: 'Обновлено',
   rangeDayAfterToday: 'после сегодняшнего дня',
   rangeDayTooOld: 'больше двух лет назад',
   rangeDayTooLong: 'больше 92 дней',

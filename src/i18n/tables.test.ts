@@ -49,6 +49,9 @@ const ADDED_KEYS: MessageKey[] = [
   'btnApply',
   'rangePickerUnavailable',
   'screenLoadError',
+  'accountRemovedInAnotherTab',
+  'accountRenamedNotice',
+  'figuresUpdated',
   'rangeDayAfterToday',
   'rangeDayTooOld',
   'rangeDayTooLong',
@@ -80,6 +83,8 @@ const TEMPLATES: Partial<Record<MessageKey, string[]>> = {
   overviewShareMore: ['{count}'],
   // The chart's previous figure: the caller puts it in place of "{value}".
   chartPreviousValue: ['{value}'],
+  // The account's name before and after it was saved again.
+  accountRenamedNotice: ['{before}', '{after}'],
   overviewChangeVsRange: ['{range}'],
   overviewMovedToday: ['{apps}'],
   overviewMovedYesterday: ['{apps}'],

@@ -56,7 +56,12 @@ function rowLabel(
 
 function sameFigures(a: RowFigures, b: RowFigures): boolean {
   if (a.kind !== 'loaded' || b.kind !== 'loaded') return a.kind === b.kind;
-  return a.users === b.users && a.sessions === b.sessions && a.previousUsers === b.previousUsers;
+  return (
+    a.users === b.users &&
+    a.sessions === b.sessions &&
+    a.previousUsers === b.previousUsers &&
+    a.changePending === b.changePending
+  );
 }
 
 function AllApplicationsRowView({

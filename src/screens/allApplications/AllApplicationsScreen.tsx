@@ -5,6 +5,8 @@
 import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
+  Platform,
+  RefreshControl,
   StyleSheet,
   Text,
   View,
@@ -20,8 +22,10 @@ import { ScreenHeader } from '@/components/ScreenHeader';
 import { filterByHaystacks, searchTextOf } from '@/components/selector/applicationSelectorRules';
 import { locale, t } from '@/i18n';
 import type { ApplicationInfo } from '@/services/api/reportTypes';
+import { fitPeriodToBounds } from '@/services/reports/customRange';
 import type { DashboardPeriod } from '@/services/reports/periods';
 import { usePinnedApplications } from '@/services/pins/usePinnedApplications';
+import { customRangeBounds } from '@/services/reports/rangeBounds';
 import { useApplications } from '@/services/reports/useApplications';
 import { ErrorState } from '@/components/states/ErrorState';
 import { LoadingState } from '@/components/states/LoadingState';
@@ -29,9 +33,10 @@ import { useShareSummary } from '@/screens/shared/useShareSummary';
 import type { NavigationProps, RouteProps } from '@/screens/root/routes';
 import { getPalette, SCREEN_MAX_WIDTHS, SPACING, useResponsiveLayout } from '@/theme';
 
+import { earliestTodayZone } from './allApplicationsBounds';
 import { AllApplicationsControls } from './AllApplicationsControls';
 import { ALL_APPLICATIONS_ROW_HEIGHT, AllApplicationsRow } from './AllApplicationsRow';
-import { visibleRows, type AllApplicationsSort } from './allApplicationsRules';
+import { isSettled, visibleRows, type AllApplicationsSort } from './allApplicationsRules';
 import {
   changeHeadText,
   comparesRunningDay,
@@ -92,7 +97,11 @@ export function AllApplicationsScreen({
   const selected = source?.selected ?? own.selected;
   const select = source?.select ?? own.select;
 
-  const [period, setPeriod] = useState<DashboardPeriod>(route.params?.period ?? '7days');
+  const [chosenPeriod, setPeriod] = useState<DashboardPeriod>(route.params?.period ?? '7days');
+  // A chosen range ends no later than the earliest today among the applications: a row in a zone
+  // still on yesterday is never asked for a day that has not begun there.
+  const boundsZone = useMemo(() => earliestTodayZone(apps), [apps]);
+  const period = fitPeriodToBounds(chosenPeriod, customRangeBounds(boundsZone));
   const [sort, setSort] = useState<AllApplicationsSort>('name');
   const [reversed, setReversed] = useState(false);
   const [sorted, setSorted] = useState<SortedRows | null>(null);
@@ -134,10 +143,14 @@ export function AllApplicationsScreen({
       period,
       loadAll: waitingForAll,
       loadFirst: shareLoadFirst,
+      // A sort by users needs only the users; a sort by change needs the range before too.
+      waitFor: sort === 'users' ? 'current' : 'both',
     },
     figuresOptions,
   );
-  const { figuresOf, progress, fatalError, setVisible } = figures;
+  const { figuresOf, progress, fatalError, setVisible, refresh } = figures;
+  // Phones pull the list down; tablets and the web get a button.
+  const refreshButton = layout.isTablet || Platform.OS === 'web';
 
   // The sorted order appears once every row has its figures or has failed, and then stays put: a
   // row retried later keeps its place rather than making the list jump. Set while drawing, so the
@@ -239,7 +252,7 @@ export function AllApplicationsScreen({
   const table = isTableLayout(windowWidth);
   const moves = useMemo(() => {
     const shown = rows.slice(inView.first, inView.last + 1);
-    if (shown.some((app) => figuresOf(app).kind === 'loading')) return null;
+    if (!shown.every((app) => isSettled(figuresOf(app)))) return null;
     return movedMost(shown, figuresOf);
   }, [rows, inView, figuresOf]);
   const progressShown = waitingForAll
@@ -341,6 +354,10 @@ export function AllApplicationsScreen({
               viewportWidth={viewportWidth}
               isDarkMode={isDarkMode}
               onLayout={onControlsLayout}
+              timeZoneName={boundsZone}
+              isTablet={layout.isTablet}
+              updatedAt={figures.updatedAt}
+              onRefresh={refreshButton ? refresh : undefined}
             >
               <WhatMoved
                 moves={moves}
@@ -363,6 +380,17 @@ export function AllApplicationsScreen({
               >
                 {t('noSearchResults')}
               </Text>
+            )
+          }
+          refreshControl={
+            refreshButton ? undefined : (
+              <RefreshControl
+                refreshing={false}
+                onRefresh={refresh}
+                tintColor={palette.primary}
+                colors={[palette.primary]}
+                progressBackgroundColor={palette.surface}
+              />
             )
           }
           onScroll={onScroll}

@@ -7,6 +7,7 @@ import type { ApplicationInfo } from '@/services/api/reportTypes';
 
 import {
   buildAllApplicationsShareText,
+  isSettled,
   SHARE_ROW_LIMIT,
   type RowFigures,
 } from './allApplicationsRules';
@@ -42,7 +43,7 @@ export function useShareRows({
   const done = useMemo(() => {
     let count = 0;
     for (let index = 0; index < total; index += 1) {
-      if (figuresOf(rows[index]).kind !== 'loading') count += 1;
+      if (isSettled(figuresOf(rows[index]))) count += 1;
     }
     return count;
   }, [rows, figuresOf, total]);

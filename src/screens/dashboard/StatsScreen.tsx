@@ -5,6 +5,7 @@ import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } fro
 
 import { contentColumnStyle } from '@/components/ContentColumn';
 import { CopiedNotice } from '@/components/CopiedNotice';
+import { FiguresUpdated } from '@/components/report/FiguresUpdated';
 import { SavedReportNotice } from '@/components/report/SavedReportNotice';
 import { savedReportNoticeText } from '@/components/report/savedReportNoticeText';
 import { buildShareSummary } from '@/components/report/shareSummary';
@@ -14,6 +15,13 @@ import { t } from '@/i18n';
 import type { NavigationProps, RouteProps } from '@/screens/root/routes';
 import { useShareSummary } from '@/screens/shared/useShareSummary';
 import { useOfferAllApplicationsSource } from '@/services/allApplications/allApplicationsSource';
+import {
+  emptyAllApplicationsFigures,
+  useAllApplicationsCacheEmptying,
+} from '@/services/allApplications/useAllApplicationsCacheEmptying';
+import { fitPeriodToBounds } from '@/services/reports/customRange';
+import { fetchedAtOf } from '@/services/reports/fetchedAt';
+import { customRangeBounds } from '@/services/reports/rangeBounds';
 import type { ReportData } from '@/services/reports/dashboardReport';
 import { useApplications } from '@/services/reports/useApplications';
 import { usePinnedApplications } from '@/services/pins/usePinnedApplications';
@@ -81,7 +89,8 @@ export function StatsScreen({
   const layout = useMemo(() => getStatsLayout(width, height), [width, height]);
 
   const {
-    period,
+    // As chosen; what is asked is `period` below, the same except for a chosen range.
+    period: chosenPeriod,
     choosePeriod,
     requestedSection,
     chooseSection,
@@ -106,6 +115,11 @@ export function StatsScreen({
   const others = useMemo(() => otherApplications(apps, selected), [apps, selected]);
   const referenceAppId = resolveReferenceAppId(others, chosenReference);
   const section = effectiveSection(requestedSection, simpleOverview);
+  // A kept range is checked against the application's days on every draw, so a change of
+  // application or a new day cuts it as Apply does; the cut is no choice of the user's and sends
+  // no event.
+  const askedZone = selectedApp?.timeZoneName ?? '';
+  const period = fitPeriodToBounds(chosenPeriod, customRangeBounds(askedZone));
 
   const report = useDashboardReport({
     token: activeToken,
@@ -159,7 +173,11 @@ export function StatsScreen({
     [navigation, period, route.key],
   );
 
-  const fullRefresh = () => runFullRefresh(report, applications);
+  useAllApplicationsCacheEmptying();
+  const fullRefresh = () => {
+    emptyAllApplicationsFigures();
+    runFullRefresh(report, applications);
+  };
   const changeAccount = () => navigation.push('TokenSelection');
   // A phone offline with saved figures shows the error and the saved notice as one short block, so
   // the figures start within the first screen; on tablets they stand apart as usual.
@@ -306,6 +324,11 @@ export function StatsScreen({
               period={period}
               onPeriodChange={choosePeriod}
               timeZoneName={shownApp?.timeZoneName ?? ''}
+              updated={
+                report.data !== null ? (
+                  <FiguresUpdated fetchedAt={fetchedAtOf(report.data)} isDarkMode={isDarkMode} />
+                ) : null
+              }
               sections={visibleSections(simpleOverview)}
               section={section}
               onSectionChange={chooseSection}

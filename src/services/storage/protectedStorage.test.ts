@@ -36,8 +36,15 @@ test.each([
   expect(isProtected(text)).toBe(protectedKey);
 });
 
-test('there are eleven keys, and the migration reads the credential ones in their set order', () => {
-  expect(Object.keys(K)).toHaveLength(11);
+test('there are thirteen keys, and the migration reads the credential ones in their set order', () => {
+  expect(Object.keys(K)).toHaveLength(13);
+  // The web's change marker and session-only accounts are no vault keys.
+  expect(K.accountsMarker).toBe('@tallykite_accounts_marker');
+  expect(K.sessionAccounts).toBe('@tallykite_session_accounts');
+  expect(isProtected(K.accountsMarker)).toBe(false);
+  expect(isProtected(K.sessionAccounts)).toBe(false);
+  expect(K.pinnedApplications).toBe('@tallykite_pinned_apps');
+  expect(isProtected(K.pinnedApplications)).toBe(false);
   expect(PROTECTED_KEYS).toEqual([
     '@tallykite_user_tokens',
     '@tallykite_active_token',
