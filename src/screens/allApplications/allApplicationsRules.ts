@@ -39,15 +39,18 @@ export type RowFigures =
   | { kind: 'failed' }
   | { kind: 'loaded'; users: number | null; sessions: number | null; previousUsers: number | null };
 
-/** A row is failed as soon as one of its two answers failed, loaded once both are in. */
+/**
+ * A row is failed as soon as one of its two answers failed, and loaded once its current range is
+ * in: its users show while their change (the range before) is still on its way.
+ */
 export function rowFiguresOf(current: FigureState, previous: FigureState): RowFigures {
   if (current.kind === 'failed' || previous.kind === 'failed') return { kind: 'failed' };
-  if (current.kind !== 'loaded' || previous.kind !== 'loaded') return { kind: 'loading' };
+  if (current.kind !== 'loaded') return { kind: 'loading' };
   return {
     kind: 'loaded',
     users: current.summary.users,
     sessions: current.summary.sessions,
-    previousUsers: previous.summary.users,
+    previousUsers: previous.kind === 'loaded' ? previous.summary.users : null,
   };
 }
 
@@ -79,7 +82,10 @@ export function rowJobs(
   rangesOf: (timeZoneName: string) => RowRanges,
 ): [FigureJob, FigureJob] {
   const { current, previous } = rangesOf(app.timeZoneName);
-  return [figureJob(app.id, current, period, false), figureJob(app.id, previous, period, true)];
+  return [
+    figureJob(app.id, current, period, false, app.timeZoneName),
+    figureJob(app.id, previous, period, true, app.timeZoneName),
+  ];
 }
 
 /**

@@ -1,6 +1,6 @@
 // The choices above the figures: the period row, the section tabs and, on the comparison, its mode
 // and reference application.
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 
 import { PeriodSelector } from '@/components/choices/PeriodSelector';
 import type { ApplicationInfo } from '@/services/api/reportTypes';
@@ -22,6 +22,8 @@ export interface DashboardChoicesProps {
   period: DashboardPeriod;
   onPeriodChange: (period: DashboardPeriod) => void;
   timeZoneName: string;
+  /** When the figures shown were fetched, under the period row. */
+  updated?: ReactNode;
   sections: readonly ReportSection[];
   section: ReportSection;
   onSectionChange: (section: ReportSection) => void;
@@ -38,6 +40,7 @@ export function DashboardChoices({
   period,
   onPeriodChange,
   timeZoneName,
+  updated = null,
   sections,
   section,
   onSectionChange,
@@ -59,6 +62,7 @@ export function DashboardChoices({
         timeZoneName={timeZoneName}
         isTablet={layout.isTablet}
       />
+      {updated}
       <Tabs
         sections={sections}
         selected={section}
