@@ -24,7 +24,9 @@ import { initTallyKite } from '@/telemetry/usageSdk';
 import { getPalette, resolveDarkMode, type Palette, type ThemePreference } from '@/theme';
 
 import { HomeScreen } from '@/screens/home/HomeScreen';
-import { LINKING, startRedirectInbox } from './linking';
+import { startRedirectInbox } from '@/services/auth/redirectInbox';
+
+import { LINKING } from './linking';
 import { LoadingView } from './LoadingView';
 import {
   AddAccountScreen,
@@ -37,7 +39,7 @@ import {
 } from './routeScreens';
 import type { RootStackParamList } from './routes';
 import { registerServiceWorker } from './serviceWorker';
-import { DASHBOARD_START } from '@/screens/dashboard/dashboardStart';
+import { DASHBOARD_START } from '@/screens/shared/dashboardStart';
 import { useRootAnalytics } from './useRootAnalytics';
 import { useRootBackground } from './useRootBackground';
 import { useAccountsFromOtherTabs } from './useAccountsFromOtherTabs';
