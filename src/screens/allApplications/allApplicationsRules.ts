@@ -3,7 +3,7 @@
 import { describeChange, type ChangeView } from '@/components/report/ComparisonCards';
 import { formatRangeShort } from '@/components/range/rangeText';
 import { formatMetric, NO_VALUE_TEXT } from '@/components/report/reportFormat';
-import { t } from '@/i18n';
+import { fill, t } from '@/i18n';
 import type { ApplicationInfo } from '@/services/api/reportTypes';
 import {
   figureJob,
@@ -201,10 +201,6 @@ export function sharedName(name: string): string {
   return chars.length > SHARED_NAME_MAX
     ? `${chars.slice(0, SHARED_NAME_MAX - 1).join('')}…`
     : clean;
-}
-
-function fill(template: string, values: Record<string, string>): string {
-  return template.replace(/\{(\w+)\}/g, (whole, name: string) => values[name] ?? whole);
 }
 
 export function progressText(done: number, total: number): string {

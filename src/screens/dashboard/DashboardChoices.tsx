@@ -5,9 +5,11 @@ import { memo, type ReactNode } from 'react';
 import { PeriodSelector } from '@/components/choices/PeriodSelector';
 import type { ApplicationInfo } from '@/services/api/reportTypes';
 import type { DashboardPeriod } from '@/services/reports/periods';
+import type { ComparisonMode, ReportSection } from '@/services/reports/dashboardTypes';
 
 import { ComparisonControls } from './ComparisonControls';
-import type { StatsComparisonMode, StatsLayout, StatsSection } from './dashboardRules';
+import type { StatsLayout } from './dashboardRules';
+
 import { SectionTabs } from './SectionTabs';
 
 // The controls keep their props through a period or section change; skipping them keeps the press
@@ -22,11 +24,11 @@ export interface DashboardChoicesProps {
   timeZoneName: string;
   /** When the figures shown were fetched, under the period row. */
   updated?: ReactNode;
-  sections: readonly StatsSection[];
-  section: StatsSection;
-  onSectionChange: (section: StatsSection) => void;
-  comparisonMode: StatsComparisonMode;
-  onComparisonModeChange: (mode: StatsComparisonMode) => void;
+  sections: readonly ReportSection[];
+  section: ReportSection;
+  onSectionChange: (section: ReportSection) => void;
+  comparisonMode: ComparisonMode;
+  onComparisonModeChange: (mode: ComparisonMode) => void;
   others: readonly ApplicationInfo[];
   referenceAppId: string;
   onReferenceChange: (appId: string) => void;

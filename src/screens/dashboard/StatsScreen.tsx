@@ -24,6 +24,7 @@ import { fetchedAtOf } from '@/services/reports/fetchedAt';
 import { customRangeBounds } from '@/services/reports/rangeBounds';
 import type { ReportData } from '@/services/reports/dashboardReport';
 import { useApplications } from '@/services/reports/useApplications';
+import { usePinnedApplications } from '@/services/pins/usePinnedApplications';
 import { useDashboardReport } from '@/services/reports/useDashboardReport';
 import { useSavedReport } from '@/services/saved/useSavedReport';
 import { DEMO_TOKEN } from '@/services/storage/accountConstants';
@@ -105,6 +106,10 @@ export function StatsScreen({
   const [sheetShown, setSheetShown] = useState(false);
 
   const applications = useApplications(activeToken);
+  const pins = usePinnedApplications(
+    activeToken,
+    applications.loading || applications.error !== '' ? null : applications.apps,
+  );
   const { apps, selected } = applications;
   const selectedApp = findSelectedApplication(apps, selected);
   const others = useMemo(() => otherApplications(apps, selected), [apps, selected]);
@@ -265,6 +270,7 @@ export function StatsScreen({
         selected={shownSelected}
         onSelect={standIn ? standIn.select : applications.select}
         onOpenOverview={showsOverview ? openOverview : undefined}
+        pinnedIds={pins.pinnedSet}
         layout={layout}
         isDarkMode={isDarkMode}
       />

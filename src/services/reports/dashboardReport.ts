@@ -32,9 +32,9 @@ import type {
 import type { FetchFunction } from '@/services/api/request';
 import { audienceOutcome, qualityOutcome } from '@/services/reports/sectionOutcome';
 import { DEMO_TOKEN } from '@/services/storage/accountConstants';
+import type { ComparisonMode, ReportSection } from '@/services/reports/dashboardTypes';
 
-export type ReportSection = 'overview' | 'audience' | 'quality' | 'comparison';
-export type ComparisonMode = 'period' | 'app';
+export type { ComparisonMode, ReportSection } from '@/services/reports/dashboardTypes';
 
 export interface OverviewReportData {
   section: 'overview';
