@@ -409,6 +409,12 @@ describe('replies from elsewhere and oversized replies', () => {
       'a body over the limit in bytes',
       () => ({ status: 200, body: `"${'é'.repeat(OVER_LIMIT / 2)}"` }),
     ],
+    // Three bytes each: 3 million characters are 9 MB, though even at two bytes a character they
+    // would be under the limit.
+    [
+      'a body over the limit in three-byte characters',
+      () => ({ status: 200, body: `"${'€'.repeat(3_000_000)}"` }),
+    ],
   ])('%s fails as the service and the next address answers', async (_, first) => {
     const { fetchFn, requests } = createFakeFetch((request, index) =>
       index === 0 ? first(request.url) : ok({ from: 'next' }),
