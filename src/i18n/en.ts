@@ -256,6 +256,9 @@ export const en = {
   rangePickerUnavailable:
     'The date picker could not be loaded. Check the connection and try again.',
   screenLoadError: 'Could not open this screen. Check your internet connection and try again.',
+  appErrorTitle: 'Something went wrong',
+  appErrorMessage:
+    'TallyKite Viewer ran into a problem and stopped. Your accounts and settings are kept. Try again to start it afresh.',
 } as const;
 
 export type MessageKey = keyof typeof en;

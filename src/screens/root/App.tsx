@@ -20,7 +20,13 @@ import { DialogHost } from '@/components/DialogHost';
 import { t } from '@/i18n';
 import { runReleaseDiagnostics } from '@/telemetry/errorReporting';
 import { initTallyKite } from '@/telemetry/usageSdk';
-import { getPalette, resolveDarkMode, type Palette, type ThemePreference } from '@/theme';
+import {
+  getPalette,
+  resolveDarkMode,
+  useAppAppearance,
+  type Palette,
+  type ThemePreference,
+} from '@/theme';
 
 import { HomeScreen } from '@/screens/home/HomeScreen';
 import { LINKING, startRedirectInbox } from './linking';
@@ -101,6 +107,7 @@ export function App() {
   const palette = getPalette(isDarkMode);
   const theme = useMemo(() => navigationTheme(isDarkMode, palette), [isDarkMode, palette]);
   useRootBackground(palette.background);
+  useAppAppearance(themePreference);
   const { width, height } = useWindowDimensions();
 
   const trackScreen = useRootAnalytics({
