@@ -30,13 +30,14 @@ test.each([
   ['simpleOverview', '@tallykite_simple_overview', false],
   ['themePreference', '@tallykite_theme_preference', false],
   ['chartPreviousPeriod', '@tallykite_chart_previous_period', false],
+  ['accountsMarker', '@tallykite_accounts_marker', false],
 ])('%s is stored as %p, protected: %p', (name, text, protectedKey) => {
   expect(K[name as keyof typeof K]).toBe(text);
   expect(isProtected(text)).toBe(protectedKey);
 });
 
-test('there are ten keys, and the migration reads the credential ones in their set order', () => {
-  expect(Object.keys(K)).toHaveLength(10);
+test('there are eleven keys, and the migration reads the credential ones in their set order', () => {
+  expect(Object.keys(K)).toHaveLength(11);
   expect(PROTECTED_KEYS).toEqual([
     '@tallykite_user_tokens',
     '@tallykite_active_token',

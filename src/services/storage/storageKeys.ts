@@ -11,6 +11,9 @@ export const STORAGE_KEYS = {
   simpleOverview: '@tallykite_simple_overview',
   themePreference: '@tallykite_theme_preference',
   chartPreviousPeriod: '@tallykite_chart_previous_period',
+  // Web only, in the plain store: present while the vault holds accounts. It holds no account data,
+  // so the page can read it synchronously at start, before the vault's database answers.
+  accountsMarker: '@tallykite_accounts_marker',
 } as const;
 
 export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS];

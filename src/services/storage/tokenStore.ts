@@ -8,47 +8,16 @@ import { createSerialQueue } from './serialQueue';
 import { STORAGE_KEYS, type StorageKey } from './storageKeys';
 
 import { DEMO_ACCOUNT_LABEL, DEMO_TOKEN } from './accountConstants';
+import { parseTokens, type StoredAccount } from './accountList';
+
+export { parseTokens, type StoredAccount };
 
 export { DEMO_ACCOUNT_LABEL, DEMO_TOKEN };
-
-export interface StoredAccount {
-  token: string;
-  label: string;
-}
 
 // Every operation reads the whole list and writes it back, and the screens can start a second one
 // (another row's removal, a clear) before the first has finished. Running them one at a time keeps a
 // removed account from coming back and a new account from being lost.
 const serialised = createSerialQueue();
-
-/**
- * The stored list as saved accounts. Anything that is not a list reads as empty. Entries are kept as
- * they stand, fields of other versions included, so that the next save writes them back; only what
- * would break every reader is mended: an entry without a text token is dropped, and a label that is
- * not a text reads as empty.
- */
-export function parseTokens(text: string | null | undefined): StoredAccount[] {
-  if (!text) return [];
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return [];
-  }
-  if (!Array.isArray(parsed)) return [];
-  const accounts: StoredAccount[] = [];
-  for (const entry of parsed) {
-    if (!entry || typeof entry !== 'object') continue;
-    const account = entry as { token?: unknown; label?: unknown };
-    if (typeof account.token !== 'string' || account.token === '') continue;
-    accounts.push(
-      typeof account.label === 'string'
-        ? (account as StoredAccount)
-        : { ...(account as StoredAccount), label: '' },
-    );
-  }
-  return accounts;
-}
 
 export function getTokenLabel(tokens: readonly StoredAccount[], token: string): string {
   return tokens.find((entry) => entry.token === token)?.label ?? '';
