@@ -35,7 +35,7 @@ test('a first visit draws Home with no vault database made, and the first accoun
   await connectDemo(page);
   expect(await vaultDatabases(page)).toEqual(['tallykite-vault']);
   const marker = await page.evaluate((key) => localStorage.getItem(key), MARKER);
-  expect(marker).toMatch(/^\d+$/);
+  expect(marker).not.toBeNull();
   await context.close();
 });
 

@@ -3,7 +3,6 @@
  */
 import { IDBFactory } from 'fake-indexeddb';
 
-import { createAccountsMarker } from '@/services/storage/accountsMarker';
 import { createFaultyIndexedDB } from '@/test/faultyVault';
 import { keepCryptoKeysWhenCloned, nodeCrypto as crypto } from '@/test/webCrypto';
 
@@ -248,30 +247,28 @@ describe('web vault reads', () => {
 
 describe('web vault and the accounts marker', () => {
   const LIST = '@tallykite_user_tokens';
-  const MARKER = '@tallykite_accounts_marker';
   const ONE_ACCOUNT = JSON.stringify([{ token: 'tok-1', label: 'Work' }]);
 
-  function plainStore() {
-    const values = new Map<string, string>();
-    return {
-      values,
-      getItem: (key: string) => values.get(key) ?? null,
-      setItem: (key: string, value: string) => void values.set(key, value),
-      removeItem: (key: string) => void values.delete(key),
-    };
-  }
-
-  /** The factory, with its database opens counted. */
-  function counted(factory: IDBFactory) {
-    const opens: string[] = [];
+  /** The factory, with its database opens and listings counted. */
+  function counted(
+    factory: IDBFactory,
+    databases?: IDBFactory['databases'] | null,
+  ): { indexedDB: IDBFactory; calls: string[] } {
+    const calls: string[] = [];
     const indexedDB = {
       open: (name: string, version?: number) => {
-        opens.push(name);
+        calls.push(`open ${name}`);
         return factory.open(name, version);
       },
-      databases: () => factory.databases(),
+      databases:
+        databases === null
+          ? undefined
+          : (): Promise<IDBDatabaseInfo[]> => {
+              calls.push('databases');
+              return (databases ?? (() => factory.databases()))();
+            },
     } as unknown as IDBFactory;
-    return { indexedDB, opens };
+    return { indexedDB, calls };
   }
 
   test.each([
@@ -281,110 +278,48 @@ describe('web vault and the accounts marker', () => {
     'a first visit (%s) opens no database, makes none, and finds the vault empty',
     async (_name, prepare) => {
       const factory = new IDBFactory();
-      const { indexedDB, opens } = counted(factory);
-      const store = plainStore();
+      const { indexedDB, calls } = counted(factory);
       const vault = createWebCryptoVault({ indexedDB, crypto }, undefined, {
         prepare,
-        marker: createAccountsMarker(store),
+        markerPresent: () => false,
       });
       expect(await vault.load!()).toEqual({});
       expect(await vault.load!()).toEqual({});
-      expect(opens).toEqual([]);
+      expect(calls.filter((call) => call.startsWith('open'))).toEqual([]);
       expect(await factory.databases()).toEqual([]);
-      expect(store.values.has(MARKER)).toBe(false);
+      // The first write makes the database, and what it wrote is read back.
+      await vault.update!({ [LIST]: ONE_ACCOUNT }, []);
+      expect(await vault.load!()).toEqual({ [LIST]: ONE_ACCOUNT });
     },
   );
 
-  test('saving an account sets the marker, and the vault is read from then on; an emptied list clears it', async () => {
+  test('a database an older build made, with no marker, is still opened and its accounts read', async () => {
     const factory = new IDBFactory();
-    const store = plainStore();
-    const marker = createAccountsMarker(store, () => 1_700_000_000_000);
-    const vault = createWebCryptoVault({ indexedDB: factory, crypto }, undefined, { marker });
-    await vault.update!({ [LIST]: ONE_ACCOUNT, '@tallykite_active_token': 'tok-1' }, []);
-    expect(store.values.get(MARKER)).toBe('1700000000000');
-    expect(JSON.stringify([...store.values])).not.toContain('tok-1');
-
-    const next = createWebCryptoVault({ indexedDB: factory, crypto }, undefined, {
-      prepare: true,
-      marker: createAccountsMarker(store),
-    });
-    expect((await next.load!())[LIST]).toBe(ONE_ACCOUNT);
-
-    await next.update!({ [LIST]: '[]' }, []);
-    expect(store.values.has(MARKER)).toBe(false);
-    await next.update!({ [LIST]: ONE_ACCOUNT }, []);
-    await next.update!({}, [LIST]);
-    expect(store.values.has(MARKER)).toBe(false);
-    // Writes that leave the list alone leave the marker alone.
-    await next.update!({ [LIST]: ONE_ACCOUNT }, []);
-    await next.update!({ '@tallykite_active_token': 'tok-1' }, ['@tallykite_oauth_state']);
-    expect(store.values.has(MARKER)).toBe(true);
-  });
-
-  test('a database an older build made, with no marker, is still opened; its accounts come back and set the marker', async () => {
-    const factory = new IDBFactory();
-    // The older build kept no marker.
-    await createWebCryptoVault({ indexedDB: factory, crypto }).update!(
-      { [LIST]: ONE_ACCOUNT, '@tallykite_active_token': 'tok-1' },
-      [],
-    );
-    const store = plainStore();
+    const values = { [LIST]: ONE_ACCOUNT, '@tallykite_active_token': 'tok-1' };
+    await createWebCryptoVault({ indexedDB: factory, crypto }).update!(values, []);
     const vault = createWebCryptoVault({ indexedDB: factory, crypto }, undefined, {
       prepare: true,
-      marker: createAccountsMarker(store),
+      markerPresent: () => false,
     });
-    expect(await vault.load!()).toEqual({
-      [LIST]: ONE_ACCOUNT,
-      '@tallykite_active_token': 'tok-1',
-    });
-    expect(store.values.has(MARKER)).toBe(true);
+    expect(await vault.load!()).toEqual(values);
   });
 
-  test('a browser that cannot list its databases opens the vault as before', async () => {
+  const refused: IDBFactory['databases'] = () =>
+    Promise.reject(new DOMException('listing refused', 'UnknownError'));
+  test.each<[string, boolean, IDBFactory['databases'] | null | undefined]>([
+    ['the marker is there', true, undefined],
+    ['the browser cannot list its databases', false, null],
+    ['the listing fails', false, refused],
+  ])('when %s, the vault is opened and read as before', async (_name, marker, listing) => {
     const factory = new IDBFactory();
     await createWebCryptoVault({ indexedDB: factory, crypto }).update!({ [LIST]: ONE_ACCOUNT }, []);
-    const cases: [string, IDBFactory['databases'] | undefined][] = [
-      ['no listing', undefined],
-      [
-        'a listing that fails',
-        () => Promise.reject(new DOMException('listing refused', 'UnknownError')),
-      ],
-    ];
-    for (const [name, databases] of cases) {
-      const indexedDB = {
-        open: (db: string, version?: number) => factory.open(db, version),
-        databases,
-      } as unknown as IDBFactory;
-      const vault = createWebCryptoVault({ indexedDB, crypto }, undefined, {
-        marker: createAccountsMarker(plainStore()),
-      });
-      expect([name, (await vault.load!())[LIST]]).toEqual([name, ONE_ACCOUNT]);
-    }
-  });
-
-  test('a marker left over from cleared site data is taken away once the vault reads empty', async () => {
-    const store = plainStore();
-    store.setItem(MARKER, '1');
-    const vault = createWebCryptoVault({ indexedDB: new IDBFactory(), crypto }, undefined, {
-      marker: createAccountsMarker(store),
+    const { indexedDB, calls } = counted(factory, listing);
+    const vault = createWebCryptoVault({ indexedDB, crypto }, undefined, {
+      markerPresent: () => marker,
     });
-    expect(await vault.load!()).toEqual({});
-    expect(store.values.has(MARKER)).toBe(false);
-  });
-
-  test('a plain store that refuses writes never fails the vault', async () => {
-    const refusing = {
-      getItem: () => null,
-      setItem: () => {
-        throw new DOMException('full', 'QuotaExceededError');
-      },
-      removeItem: () => undefined,
-    };
-    const factory = new IDBFactory();
-    const vault = createWebCryptoVault({ indexedDB: factory, crypto }, undefined, {
-      marker: createAccountsMarker(refusing),
-    });
-    await vault.update!({ [LIST]: ONE_ACCOUNT }, []);
-    expect((await vault.load!())[LIST]).toBe(ONE_ACCOUNT);
+    expect(await vault.load!()).toEqual({ [LIST]: ONE_ACCOUNT });
+    expect(calls).toContain('open tallykite-vault');
+    // A marker spares the listing: the database is known to be there.
+    expect(calls.includes('databases')).toBe(!marker && listing !== null);
   });
 });

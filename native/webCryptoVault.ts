@@ -3,7 +3,6 @@
 // itself, never its bytes). Nothing goes to localStorage and nothing is stored in clear text.
 // WebCrypto exists only in a secure context (https, or http on localhost).
 import type { TallyKiteAuthVaultModule } from '@/config/nativeModules';
-import type { AccountsMarker } from '@/services/storage/accountsMarker';
 import { createSerialQueue } from '@/services/storage/serialQueue';
 
 const DB_NAME = 'tallykite-vault';
@@ -64,11 +63,11 @@ export interface WebVaultOptions {
    */
   prepare?: boolean;
   /**
-   * The plain store's accounts marker, kept in step with the account list. While it is absent and
-   * the browser lists no vault database, a read opens nothing and finds the vault empty, so a first
-   * visit neither waits for a database to be made nor makes one until its first write.
+   * True when the plain store's accounts marker is there (a vault has been written). While it is
+   * absent and the browser lists no vault database, a read opens nothing and finds the vault empty,
+   * so a first visit neither waits for a database to be made nor makes one until its first write.
    */
-  marker?: AccountsMarker;
+  markerPresent?: () => boolean;
 }
 
 const NOTHING_STORED: StoredValues = { storedKey: undefined, names: [], sealed: [] };
@@ -170,7 +169,7 @@ export function createWebCryptoVault(
 
   // One read of the key and every sealed value, in one transaction: what the first load needs.
   const readAll = async (): Promise<StoredValues> => {
-    if (database === null && options.marker && !options.marker.present()) {
+    if (database === null && options.markerPresent && !options.markerPresent()) {
       if (!(await databaseMayExist())) return NOTHING_STORED;
     }
     const handle = await db();
@@ -220,7 +219,6 @@ export function createWebCryptoVault(
             }),
           );
         }
-        options.marker?.afterLoad(record);
         return record;
       });
       // Each caller gets its own copy of the shared result.
@@ -255,7 +253,6 @@ export function createWebCryptoVault(
           throw error;
         }
         await done;
-        options.marker?.afterUpdate(values, removals);
       });
     },
 

@@ -49,6 +49,32 @@ const ADDED_KEYS: MessageKey[] = [
   'btnApply',
   'rangePickerUnavailable',
   'screenLoadError',
+  'accountRemovedInAnotherTab',
+  'accountRenamedNotice',
+  'figuresUpdated',
+  'rangeDayAfterToday',
+  'rangeDayTooOld',
+  'rangeDayTooLong',
+  'overviewColumnApplication',
+  'overviewChangeVsToday',
+  'overviewChangeVsYesterday',
+  'overviewChangeVs7Days',
+  'overviewChangeVs30Days',
+  'overviewChangeVsRange',
+  'overviewMovedToday',
+  'overviewMovedYesterday',
+  'overviewMoved7Days',
+  'overviewMoved30Days',
+  'overviewMovedRange',
+  'overviewNothingMoved',
+  'overviewMovedLabel',
+  'overviewTodayRunning',
+  'overviewSortReversed',
+  'overviewPin',
+  'overviewUnpin',
+  'overviewPinned',
+  'overviewLoadingShare',
+  'overviewShareLeftOut',
 ];
 
 // Texts with named places that the screen fills in; both languages must keep the same places.
@@ -57,6 +83,16 @@ const TEMPLATES: Partial<Record<MessageKey, string[]>> = {
   overviewShareMore: ['{count}'],
   // The chart's previous figure: the caller puts it in place of "{value}".
   chartPreviousValue: ['{value}'],
+  // The account's name before and after it was saved again.
+  accountRenamedNotice: ['{before}', '{after}'],
+  overviewChangeVsRange: ['{range}'],
+  overviewMovedToday: ['{apps}'],
+  overviewMovedYesterday: ['{apps}'],
+  overviewMoved7Days: ['{apps}'],
+  overviewMoved30Days: ['{apps}'],
+  overviewMovedRange: ['{apps}', '{range}'],
+  overviewNothingMoved: ['{percent}'],
+  overviewShareLeftOut: ['{count}'],
 };
 
 describe('message tables', () => {

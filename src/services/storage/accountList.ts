@@ -1,5 +1,7 @@
-// The stored account list's reading rule, in a module with no imports: the web vault and the first
-// module the bundle evaluates use it without pulling in the account store and its dependencies.
+// Reading the saved account list. Kept apart from the token store so that the saved reports can ask
+// whether an account is still saved without importing the store that removes their copies.
+import { ProtectedStorage } from './protectedStorage';
+import { STORAGE_KEYS } from './storageKeys';
 
 export interface StoredAccount {
   token: string;
@@ -33,4 +35,17 @@ export function parseTokens(text: string | null | undefined): StoredAccount[] {
     );
   }
   return accounts;
+}
+
+export async function readStoredAccounts(): Promise<StoredAccount[]> {
+  return parseTokens(await ProtectedStorage.getItem(STORAGE_KEYS.userTokens));
+}
+
+/**
+ * Whether the token is among the saved accounts now: another tab (or an earlier step here) may have
+ * removed it while a load for it was still on its way.
+ */
+export async function isStoredAccount(token: string): Promise<boolean> {
+  if (token === '') return false;
+  return (await readStoredAccounts()).some((account) => account.token === token);
 }

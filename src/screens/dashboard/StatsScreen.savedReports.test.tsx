@@ -1,0 +1,270 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import {
+  act,
+  configure,
+  fireEvent,
+  render,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
+
+import { forgetFreshLoads } from '@/services/saved/freshLoads';
+import { createFakeFetch, status, type FakeReply } from '@/test/fetch';
+import { queryName, serviceHandler } from '@/test/reportReplies';
+import { en } from '@/i18n';
+import { shareText } from '@/services/share/shareText';
+import { restoreTestWindow, setTestWindow } from '@/theme/testWindow';
+import { trackAnalytics } from '@/telemetry/analytics';
+
+import { StatsScreen, type StatsScreenProps } from './StatsScreen';
+import { installFreshVault, savedAccounts } from '@/test/fakeVault';
+
+jest.mock(
+  'expo-crypto',
+  () =>
+    jest.requireActual<typeof import('@/test/expoCryptoDigest')>('@/test/expoCryptoDigest')
+      .expoCryptoDigest,
+);
+jest.mock('@/telemetry/analytics', () => ({
+  ...jest.requireActual('@/telemetry/analytics'),
+  trackAnalytics: jest.fn(),
+}));
+jest.mock('@/telemetry/errorReporting', () => ({ logError: jest.fn() }));
+jest.mock('@/components/dialogs', () => ({ showDialog: jest.fn() }));
+jest.mock('@/services/share/shareText', () => ({ shareText: jest.fn(async () => 'shared') }));
+
+configure({ asyncUtilTimeout: 8000 });
+
+const TOKEN = 'y0_connected_token';
+
+/** How every request is answered: normally, or with one failure for the list, the reports or both. */
+let listReply: FakeReply | null = null;
+let reportReply: FakeReply | null = null;
+
+function installService() {
+  const fake = createFakeFetch((request, index) => {
+    const isList = queryName(request) === 'applications';
+    return (isList ? listReply : reportReply) ?? serviceHandler()(request, index);
+  });
+  global.fetch = fake.fetchFn as unknown as typeof fetch;
+}
+
+function renderStats() {
+  const navigation = { push: jest.fn(), navigate: jest.fn() };
+  return render(
+    <StatsScreen
+      navigation={navigation as unknown as StatsScreenProps['navigation']}
+      route={{ key: 'Home-1', name: 'Home' } as StatsScreenProps['route']}
+      activeToken={TOKEN}
+      activeAccountLabel="Work"
+      isDarkMode={false}
+      simpleOverview={false}
+      homeMode
+    />,
+  );
+}
+
+async function loadAndSave(): Promise<string> {
+  const view = renderStats();
+  const users = (await screen.findByTestId('report-users')).props.children as string;
+  await waitFor(async () => {
+    const keys = await AsyncStorage.getAllKeys();
+    expect(keys.some((key) => key.startsWith('@tallykite_saved_report_'))).toBe(true);
+    expect(keys.some((key) => key.startsWith('@tallykite_saved_apps_'))).toBe(true);
+  });
+  view.unmount();
+  // What follows plays the next start of the app.
+  forgetFreshLoads();
+  return users;
+}
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+
+beforeEach(async () => {
+  forgetFreshLoads();
+  jest.clearAllMocks();
+  // A fresh vault for the key that names the saved copies, with the account whose copies are saved;
+  // it clears the plain store too.
+  await installFreshVault(savedAccounts(TOKEN));
+  listReply = null;
+  reportReply = null;
+  installService();
+});
+
+describe('saved reports on the dashboard', () => {
+  test('with no reply at all, the saved list and report stand under the list error', async () => {
+    const users = await loadAndSave();
+    listReply = 'network';
+    reportReply = 'network';
+    jest.mocked(trackAnalytics).mockClear();
+    renderStats();
+    await screen.findByTestId('applications-error');
+    await screen.findByTestId('saved-report-notice');
+    expect(screen.getByTestId('report-users')).toHaveTextContent(users);
+    expect(screen.getByTestId('dashboard-title')).toHaveTextContent('Kite Market');
+    // The header's name comes from the saved list, and the notice says so beside the saved time.
+    const notice = screen.getByTestId('saved-report-notice');
+    expect(notice.props.accessibilityLabel).toMatch(
+      /^Saved report from .+\. The applications are from the list saved on this device$/,
+    );
+    expect(screen.getByTestId('saved-applications-notice')).toHaveTextContent(
+      'The applications are from the list saved on this device',
+    );
+    // No report is asked for while the list is unknown: the saved copy answers for no load.
+    expect(jest.mocked(trackAnalytics).mock.calls.map(([name]) => name)).not.toContain(
+      'tallykite_report_requested',
+    );
+  });
+
+  test('a report failing for the service shows the saved copy under its ErrorState', async () => {
+    const users = await loadAndSave();
+    reportReply = status(503);
+    renderStats();
+    await screen.findByTestId('report-error');
+    await screen.findByTestId('saved-report-notice');
+    expect(screen.getByTestId('report-users')).toHaveTextContent(users);
+    // The list itself is live here: only the figures are saved ones.
+    expect(screen.queryByTestId('saved-applications-notice')).toBeNull();
+  });
+
+  test('a choice with no saved copy still says the applications are saved ones', async () => {
+    await loadAndSave();
+    listReply = 'network';
+    reportReply = 'network';
+    renderStats();
+    await screen.findByTestId('saved-report-notice');
+    fireEvent.press(screen.getByTestId('period-30days'));
+    await settle();
+    expect(screen.queryByTestId('saved-report-notice')).toBeNull();
+    expect(screen.queryByTestId('report-users')).toBeNull();
+    expect(screen.getByTestId('dashboard-title')).toHaveTextContent('Kite Market');
+    expect(screen.getByTestId('saved-applications-notice')).toHaveTextContent(
+      'The applications are from the list saved on this device',
+    );
+  });
+
+  test('a refresh of figures loaded in this run shows the loading state, never the saved copy', async () => {
+    await loadAndSave();
+    renderStats();
+    await screen.findByTestId('report-users');
+    expect(screen.queryByTestId('saved-report-notice')).toBeNull();
+
+    listReply = 'hang';
+    reportReply = 'hang';
+    fireEvent.press(screen.getByTestId('dashboard-menu'));
+    fireEvent.press(await screen.findByTestId('dashboard-refresh'));
+    await settle();
+    expect(screen.getByTestId('applications-loading')).toBeTruthy();
+    for (const id of ['saved-report-notice', 'saved-applications-notice', 'report-users']) {
+      expect(screen.queryByTestId(id)).toBeNull();
+    }
+
+    // The list answers again while the report is still on its way: the loading row alone.
+    listReply = null;
+    fireEvent.press(screen.getByTestId('dashboard-menu'));
+    fireEvent.press(await screen.findByTestId('dashboard-refresh'));
+    await screen.findByTestId('report-loading');
+    await settle();
+    expect(screen.queryByTestId('saved-report-notice')).toBeNull();
+    expect(screen.queryByTestId('report-users')).toBeNull();
+  });
+
+  test.each<[string, number, number, boolean]>([
+    ['a phone', 390, 844, true],
+    ['a tablet', 1024, 1366, false],
+  ])(
+    'offline on %s (%p × %p), the error and the saved notice stand as one block: %p',
+    async (_name, width, height, joined) => {
+      await loadAndSave();
+      setTestWindow(width, height);
+      try {
+        listReply = 'network';
+        reportReply = 'network';
+        renderStats();
+        const error = await screen.findByTestId('applications-error');
+        const notice = await screen.findByTestId('saved-report-notice');
+        const block = screen.queryByTestId('saved-report-error-block');
+        if (joined) {
+          expect(within(block!).getByTestId('applications-error')).toBe(error);
+          expect(within(block!).getByTestId('saved-report-notice')).toBe(notice);
+          // The figures' controls follow the block, not stand between its parts.
+          expect(within(block!).queryByTestId('period-selector')).toBeNull();
+        } else {
+          expect(block).toBeNull();
+          expect(within(error).queryByTestId('saved-report-notice')).toBeNull();
+        }
+        // The texts stay the same either way.
+        expect(within(error).getByText(en.apiNetwork)).toBeTruthy();
+        expect(notice.props.accessibilityLabel).toMatch(
+          /^Saved report from .+\. The applications are from the list saved on this device$/,
+        );
+      } finally {
+        restoreTestWindow();
+      }
+    },
+  );
+
+  test.each([401, 403])('after a %s nothing saved shows', async (code) => {
+    await loadAndSave();
+    reportReply = status(code);
+    listReply = status(code);
+    renderStats();
+    await screen.findByTestId('applications-error');
+    await settle();
+    expect(screen.queryByTestId('saved-report-notice')).toBeNull();
+    expect(screen.queryByTestId('report-users')).toBeNull();
+    expect(screen.queryByTestId('period-7days')).toBeNull();
+  });
+
+  test('without a saved copy a failed list shows the error alone', async () => {
+    listReply = 'network';
+    renderStats();
+    await screen.findByTestId('applications-error');
+    await settle();
+    expect(screen.queryByTestId('saved-report-notice')).toBeNull();
+    expect(screen.queryByTestId('period-7days')).toBeNull();
+  });
+});
+
+describe('sharing a summary', () => {
+  test('is listed once a report is on screen and shares its figures', async () => {
+    reportReply = 'hang';
+    const view = renderStats();
+    await screen.findByTestId('report-loading');
+    fireEvent.press(screen.getByTestId('dashboard-menu'));
+    await screen.findByTestId('dashboard-refresh');
+    expect(screen.queryByTestId('dashboard-share')).toBeNull();
+    view.unmount();
+
+    reportReply = null;
+    renderStats();
+    const users = (await screen.findByTestId('report-users')).props.children as string;
+    fireEvent.press(screen.getByTestId('dashboard-menu'));
+    fireEvent.press(await screen.findByTestId('dashboard-share'));
+    await waitFor(() => expect(shareText).toHaveBeenCalledTimes(1));
+    const text = jest.mocked(shareText).mock.calls[0][0];
+    expect(text.split('\n')[0]).toBe('Kite Market');
+    expect(text).toContain(`Users: ${users}`);
+    expect(text).not.toContain(TOKEN);
+    expect(text).not.toContain('Work');
+    expect(text).not.toContain('Saved report from');
+  });
+
+  test('of a saved copy carries its notice under the dates', async () => {
+    const users = await loadAndSave();
+    listReply = 'network';
+    reportReply = 'network';
+    renderStats();
+    await screen.findByTestId('saved-report-notice');
+    fireEvent.press(screen.getByTestId('dashboard-menu'));
+    fireEvent.press(await screen.findByTestId('dashboard-share'));
+    await waitFor(() => expect(shareText).toHaveBeenCalledTimes(1));
+    const lines = jest.mocked(shareText).mock.calls[0][0].split('\n');
+    expect(lines[0]).toBe('Kite Market');
+    // Loaded a moment ago: the time alone.
+    expect(lines[2]).toMatch(/^Saved report from \d{1,2}:\d{2}\s[AP]M$/);
+    expect(lines).toContain(`Users: ${users}`);
+    expect(lines).not.toContain('The last day was not over yet');
+  });
+});
