@@ -282,6 +282,9 @@ export const en = {
   overviewPinned: 'Pinned',
   overviewLoadingShare: 'Loading the figures to share',
   overviewShareLeftOut: 'Left out, not loaded: {count}',
+  appErrorTitle: 'Something went wrong',
+  appErrorMessage:
+    'TallyKite Viewer ran into a problem and stopped. Your accounts and settings are kept. Try again to start it afresh.',
 } as const;
 
 export type MessageKey = keyof typeof en;

@@ -287,4 +287,7 @@ export const ru: Record<MessageKey, string> = {
   overviewPinned: 'Закреплено',
   overviewLoadingShare: 'Загрузка данных для отправки',
   overviewShareLeftOut: 'Не загружены и не вошли: {count}',
+  appErrorTitle: 'Что-то пошло не так',
+  appErrorMessage:
+    'В работе TallyKite Viewer произошла ошибка, и приложение остановилось. Аккаунты и настройки сохранены. Нажмите «Повторить», чтобы запустить его заново.',
 };
