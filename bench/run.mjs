@@ -22,7 +22,14 @@ import { armMeasurement, markWhenShown, noteStartSteps } from './lib/probes.mjs'
 import { measureOverview, measureScroll } from './lib/overview.mjs';
 import { measureSavedReload } from './lib/savedReload.mjs';
 import { median, round } from './lib/stats.mjs';
-import { countRow, latestMarkdown, markdownTable, ratioRow, scoreRow } from './lib/table.mjs';
+import {
+  coldStartNotes,
+  countRow,
+  latestMarkdown,
+  markdownTable,
+  ratioRow,
+  scoreRow,
+} from './lib/table.mjs';
 import { startStaticServer } from '../tools/static-server.mjs';
 import { appBuildEnv, DEV_TOKENS } from '../tools/tallykite-service/harness.mjs';
 import { startTallyKiteService } from '../tools/tallykite-service/index.mjs';
@@ -318,7 +325,7 @@ async function measureHeap(browser) {
 }
 
 const L = (amount = LATENCY) => ({ label: 'L', amount });
-const ONE_FRAME = { label: '16.7 ms frame', amount: FRAME_MS };
+const ONE_FRAME = { label: 'one frame', amount: FRAME_MS };
 
 /** The all-applications rows: 20 applications to all figures, and 2,000 rows scrolled through. */
 async function measureOverviewRows(browser) {
@@ -360,7 +367,7 @@ function overviewRows({ overview, scroll }) {
     }),
     countRow('scroll through 2,000 rows: frames that missed a refresh', {
       amount: scroll.dropped,
-      unit: `of ${scroll.frames} frames`,
+      unit: `of ${scroll.frames.toLocaleString('en-US')} frames`,
       expected: 0,
     }),
   ];
@@ -416,7 +423,7 @@ function lighthouseRows(audit) {
     ratioRow('Lighthouse mobile: largest contentful paint', {
       amount: audit.largestContentfulPaintMs,
       unit: 'ms',
-      reference: { label: '2.0 s', amount: 2000 },
+      reference: { label: 'limit', amount: 2000 },
       limit: 1,
       text: '≤ 2.0 s',
     }),
@@ -427,19 +434,6 @@ function lighthouseRows(audit) {
     scoreRow('Lighthouse mobile: accessibility', { amount: audit.accessibility, minimum: 100 }),
     scoreRow('Lighthouse mobile: best practices', { amount: audit.bestPractices, minimum: 100 }),
     scoreRow('Lighthouse mobile: SEO', { amount: audit.seo, minimum: 100 }),
-  ];
-}
-
-/** Where a cold start's time goes, from the page's own timings (median of the runs), in words. */
-function breakdownNotes(breakdown) {
-  const describe = (name, b) =>
-    `${name}: scripts in by ${b.scriptsArrived} ms; evaluation ${b.evaluation} ms from ${b.evaluationStart} ms` +
-    ` (the vault's open called at ${b.storageOpenCalled} ms); storage after it ${b.storageAfterEvaluation} ms;` +
-    ` render ${b.render} ms; shown at ${b.shownAt} ms.`;
-  return [
-    "Where a cold start's time goes (medians of the runs):",
-    `- ${describe('Home', breakdown.home)}`,
-    `- ${describe('saved demo account', breakdown.demo)}`,
   ];
 }
 
@@ -644,7 +638,7 @@ async function main() {
     ...overviewRows(results.overviewList),
     ...(results.lighthouse ? lighthouseRows(results.lighthouse) : []),
   ];
-  const notes = breakdownNotes(cold.breakdown);
+  const notes = coldStartNotes(cold.breakdown);
   console.log(markdownTable(rows));
   console.log(notes.join('\n'));
 

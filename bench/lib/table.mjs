@@ -71,10 +71,10 @@ function ratioText(reference) {
   return reference.label === 'L' ? `${reference.ratio} L` : `${reference.ratio}×`;
 }
 
-function referenceText(reference) {
+function referenceText(reference, unit) {
   if (!reference) return '';
   if (reference.amount === null || reference.label === 'L') return reference.label;
-  return `${reference.label}: ${number(reference.amount)}`;
+  return `${reference.label}: ${valueText({ amount: reference.amount, unit })}`;
 }
 
 const metText = (met) => (met === null ? '' : met ? 'yes' : 'no');
@@ -90,7 +90,7 @@ export function markdownTable(rows) {
     const cells = [
       row.name,
       valueText(row.value),
-      referenceText(row.reference),
+      referenceText(row.reference, row.value.unit),
       ratioText(row.reference),
       row.target?.text ?? '',
       metText(row.met),
@@ -112,4 +112,21 @@ export function latestMarkdown({ at, runs, latencyMs, machine, rows, notes = [] 
     '',
     ...notes.flatMap((note) => [note, '']),
   ].join('\n');
+}
+
+const ms = (value) => (value === null || value === undefined ? 'not measured' : `${value} ms`);
+
+/** Where a cold start's time goes, from the page's own timings (medians of the runs), in words. */
+export function coldStartNotes(breakdown) {
+  const describe = (name, b) =>
+    `${name}: scripts in by ${ms(b.scriptsArrived)}; evaluation ${ms(b.evaluation)} from ` +
+    `${ms(b.evaluationStart)} (the vault's open called at ${ms(b.storageOpenCalled)}); storage after ` +
+    `it ${ms(b.storageAfterEvaluation)}; render ${ms(b.render)}; shown at ${ms(b.shownAt)}.`;
+  return [
+    "Where a cold start's time goes (medians of the runs):",
+    [
+      `- ${describe('Home', breakdown.home)}`,
+      `- ${describe('saved demo account', breakdown.demo)}`,
+    ].join('\n'),
+  ];
 }

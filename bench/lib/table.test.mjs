@@ -71,7 +71,7 @@ describe('benchmark rows', () => {
     assert.equal(table.length, 6);
     assert.equal(
       table[2],
-      '| cold start | 309.9 ms | reference first paint: 205.7 | 1.507× | ≤ 1.3× | no |',
+      '| cold start | 309.9 ms | reference first paint: 205.7 ms | 1.507× | ≤ 1.3× | no |',
     );
     assert.equal(table[3], '| reload \\| against L | 207.6 ms | L | 0.692 L | < L | yes |');
     assert.equal(table[4], '| start-up JavaScript, gzip | 256,996 B |  |  |  |  |');
