@@ -40,6 +40,7 @@ import {
 import { DASHBOARD_START } from './dashboardStart';
 import { EmptyApplications } from './EmptyApplications';
 import { Notice } from './Notice';
+import { RenamedAccountNotice } from './RenamedAccountNotice';
 import { openTallyKite } from './openTallyKite';
 import { QuickActionsSheet } from './QuickActionsSheet';
 import { ReportBlocks } from './ReportBlocks';
@@ -271,6 +272,7 @@ export function StatsScreen({
           />
         }
       >
+        <RenamedAccountNotice activeToken={activeToken} isDarkMode={isDarkMode} />
         {applications.loading ? (
           <LoadingState
             testID="applications-loading"

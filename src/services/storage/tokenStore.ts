@@ -37,7 +37,13 @@ export function loadTokens(): Promise<StoredAccount[]> {
 export async function saveToken(
   token: string | null | undefined,
   label?: string | null,
-): Promise<{ token: string; label: string; tokens: StoredAccount[] }> {
+): Promise<{
+  token: string;
+  label: string;
+  tokens: StoredAccount[];
+  /** The name the account had when it was already saved, else null. */
+  previousLabel: string | null;
+}> {
   const trimmed = String(token ?? '').trim();
   if (!trimmed) throw new Error('Token is empty');
   return serialised(async () => {
@@ -54,7 +60,7 @@ export async function saveToken(
       [STORAGE_KEYS.activeTokenLabel, chosen],
     ]);
     markAccountsChanged(true);
-    return { token: trimmed, label: chosen, tokens: next };
+    return { token: trimmed, label: chosen, tokens: next, previousLabel: found?.label ?? null };
   });
 }
 
