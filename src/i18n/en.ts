@@ -258,6 +258,10 @@ export const en = {
   screenLoadError: 'Could not open this screen. Check your internet connection and try again.',
   accountRemovedInAnotherTab: 'This account was removed in another tab',
   accountRenamedNotice: 'Already connected as "{before}"; now named "{after}"',
+  dontKeepOnDevice: "Don't keep on this device",
+  dontKeepOnDeviceHint:
+    'For a shared computer: the account stays in this tab only and is gone when the tab is closed.',
+  accountNotKept: 'Not kept on this device',
 } as const;
 
 export type MessageKey = keyof typeof en;

@@ -263,4 +263,8 @@ export const ru: Record<MessageKey, string> = {
     'Не удалось открыть экран. Проверьте подключение к интернету и попробуйте ещё раз.',
   accountRemovedInAnotherTab: 'Этот аккаунт удалён в другой вкладке',
   accountRenamedNotice: 'Уже подключён как «{before}»; теперь называется «{after}»',
+  dontKeepOnDevice: 'Не сохранять на этом устройстве',
+  dontKeepOnDeviceHint:
+    'Для общего компьютера: аккаунт останется только в этой вкладке и исчезнет, когда вы её закроете.',
+  accountNotKept: 'Не сохранён на этом устройстве',
 };

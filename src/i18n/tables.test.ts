@@ -51,6 +51,9 @@ const ADDED_KEYS: MessageKey[] = [
   'screenLoadError',
   'accountRemovedInAnotherTab',
   'accountRenamedNotice',
+  'dontKeepOnDevice',
+  'dontKeepOnDeviceHint',
+  'accountNotKept',
 ];
 
 // Texts with named places that the screen fills in; both languages must keep the same places.
