@@ -112,3 +112,32 @@ test('an account removed in one tab: the other tab says so, shows the account no
   expect(await savedAccounts(second)).not.toContain(removedAccount);
   await context.close();
 });
+
+test('"Don\'t keep on this device": the account stays in its tab across a reload, a new tab never sees it', async () => {
+  const context = await browser.newContext({ viewport: PHONE, locale: 'en-US' });
+  const page = await context.newPage();
+  await page.goto(E2E_WEB_ORIGIN);
+  await page.getByTestId('home-add-account').click();
+  await page.getByTestId('add-account-dont-keep').click();
+  await page.getByTestId('manual-name-input').fill('Shared computer');
+  await page.getByTestId('manual-token-input').fill(E2E_DEV_TOKEN);
+  await page.getByTestId('connect-manual').click();
+  await page.getByTestId('report-users').waitFor();
+
+  await page.reload();
+  await page.getByTestId('report-users').waitFor();
+  await page.getByTestId('dashboard-menu').click();
+  await page.getByTestId('dashboard-accounts').click();
+  await page.getByTestId('account-card-0').waitFor();
+  expect(await page.getByTestId('account-not-kept-0').innerText()).toBe('Not kept on this device');
+  // Nothing of it in the plain store, and no saved copy of its figures.
+  const plain = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+  expect(plain).not.toContain(E2E_DEV_TOKEN);
+  expect(plain).not.toContain('@tallykite_saved_report_');
+
+  // Another tab of the same profile has its own session: no account there, so none in the vault.
+  const other = await context.newPage();
+  await other.goto(E2E_WEB_ORIGIN);
+  await other.getByTestId('home-add-account').waitFor();
+  await context.close();
+});
