@@ -7,7 +7,7 @@ const LATIN_IN_RUSSIAN: MessageKey[] = [...SAME_IN_BOTH, 'packageName'];
 
 // The keys added after the 173 of the design: saved reports, sharing a summary, the chart against
 // the previous period, the settings group for data kept on the device, the all-applications
-// list, and the custom date range.
+// list, the custom date range, and the screen that stands in for the app after a failure.
 const ADDED_KEYS: MessageKey[] = [
   'savedReportNotice',
   'savedReportIncomplete',
@@ -51,6 +51,32 @@ const ADDED_KEYS: MessageKey[] = [
   'screenLoadError',
   'accountRemovedInAnotherTab',
   'accountRenamedNotice',
+  'figuresUpdated',
+  'rangeDayAfterToday',
+  'rangeDayTooOld',
+  'rangeDayTooLong',
+  'overviewColumnApplication',
+  'overviewChangeVsToday',
+  'overviewChangeVsYesterday',
+  'overviewChangeVs7Days',
+  'overviewChangeVs30Days',
+  'overviewChangeVsRange',
+  'overviewMovedToday',
+  'overviewMovedYesterday',
+  'overviewMoved7Days',
+  'overviewMoved30Days',
+  'overviewMovedRange',
+  'overviewNothingMoved',
+  'overviewMovedLabel',
+  'overviewTodayRunning',
+  'overviewSortReversed',
+  'overviewPin',
+  'overviewUnpin',
+  'overviewPinned',
+  'overviewLoadingShare',
+  'overviewShareLeftOut',
+  'appErrorTitle',
+  'appErrorMessage',
   'dontKeepOnDevice',
   'dontKeepOnDeviceHint',
   'accountNotKept',
@@ -64,6 +90,14 @@ const TEMPLATES: Partial<Record<MessageKey, string[]>> = {
   chartPreviousValue: ['{value}'],
   // The account's name before and after it was saved again.
   accountRenamedNotice: ['{before}', '{after}'],
+  overviewChangeVsRange: ['{range}'],
+  overviewMovedToday: ['{apps}'],
+  overviewMovedYesterday: ['{apps}'],
+  overviewMoved7Days: ['{apps}'],
+  overviewMoved30Days: ['{apps}'],
+  overviewMovedRange: ['{apps}', '{range}'],
+  overviewNothingMoved: ['{percent}'],
+  overviewShareLeftOut: ['{count}'],
 };
 
 describe('message tables', () => {

@@ -32,7 +32,7 @@ import { describeChange } from '@/components/report/ComparisonCards';
 import { FitText } from '@/components/text/FitText';
 import { selectedStateProps } from '@/components/accessibility/selectionState';
 import { useLiveAnnouncement } from '@/components/accessibility/useLiveAnnouncement';
-import { t } from '@/i18n';
+import { fill, t } from '@/i18n';
 import { getPalette, SPACING, type Palette } from '@/theme';
 
 export type { ChartEntry } from '@/components/chart/chartGeometry';
@@ -69,10 +69,6 @@ const DOT = 3;
 // The soft edge: strips of the panel's colour fading out towards the bars.
 const EDGE_STRIPS = [0.92, 0.75, 0.55, 0.36, 0.2, 0.08];
 const EDGE_STRIP_WIDTH = 4;
-
-function fill(template: string, value: string): string {
-  return template.split('{value}').join(value);
-}
 
 /** Scrolling is worth a redraw only when it crosses an end, so the edges come and go. */
 interface ScrollEnds {
@@ -115,7 +111,7 @@ export function BarChart({
   const readoutInProgress = readoutEntry !== undefined && readoutIndex === inProgressIndex;
   const readoutPartner = readoutEntry ? (partners[readoutIndex] ?? null) : null;
   const previousText = readoutPartner
-    ? fill(t('chartPreviousValue'), formatNumber(barValue(readoutPartner.value)))
+    ? fill(t('chartPreviousValue'), { value: formatNumber(barValue(readoutPartner.value)) })
     : null;
   // Part of an interval against a whole one is no comparison, so that change is left out.
   const change =
@@ -261,7 +257,9 @@ export function BarChart({
               `${label}: ${formatNumber(barValue(entry?.value))}${
                 inProgress ? ` ${t('chartInProgress')}` : ''
               }`,
-              partner ? fill(t('chartPreviousValue'), formatNumber(barValue(partner.value))) : null,
+              partner
+                ? fill(t('chartPreviousValue'), { value: formatNumber(barValue(partner.value)) })
+                : null,
             ]
               .filter(Boolean)
               .join(', ');

@@ -33,10 +33,10 @@ const tabStops = () =>
     .filter((cell) => cell.props.tabIndex === 0)
     .map((cell) => String(cell.props.testID).replace('range-day-', ''));
 /** A key pressed on the day that holds the focus, the tab stop. */
-const press = (key: string) => {
+const press = (key: string, modifiers: Record<string, boolean> = {}) => {
   const [focused] = tabStops();
   const preventDefault = jest.fn();
-  fireEvent(day(focused), 'keyDown', { key, preventDefault });
+  fireEvent(day(focused), 'keyDown', { key, preventDefault, ...modifiers });
   return preventDefault;
 };
 
@@ -68,6 +68,19 @@ describe('RangePicker keyboard on the web', () => {
     expect(tabStops()).toEqual(['2024-10-01']);
   });
 
+  // Alt with an arrow is the browser's back and forward, Ctrl and Cmd its own shortcuts.
+  test.each(['altKey', 'ctrlKey', 'metaKey'])(
+    '%s with an arrow or a page key is left to the browser',
+    (modifier) => {
+      renderPicker({ date1: '2024-10-16', date2: '2024-10-16' });
+      for (const key of ['ArrowLeft', 'ArrowRight', 'ArrowUp', 'ArrowDown', 'PageUp']) {
+        expect(press(key, { [modifier]: true })).not.toHaveBeenCalled();
+      }
+      expect(tabStops()).toEqual(['2024-10-16']);
+      expect(screen.getByTestId('range-month-title')).toHaveTextContent('October 2024');
+    },
+  );
+
   test('the focus stops at today', () => {
     renderPicker();
     press('ArrowRight');
@@ -82,5 +95,34 @@ describe('RangePicker keyboard on the web', () => {
     fireEvent.press(day('2024-12-10'));
     fireEvent.press(screen.getByTestId('range-apply'));
     expect(onApply).toHaveBeenCalledWith({ date1: '2024-12-10', date2: '2024-12-10' });
+  });
+
+  test('Home and End go to the ends of the locale’s week', () => {
+    renderPicker({ date1: '2024-10-16', date2: '2024-10-16' });
+    press('Home');
+    // English weeks start on Sunday: Wednesday 16 October's week is 13–19 October.
+    expect(tabStops()).toEqual(['2024-10-13']);
+    press('End');
+    expect(tabStops()).toEqual(['2024-10-19']);
+  });
+
+  test('End in the week of today stops at today', () => {
+    renderPicker();
+    expect(press('End')).toHaveBeenCalled();
+    expect(tabStops()).toEqual(['2024-12-10']);
+  });
+
+  test('with a start chosen, Page Up stops at the first day the range may begin', () => {
+    renderPicker(null);
+    fireEvent.press(day('2024-12-10'));
+    press('PageUp');
+    press('PageUp');
+    press('PageUp');
+    press('PageUp');
+    // 92 days ending on 10 December begin on 10 September.
+    expect(tabStops()).toEqual(['2024-09-10']);
+    press('ArrowLeft');
+    expect(tabStops()).toEqual(['2024-09-10']);
+    expect(day('2024-09-09')).toBeDisabled();
   });
 });

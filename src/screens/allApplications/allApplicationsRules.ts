@@ -3,7 +3,7 @@
 import { describeChange, type ChangeView } from '@/components/report/ComparisonCards';
 import { formatRangeShort } from '@/components/range/rangeText';
 import { formatMetric, NO_VALUE_TEXT } from '@/components/report/reportFormat';
-import { t } from '@/i18n';
+import { fill, t } from '@/i18n';
 import type { ApplicationInfo } from '@/services/api/reportTypes';
 import {
   figureJob,
@@ -37,17 +37,33 @@ const SHARED_NAME_MAX = 80;
 export type RowFigures =
   | { kind: 'loading' }
   | { kind: 'failed' }
-  | { kind: 'loaded'; users: number | null; sessions: number | null; previousUsers: number | null };
+  | {
+      kind: 'loaded';
+      users: number | null;
+      sessions: number | null;
+      previousUsers: number | null;
+      /** The range before has not answered yet, so the change is still to come. */
+      changePending?: boolean;
+    };
 
-/** A row is failed as soon as one of its two answers failed, loaded once both are in. */
+/** Every figure of the row is in, or will not come: its users and its change. */
+export function isSettled(figures: RowFigures): boolean {
+  return figures.kind === 'failed' || (figures.kind === 'loaded' && figures.changePending !== true);
+}
+
+/**
+ * A row is failed as soon as one of its two answers failed, and loaded once its current range is
+ * in: its users show while their change (the range before) is still on its way.
+ */
 export function rowFiguresOf(current: FigureState, previous: FigureState): RowFigures {
   if (current.kind === 'failed' || previous.kind === 'failed') return { kind: 'failed' };
-  if (current.kind !== 'loaded' || previous.kind !== 'loaded') return { kind: 'loading' };
+  if (current.kind !== 'loaded') return { kind: 'loading' };
   return {
     kind: 'loaded',
     users: current.summary.users,
     sessions: current.summary.sessions,
-    previousUsers: previous.summary.users,
+    previousUsers: previous.kind === 'loaded' ? previous.summary.users : null,
+    changePending: previous.kind !== 'loaded',
   };
 }
 
@@ -79,7 +95,10 @@ export function rowJobs(
   rangesOf: (timeZoneName: string) => RowRanges,
 ): [FigureJob, FigureJob] {
   const { current, previous } = rangesOf(app.timeZoneName);
-  return [figureJob(app.id, current, period, false), figureJob(app.id, previous, period, true)];
+  return [
+    figureJob(app.id, current, period, false, app.timeZoneName),
+    figureJob(app.id, previous, period, true, app.timeZoneName),
+  ];
 }
 
 /**
@@ -197,10 +216,6 @@ export function sharedName(name: string): string {
     : clean;
 }
 
-function fill(template: string, values: Record<string, string>): string {
-  return template.replace(/\{(\w+)\}/g, (whole, name: string) => values[name] ?? whole);
-}
-
 export function progressText(done: number, total: number): string {
   return fill(t('overviewLoadingProgress'), {
     done: formatMetric(done, 0),
@@ -208,9 +223,10 @@ export function progressText(done: number, total: number): string {
   });
 }
 
-function periodLabel(period: string): string {
+function periodLabel(period: string, currentYear: number | undefined): string {
   const custom = parseCustomPeriod(period);
-  if (custom !== null) return formatRangeShort(custom);
+  // A range of another year than today's is written with its year, as the period button shows it.
+  if (custom !== null) return formatRangeShort(custom, undefined, currentYear);
   const option = PERIOD_OPTIONS.find((entry) => entry.value === period);
   return option === undefined ? period : t(option.labelKey);
 }
@@ -219,25 +235,32 @@ function periodLabel(period: string): string {
  * The list as a text table, in the order on screen: a title, the period, a heading and one line per
  * row (name, users, change, separated by tabs so that a spreadsheet takes it as columns), at most
  * `SHARE_ROW_LIMIT` rows and then how many more there are. Built from names and figures alone, so
- * no token, account label or address can find its way in.
+ * no token, account label or address can find its way in. When the wait for the figures was cut
+ * short, the rows still loading are left out and a line says how many.
  */
 export function buildAllApplicationsShareText(
   rows: readonly ApplicationInfo[],
   figuresOf: (app: ApplicationInfo) => RowFigures,
   period: string,
+  options: { leaveOutLoading?: boolean; currentYear?: number } = {},
 ): string {
-  const shown = rows.slice(0, SHARE_ROW_LIMIT);
+  const first = rows.slice(0, SHARE_ROW_LIMIT);
+  const shown = options.leaveOutLoading ? first.filter((app) => isSettled(figuresOf(app))) : first;
+  const leftOut = first.length - shown.length;
   const lines = [
     t('allApplicationsAtAGlance'),
-    periodLabel(period),
+    periodLabel(period, options.currentYear),
     [t('sortByName'), t('sortByUsers'), t('sortByChange')].join('\t'),
     ...shown.map((app) => {
       const texts = rowTexts(figuresOf(app));
       return [sharedName(app.name) || NO_VALUE_TEXT, texts.users, texts.change].join('\t');
     }),
   ];
-  const more = rows.length - shown.length;
+  const more = rows.length - first.length;
   if (more > 0) lines.push(fill(t('overviewShareMore'), { count: formatMetric(more, 0) }));
+  if (leftOut > 0) {
+    lines.push(fill(t('overviewShareLeftOut'), { count: formatMetric(leftOut, 0) }));
+  }
   lines.push(t('appName'));
   return lines.join('\n');
 }

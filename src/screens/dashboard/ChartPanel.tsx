@@ -7,12 +7,10 @@ import { t } from '@/i18n';
 import type { DateRange, ReportPeriod } from '@/services/reports/periods';
 import type { PreviousChartValue } from '@/services/reports/useDashboardReport';
 import { inProgressIndex } from '@/screens/dashboard/chartInProgress';
-import {
-  buildChartSeries,
-  type ChartEntry,
-  type ChartMetric,
-} from '@/screens/dashboard/dashboardRules';
+import { buildChartSeries, type ChartMetric } from '@/screens/dashboard/dashboardRules';
+
 import { getCardShadow, getPalette, RADIUS, SPACING } from '@/theme';
+import type { ChartEntry } from '@/services/reports/dashboardTypes';
 
 import { ChoiceButton } from '@/components/choices/ChoiceButton';
 

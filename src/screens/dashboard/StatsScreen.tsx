@@ -5,6 +5,7 @@ import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } fro
 
 import { contentColumnStyle } from '@/components/ContentColumn';
 import { CopiedNotice } from '@/components/CopiedNotice';
+import { FiguresUpdated } from '@/components/report/FiguresUpdated';
 import { SavedReportNotice } from '@/components/report/SavedReportNotice';
 import { savedReportNoticeText } from '@/components/report/savedReportNoticeText';
 import { buildShareSummary } from '@/components/report/shareSummary';
@@ -14,8 +15,16 @@ import { t } from '@/i18n';
 import type { NavigationProps, RouteProps } from '@/screens/root/routes';
 import { useShareSummary } from '@/screens/shared/useShareSummary';
 import { useOfferAllApplicationsSource } from '@/services/allApplications/allApplicationsSource';
+import {
+  emptyAllApplicationsFigures,
+  useAllApplicationsCacheEmptying,
+} from '@/services/allApplications/useAllApplicationsCacheEmptying';
+import { fitPeriodToBounds } from '@/services/reports/customRange';
+import { fetchedAtOf } from '@/services/reports/fetchedAt';
+import { customRangeBounds } from '@/services/reports/rangeBounds';
 import type { ReportData } from '@/services/reports/dashboardReport';
 import { useApplications } from '@/services/reports/useApplications';
+import { usePinnedApplications } from '@/services/pins/usePinnedApplications';
 import { useDashboardReport } from '@/services/reports/useDashboardReport';
 import { useSavedReport } from '@/services/saved/useSavedReport';
 import { DEMO_TOKEN } from '@/services/storage/accountConstants';
@@ -37,7 +46,7 @@ import {
   visibleSections,
   type QuickActionId,
 } from './dashboardRules';
-import { DASHBOARD_START } from './dashboardStart';
+import { DASHBOARD_START } from '@/screens/shared/dashboardStart';
 import { EmptyApplications } from './EmptyApplications';
 import { Notice } from './Notice';
 import { RenamedAccountNotice } from './RenamedAccountNotice';
@@ -81,7 +90,8 @@ export function StatsScreen({
   const layout = useMemo(() => getStatsLayout(width, height), [width, height]);
 
   const {
-    period,
+    // As chosen; what is asked is `period` below, the same except for a chosen range.
+    period: chosenPeriod,
     choosePeriod,
     requestedSection,
     chooseSection,
@@ -97,11 +107,20 @@ export function StatsScreen({
   const [sheetShown, setSheetShown] = useState(false);
 
   const applications = useApplications(activeToken);
+  const pins = usePinnedApplications(
+    activeToken,
+    applications.loading || applications.error !== '' ? null : applications.apps,
+  );
   const { apps, selected } = applications;
   const selectedApp = findSelectedApplication(apps, selected);
   const others = useMemo(() => otherApplications(apps, selected), [apps, selected]);
   const referenceAppId = resolveReferenceAppId(others, chosenReference);
   const section = effectiveSection(requestedSection, simpleOverview);
+  // A kept range is checked against the application's days on every draw, so a change of
+  // application or a new day cuts it as Apply does; the cut is no choice of the user's and sends
+  // no event.
+  const askedZone = selectedApp?.timeZoneName ?? '';
+  const period = fitPeriodToBounds(chosenPeriod, customRangeBounds(askedZone));
 
   const report = useDashboardReport({
     token: activeToken,
@@ -155,7 +174,11 @@ export function StatsScreen({
     [navigation, period, route.key],
   );
 
-  const fullRefresh = () => runFullRefresh(report, applications);
+  useAllApplicationsCacheEmptying();
+  const fullRefresh = () => {
+    emptyAllApplicationsFigures();
+    runFullRefresh(report, applications);
+  };
   const changeAccount = () => navigation.push('TokenSelection');
   // A phone offline with saved figures shows the error and the saved notice as one short block, so
   // the figures start within the first screen; on tablets they stand apart as usual.
@@ -248,6 +271,7 @@ export function StatsScreen({
         selected={shownSelected}
         onSelect={standIn ? standIn.select : applications.select}
         onOpenOverview={showsOverview ? openOverview : undefined}
+        pinnedIds={pins.pinnedSet}
         layout={layout}
         isDarkMode={isDarkMode}
       />
@@ -302,6 +326,11 @@ export function StatsScreen({
               period={period}
               onPeriodChange={choosePeriod}
               timeZoneName={shownApp?.timeZoneName ?? ''}
+              updated={
+                report.data !== null ? (
+                  <FiguresUpdated fetchedAt={fetchedAtOf(report.data)} isDarkMode={isDarkMode} />
+                ) : null
+              }
               sections={visibleSections(simpleOverview)}
               section={section}
               onSectionChange={chooseSection}

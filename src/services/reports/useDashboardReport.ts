@@ -22,6 +22,8 @@ import {
   reportCacheKey,
 } from '@/services/reports/reportCache';
 import { previousPeriodRange } from '@/services/reports/periods';
+import { DayEndWatch } from '@/services/reports/dayEndExpiry';
+import { noteFetchedAt } from '@/services/reports/fetchedAt';
 import type { ApplicationId, ApplicationInfo, ChartPoint } from '@/services/api/reportTypes';
 import type { LoaderOptions } from '@/services/reports/useApplications';
 import { analyticsErrorCode, trackAnalytics } from '@/telemetry/analytics';
@@ -96,6 +98,8 @@ interface ReportCache {
   reports: Map<string, ReportData | CachedPreviousChart>;
   /** The token whose reports the cache holds. */
   token: string | null;
+  /** Reports that hold a day still running, dropped when it ends in the application's zone. */
+  dayEnds: DayEndWatch;
 }
 
 const INITIAL_STATE: ReportState = { context: null, data: null, loading: false, error: '' };
@@ -149,7 +153,13 @@ export function useDashboardReport(
   const [state, setState] = useState<ReportState>(INITIAL_STATE);
   const [reloadCount, setReloadCount] = useState(0);
   // Lives as long as the loader and changes only in its effects and callbacks, never while drawing.
-  const cache = useRef<ReportCache>({ reports: new Map(), token: null });
+  // Emptied when the token changes, on a return to the foreground and on refresh; a report whose
+  // range ends on its load's day also leaves when that day ends in the application's zone.
+  const cache = useRef<ReportCache>({
+    reports: new Map(),
+    token: null,
+    dayEnds: new DayEndWatch(),
+  });
   // The running load's cancellation, so a refresh can stop it before React gets round to the effect:
   // a result arriving in between would otherwise refill the emptied cache with the old figures.
   const cancelRunningLoad = useRef<(() => void) | null>(null);
@@ -161,6 +171,7 @@ export function useDashboardReport(
     cancelRunningLoad.current?.();
     cancelPreviousLoad.current?.();
     cache.current.reports.clear();
+    cache.current.dayEnds.clear();
     setReloadCount((count) => count + 1);
   }, []);
 
@@ -178,9 +189,10 @@ export function useDashboardReport(
 
   useEffect(() => {
     // Before the new token's load looks into it: reports are never shared between accounts.
-    const { reports } = cache.current;
+    const { reports, dayEnds } = cache.current;
     if (cache.current.token !== token) {
       reports.clear();
+      dayEnds.clear();
       cache.current.token = token;
     }
     const loadContext: RequestContext = {
@@ -202,6 +214,7 @@ export function useDashboardReport(
     }
 
     const startedAt = now();
+    dayEnds.sweep(reports, startedAt);
     const { range, referenceRange } = resolveReportRanges(period, zone, comparison, startedAt);
     const key = reportCacheKey({
       appId,
@@ -240,12 +253,15 @@ export function useDashboardReport(
       signal: controller.signal,
       fetchFn,
       now: startedAt,
+      zone,
     })
       .then(
         (data) => {
           finished = true;
           if (cancelled) return;
           insertIntoCache(reports, key, data);
+          dayEnds.note(key, range, zone, startedAt);
+          noteFetchedAt(data, now());
           setState({ context: loadContext, data, loading: false, error: '' });
           trackAnalytics('tallykite_report_completed', {
             ...eventPeriod,
@@ -295,8 +311,9 @@ export function useDashboardReport(
       setPreviousState(NO_PREVIOUS);
       return undefined;
     }
-    const { reports } = cache.current;
+    const { reports, dayEnds } = cache.current;
     const startedAt = now();
+    dayEnds.sweep(reports, startedAt);
     const { range } = resolveReportRanges(period, zone, 'period', startedAt);
     const previousRange = previousPeriodRange(range);
     const key = previousChartCacheKey({ appId, previousRange, period });

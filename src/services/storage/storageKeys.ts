@@ -16,6 +16,7 @@ export const STORAGE_KEYS = {
   accountsMarker: '@tallykite_accounts_marker',
   // Web only, in the tab's session storage: the accounts kept for this tab's session alone.
   sessionAccounts: '@tallykite_session_accounts',
+  pinnedApplications: '@tallykite_pinned_apps',
 } as const;
 
 export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS];
