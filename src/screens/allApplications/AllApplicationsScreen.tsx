@@ -107,7 +107,7 @@ export function AllApplicationsScreen({
   const [sorted, setSorted] = useState<SortedRows | null>(null);
   const [headerHeight, setHeaderHeight] = useState(0);
   const viewport = useRef({ offset: 0, height: windowHeight });
-  // The rows in view, for the head's "what moved"; changed as a transition, so scrolling never waits.
+  // The rows in view for the head's "what moved", as a transition, so scrolling never waits for it.
   const [inView, setInView] = useState({ first: 0, last: 0 });
 
   const pins = useListPins(
@@ -172,6 +172,8 @@ export function AllApplicationsScreen({
     const { offset, height } = viewport.current;
     const next = visibleRows(offset - headerHeight, height, ALL_APPLICATIONS_ROW_HEIGHT);
     setVisible(next.first, next.last);
+    // Only while the head that says what moved is on screen: a long scroll redraws nothing here.
+    if (offset > headerHeight) return;
     startTransition(() =>
       setInView((now) => (now.first === next.first && now.last === next.last ? now : next)),
     );
