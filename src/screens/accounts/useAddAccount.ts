@@ -7,7 +7,11 @@ import type { PendingSignIn } from '@/services/auth/pendingSignIn';
 import { DEMO_TOKEN } from '@/services/storage/accountConstants';
 
 import { connectAccount, type ConnectMethod } from './connectAccount';
-import { deliverRedirect, readLaunchAddressOnce, subscribeRedirects } from '@/screens/root/linking';
+import {
+  deliverRedirect,
+  readLaunchAddressOnce,
+  subscribeRedirects,
+} from '@/services/auth/redirectInbox';
 import { handleOAuthRedirect } from './oauthRedirect';
 import { openYandexOauth } from './openYandexOauth';
 

@@ -46,7 +46,7 @@ import {
   visibleSections,
   type QuickActionId,
 } from './dashboardRules';
-import { DASHBOARD_START } from './dashboardStart';
+import { DASHBOARD_START } from '@/screens/shared/dashboardStart';
 import { EmptyApplications } from './EmptyApplications';
 import { Notice } from './Notice';
 import { openTallyKite } from './openTallyKite';

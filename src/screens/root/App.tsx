@@ -30,7 +30,9 @@ import {
 } from '@/theme';
 
 import { HomeScreen } from '@/screens/home/HomeScreen';
-import { LINKING, startRedirectInbox } from './linking';
+import { startRedirectInbox } from '@/services/auth/redirectInbox';
+
+import { LINKING } from './linking';
 import { LoadingView } from './LoadingView';
 import {
   AddAccountScreen,
@@ -43,7 +45,7 @@ import {
 } from './routeScreens';
 import type { RootStackParamList } from './routes';
 import { registerServiceWorker } from './serviceWorker';
-import { DASHBOARD_START } from '@/screens/dashboard/dashboardStart';
+import { DASHBOARD_START } from '@/screens/shared/dashboardStart';
 import { useRootAnalytics } from './useRootAnalytics';
 import { useRootBackground } from './useRootBackground';
 import { useAccountsFromOtherTabs } from './useAccountsFromOtherTabs';
