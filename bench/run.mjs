@@ -9,13 +9,14 @@
 // Options: --runs N (default 7), --latency MS (default 300), --no-build (reuse bench/out/),
 // --ports WEB,REFERENCE,A,B,STAT (the five ports it serves and runs the service on), --only overview
 // (the all-applications rows alone, without the reference app), --no-lighthouse (leave out Lighthouse's
-// mobile audit, which audits a build with the default settings on the reference port plus one).
+// mobile audit, which audits a build with the default settings on the reference port plus one),
+// --no-native (leave out the Android and iOS bundle rows and their exports).
 import { mkdir, writeFile } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
-import { exportWeb, measureBundles } from './lib/build.mjs';
+import { exportNative, exportWeb, measureBundles, measureNativeBundles } from './lib/build.mjs';
 import { launch, newPage, signIn, waitForFigures } from './lib/browser.mjs';
 import { auditWithLighthouse } from './lib/lighthouse.mjs';
 import { armMeasurement, markWhenShown, noteStartSteps } from './lib/probes.mjs';
@@ -37,6 +38,7 @@ const { values: options } = parseArgs({
     ports: { type: 'string', default: '29081,29082,29787,29788,29789' },
     only: { type: 'string' },
     'no-lighthouse': { type: 'boolean', default: false },
+    'no-native': { type: 'boolean', default: false },
   },
 });
 const PORTS = Object.fromEntries(
@@ -93,6 +95,11 @@ async function build() {
     dir: join(OUT, 'app'),
     env: buildEnvironment({ ...process.env, ...APP_BUILD_ENV }),
   });
+  if (!options['no-native']) {
+    log('exporting the Android and iOS bundles of the reference app and of the app');
+    exportNative({ cwd: join(ROOT, 'bench', 'baseline'), outDir: join(OUT, 'native-baseline') });
+    exportNative({ cwd: ROOT, outDir: join(OUT, 'native-app'), env: APP_BUILD_ENV });
+  }
   if (!options['no-lighthouse']) {
     // Audited as `npm start` builds it: the committed defaults, with no telemetry hosts to fail.
     log('exporting the app with its default settings, for the audit');
@@ -451,6 +458,49 @@ async function mainOverviewOnly() {
   await writeRecord(rows, results, {}, 'overview-latest');
 }
 
+// Rows without a target yet: the phones' bundles against the reference's, and how many modules a
+// phone evaluates before its first screen (all of them: nothing is split or required lazily there).
+function nativeRows(app, reference) {
+  const rows = [];
+  for (const [platform, name] of [
+    ['android', 'Android'],
+    ['ios', 'iOS'],
+  ]) {
+    if (!app[platform]) continue;
+    const ref = reference[platform] ?? {};
+    rows.push(
+      row(
+        `${name} Hermes bundle`,
+        app[platform].raw,
+        'B',
+        ref.raw ?? null,
+        'reference bundle',
+        null,
+        '',
+      ),
+      row(
+        `${name} Hermes bundle, gzip`,
+        app[platform].gzip,
+        'B',
+        ref.gzip ?? null,
+        'reference gzip',
+        null,
+        '',
+      ),
+      row(
+        `${name}: modules evaluated before the first screen`,
+        app[platform].modules,
+        'modules',
+        ref.modules ?? null,
+        'reference modules',
+        null,
+        '',
+      ),
+    );
+  }
+  return rows;
+}
+
 function lighthouseRows(audit) {
   const score = (measure, value, target) => ({
     measure,
@@ -463,7 +513,7 @@ function lighthouseRows(audit) {
     met: value >= target,
   });
   return [
-    score('Lighthouse mobile: performance', audit.performance, 98),
+    score('Lighthouse mobile: performance', audit.performance, 99),
     row(
       'Lighthouse mobile: largest contentful paint',
       audit.largestContentfulPaintMs,
@@ -492,7 +542,7 @@ function lighthouseRows(audit) {
 function printBreakdown(breakdown) {
   const describe = (name, b) =>
     `${name}: scripts in by ${b.scriptsArrived} ms; evaluation ${b.evaluation} ms from ${b.evaluationStart} ms` +
-    ` (the vault's open called at ${b.storageOpenCalled} ms); storage after it ${b.storageAfterEvaluation} ms;` +
+    ` (the vault's first request at ${b.storageOpenCalled} ms); storage after it ${b.storageAfterEvaluation} ms;` +
     ` render ${b.render} ms; shown at ${b.shownAt} ms`;
   console.log(describe('Home', breakdown.home));
   console.log(describe('saved demo account', breakdown.demo));
@@ -503,6 +553,10 @@ async function main() {
   if (!options['no-build']) await build();
   const app = await measureBundles(join(OUT, 'app'));
   const reference = await measureBundles(join(OUT, 'baseline'));
+  const native = options['no-native'] ? {} : await measureNativeBundles(join(OUT, 'native-app'));
+  const nativeReference = options['no-native']
+    ? {}
+    : await measureNativeBundles(join(OUT, 'native-baseline'));
 
   const web = await startStaticServer({ dir: join(OUT, 'app'), port: PORTS.web });
   const base = await startStaticServer({ dir: join(OUT, 'baseline'), port: PORTS.baseline });
@@ -591,7 +645,7 @@ async function main() {
       reference.startup.gzip,
       'reference gzip',
       1.3,
-      '≤ 1.3×',
+      '≤ 1.3× (aim 1.2×)',
     ),
     row(
       'start-up JavaScript, raw',
@@ -627,8 +681,8 @@ async function main() {
       'ms',
       cold.baseline,
       'reference first paint',
-      1.3,
-      '≤ 1.3×',
+      1.2,
+      '≤ 1.2×',
     ),
     row(
       'cold start, saved demo, to overview figures',
@@ -636,8 +690,8 @@ async function main() {
       'ms',
       cold.baseline,
       'reference first paint',
-      1.6,
-      '≤ 1.6×',
+      1.4,
+      '≤ 1.4×',
     ),
     row(
       'reload to saved figures, every answer delayed by L',
@@ -701,6 +755,7 @@ async function main() {
     ),
   ];
   rows.push(...overviewRows(results.overviewList));
+  rows.push(...nativeRows(native, nativeReference));
   if (results.lighthouse) rows.push(...lighthouseRows(results.lighthouse));
   rows.find((r) => r.measure === 'cached report: requests sent').met = reports.cachedRequests === 0;
   // Strictly below L: the saved figures must come before the first answer could.
@@ -711,7 +766,7 @@ async function main() {
   printTable(rows);
   printBreakdown(cold.breakdown);
 
-  await writeRecord(rows, results, { app, reference });
+  await writeRecord(rows, results, { app, reference, native, nativeReference });
 }
 
 await main();
