@@ -77,6 +77,9 @@ const ADDED_KEYS: MessageKey[] = [
   'overviewShareLeftOut',
   'appErrorTitle',
   'appErrorMessage',
+  'dontKeepOnDevice',
+  'dontKeepOnDeviceHint',
+  'accountNotKept',
 ];
 
 // Texts with named places that the screen fills in; both languages must keep the same places.
