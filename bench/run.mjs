@@ -425,7 +425,7 @@ async function mainOverviewOnly() {
 }
 
 // Rows without a target yet: the phones' bundles against the reference's, and how many modules a
-// phone evaluates before its first screen (all of them: nothing is split or required lazily there).
+// phone evaluates before its first screen (nearly all: nothing is split or required lazily there).
 function nativeRows(app, reference) {
   return [
     ['android', 'Android'],

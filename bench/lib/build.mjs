@@ -57,8 +57,8 @@ export function exportNative({ cwd, outDir, env = {} }) {
 
 /**
  * Each platform's Hermes bundle: its bytes (gzip too, as a store download carries it) and the modules
- * it holds. Phones load no chunk and Metro's inline requires are off, so every one of those modules
- * is evaluated before the first screen.
+ * it holds. Phones load no chunk and Metro's inline requires are off, so nearly every one of those
+ * modules is evaluated before the first screen (all but those required only from inside a function).
  */
 export async function measureNativeBundles(dir) {
   const out = {};
