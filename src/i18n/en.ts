@@ -224,7 +224,7 @@ export const en = {
   shareFailed: 'Could not share the summary.',
   keepSavedReportsSaveError: 'This setting could not be saved.',
   savedApplicationsNotice: 'The applications are from the list saved on this device',
-  chartPreviousPeriod: 'Previous period',
+  chartPreviousPeriod: 'Compare with previous period',
   chartPreviousValue: 'previous {value}',
   chartPreviousUnavailable: 'The previous period could not be loaded',
   chartInProgress: 'so far',
@@ -256,6 +256,14 @@ export const en = {
   rangePickerUnavailable:
     'The date picker could not be loaded. Check the connection and try again.',
   screenLoadError: 'Could not open this screen. Check your internet connection and try again.',
+  chartPreviousLegend: 'Previous period: {range}',
+  savedReportNone: 'No saved report for this period',
+  savedReportBackTo: 'Back to {period}',
+  accountRefused: 'The service refused "{name}".',
+  reconnectAccount: 'Reconnect "{name}"',
+  refusedAccountRemove: 'The old "{name}" was refused by the service. Remove it?',
+  btnRemove: 'Remove',
+  btnKeep: 'Keep',
 } as const;
 
 export type MessageKey = keyof typeof en;

@@ -19,7 +19,8 @@ import { isCustomPeriod, type DashboardPeriod } from '@/services/reports/periods
 import type { ApplicationInfo } from '@/services/api/reportTypes';
 import { DEMO_TOKEN } from '@/services/storage/accountConstants';
 import { useApplications } from '@/services/reports/useApplications';
-import { useDashboardReport, type PreviousChartValue } from '@/services/reports/useDashboardReport';
+import { useDashboardReport } from '@/services/reports/useDashboardReport';
+import { usePreviousPeriod, type PreviousPeriodValue } from '@/services/reports/usePreviousPeriod';
 import { useSavedReport } from '@/services/saved/useSavedReport';
 import { trackAnalytics } from '@/telemetry/analytics';
 import { getPalette, RADIUS, SPACING } from '@/theme';
@@ -125,7 +126,6 @@ export function StatsScreen({
     detailed: !simpleOverview,
     comparison: comparisonMode,
     referenceAppId,
-    previousChart: previousShown,
   });
 
   // Saved copies stand beside the loads, never in for them: the loaders above are untouched. While
@@ -154,6 +154,17 @@ export function StatsScreen({
     ? resolveReferenceAppId(shownOthers, chosenReference)
     : referenceAppId;
   const shownReport = report.data ?? saved.report?.data ?? null;
+  // The comparison is of the report on screen, a saved copy included; before any is there, of the
+  // one being loaded, so both leave together.
+  const previous = usePreviousPeriod({
+    token: activeToken,
+    appId: shownApp?.id,
+    period,
+    detailed: !simpleOverview,
+    range: shownReport?.range ?? report.range,
+    wanted: previousShown && section === 'overview',
+    store: report.store,
+  });
   const shareSummary = useShareSummary();
 
   // The all-applications list selects through this screen's own loader (see overviewSource).
@@ -390,7 +401,7 @@ export function StatsScreen({
                 chartPrevious={{
                   shown: previousShown,
                   onChange: setPreviousShown,
-                  value: report.previous,
+                  value: previous,
                 }}
                 comparisonMode={comparisonMode}
                 selectedApp={shownApp}
@@ -427,7 +438,7 @@ interface ReportBlocksProps {
   chartPrevious: {
     shown: boolean;
     onChange: (shown: boolean) => void;
-    value: PreviousChartValue;
+    value: PreviousPeriodValue;
   };
   comparisonMode: StatsComparisonMode;
   selectedApp: ApplicationInfo | undefined;
@@ -458,6 +469,7 @@ function ReportBlocks({
         <>
           <OverviewCards
             summary={data.summary}
+            previousSummary={chartPrevious.shown ? chartPrevious.value.summary.value : null}
             simple={simpleOverview}
             isDarkMode={isDarkMode}
             layout={layout}
@@ -474,7 +486,7 @@ function ReportBlocks({
             timeZoneName={selectedApp?.timeZoneName ?? ''}
             previousShown={chartPrevious.shown}
             onPreviousShownChange={chartPrevious.onChange}
-            previous={chartPrevious.value}
+            previous={chartPrevious.value.chart}
           />
           {simpleOverview ? null : (
             <DataFootnote
