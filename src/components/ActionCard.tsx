@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { cardButtonName } from '@/components/accessibleName';
+import { cardButtonName } from '@/components/accessibility/accessibleName';
 import { GlyphMark, SymbolMark } from '@/components/symbols/SymbolMark';
 import { getCardShadow, getPalette, RADIUS, SPACING } from '@/theme';
 

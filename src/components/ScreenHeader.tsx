@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SymbolMark } from '@/components/symbols/SymbolMark';
-import { touchAreaAround } from '@/components/touchArea';
-import { TouchAreaReach } from '@/components/TouchAreaReach';
+import { touchAreaAround } from '@/components/accessibility/touchArea';
+import { TouchAreaReach } from '@/components/accessibility/TouchAreaReach';
 import { t } from '@/i18n';
 import { getPalette, MIN_TOUCH_SIZE, RADIUS, SPACING, useResponsiveLayout } from '@/theme';
 

@@ -1,7 +1,7 @@
 // A settings row: its label beside a switch, with a hint under it.
 import { Platform, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { touchAreaAround } from '@/components/touchArea';
+import { touchAreaAround } from '@/components/accessibility/touchArea';
 import { getPalette, MIN_TOUCH_SIZE, SPACING } from '@/theme';
 
 // The browser's switch is 20 high: the touch area reaches to the least touch size above and below

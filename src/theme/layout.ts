@@ -44,7 +44,7 @@ export const SCREEN_MAX_WIDTHS = Object.freeze({
   stats: Object.freeze({ phone: 760, tablet: 1040, wide: 1320 }),
   tokenSelection: Object.freeze({ phone: 680, tablet: 860, wide: 960 }),
   // A row's name and its figures stay within one glance of each other.
-  overview: Object.freeze({ phone: 680, tablet: 860, wide: 960 }),
+  allApplications: Object.freeze({ phone: 680, tablet: 860, wide: 960 }),
 } satisfies Record<string, Readonly<Required<MaxWidthOverrides>>>);
 
 // A negative or non-finite cap would collapse or break the column, so it is ignored like 0.

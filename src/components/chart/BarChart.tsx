@@ -30,7 +30,7 @@ import { ChartSlots } from '@/components/chart/ChartSlots';
 import { FittedBars } from '@/components/chart/FittedBars';
 import { SoftEdge } from '@/components/chart/ChartMarks';
 import { describeChange } from '@/components/report/ComparisonCards';
-import { useLiveAnnouncement } from '@/components/useLiveAnnouncement';
+import { useLiveAnnouncement } from '@/components/accessibility/useLiveAnnouncement';
 import { t } from '@/i18n';
 import { getPalette, SPACING } from '@/theme';
 

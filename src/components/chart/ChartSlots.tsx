@@ -10,7 +10,7 @@ import {
   type ChartGeometry,
 } from '@/components/chart/chartGeometry';
 import { formatChartLabel } from '@/components/chart/chartFormat';
-import { selectedStateProps } from '@/components/selector/selectionState';
+import { selectedStateProps } from '@/components/accessibility/selectionState';
 import { FitText } from '@/components/text/FitText';
 import { SPACING, type Palette } from '@/theme';
 

@@ -14,7 +14,7 @@ import {
 import { showDialog } from '@/components/dialogs';
 import { SymbolMark } from '@/components/symbols/SymbolMark';
 import { FitText } from '@/components/text/FitText';
-import { touchAreaBeyond } from '@/components/touchArea';
+import { touchAreaBeyond } from '@/components/accessibility/touchArea';
 import { t } from '@/i18n';
 import { getCardShadow, getPalette, RADIUS, SPACING, type ResponsiveLayout } from '@/theme';
 

@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
-import { namedByContent } from '@/components/accessibleName';
+import { namedByContent } from '@/components/accessibility/accessibleName';
 import { ApplicationAvatar } from '@/components/selector/ApplicationAvatar';
 import { labelBesideAvatar } from '@/components/selector/avatarLabel';
 import { SymbolMark } from '@/components/symbols/SymbolMark';
@@ -26,7 +26,7 @@ import {
   STRIP_ITEM_LENGTH,
   stripOffsetForIndex,
 } from '@/components/selector/applicationSelectorRules';
-import { selectedStateProps } from '@/components/selector/selectionState';
+import { selectedStateProps } from '@/components/accessibility/selectionState';
 import { locale, t } from '@/i18n';
 import type { ApplicationId, ApplicationInfo } from '@/services/api/reportTypes';
 import { getPalette, MIN_TOUCH_SIZE, RADIUS, SPACING, type Palette } from '@/theme';

@@ -13,7 +13,7 @@ import {
 
 import { nextFitScale } from '@/components/text/fitScale';
 import type { FitTextProps } from '@/components/text/fitTextProps';
-import { layoutSize } from '@/components/layoutSize';
+import { layoutSize } from '@/components/accessibility/layoutSize';
 
 const DEFAULT_FONT_SIZE = 14;
 const DEFAULT_LINE_HEIGHT_RATIO = 1.25;

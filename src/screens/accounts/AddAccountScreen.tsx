@@ -16,8 +16,8 @@ import {
 import { contentColumnBase, contentColumnStyle } from '@/components/ContentColumn';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { GlyphMark } from '@/components/symbols/SymbolMark';
-import { touchAreaAround } from '@/components/touchArea';
-import { TouchAreaReach } from '@/components/TouchAreaReach';
+import { touchAreaAround } from '@/components/accessibility/touchArea';
+import { TouchAreaReach } from '@/components/accessibility/TouchAreaReach';
 import { t } from '@/i18n';
 import {
   getCardShadow,

@@ -3,7 +3,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ActionCard } from '@/components/ActionCard';
-import { cardButtonName } from '@/components/accessibleName';
+import { cardButtonName } from '@/components/accessibility/accessibleName';
 import { ContentColumn } from '@/components/ContentColumn';
 import { SymbolMark } from '@/components/symbols/SymbolMark';
 import { t, type MessageKey } from '@/i18n';

@@ -22,12 +22,12 @@ import { initTallyKite } from '@/telemetry/usageSdk';
 import { getPalette } from '@/theme';
 
 import { AddAccountScreen } from '@/screens/accounts/AddAccountScreen';
-import { ApplicationsOverviewScreen } from '@/screens/overview/ApplicationsOverviewScreen';
+import { AllApplicationsScreen } from '@/screens/allApplications/AllApplicationsScreen';
 import { App, navigationRef, navigationTheme } from './App';
 import { HomeScreen } from '@/screens/home/HomeScreen';
 import type { RouteName } from './routes';
 import { SettingsScreen } from '@/screens/settings/SettingsScreen';
-import { StatsScreen } from '@/screens/stats/StatsScreen';
+import { StatsScreen } from '@/screens/dashboard/StatsScreen';
 import { TokenSelectionScreen } from '@/screens/accounts/TokenSelectionScreen';
 
 jest.mock('@/telemetry/analytics', () => ({
@@ -336,13 +336,7 @@ describe('navigation', () => {
     ['AddAccount', AddAccountScreen, {}, 'About', ['Home']],
     ['Stats', StatsScreen, { activeToken: 'y0_token', simpleOverview: true }, 'About', ['Home']],
     ['TokenSelection', TokenSelectionScreen, { activeToken: 'y0_token' }, 'About', ['Home']],
-    [
-      'ApplicationsOverview',
-      ApplicationsOverviewScreen,
-      { activeToken: 'y0_token' },
-      'About',
-      ['Home'],
-    ],
+    ['AllApplications', AllApplicationsScreen, { activeToken: 'y0_token' }, 'About', ['Home']],
     [
       'Settings',
       SettingsScreen,
@@ -380,7 +374,7 @@ describe('navigation', () => {
         TokenSelection: ['onSessionChanged'],
         Settings: ['setRootThemePreference', 'setSimpleOverview'],
         About: ['setRootThemePreference'],
-        ApplicationsOverview: [],
+        AllApplications: [],
       }[route as Exclude<RouteName, 'Home'>];
       for (const name of callbacks) expect(typeof props[name]).toBe('function');
       if (route === 'About') expect(props).not.toHaveProperty('simpleOverview');

@@ -27,7 +27,7 @@ import { LINKING, startRedirectInbox } from './linking';
 import { LoadingView } from './LoadingView';
 import {
   AddAccountScreen,
-  ApplicationsOverviewScreen,
+  AllApplicationsScreen,
   prepareDashboard,
   preloadRouteScreens,
   SettingsScreen,
@@ -36,7 +36,7 @@ import {
 } from './routeScreens';
 import type { RootStackParamList } from './routes';
 import { registerServiceWorker } from './serviceWorker';
-import { DASHBOARD_START } from '@/screens/stats/dashboardStart';
+import { DASHBOARD_START } from '@/screens/dashboard/dashboardStart';
 import { useRootAnalytics } from './useRootAnalytics';
 import { useRootBackground } from './useRootBackground';
 import { useSessionRestore } from './useSessionRestore';
@@ -246,9 +246,9 @@ export function App() {
                   />
                 )}
               </Stack.Screen>
-              <Stack.Screen name="ApplicationsOverview">
+              <Stack.Screen name="AllApplications">
                 {(props) => (
-                  <ApplicationsOverviewScreen
+                  <AllApplicationsScreen
                     {...props}
                     activeToken={activeToken}
                     isDarkMode={isDarkMode}

@@ -82,7 +82,7 @@ test.each([
   ['Settings', '', 'settings'],
   ['About', '', 'about'],
   // The analytics' screen names have none for the all-applications list: it is not reported.
-  ['ApplicationsOverview', 'tok', null],
+  ['AllApplications', 'tok', null],
   ['Elsewhere', '', null],
   [undefined, '', null],
 ])('route %p with token %p is screen %p', (route, token, screen) => {

@@ -3,7 +3,7 @@
 // common part that the page loads at start, which would undo the split.
 export { AddAccountScreen } from '@/screens/accounts/AddAccountScreen';
 export { TokenSelectionScreen } from '@/screens/accounts/TokenSelectionScreen';
-export { ApplicationsOverviewScreen } from '@/screens/overview/ApplicationsOverviewScreen';
+export { AllApplicationsScreen } from '@/screens/allApplications/AllApplicationsScreen';
 export { SettingsScreen } from '@/screens/settings/SettingsScreen';
-export { StatsScreen } from '@/screens/stats/StatsScreen';
+export { StatsScreen } from '@/screens/dashboard/StatsScreen';
 export { preloadSavedDashboard } from '@/services/saved/useSavedReport';

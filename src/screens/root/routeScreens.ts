@@ -4,10 +4,10 @@ import type { ContextChoices } from './routeScreenTypes';
 import { preloadSavedDashboard } from '@/services/saved/useSavedReport';
 
 export { AddAccountScreen } from '@/screens/accounts/AddAccountScreen';
-export { ApplicationsOverviewScreen } from '@/screens/overview/ApplicationsOverviewScreen';
+export { AllApplicationsScreen } from '@/screens/allApplications/AllApplicationsScreen';
 export { TokenSelectionScreen } from '@/screens/accounts/TokenSelectionScreen';
 export { SettingsScreen } from '@/screens/settings/SettingsScreen';
-export { StatsScreen } from '@/screens/stats/StatsScreen';
+export { StatsScreen } from '@/screens/dashboard/StatsScreen';
 
 /** Nothing to fetch on phones. */
 export function preloadRouteScreens(): void {}

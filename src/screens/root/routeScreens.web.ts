@@ -21,13 +21,13 @@ const dashboard = lazyScreen(() => loadChunk().then((module) => module.StatsScre
 const addAccount = lazyScreen(() => loadChunk().then((module) => module.AddAccountScreen));
 const tokenSelection = lazyScreen(() => loadChunk().then((module) => module.TokenSelectionScreen));
 const settings = lazyScreen(() => loadChunk().then((module) => module.SettingsScreen));
-const overview = lazyScreen(() => loadChunk().then((module) => module.ApplicationsOverviewScreen));
+const overview = lazyScreen(() => loadChunk().then((module) => module.AllApplicationsScreen));
 
 export const StatsScreen = dashboard.Screen;
 export const AddAccountScreen = addAccount.Screen;
 export const TokenSelectionScreen = tokenSelection.Screen;
 export const SettingsScreen = settings.Screen;
-export const ApplicationsOverviewScreen = overview.Screen;
+export const AllApplicationsScreen = overview.Screen;
 
 const ALL = [dashboard, addAccount, tokenSelection, settings, overview];
 

@@ -3,7 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { DashboardPeriod } from '@/services/reports/periods';
 
 /** What the all-applications list opens with; both are plain texts, so the state stays serialisable. */
-export interface ApplicationsOverviewParams {
+export interface AllApplicationsParams {
   /** The dashboard's period when the list was opened. */
   period?: DashboardPeriod;
   /** The key under which the dashboard that opened the list offers its applications. */
@@ -18,7 +18,7 @@ export type RootStackParamList = {
   TokenSelection: undefined;
   Settings: undefined;
   About: undefined;
-  ApplicationsOverview: ApplicationsOverviewParams | undefined;
+  AllApplications: AllApplicationsParams | undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -3,7 +3,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { APP_NAME, DEVELOPER_NAME, PACKAGE_ID } from '@/config';
 import { getNativeModule } from '@/config/nativeModules';
-import { cardButtonName } from '@/components/accessibleName';
+import { cardButtonName } from '@/components/accessibility/accessibleName';
 import { SymbolMark } from '@/components/symbols/SymbolMark';
 import { t, getLocale } from '@/i18n';
 import {

@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { selectedStateProps } from '@/components/selector/selectionState';
+import { selectedStateProps } from '@/components/accessibility/selectionState';
 import { SymbolMark } from '@/components/symbols/SymbolMark';
 import { SettingSwitch } from '@/components/SettingSwitch';
 import { t } from '@/i18n';

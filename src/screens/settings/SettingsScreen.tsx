@@ -21,7 +21,7 @@ import { linkDestination } from './aboutRules';
 import { KeepSavedReportsSetting } from './KeepSavedReportsSetting';
 import type { RouteProps } from '@/screens/root/routes';
 import { SettingsContent } from './SettingsContent';
-import { useSimpleOverviewSwitch } from '@/screens/stats/useSimpleOverviewSwitch';
+import { useSimpleOverviewSwitch } from '@/screens/shared/useSimpleOverviewSwitch';
 import { useThemeChoice } from '@/screens/root/useThemeChoice';
 
 export interface SettingsScreenProps extends RouteProps<'Settings' | 'About'> {

@@ -1,0 +1,205 @@
+// Above the rows: the dashboard's four periods and its chosen range, the order of the list, the Share button and, while a
+// sort by a figure waits for every row, how far that has come with a way to stop it.
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+
+import { formatMetric } from '@/components/report/reportFormat';
+import { t } from '@/i18n';
+import type { DashboardPeriod } from '@/services/reports/periods';
+import { ChoiceButton } from '@/components/choices/ChoiceButton';
+import { PeriodSelector } from '@/components/choices/PeriodSelector';
+import { getPalette, MIN_TOUCH_SIZE, RADIUS, SPACING } from '@/theme';
+
+import {
+  ALL_APPLICATIONS_SORTS,
+  progressText,
+  SORT_LABEL_KEYS,
+  type AllApplicationsSort,
+} from './allApplicationsRules';
+
+export interface AllApplicationsControlsProps {
+  period: DashboardPeriod;
+  onPeriodChange: (period: DashboardPeriod) => void;
+  sort: AllApplicationsSort;
+  onSortChange: (sort: AllApplicationsSort) => void;
+  count: number;
+  onShare: () => void;
+  /** Shown while a sort by a figure waits for every row. */
+  progress: { done: number; total: number } | null;
+  onCancelSort: () => void;
+  viewportWidth: number;
+  isDarkMode: boolean;
+  onLayout: (event: LayoutChangeEvent) => void;
+}
+
+export const AllApplicationsControls = memo(function AllApplicationsControls({
+  period,
+  onPeriodChange,
+  sort,
+  onSortChange,
+  count,
+  onShare,
+  progress,
+  onCancelSort,
+  viewportWidth,
+  isDarkMode,
+  onLayout,
+}: AllApplicationsControlsProps) {
+  const palette = getPalette(isDarkMode);
+  const share = progress === null ? 0 : progress.total === 0 ? 1 : progress.done / progress.total;
+  return (
+    <View style={styles.block} onLayout={onLayout}>
+      <PeriodSelector
+        period={period}
+        onChange={onPeriodChange}
+        viewportWidth={viewportWidth}
+        isDarkMode={isDarkMode}
+      />
+      <View
+        testID="overview-sort"
+        role="group"
+        aria-label={t('overviewSortLabel')}
+        style={styles.sortRow}
+      >
+        {ALL_APPLICATIONS_SORTS.map((option) => (
+          <ChoiceButton
+            key={option}
+            testID={`overview-sort-${option}`}
+            label={t(SORT_LABEL_KEYS[option])}
+            selected={option === sort}
+            onPress={() => onSortChange(option)}
+            isDarkMode={isDarkMode}
+            style={styles.sortButton}
+          />
+        ))}
+      </View>
+      <View style={styles.headingRow}>
+        <View style={styles.heading}>
+          <Text accessibilityRole="header" style={[styles.headingText, { color: palette.text }]}>
+            {t('applications')}
+          </Text>
+          <Text testID="overview-count" style={[styles.count, { color: palette.textMuted }]}>
+            {formatMetric(count, 0)}
+          </Text>
+        </View>
+        <Pressable
+          testID="overview-share"
+          accessibilityRole="button"
+          onPress={onShare}
+          style={({ pressed }) => [
+            styles.shareButton,
+            {
+              backgroundColor: pressed ? palette.primarySoft : palette.surfaceMuted,
+              borderColor: palette.border,
+            },
+          ]}
+        >
+          <Text numberOfLines={1} style={[styles.shareText, { color: palette.primaryStrong }]}>
+            {t('btnShare')}
+          </Text>
+        </Pressable>
+      </View>
+      {progress === null ? null : (
+        <View
+          testID="overview-progress"
+          style={[
+            styles.progress,
+            { backgroundColor: palette.surface, borderColor: palette.border },
+          ]}
+        >
+          <View
+            accessible
+            accessibilityRole="progressbar"
+            accessibilityLabel={t('overviewLoadingAll')}
+            accessibilityValue={{
+              min: 0,
+              max: progress.total,
+              now: progress.done,
+              text: progressText(progress.done, progress.total),
+            }}
+            style={styles.progressTexts}
+          >
+            <Text style={[styles.progressTitle, { color: palette.text }]}>
+              {t('overviewLoadingAll')}
+            </Text>
+            <View style={[styles.track, { backgroundColor: palette.surfaceMuted }]}>
+              <View
+                style={[
+                  styles.fill,
+                  { backgroundColor: palette.primary, width: `${Math.round(share * 100)}%` },
+                ]}
+              />
+            </View>
+            <Text
+              testID="overview-progress-text"
+              style={[styles.progressCount, { color: palette.textMuted }]}
+            >
+              {progressText(progress.done, progress.total)}
+            </Text>
+          </View>
+          <Pressable
+            testID="overview-progress-cancel"
+            accessibilityRole="button"
+            onPress={onCancelSort}
+            style={({ pressed }) => [
+              styles.cancel,
+              { borderColor: palette.border, opacity: pressed ? 0.7 : 1 },
+            ]}
+          >
+            <Text style={[styles.cancelText, { color: palette.primaryStrong }]}>
+              {t('btnCancel')}
+            </Text>
+          </Pressable>
+        </View>
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  block: { gap: SPACING.sm, paddingTop: SPACING.sm, paddingBottom: SPACING.sm },
+  sortRow: { flexDirection: 'row', gap: SPACING.xs },
+  sortButton: { flexGrow: 1, flexBasis: 0, minWidth: 0 },
+  headingRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: SPACING.sm,
+  },
+  heading: { flexDirection: 'row', alignItems: 'baseline', gap: SPACING.xs, flexShrink: 1 },
+  headingText: { fontSize: 17, fontWeight: '800' },
+  count: { fontSize: 15, fontWeight: '600', fontVariant: ['tabular-nums'] },
+  shareButton: {
+    minHeight: MIN_TOUCH_SIZE,
+    paddingHorizontal: SPACING.md,
+    borderRadius: RADIUS.pill,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    flexShrink: 0,
+  },
+  shareText: { fontSize: 14, fontWeight: '700' },
+  progress: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: SPACING.sm,
+    padding: SPACING.sm,
+    borderRadius: RADIUS.md,
+    borderWidth: 1,
+  },
+  progressTexts: { flex: 1, minWidth: 0, gap: SPACING.xxs },
+  progressTitle: { fontSize: 14, fontWeight: '700' },
+  track: { height: 6, borderRadius: 3, overflow: 'hidden' },
+  fill: { height: 6, borderRadius: 3 },
+  progressCount: { fontSize: 13, fontVariant: ['tabular-nums'] },
+  cancel: {
+    minHeight: MIN_TOUCH_SIZE,
+    paddingHorizontal: SPACING.md,
+    borderRadius: RADIUS.md,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    flexShrink: 0,
+  },
+  cancelText: { fontSize: 15, fontWeight: '700' },
+});

@@ -1,0 +1,209 @@
+// One application of the all-applications list: avatar, name and bundle id as the selector draws
+// them, then its users, their change against the previous period and its sessions. Rows have one
+// fixed height, so the list places any of thousands without measuring.
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { namedByContent } from '@/components/accessibility/accessibleName';
+import { ApplicationAvatar } from '@/components/selector/ApplicationAvatar';
+import { applicationDetailLine } from '@/components/selector/applicationSelectorRules';
+import { selectedStateProps } from '@/components/accessibility/selectionState';
+import { t } from '@/i18n';
+import type { ApplicationInfo } from '@/services/api/reportTypes';
+import { MIN_TOUCH_SIZE, RADIUS, SPACING, type Palette } from '@/theme';
+
+import { rowTexts, type RowFigures } from './allApplicationsRules';
+
+/** The height of a row with the gap below it. */
+export const ALL_APPLICATIONS_ROW_HEIGHT = 80;
+const ROW_GAP = SPACING.xs;
+const AVATAR_SIZE = 40;
+// Rows have a fixed height; larger type beyond this would be cut off.
+const TEXT_MAX_SCALE = 1.3;
+
+export interface AllApplicationsRowProps {
+  application: ApplicationInfo;
+  figures: RowFigures;
+  /** The dashboard's application. */
+  selected: boolean;
+  onPress: (application: ApplicationInfo) => void;
+  onRetry: (application: ApplicationInfo) => void;
+  palette: Palette;
+}
+
+function rowLabel(application: ApplicationInfo, detail: string | null, figures: RowFigures) {
+  const head = detail === null ? application.name : `${application.name}, ${detail}`;
+  if (figures.kind === 'loading') return `${head}, ${t('overviewFiguresLoading')}`;
+  if (figures.kind === 'failed') return `${head}, ${t('overviewFiguresFailed')}`;
+  const texts = rowTexts(figures);
+  return `${head}, ${t('totalUsers')} ${texts.users}, ${t('change')} ${texts.change}, ${t('sessions')} ${texts.sessions}`;
+}
+
+function sameFigures(a: RowFigures, b: RowFigures): boolean {
+  if (a.kind !== 'loaded' || b.kind !== 'loaded') return a.kind === b.kind;
+  return a.users === b.users && a.sessions === b.sessions && a.previousUsers === b.previousUsers;
+}
+
+function AllApplicationsRowView({
+  application,
+  figures,
+  selected,
+  onPress,
+  onRetry,
+  palette,
+}: AllApplicationsRowProps) {
+  const id = String(application.id);
+  const detail = applicationDetailLine(application, t('appId'));
+  const texts = rowTexts(figures);
+  return (
+    <View style={styles.slot}>
+      <View
+        style={[
+          styles.card,
+          {
+            backgroundColor: selected ? palette.primarySoft : palette.surface,
+            borderColor: selected ? palette.primaryStrong : palette.border,
+          },
+        ]}
+      >
+        <Pressable
+          testID={`overview-row-${id}`}
+          accessibilityRole="button"
+          {...namedByContent(rowLabel(application, detail, figures))}
+          {...selectedStateProps(selected)}
+          onPress={() => onPress(application)}
+          style={({ pressed }) => [styles.main, pressed ? styles.pressed : null]}
+        >
+          <ApplicationAvatar application={application} size={AVATAR_SIZE} />
+          <View style={styles.names}>
+            <Text
+              numberOfLines={1}
+              maxFontSizeMultiplier={TEXT_MAX_SCALE}
+              style={[styles.name, { color: palette.text }]}
+            >
+              {application.name}
+            </Text>
+            {detail === null ? null : (
+              <Text
+                numberOfLines={1}
+                maxFontSizeMultiplier={TEXT_MAX_SCALE}
+                style={[styles.detail, { color: palette.textMuted }]}
+              >
+                {detail}
+              </Text>
+            )}
+          </View>
+          {figures.kind === 'loading' ? (
+            <View testID={`overview-loading-${id}`} style={styles.figures}>
+              <View style={[styles.placeholderWide, { backgroundColor: palette.surfaceMuted }]} />
+              <View style={[styles.placeholderNarrow, { backgroundColor: palette.surfaceMuted }]} />
+            </View>
+          ) : (
+            <View style={styles.figures}>
+              <Text
+                testID={`overview-users-${id}`}
+                numberOfLines={1}
+                maxFontSizeMultiplier={TEXT_MAX_SCALE}
+                style={[styles.users, { color: palette.text }]}
+              >
+                {texts.users}
+              </Text>
+              <Text
+                testID={`overview-change-${id}`}
+                numberOfLines={1}
+                maxFontSizeMultiplier={TEXT_MAX_SCALE}
+                style={[styles.change, { color: palette[texts.changeColor] }]}
+              >
+                {texts.change}
+              </Text>
+              <Text
+                testID={`overview-sessions-${id}`}
+                numberOfLines={1}
+                maxFontSizeMultiplier={TEXT_MAX_SCALE}
+                style={[styles.sessions, { color: palette.textMuted }]}
+              >
+                {`${t('sessions')} ${texts.sessions}`}
+              </Text>
+            </View>
+          )}
+        </Pressable>
+        {figures.kind === 'failed' ? (
+          // Beside the row's own button, not inside it: one control never holds another.
+          <Pressable
+            testID={`overview-retry-${id}`}
+            accessibilityRole="button"
+            accessibilityLabel={`${t('btnRetry')}: ${application.name}`}
+            onPress={() => onRetry(application)}
+            hitSlop={SPACING.xxs}
+            style={({ pressed }) => [
+              styles.retry,
+              { borderColor: palette.border, backgroundColor: palette.surfaceMuted },
+              pressed ? styles.pressed : null,
+            ]}
+          >
+            <Text
+              allowFontScaling={false}
+              importantForAccessibility="no"
+              style={[styles.retryGlyph, { color: palette.primaryStrong }]}
+            >
+              ↻
+            </Text>
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+export const AllApplicationsRow = memo(
+  AllApplicationsRowView,
+  (before, after) =>
+    before.application === after.application &&
+    before.selected === after.selected &&
+    before.onPress === after.onPress &&
+    before.onRetry === after.onRetry &&
+    before.palette === after.palette &&
+    sameFigures(before.figures, after.figures),
+);
+
+const styles = StyleSheet.create({
+  slot: { height: ALL_APPLICATIONS_ROW_HEIGHT, paddingBottom: ROW_GAP },
+  card: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: RADIUS.lg,
+    borderWidth: 1,
+    overflow: 'hidden',
+  },
+  main: {
+    flex: 1,
+    minWidth: 0,
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: SPACING.sm,
+    paddingHorizontal: SPACING.sm,
+  },
+  names: { flex: 1, minWidth: 0, justifyContent: 'center' },
+  name: { fontSize: 15, lineHeight: 20, fontWeight: '700' },
+  detail: { fontSize: 12, lineHeight: 16, marginTop: 1 },
+  figures: { alignItems: 'flex-end', justifyContent: 'center', flexShrink: 0, maxWidth: '48%' },
+  users: { fontSize: 17, lineHeight: 21, fontWeight: '800', fontVariant: ['tabular-nums'] },
+  change: { fontSize: 13, lineHeight: 17, fontWeight: '700', fontVariant: ['tabular-nums'] },
+  sessions: { fontSize: 11, lineHeight: 14, fontVariant: ['tabular-nums'] },
+  placeholderWide: { width: 64, height: 14, borderRadius: RADIUS.sm },
+  placeholderNarrow: { width: 40, height: 10, borderRadius: RADIUS.sm, marginTop: SPACING.xs },
+  retry: {
+    width: MIN_TOUCH_SIZE,
+    height: MIN_TOUCH_SIZE,
+    marginRight: SPACING.xs,
+    borderRadius: RADIUS.pill,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    flexShrink: 0,
+  },
+  retryGlyph: { fontSize: 20, lineHeight: 24, fontWeight: '800', textAlign: 'center' },
+  pressed: { opacity: 0.7 },
+});

@@ -1,0 +1,286 @@
+// Every application of the account at a glance: one row each with its users for a period and their
+// change against the period before, in the list's order or sorted by a figure. Figures load for the
+// rows in view (and a margin) only; pressing a row selects that application on the dashboard that
+// opened the list and goes back to it.
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+  type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { CopiedNotice } from '@/components/CopiedNotice';
+import { ScreenHeader } from '@/components/ScreenHeader';
+import { t } from '@/i18n';
+import type { ApplicationInfo } from '@/services/api/reportTypes';
+import type { DashboardPeriod } from '@/services/reports/periods';
+import { useApplications } from '@/services/reports/useApplications';
+import { ErrorState } from '@/components/states/ErrorState';
+import { LoadingState } from '@/components/states/LoadingState';
+import { useShareSummary } from '@/screens/shared/useShareSummary';
+import type { NavigationProps, RouteProps } from '@/screens/root/routes';
+import { getPalette, SCREEN_MAX_WIDTHS, SPACING, useResponsiveLayout } from '@/theme';
+
+import { AllApplicationsControls } from './AllApplicationsControls';
+import { ALL_APPLICATIONS_ROW_HEIGHT, AllApplicationsRow } from './AllApplicationsRow';
+import {
+  buildAllApplicationsShareText,
+  sortApplications,
+  visibleRows,
+  type AllApplicationsSort,
+} from './allApplicationsRules';
+import { useAllApplicationsSource } from '@/services/allApplications/allApplicationsSource';
+import {
+  useAllApplicationsFigures,
+  type AllApplicationsFiguresOptions,
+} from './useAllApplicationsFigures';
+
+export interface AllApplicationsScreenProps extends RouteProps<'AllApplications'>, NavigationProps {
+  activeToken: string;
+  isDarkMode: boolean;
+  /** For tests: where the figures come from and the clock. */
+  figuresOptions?: AllApplicationsFiguresOptions;
+}
+
+interface SortedRows {
+  sort: AllApplicationsSort;
+  period: DashboardPeriod;
+  apps: readonly ApplicationInfo[];
+  rows: readonly ApplicationInfo[];
+}
+
+const FIRST_SCREEN_ROWS = 12;
+
+function keyOf(application: ApplicationInfo, index: number): string {
+  return `${index}:${String(application.id)}`;
+}
+
+export function AllApplicationsScreen({
+  navigation,
+  route,
+  activeToken,
+  isDarkMode,
+  navigateToHome,
+  figuresOptions,
+}: AllApplicationsScreenProps) {
+  const palette = getPalette(isDarkMode);
+  const layout = useResponsiveLayout(SCREEN_MAX_WIDTHS.allApplications);
+  const { width: windowWidth, height: windowHeight } = useWindowDimensions();
+
+  // The dashboard that opened the list lends its applications loader; without one (the address
+  // opened on its own) the list loads the applications itself.
+  const offered = useAllApplicationsSource(route.params?.source);
+  const source = offered !== undefined && offered.token === activeToken ? offered : undefined;
+  const own = useApplications(source === undefined ? activeToken : '');
+  const apps = source?.apps ?? own.apps;
+  const selected = source?.selected ?? own.selected;
+  const select = source?.select ?? own.select;
+
+  const [period, setPeriod] = useState<DashboardPeriod>(route.params?.period ?? '7days');
+  const [sort, setSort] = useState<AllApplicationsSort>('name');
+  const [sorted, setSorted] = useState<SortedRows | null>(null);
+  const [headerHeight, setHeaderHeight] = useState(0);
+  const viewport = useRef({ offset: 0, height: windowHeight });
+
+  const sortReady =
+    sorted !== null && sorted.sort === sort && sorted.period === period && sorted.apps === apps;
+  const waitingForAll = sort !== 'name' && !sortReady;
+  const rows = sort !== 'name' && sortReady ? sorted.rows : apps;
+
+  const figures = useAllApplicationsFigures(
+    {
+      token: activeToken,
+      rows,
+      period,
+      loadAll: waitingForAll,
+    },
+    figuresOptions,
+  );
+  const { figuresOf, progress, fatalError, setVisible } = figures;
+
+  // The sorted order appears once every row has its figures or has failed, and then stays put: a
+  // row retried later keeps its place rather than making the list jump. Set while drawing, so the
+  // frame that completes the figures already shows the order.
+  if (waitingForAll && fatalError === '' && progress.done >= progress.total) {
+    setSorted({ sort, period, apps, rows: sortApplications(apps, figuresOf, sort) });
+  }
+
+  const updateWindow = useCallback(() => {
+    const { offset, height } = viewport.current;
+    const next = visibleRows(offset - headerHeight, height, ALL_APPLICATIONS_ROW_HEIGHT);
+    setVisible(next.first, next.last);
+  }, [headerHeight, setVisible]);
+  useEffect(updateWindow, [updateWindow]);
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, layoutMeasurement } = event.nativeEvent;
+      viewport.current = { offset: contentOffset.y, height: layoutMeasurement.height };
+      updateWindow();
+    },
+    [updateWindow],
+  );
+  const onListLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      viewport.current = { ...viewport.current, height: event.nativeEvent.layout.height };
+      updateWindow();
+    },
+    [updateWindow],
+  );
+  const onControlsLayout = useCallback((event: LayoutChangeEvent) => {
+    setHeaderHeight(event.nativeEvent.layout.height);
+  }, []);
+
+  const goBack = useCallback(() => {
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigateToHome?.();
+  }, [navigation, navigateToHome]);
+
+  const onPressRow = useCallback(
+    (application: ApplicationInfo) => {
+      select(application.id);
+      goBack();
+    },
+    [select, goBack],
+  );
+  const { retry } = figures;
+  const retryRef = useRef(retry);
+  useEffect(() => {
+    retryRef.current = retry;
+  }, [retry]);
+  const onRetryRow = useCallback((application: ApplicationInfo) => {
+    retryRef.current(application);
+  }, []);
+
+  const chooseSort = useCallback((next: AllApplicationsSort) => setSort(next), []);
+  const cancelSort = useCallback(() => setSort('name'), []);
+
+  const shareSummary = useShareSummary();
+  // Read when pressed, so the controls keep one handler and skip redrawing as figures arrive.
+  const shareInput = useRef({ rows, figuresOf, period });
+  useEffect(() => {
+    shareInput.current = { rows, figuresOf, period };
+  }, [rows, figuresOf, period]);
+  const { share: shareTextOut } = shareSummary;
+  const share = useCallback(() => {
+    const input = shareInput.current;
+    shareTextOut(buildAllApplicationsShareText(input.rows, input.figuresOf, input.period));
+  }, [shareTextOut]);
+
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<ApplicationInfo>) => (
+      <AllApplicationsRow
+        application={item}
+        figures={figuresOf(item)}
+        selected={String(item.id) === selected}
+        onPress={onPressRow}
+        onRetry={onRetryRow}
+        palette={palette}
+      />
+    ),
+    [figuresOf, selected, onPressRow, onRetryRow, palette],
+  );
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<ApplicationInfo> | null | undefined, index: number) => ({
+      length: ALL_APPLICATIONS_ROW_HEIGHT,
+      offset: headerHeight + ALL_APPLICATIONS_ROW_HEIGHT * index,
+      index,
+    }),
+    [headerHeight],
+  );
+
+  const listColumn = useMemo(
+    () => ({ maxWidth: layout.maxWidth, paddingHorizontal: layout.horizontalPadding }),
+    [layout.maxWidth, layout.horizontalPadding],
+  );
+  const viewportWidth = Math.min(windowWidth, layout.maxWidth);
+
+  // A landmark for screen readers on the web, as the dashboard's own bar is; the phones ignore it.
+  const header = (
+    <View role="banner">
+      <ScreenHeader isDarkMode={isDarkMode} title={t('allApplicationsAtAGlance')} onBack={goBack} />
+    </View>
+  );
+  const accountError = fatalError || (source === undefined ? own.error : '');
+  if (accountError !== '') {
+    return (
+      <View style={[styles.screen, { backgroundColor: palette.background }]}>
+        {header}
+        <View role="main" style={[styles.column, styles.stateBlock, listColumn]}>
+          <ErrorState
+            testID="overview-error"
+            message={t(accountError)}
+            onRetry={fatalError !== '' ? figures.resume : own.refresh}
+            onChangeAccount={() => navigation.push('TokenSelection')}
+            isDarkMode={isDarkMode}
+            isTablet={layout.isTablet}
+          />
+        </View>
+      </View>
+    );
+  }
+
+  return (
+    <View style={[styles.screen, { backgroundColor: palette.background }]}>
+      {header}
+      {source === undefined && own.loading ? (
+        <View style={[styles.column, styles.stateBlock, listColumn]}>
+          <LoadingState
+            testID="overview-applications-loading"
+            label={t('loadingApplications')}
+            isDarkMode={isDarkMode}
+          />
+        </View>
+      ) : (
+        <FlatList
+          testID="overview-list"
+          role="main"
+          data={rows}
+          extraData={figures.version}
+          renderItem={renderItem}
+          keyExtractor={keyOf}
+          getItemLayout={getItemLayout}
+          ListHeaderComponent={
+            <AllApplicationsControls
+              period={period}
+              onPeriodChange={setPeriod}
+              sort={sort}
+              onSortChange={chooseSort}
+              count={apps.length}
+              onShare={share}
+              progress={waitingForAll ? progress : null}
+              onCancelSort={cancelSort}
+              viewportWidth={viewportWidth}
+              isDarkMode={isDarkMode}
+              onLayout={onControlsLayout}
+            />
+          }
+          onScroll={onScroll}
+          scrollEventThrottle={32}
+          onLayout={onListLayout}
+          initialNumToRender={FIRST_SCREEN_ROWS}
+          maxToRenderPerBatch={10}
+          updateCellsBatchingPeriod={30}
+          windowSize={5}
+          showsVerticalScrollIndicator={false}
+          style={styles.list}
+          contentContainerStyle={[styles.column, listColumn, styles.listContent]}
+        />
+      )}
+      <CopiedNotice visible={shareSummary.copied} isDarkMode={isDarkMode} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  list: { flex: 1 },
+  column: { width: '100%', alignSelf: 'center' },
+  listContent: { paddingBottom: SPACING.xxl },
+  stateBlock: { paddingTop: SPACING.md },
+});

@@ -1,0 +1,146 @@
+// The figures of the all-applications list for the screen: which rows are wanted (the window on
+// screen with its margin, or every row while a sort by a figure waits for them), what each row
+// shows, and how far loading every row has come.
+import { startTransition, useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
+
+import { getApiErrorMessageKey, type ApiMessageKey } from '@/services/api/apiErrors';
+import type { ApplicationInfo } from '@/services/api/reportTypes';
+import {
+  figureSourceFor,
+  allApplicationsFigureCache,
+  AllApplicationsFiguresLoader,
+  type FigureJob,
+  type FigureSource,
+  type AllApplicationsFigureCache,
+} from '@/services/allApplications/allApplicationsFigures';
+import { DEMO_TOKEN } from '@/services/storage/accountConstants';
+
+import { rowFiguresOf, rowJobLookup, windowIndices, type RowFigures } from './allApplicationsRules';
+
+export interface AllApplicationsFiguresInputs {
+  token: string;
+  /** The rows in the order on screen. */
+  rows: readonly ApplicationInfo[];
+  period: string;
+  /** Every row is wanted, not only the window. */
+  loadAll: boolean;
+}
+
+export interface AllApplicationsFiguresOptions {
+  /** Where figures come from; the service (or the demo figures) for the token when not given. */
+  source?: FigureSource;
+  /** The cache shared by every visit; none for the demo account. */
+  cache?: AllApplicationsFigureCache | null;
+  now?: () => Date;
+  limit?: number;
+}
+
+export interface AllApplicationsFiguresValue {
+  figuresOf: (app: ApplicationInfo) => RowFigures;
+  /** Rows whose figures have arrived or failed, of all rows. */
+  progress: { done: number; total: number };
+  /** The catalogue key of a refusal (401 or 403) that stopped the list; empty otherwise. */
+  fatalError: ApiMessageKey | '';
+  /**
+   * The first and last row in view. Called on scroll; it changes what is loaded without drawing the
+   * screen again, so a fast scroll costs no redraw of its own.
+   */
+  setVisible: (first: number, last: number) => void;
+  retry: (app: ApplicationInfo) => void;
+  resume: () => void;
+  /** Changes whenever any row's figures change. */
+  version: number;
+}
+
+const deviceClock = () => new Date();
+
+export function useAllApplicationsFigures(
+  inputs: AllApplicationsFiguresInputs,
+  options: AllApplicationsFiguresOptions = {},
+): AllApplicationsFiguresValue {
+  const { token, rows, period, loadAll } = inputs;
+  const [version, bumpNow] = useReducer((count: number) => count + 1, 0);
+  // Answers redraw the rows as a transition, which yields to a scroll in progress instead of
+  // holding up its frames.
+  const bump = useCallback(() => startTransition(bumpNow), []);
+  const { source, now = deviceClock, limit } = options;
+  const cache =
+    options.cache !== undefined
+      ? options.cache
+      : token === DEMO_TOKEN
+        ? null
+        : allApplicationsFigureCache;
+
+  // One loader per account; the source, cache and limit are fixed for the screen's life.
+  const loader = useMemo(
+    () =>
+      new AllApplicationsFiguresLoader({
+        token,
+        source: source ?? figureSourceFor(token),
+        cache,
+        limit,
+        onChange: bump,
+      }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [token],
+  );
+  useEffect(() => {
+    loader.start();
+    return () => loader.stop();
+  }, [loader]);
+
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const jobsByApp = useMemo(() => rowJobLookup(period, now()), [period]);
+
+  const visible = useRef({ first: 0, last: 0 });
+  const wantWindow = useCallback(() => {
+    const { first, last } = visible.current;
+    const indices = windowIndices(first, last, rows.length);
+    const wanted: FigureJob[] = [];
+    for (const index of indices) wanted.push(...jobsByApp(rows[index]));
+    if (loadAll) {
+      const seen = new Set<number>(indices);
+      rows.forEach((app, index) => {
+        if (!seen.has(index)) wanted.push(...jobsByApp(app));
+      });
+    }
+    loader.want(wanted);
+  }, [loader, rows, jobsByApp, loadAll]);
+  useEffect(wantWindow, [wantWindow]);
+
+  const setVisible = useCallback(
+    (first: number, last: number) => {
+      const now = visible.current;
+      if (now.first === first && now.last === last) return;
+      visible.current = { first, last };
+      wantWindow();
+    },
+    [wantWindow],
+  );
+
+  const figuresOf = useMemo(() => {
+    void version;
+    return (app: ApplicationInfo) => {
+      const [current, previous] = jobsByApp(app);
+      return rowFiguresOf(loader.stateOf(current.key), loader.stateOf(previous.key));
+    };
+  }, [loader, jobsByApp, version]);
+
+  const progress = useMemo(() => {
+    if (!loadAll) return { done: 0, total: rows.length };
+    let done = 0;
+    for (const app of rows) if (figuresOf(app).kind !== 'loading') done += 1;
+    return { done, total: rows.length };
+  }, [loadAll, rows, figuresOf]);
+
+  const fatal = loader.fatal;
+  return {
+    figuresOf,
+    progress,
+    fatalError: fatal === null ? '' : getApiErrorMessageKey(fatal),
+    setVisible,
+    retry: (app) => loader.retry(jobsByApp(app).map((job) => job.key)),
+    resume: () => loader.resume(),
+    version,
+  };
+}

@@ -1,0 +1,163 @@
+// Users or sessions over the report's range, with the toggle between the two and the one that
+// sets the previous period behind the bars.
+import { StyleSheet, Text, View } from 'react-native';
+
+import { BarChart } from '@/components/chart/BarChart';
+import { formatRangeShort } from '@/components/range/rangeText';
+import { t } from '@/i18n';
+import type { ChartPoint } from '@/services/api/reportTypes';
+import type { DateRange, ReportPeriod } from '@/services/reports/periods';
+import type { PreviousLoadValue } from '@/services/reports/usePreviousPeriod';
+import { inProgressIndex } from '@/screens/dashboard/chartInProgress';
+import {
+  buildChartSeries,
+  type ChartEntry,
+  type ChartMetric,
+} from '@/screens/dashboard/dashboardRules';
+import { getCardShadow, getPalette, RADIUS, SPACING } from '@/theme';
+
+import { ChoiceButton } from '@/components/choices/ChoiceButton';
+
+// Above this width the title and the toggle share one row.
+const ONE_ROW_ABOVE = 450;
+
+const METRICS: readonly { metric: ChartMetric; labelKey: 'totalUsers' | 'sessions' }[] = [
+  { metric: 'users', labelKey: 'totalUsers' },
+  { metric: 'sessions', labelKey: 'sessions' },
+];
+
+export interface ChartPanelProps {
+  series: ChartEntry[];
+  period: ReportPeriod;
+  metric: ChartMetric;
+  onMetricChange: (metric: ChartMetric) => void;
+  viewportWidth: number;
+  isDarkMode: boolean;
+  /** The report's range and the application's zone, which tell the interval still in progress. */
+  range?: DateRange | null;
+  timeZoneName?: string;
+  /** The previous-period toggle; without a handler it is not offered. */
+  previousShown?: boolean;
+  onPreviousShownChange?: (shown: boolean) => void;
+  previous?: PreviousLoadValue<ChartPoint[]> | null;
+  /** The clock that tells the interval in progress. */
+  now?: Date;
+}
+
+export function ChartPanel({
+  series,
+  period,
+  metric,
+  onMetricChange,
+  viewportWidth,
+  isDarkMode,
+  range = null,
+  timeZoneName = '',
+  previousShown = false,
+  onPreviousShownChange,
+  previous = null,
+  now,
+}: ChartPanelProps) {
+  const palette = getPalette(isDarkMode);
+  const oneRow = viewportWidth > ONE_ROW_ABOVE;
+  const comparing = previousShown && onPreviousShownChange !== undefined;
+  const previousSeries =
+    comparing && previous?.value ? buildChartSeries(previous.value, metric) : null;
+  const previousFailed = comparing && previous?.failed === true;
+  const legendRange = comparing && !previousFailed ? (previous?.range ?? null) : null;
+  const current = inProgressIndex(series, range, timeZoneName, now);
+  return (
+    <View
+      testID="chart-panel"
+      style={[
+        styles.panel,
+        { backgroundColor: palette.surface, borderColor: palette.border },
+        getCardShadow(isDarkMode),
+      ]}
+    >
+      <View style={oneRow ? styles.headingRow : styles.headingColumn}>
+        <Text
+          accessibilityRole="header"
+          style={[styles.title, oneRow && styles.titleInRow, { color: palette.text }]}
+        >
+          {metric === 'sessions' ? t('sessions') : t('trend')}
+        </Text>
+        <View style={styles.toggle}>
+          {METRICS.map((entry) => (
+            <ChoiceButton
+              key={entry.metric}
+              testID={`chart-metric-${entry.metric}`}
+              label={t(entry.labelKey)}
+              selected={entry.metric === metric}
+              onPress={() => onMetricChange(entry.metric)}
+              isDarkMode={isDarkMode}
+              style={styles.toggleButton}
+            />
+          ))}
+          {onPreviousShownChange ? (
+            <ChoiceButton
+              testID="chart-previous-toggle"
+              label={t('chartPreviousPeriod')}
+              selected={previousShown}
+              onPress={() => onPreviousShownChange(!previousShown)}
+              isDarkMode={isDarkMode}
+              style={styles.toggleButton}
+            />
+          ) : null}
+        </View>
+      </View>
+      <BarChart
+        series={series}
+        period={period}
+        isDarkMode={isDarkMode}
+        previousSeries={previousSeries}
+        pairing={range?.group === 'hour' ? 'hour' : 'position'}
+        inProgressIndex={current}
+      />
+      {legendRange !== null ? (
+        <View testID="chart-previous-legend" style={styles.legend}>
+          <View
+            style={[
+              styles.legendMark,
+              { borderColor: palette.textMuted, backgroundColor: palette.surfaceMuted },
+            ]}
+          />
+          <Text style={[styles.note, styles.legendText, { color: palette.textMuted }]}>
+            {t('chartPreviousLegend').split('{range}').join(formatRangeShort(legendRange))}
+          </Text>
+        </View>
+      ) : null}
+      {previousFailed ? (
+        <Text
+          testID="chart-previous-unavailable"
+          style={[styles.note, { color: palette.textMuted }]}
+        >
+          {t('chartPreviousUnavailable')}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { borderWidth: 1, borderRadius: RADIUS.lg, padding: SPACING.md, gap: SPACING.sm },
+  headingRow: { flexDirection: 'row', alignItems: 'center', gap: SPACING.sm },
+  headingColumn: { gap: SPACING.xs },
+  title: { fontSize: 17, fontWeight: '800' },
+  titleInRow: { flex: 1, minWidth: 0 },
+  toggle: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACING.xs },
+  note: { fontSize: 13, lineHeight: 18 },
+  legend: { flexDirection: 'row', alignItems: 'center', gap: SPACING.xs },
+  // The ghost bar in small: its outline over the muted surface.
+  legendMark: {
+    width: 10,
+    height: 12,
+    borderWidth: 1.5,
+    borderBottomWidth: 0,
+    borderTopLeftRadius: 3,
+    borderTopRightRadius: 3,
+  },
+  legendText: { flexShrink: 1 },
+  // Sized by its label: room at the sides so a long label (Russian) does not touch the outline.
+  toggleButton: { minWidth: 92, paddingHorizontal: SPACING.sm },
+});

@@ -1,0 +1,399 @@
+// The dashboard of the active account: one application's report for a period, by section. The
+// screen holds only the user's choices; the loaders hold the applications and the reports.
+import { memo, useCallback, useMemo, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { contentColumnStyle } from '@/components/ContentColumn';
+import { CopiedNotice } from '@/components/CopiedNotice';
+import { SavedReportNotice } from '@/components/report/SavedReportNotice';
+import { savedReportNoticeText } from '@/components/report/savedReportNoticeText';
+import { buildShareSummary } from '@/components/report/shareSummary';
+import { ErrorState } from '@/components/states/ErrorState';
+import { LoadingState } from '@/components/states/LoadingState';
+import { t } from '@/i18n';
+import type { NavigationProps, RouteProps } from '@/screens/root/routes';
+import { useShareSummary } from '@/screens/shared/useShareSummary';
+import { useOfferAllApplicationsSource } from '@/services/allApplications/allApplicationsSource';
+import type { ReportData } from '@/services/reports/dashboardReport';
+import { useApplications } from '@/services/reports/useApplications';
+import { useDashboardReport } from '@/services/reports/useDashboardReport';
+import { usePreviousPeriod } from '@/services/reports/usePreviousPeriod';
+import { useSavedReport } from '@/services/saved/useSavedReport';
+import { DEMO_TOKEN } from '@/services/storage/accountConstants';
+import { getPalette, RADIUS, SPACING } from '@/theme';
+
+import { DashboardChoices } from './DashboardChoices';
+import {
+  comparisonLabels,
+  effectiveSection,
+  findSelectedApplication,
+  getStatsLayout,
+  isPullRefreshing,
+  offersAccountChange,
+  offersAllApplications,
+  otherApplications,
+  quickActionIds,
+  resolveReferenceAppId,
+  runFullRefresh,
+  visibleSections,
+  type QuickActionId,
+} from './dashboardRules';
+import { DASHBOARD_START } from './dashboardStart';
+import { EmptyApplications } from './EmptyApplications';
+import { Notice } from './Notice';
+import { openTallyKite } from './openTallyKite';
+import { QuickActionsSheet } from './QuickActionsSheet';
+import { ReportBlocks } from './ReportBlocks';
+import { StatsHeader } from './StatsHeader';
+import { TestDataBadge } from './TestDataBadge';
+import { useDashboardChoices } from './useDashboardChoices';
+
+export { BarChart } from '@/components/chart/BarChart';
+
+export interface StatsScreenProps extends RouteProps<'Home' | 'Stats'>, NavigationProps {
+  activeAccountLabel: string;
+  activeToken: string;
+  isDarkMode: boolean;
+  simpleOverview?: boolean;
+  homeMode?: boolean;
+}
+
+const noop = () => undefined;
+
+export { DASHBOARD_START };
+
+// The header keeps its props through a period or section change; skipping it keeps the press (the
+// request leaves after it is drawn) and the answer's drawing short.
+const Header = memo(StatsHeader);
+
+export function StatsScreen({
+  navigation,
+  route,
+  activeToken,
+  activeAccountLabel,
+  isDarkMode,
+  simpleOverview = false,
+  homeMode = false,
+  navigateToHome,
+}: StatsScreenProps) {
+  const palette = getPalette(isDarkMode);
+  const { width, height } = useWindowDimensions();
+  const layout = useMemo(() => getStatsLayout(width, height), [width, height]);
+
+  const {
+    period,
+    choosePeriod,
+    requestedSection,
+    chooseSection,
+    chartMetric,
+    setChartMetric,
+    previousShown,
+    setPreviousShown,
+    comparisonMode,
+    setComparisonMode,
+    chosenReference,
+    setChosenReference,
+  } = useDashboardChoices();
+  const [sheetShown, setSheetShown] = useState(false);
+
+  const applications = useApplications(activeToken);
+  const { apps, selected } = applications;
+  const selectedApp = findSelectedApplication(apps, selected);
+  const others = useMemo(() => otherApplications(apps, selected), [apps, selected]);
+  const referenceAppId = resolveReferenceAppId(others, chosenReference);
+  const section = effectiveSection(requestedSection, simpleOverview);
+
+  const report = useDashboardReport({
+    token: activeToken,
+    app: selectedApp ?? null,
+    period,
+    section,
+    detailed: !simpleOverview,
+    comparison: comparisonMode,
+    referenceAppId,
+  });
+
+  // Saved copies stand beside the loads, never in for them: the loaders above are untouched. While
+  // the list loads or cannot be reached, the saved list stands in so the saved reports can be read.
+  const saved = useSavedReport({
+    token: activeToken,
+    applications,
+    report,
+    app: selectedApp ?? null,
+    period,
+    section,
+    detailed: !simpleOverview,
+    comparison: comparisonMode,
+    referenceAppId,
+    chosenReferenceId: chosenReference,
+  });
+  const { standIn } = saved;
+  const shownApps = standIn ? standIn.apps : apps;
+  const shownSelected = standIn ? standIn.selected : selected;
+  const shownApp = findSelectedApplication(shownApps, shownSelected);
+  const shownOthers = useMemo(
+    () => (standIn ? otherApplications(shownApps, shownSelected) : others),
+    [standIn, shownApps, shownSelected, others],
+  );
+  const shownReference = standIn
+    ? resolveReferenceAppId(shownOthers, chosenReference)
+    : referenceAppId;
+  const shownReport = report.data ?? saved.report?.data ?? null;
+  // The comparison is of the report on screen, a saved copy included; before any is there, of the
+  // one being loaded, so both leave together.
+  const previous = usePreviousPeriod({
+    token: activeToken,
+    appId: shownApp?.id,
+    period,
+    detailed: !simpleOverview,
+    range: shownReport?.range ?? report.range,
+    wanted: previousShown && section === 'overview',
+    store: report.store,
+  });
+  const shareSummary = useShareSummary();
+
+  // The all-applications list selects through this screen's own loader (see allApplicationsSource).
+  useOfferAllApplicationsSource(route.key, {
+    token: activeToken,
+    apps,
+    selected,
+    select: applications.select,
+  });
+  const showsOverview = !standIn && offersAllApplications(apps.length);
+  const openOverview = useCallback(
+    () => navigation.push('AllApplications', { period, source: route.key }),
+    [navigation, period, route.key],
+  );
+
+  const fullRefresh = () => runFullRefresh(report, applications);
+  const changeAccount = () => navigation.push('TokenSelection');
+  // A phone offline with saved figures shows the error and the saved notice as one short block, so
+  // the figures start within the first screen; on tablets they stand apart as usual.
+  const joinSavedNotice = !layout.isTablet && saved.report !== null;
+  const savedNotice = (attached: boolean) =>
+    saved.report ? (
+      <SavedReportNotice
+        loadedAt={saved.report.loadedAt}
+        incomplete={saved.report.incomplete}
+        savedApplications={standIn !== null}
+        attached={attached}
+        isDarkMode={isDarkMode}
+      />
+    ) : null;
+  // The error keeps its place in the tree whether or not the notice joins it, so a saved copy read
+  // after the failure does not make the error appear (and be announced) a second time.
+  const errorState = (testID: string, errorKey: string, message: string, onRetry: () => void) => (
+    <View
+      testID={joinSavedNotice ? 'saved-report-error-block' : undefined}
+      style={joinSavedNotice ? [styles.joined, { borderColor: palette.danger }] : undefined}
+    >
+      <ErrorState
+        testID={testID}
+        message={message}
+        onRetry={onRetry}
+        onChangeAccount={offersAccountChange(errorKey) ? changeAccount : undefined}
+        compact={joinSavedNotice}
+        isDarkMode={isDarkMode}
+        isTablet={layout.isTablet}
+      />
+      {joinSavedNotice ? savedNotice(true) : null}
+    </View>
+  );
+
+  const openSheet = useCallback(() => setSheetShown(true), []);
+
+  const isDemo = activeToken === DEMO_TOKEN;
+  const runAction = (id: QuickActionId) => {
+    switch (id) {
+      case 'overview':
+        return openOverview();
+      case 'settings':
+        return navigation.push('Settings');
+      case 'accounts':
+        return navigation.push('TokenSelection');
+      case 'add-account':
+        return navigation.push('AddAccount');
+      case 'refresh':
+        return fullRefresh();
+      case 'console':
+        return void openTallyKite();
+      case 'about':
+        return navigation.push('About');
+      case 'share':
+        return shownReport && shareSummary.share(summaryText(shownReport));
+    }
+  };
+
+  const summaryText = (data: ReportData) =>
+    buildShareSummary({
+      appName: shownApp?.name || t('appName'),
+      period,
+      data,
+      simple: simpleOverview,
+      referenceLabel: comparisonLabels(comparisonMode, shownApp, shownOthers, shownReference, {
+        currentPeriod: t('currentPeriod'),
+        previousPeriod: t('previousPeriod'),
+      }).referenceLabel,
+      savedNotice:
+        report.data === null && saved.report
+          ? savedReportNoticeText(saved.report.loadedAt, new Date())
+          : undefined,
+      savedIncomplete: saved.report?.incomplete,
+    });
+  const actions = quickActionIds(isDemo, selectedApp !== undefined);
+  // "Share summary" follows "Refresh" while figures, fresh or saved, are on screen.
+  if (shownReport !== null) actions.splice(actions.indexOf('refresh') + 1, 0, 'share');
+  if (showsOverview) actions.unshift('overview');
+
+  const hasApps = shownApps.length > 0;
+
+  return (
+    <View style={[styles.screen, { backgroundColor: palette.background }]}>
+      <Header
+        homeMode={homeMode}
+        onMenu={openSheet}
+        onBack={navigateToHome ?? noop}
+        title={shownApp?.name || t('appName')}
+        apps={shownApps}
+        selected={shownSelected}
+        onSelect={standIn ? standIn.select : applications.select}
+        onOpenOverview={showsOverview ? openOverview : undefined}
+        layout={layout}
+        isDarkMode={isDarkMode}
+      />
+      <ScrollView
+        testID="dashboard-scroll"
+        // A landmark for screen readers on the web; the phones ignore it.
+        role="main"
+        showsVerticalScrollIndicator={false}
+        style={styles.scroll}
+        contentContainerStyle={[
+          styles.content,
+          contentColumnStyle(layout),
+          { paddingTop: layout.isTablet ? 20 : SPACING.xs },
+        ]}
+        refreshControl={
+          <RefreshControl
+            refreshing={isPullRefreshing(report.loading, report.data !== null)}
+            onRefresh={fullRefresh}
+            tintColor={palette.primary}
+            colors={[palette.primary]}
+            progressBackgroundColor={palette.surface}
+          />
+        }
+      >
+        {applications.loading ? (
+          <LoadingState
+            testID="applications-loading"
+            label={t('loadingApplications')}
+            isDarkMode={isDarkMode}
+          />
+        ) : null}
+        {!applications.loading && applications.error
+          ? errorState(
+              'applications-error',
+              applications.error,
+              t(applications.error),
+              applications.refresh,
+            )
+          : null}
+        {!applications.loading && !applications.error && apps.length === 0 ? (
+          <EmptyApplications
+            onChangeAccount={changeAccount}
+            onRefresh={applications.refresh}
+            isDarkMode={isDarkMode}
+          />
+        ) : null}
+        {hasApps ? (
+          <>
+            {isDemo ? <TestDataBadge isDarkMode={isDarkMode} /> : null}
+            <DashboardChoices
+              period={period}
+              onPeriodChange={choosePeriod}
+              timeZoneName={shownApp?.timeZoneName ?? ''}
+              sections={visibleSections(simpleOverview)}
+              section={section}
+              onSectionChange={chooseSection}
+              comparisonMode={comparisonMode}
+              onComparisonModeChange={setComparisonMode}
+              others={shownOthers}
+              referenceAppId={shownReference}
+              onReferenceChange={setChosenReference}
+              layout={layout}
+              isDarkMode={isDarkMode}
+            />
+            {report.loading ? (
+              <LoadingState
+                row
+                testID="report-loading"
+                label={t('loadingReport')}
+                isDarkMode={isDarkMode}
+              />
+            ) : null}
+            {report.error
+              ? errorState('report-error', report.error, t(report.error), fullRefresh)
+              : null}
+            {saved.report ? (
+              // Joined to the error above it where one stands there on a phone.
+              joinSavedNotice && (report.error || applications.error) ? null : (
+                savedNotice(false)
+              )
+            ) : standIn ? (
+              // The header's applications are saved ones even where no saved figures answer.
+              <Notice
+                testID="saved-applications-notice"
+                text={t('savedApplicationsNotice')}
+                isDarkMode={isDarkMode}
+              />
+            ) : null}
+            {shownReport?.partial ? (
+              <Notice
+                testID="partial-data-notice"
+                text={t('partialDataWarning')}
+                isDarkMode={isDarkMode}
+              />
+            ) : null}
+            {shownReport ? (
+              <ReportBlocks
+                data={shownReport}
+                period={period}
+                simpleOverview={simpleOverview}
+                chartMetric={chartMetric}
+                onChartMetricChange={setChartMetric}
+                chartPrevious={{
+                  shown: previousShown,
+                  onChange: setPreviousShown,
+                  value: previous,
+                }}
+                comparisonMode={comparisonMode}
+                selectedApp={shownApp}
+                others={shownOthers}
+                referenceAppId={shownReference}
+                layout={layout}
+                isDarkMode={isDarkMode}
+              />
+            ) : null}
+          </>
+        ) : null}
+      </ScrollView>
+      {homeMode ? (
+        <QuickActionsSheet
+          visible={sheetShown}
+          accountLabel={activeAccountLabel}
+          actions={actions}
+          onAction={runAction}
+          onClose={() => setSheetShown(false)}
+          isDarkMode={isDarkMode}
+        />
+      ) : null}
+      <CopiedNotice visible={shareSummary.copied} isDarkMode={isDarkMode} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  scroll: { flex: 1 },
+  content: { width: '100%', alignSelf: 'center', gap: 14, paddingBottom: SPACING.xxl },
+  joined: { borderWidth: 1, borderRadius: RADIUS.lg, overflow: 'hidden' },
+});

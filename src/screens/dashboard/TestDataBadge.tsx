@@ -1,0 +1,56 @@
+// Marks the offline demo account's figures as generated; pressing it says what that means.
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { labelWithHint } from '@/components/accessibility/accessibleName';
+import { showDialog } from '@/components/dialogs';
+import { SymbolMark } from '@/components/symbols/SymbolMark';
+import { touchAreaAround } from '@/components/accessibility/touchArea';
+import { TouchAreaReach } from '@/components/accessibility/TouchAreaReach';
+import { t } from '@/i18n';
+import { getPalette, MIN_TOUCH_SIZE, RADIUS, SPACING } from '@/theme';
+
+const BADGE_HEIGHT = 32;
+const BADGE_OUTLINE = 1;
+// Up to the least touch size above and below; the sides reach as far.
+const BADGE_TOUCH_AREA = touchAreaAround((MIN_TOUCH_SIZE - BADGE_HEIGHT) / 2);
+const INFO_MARK_SIZE = 14;
+
+export function TestDataBadge({ isDarkMode }: { isDarkMode: boolean }) {
+  const palette = getPalette(isDarkMode);
+  return (
+    <Pressable
+      testID="test-data-badge"
+      accessibilityRole="button"
+      {...labelWithHint(t('testDataBadge'), t('testDataHint'))}
+      hitSlop={BADGE_TOUCH_AREA.hitSlop}
+      onPress={() => showDialog(t('testDataBadge'), t('testDataHint'))}
+      style={({ pressed }) => [
+        styles.badge,
+        {
+          backgroundColor: palette.warningSoft,
+          borderColor: palette.warning,
+          opacity: pressed ? 0.8 : 1,
+        },
+      ]}
+    >
+      <View style={styles.row}>
+        <Text style={[styles.text, { color: palette.warning }]}>{t('testDataBadge')}</Text>
+        <SymbolMark name="info" size={INFO_MARK_SIZE} color={palette.warning} />
+      </View>
+      <TouchAreaReach units={BADGE_TOUCH_AREA.reach} borderWidth={BADGE_OUTLINE} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: {
+    alignSelf: 'flex-start',
+    minHeight: BADGE_HEIGHT,
+    justifyContent: 'center',
+    paddingHorizontal: SPACING.sm,
+    borderRadius: RADIUS.pill,
+    borderWidth: BADGE_OUTLINE,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', gap: SPACING.xxs },
+  text: { fontSize: 13, fontWeight: '700' },
+});
