@@ -19,6 +19,8 @@ import { useApplications } from '@/services/reports/useApplications';
 import { useDashboardReport } from '@/services/reports/useDashboardReport';
 import { usePreviousPeriod } from '@/services/reports/usePreviousPeriod';
 import { useSavedReport } from '@/services/saved/useSavedReport';
+import { isOutageFailure } from '@/services/saved/savedReportRules';
+import { noteRefusedAccount } from '@/services/auth/refusedAccount';
 import { DEMO_TOKEN } from '@/services/storage/accountConstants';
 import { getPalette, RADIUS, SPACING } from '@/theme';
 
@@ -43,7 +45,10 @@ import { EmptyApplications } from './EmptyApplications';
 import { Notice } from './Notice';
 import { openTallyKite } from './openTallyKite';
 import { QuickActionsSheet } from './QuickActionsSheet';
+import { NoSavedReportNotice } from './NoSavedReportNotice';
+import { RefusedAccountNotice } from './RefusedAccountNotice';
 import { ReportBlocks } from './ReportBlocks';
+import { useLastShownPeriod } from './useLastShownPeriod';
 import { StatsHeader } from './StatsHeader';
 import { TestDataBadge } from './TestDataBadge';
 import { useDashboardChoices } from './useDashboardChoices';
@@ -151,6 +156,7 @@ export function StatsScreen({
     store: report.store,
   });
   const shareSummary = useShareSummary();
+  const lastShownPeriod = useLastShownPeriod(period, shownReport !== null);
 
   // The all-applications list selects through this screen's own loader (see allApplicationsSource).
   useOfferAllApplicationsSource(route.key, {
@@ -182,6 +188,20 @@ export function StatsScreen({
     ) : null;
   // The error keeps its place in the tree whether or not the notice joins it, so a saved copy read
   // after the failure does not make the error appear (and be announced) a second time.
+  const isDemo = activeToken === DEMO_TOKEN;
+  // A refused token: the account is named, and signed in again under the same name.
+  const refused = (errorKey: string) => errorKey === 'apiUnauthorized' && !isDemo;
+  const reconnect = {
+    label: t('reconnectAccount').split('{name}').join(activeAccountLabel),
+    onPress: () => {
+      noteRefusedAccount({ token: activeToken, label: activeAccountLabel });
+      navigation.push('AddAccount', { accountName: activeAccountLabel });
+    },
+  };
+  const errorMessage = (errorKey: string, text: string) =>
+    refused(errorKey)
+      ? `${t('accountRefused').split('{name}').join(activeAccountLabel)} ${text}`
+      : text;
   const errorState = (testID: string, errorKey: string, message: string, onRetry: () => void) => (
     <View
       testID={joinSavedNotice ? 'saved-report-error-block' : undefined}
@@ -189,8 +209,9 @@ export function StatsScreen({
     >
       <ErrorState
         testID={testID}
-        message={message}
+        message={errorMessage(errorKey, message)}
         onRetry={onRetry}
+        reconnect={refused(errorKey) ? reconnect : undefined}
         onChangeAccount={offersAccountChange(errorKey) ? changeAccount : undefined}
         compact={joinSavedNotice}
         isDarkMode={isDarkMode}
@@ -202,7 +223,6 @@ export function StatsScreen({
 
   const openSheet = useCallback(() => setSheetShown(true), []);
 
-  const isDemo = activeToken === DEMO_TOKEN;
   const runAction = (id: QuickActionId) => {
     switch (id) {
       case 'overview':
@@ -282,6 +302,11 @@ export function StatsScreen({
           />
         }
       >
+        <RefusedAccountNotice
+          activeToken={activeToken}
+          isDarkMode={isDarkMode}
+          onRemoved={applications.refresh}
+        />
         {applications.loading ? (
           <LoadingState
             testID="applications-loading"
@@ -333,6 +358,13 @@ export function StatsScreen({
             {report.error
               ? errorState('report-error', report.error, t(report.error), fullRefresh)
               : null}
+            {isOutageFailure(report.error) && !saved.report ? (
+              <NoSavedReportNotice
+                backTo={lastShownPeriod}
+                onBack={choosePeriod}
+                isDarkMode={isDarkMode}
+              />
+            ) : null}
             {saved.report ? (
               // Joined to the error above it where one stands there on a phone.
               joinSavedNotice && (report.error || applications.error) ? null : (
