@@ -153,6 +153,14 @@ async function listFiles(dir) {
     .map((entry) => join(entry.parentPath ?? entry.path, entry.name));
 }
 
+function fallbackHeaders(env) {
+  try {
+    return securityHeaders(env);
+  } catch {
+    return { 'X-Content-Type-Options': 'nosniff', 'Content-Security-Policy': "default-src 'none'" };
+  }
+}
+
 /**
  * Serves `dir` on `host`:`port` (0 picks a free port). Resolves with the server, its origin and
  * `ready`, which settles once every text file has been compressed ahead of its first request.
@@ -193,8 +201,9 @@ export async function startStaticServer({
   }
 
   const server = createServer(async (req, res) => {
+    let security = null;
     try {
-      const security = await currentHeaders();
+      security = await currentHeaders();
       if (req.method !== 'GET' && req.method !== 'HEAD') {
         res.writeHead(405, { ...security, Allow: 'GET, HEAD' }).end();
         return;
@@ -257,7 +266,15 @@ export async function startStaticServer({
         .on('error', () => res.destroy())
         .pipe(res);
     } catch {
-      if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'text/plain' });
+      // A request the server cannot read (a target such as "//[") or a failure of its own still
+      // gets the build's headers, or the server settings' when the build's could not be read.
+      if (!res.headersSent) {
+        res.writeHead(500, {
+          ...(security ?? fallbackHeaders(env)),
+          'Content-Type': 'text/plain; charset=utf-8',
+          'Cache-Control': 'no-store',
+        });
+      }
       res.end();
     }
   });

@@ -229,6 +229,26 @@ describe('nothing outside the build folder', () => {
     });
   }
 
+  test('a target the server cannot read answers 500 with the security headers', async () => {
+    const reply = await rawRequest('//[');
+    const [head] = reply.split('\r\n\r\n');
+    assert.match(head, /^HTTP\/1\.1 500 /);
+    const headers = new Map(
+      head
+        .split('\r\n')
+        .slice(1)
+        .map((line) => [
+          line.slice(0, line.indexOf(':')).toLowerCase(),
+          line.slice(line.indexOf(':') + 1).trim(),
+        ]),
+    );
+    assert.equal(headers.get('x-content-type-options'), 'nosniff');
+    assert.equal(headers.get('cross-origin-opener-policy'), 'same-origin');
+    assert.match(headers.get('content-security-policy') ?? '', /default-src 'self'/);
+    assert.match(headers.get('content-security-policy') ?? '', /frame-ancestors 'none'/);
+    assert.equal((await get('/')).status, 200);
+  });
+
   test('a very long path is refused and the server keeps serving', async () => {
     assert.equal((await get(`/${'a'.repeat(4000)}`)).status, 404);
     assert.equal((await get(`/${'a'.repeat(40000)}`)).status, 431);
@@ -354,6 +374,7 @@ describe('security headers', () => {
       const reply = await request(path, method);
       assert.equal(reply.status, status, path);
       assert.equal(reply.headers['x-content-type-options'], 'nosniff', path);
+      assert.equal(reply.headers['cross-origin-opener-policy'], 'same-origin', path);
       const policy = directives(reply.headers['content-security-policy']);
       assert.deepEqual(policy.get('default-src'), ["'self'"], path);
       assert.deepEqual(policy.get('frame-ancestors'), ["'none'"], path);

@@ -4,6 +4,7 @@ import { ru } from './ru';
 
 export { en, ru };
 export type { MessageKey };
+export { fill } from './fill';
 
 export const DEFAULT_LANGUAGE = 'en';
 

@@ -51,3 +51,12 @@ export async function installFreshVault(initial: Record<string, string> = {}): P
   registerNativeModule('TallyKiteAuthVault', vault);
   return vault;
 }
+
+/** A vault's initial values holding these tokens as saved accounts. */
+export function savedAccounts(...tokens: string[]): Record<string, string> {
+  return {
+    '@tallykite_user_tokens': JSON.stringify(
+      tokens.map((token, index) => ({ token, label: `Account ${index + 1}` })),
+    ),
+  };
+}

@@ -31,7 +31,7 @@ import { FittedBars } from '@/components/chart/FittedBars';
 import { SoftEdge } from '@/components/chart/ChartMarks';
 import { describeChange } from '@/components/report/ComparisonCards';
 import { useLiveAnnouncement } from '@/components/accessibility/useLiveAnnouncement';
-import { t } from '@/i18n';
+import { fill, t } from '@/i18n';
 import { getPalette, SPACING } from '@/theme';
 
 export type { ChartEntry } from '@/components/chart/chartGeometry';
@@ -59,13 +59,9 @@ interface Selection {
 
 const EMPTY_SERIES: readonly ChartEntry[] = [];
 
-function fill(template: string, value: string): string {
-  return template.split('{value}').join(value);
-}
-
 /** "previous 7,552 · 27 Dec": the partner's value and its own date or hour. */
 function previousText(partner: ChartEntry, period: string): string {
-  const value = fill(t('chartPreviousValue'), formatNumber(barValue(partner.value)));
+  const value = fill(t('chartPreviousValue'), { value: formatNumber(barValue(partner.value)) });
   const when = formatChartLabel(partner.label, period);
   return when ? `${value} · ${when}` : value;
 }
@@ -204,7 +200,9 @@ export function BarChart({
       `${formatChartLabel(entry?.label, period)}: ${formatNumber(barValue(entry?.value))}${
         index === inProgressIndex ? ` ${t('chartInProgress')}` : ''
       }`,
-      partner ? fill(t('chartPreviousValue'), formatNumber(barValue(partner.value))) : null,
+      partner
+        ? fill(t('chartPreviousValue'), { value: formatNumber(barValue(partner.value)) })
+        : null,
     ]
       .filter(Boolean)
       .join(', ');

@@ -1,9 +1,8 @@
 // Sizes of the users chart. Pure, so the slot and bar rules are tested without drawing.
 
-export interface ChartEntry {
-  label: string;
-  value: number | null;
-}
+import type { ChartEntry } from '@/services/reports/dashboardTypes';
+
+export type { ChartEntry };
 
 export const DEFAULT_CHART_WIDTH = 300;
 export const TRACK_HEIGHT = 125;

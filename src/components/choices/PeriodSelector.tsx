@@ -1,12 +1,12 @@
 // The four periods and, after them, the button that opens the range picker; always usable, also
 // while a report loads.
 import { useEffect, useState, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { showDialog } from '@/components/dialogs';
 import { loadRangePicker } from '@/components/range/loadRangePicker';
 import type { RangePickerProps } from '@/components/range/rangePickerTypes';
-import { rangePickerPresentation } from '@/components/range/rangePresentation';
+import { rangePickerMonths, rangePickerPresentation } from '@/components/range/rangePresentation';
 import { formatRangeShort } from '@/components/range/rangeText';
 import { t } from '@/i18n';
 import { customRangeBounds, type RangeBounds } from '@/services/reports/rangeBounds';
@@ -15,6 +15,7 @@ import {
   parseCalendarDate,
   parseCustomPeriod,
   PERIOD_OPTIONS,
+  resolvePeriod,
   type DashboardPeriod,
 } from '@/services/reports/periods';
 import { SPACING } from '@/theme';
@@ -48,6 +49,7 @@ export function PeriodSelector({
   isTablet = false,
 }: PeriodSelectorProps) {
   const twoRows = viewportWidth < TWO_ROWS_BELOW;
+  const { width: windowWidth } = useWindowDimensions();
   // The bounds are taken when the picker opens, so a picker left open past midnight keeps its days.
   const [pickerBounds, setPickerBounds] = useState<RangeBounds | null>(null);
   const [Picker, setPicker] = useState<ComponentType<RangePickerProps> | null>(null);
@@ -98,9 +100,11 @@ export function PeriodSelector({
       />
       {pickerBounds && Picker ? (
         <Picker
-          initial={custom}
+          // The range in use, a period's too, so the picker opens on it with it marked.
+          initial={custom ?? resolvePeriod(period, timeZoneName)}
           bounds={pickerBounds}
           presentation={rangePickerPresentation(isTablet)}
+          months={rangePickerMonths(isTablet, windowWidth)}
           isDarkMode={isDarkMode}
           onCancel={() => setPickerBounds(null)}
           onApply={(range) => {

@@ -141,3 +141,49 @@ describe('RangePicker choosing', () => {
     expect(onApply).not.toHaveBeenCalled();
   });
 });
+
+describe('RangePicker months and reasons', () => {
+  test('two months side by side open on the range in use, marked across both', () => {
+    renderPicker({ months: 2, initial: { date1: '2024-09-25', date2: '2024-10-03' } });
+    expect(screen.getByTestId('range-month-title')).toHaveTextContent('September 2024');
+    expect(screen.getByTestId('range-month-title-next')).toHaveTextContent('October 2024');
+    for (const date of ['2024-09-25', '2024-09-30', '2024-10-01', '2024-10-03']) {
+      expect(isSelected(date)).toBe(true);
+    }
+    expect(isSelected('2024-10-04')).toBe(false);
+    // One pair of arrows for both: back on the first month, on at the second.
+    expect(screen.getAllByTestId('range-month-previous')).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('range-month-next'));
+    expect(screen.getByTestId('range-month-title')).toHaveTextContent('October 2024');
+    expect(screen.getByTestId('range-month-title-next')).toHaveTextContent('November 2024');
+    fireEvent.press(screen.getByTestId('range-month-next'));
+    // November and December: December holds today, so there is no month after it.
+    expect(screen.getByTestId('range-month-next')).toBeDisabled();
+  });
+
+  test('two months with nothing chosen end with the month of today', () => {
+    renderPicker({ months: 2 });
+    expect(screen.getByTestId('range-month-title')).toHaveTextContent('November 2024');
+    expect(screen.getByTestId('range-month-title-next')).toHaveTextContent('December 2024');
+  });
+
+  test('a day that cannot be chosen is dimmed, not struck through, and says why', () => {
+    renderPicker({ initial: { date1: '2024-09-01', date2: '2024-09-01' } });
+    fireEvent.press(day('2024-09-01'));
+    for (let month = 0; month < 3; month += 1) {
+      fireEvent.press(screen.getByTestId('range-month-next'));
+    }
+    expect(day('2024-12-10')).toHaveProp(
+      'accessibilityLabel',
+      'Tuesday, December 10, 2024, more than 92 days',
+    );
+    expect(day('2024-12-11')).toHaveProp(
+      'accessibilityLabel',
+      'Wednesday, December 11, 2024, after today',
+    );
+    expect(day('2024-12-01')).toHaveProp('accessibilityLabel', 'Sunday, December 1, 2024');
+    const text = screen.getByText('11');
+    expect(text).not.toHaveStyle({ textDecorationLine: 'line-through' });
+    expect(text).toHaveStyle({ opacity: 0.6 });
+  });
+});

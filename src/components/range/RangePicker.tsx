@@ -1,46 +1,40 @@
-// The range picker: a month grid where a first tap sets the start and a second the end, a few
+// The range picker: month grids where a first tap sets the start and a second the end, a few
 // ready-made ranges, and Apply / Cancel. It draws the bounds it is given and keeps only the taps.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { selectedStateProps } from '@/components/accessibility/selectionState';
-import { SymbolMark } from '@/components/symbols/SymbolMark';
 import { t, type MessageKey } from '@/i18n';
 import {
   chooseDay,
   dayLimit,
   presetRange,
-  RANGE_PRESETS,
   selectionRange,
   type DayLimit,
-  type RangeBounds,
   type RangePreset,
   type RangeSelection,
 } from '@/services/reports/customRange';
-import {
-  addCalendarDays,
-  formatCalendarDate,
-  parseCalendarDate,
-  type CalendarDate,
-} from '@/services/reports/periods';
+import { formatCalendarDate, parseCalendarDate } from '@/services/reports/periods';
 import { getCardShadow, getPalette, MIN_TOUCH_SIZE, RADIUS, SPACING } from '@/theme';
 
 import type { RangePickerProps } from './rangePickerTypes';
-import { dayCellKeyProps, focusDayCell, type DayStep } from './dayKeyboard';
-import { formatRangeShort } from './rangeText';
-import { firstDayOfWeek, fullDateLabel, monthGrid, monthTitle, weekdayHeads } from './rangeFormat';
-
-// The month arrows, at the type size their characters had.
-const MONTH_ARROW_SIZE = 28;
+import { focusDayCell, type DayStep } from './dayKeyboard';
+import { MonthGrid } from './MonthGrid';
+import {
+  addMonths,
+  clampDay,
+  focusTarget,
+  lastDayOfMonth,
+  monthIndex,
+  monthOf,
+  openingMonth,
+  type Month,
+} from './monthMath';
+import { firstDayOfWeek, monthGrid, weekdayHeads } from './rangeFormat';
+import { RANGE_PICKER_TITLE_ID, RangePickerHeader } from './RangePickerHeader';
+import { RangePresets } from './RangePresets';
 
 export type { RangePickerProps };
-
-const PRESET_LABEL_KEYS: Readonly<Record<RangePreset, MessageKey>> = {
-  thisMonth: 'rangePresetThisMonth',
-  lastMonth: 'rangePresetLastMonth',
-  last90Days: 'rangePresetLast90Days',
-};
 
 const LIMIT_KEYS: Readonly<Record<DayLimit, MessageKey>> = {
   future: 'rangeLimitFuture',
@@ -50,42 +44,14 @@ const LIMIT_KEYS: Readonly<Record<DayLimit, MessageKey>> = {
 const LIMIT_ORDER: readonly DayLimit[] = ['future', 'tooOld', 'tooLong'];
 
 const DIALOG_MAX_WIDTH = 420;
-const TITLE_ID = 'range-picker-title';
-
-interface Month {
-  year: number;
-  month: number;
-}
-
-function monthOf(date: CalendarDate): Month {
-  return { year: date.year, month: date.month };
-}
-
-function monthIndex(month: Month): number {
-  return month.year * 12 + month.month - 1;
-}
-
-function addMonths(month: Month, count: number): Month {
-  const index = monthIndex(month) + count;
-  return { year: Math.floor(index / 12), month: (index % 12) + 1 };
-}
-
-function clampDay(day: string, bounds: RangeBounds): string {
-  if (day < bounds.earliest) return bounds.earliest;
-  return day > bounds.latest ? bounds.latest : day;
-}
-
-/** A calendar day moved by a number of months, kept within the shorter month's length. */
-function shiftMonths(date: CalendarDate, months: number): CalendarDate {
-  const target = addMonths(monthOf(date), months);
-  const length = addCalendarDays({ ...addMonths(target, 1), day: 1 }, -1).day;
-  return { ...target, day: Math.min(date.day, length) };
-}
+// Two grids of the single one's width, with the gap between them.
+const TWO_MONTH_DIALOG_MAX_WIDTH = 2 * DIALOG_MAX_WIDTH - SPACING.md;
 
 export function RangePicker({
   initial,
   bounds,
   presentation,
+  months: monthCount = 1,
   isDarkMode,
   onApply,
   onCancel,
@@ -96,18 +62,20 @@ export function RangePicker({
   const [selection, setSelection] = useState<RangeSelection>(
     initial ? { start: initial.date1, end: initial.date2 } : { start: null, end: null },
   );
-  const startDay = clampDay(initial?.date2 ?? bounds.latest, bounds);
-  const [focused, setFocused] = useState(startDay);
-  const [shown, setShown] = useState<Month>(() =>
-    monthOf(parseCalendarDate(startDay) ?? { year: 2000, month: 1, day: 1 }),
-  );
+  const [focused, setFocused] = useState(() => clampDay(initial?.date2 ?? bounds.latest, bounds));
+  // The first month on screen; with two, the second is the one after it.
+  const [shown, setShown] = useState<Month>(() => openingMonth(initial, bounds, monthCount));
   const cells = useRef(new Map<string, unknown>());
-  // Set by the first arrow key, so focus follows the keyboard but never jumps on its own on opening.
+  // Set by the first key, so focus follows the keyboard but never jumps on its own on opening.
   const [keyboardMoves, setKeyboardMoves] = useState(false);
 
   const firstDay = firstDayOfWeek(locale);
-  const weeks = useMemo(() => monthGrid(shown.year, shown.month, firstDay), [shown, firstDay]);
   const heads = useMemo(() => weekdayHeads(locale), [locale]);
+  const shownMonths = useMemo(
+    () => Array.from({ length: monthCount }, (_, index) => addMonths(shown, index)),
+    [shown, monthCount],
+  );
+  const lastShown = shownMonths[shownMonths.length - 1];
   const earliestMonth = monthOf(
     parseCalendarDate(bounds.earliest) ?? { year: 0, month: 1, day: 1 },
   );
@@ -115,13 +83,12 @@ export function RangePicker({
     parseCalendarDate(bounds.latest) ?? { year: 9999, month: 12, day: 1 },
   );
   const canGoBack = monthIndex(shown) > monthIndex(earliestMonth);
-  const canGoOn = monthIndex(shown) < monthIndex(latestMonth);
-  const today = bounds.latest;
-  const currentYear = parseCalendarDate(today)?.year;
+  const canGoOn = monthIndex(lastShown) < monthIndex(latestMonth);
+  const currentYear = parseCalendarDate(bounds.latest)?.year;
 
-  // The focused day stays in the month on screen, so Tab always finds one.
+  // The focused day stays in a month on screen, so Tab always finds one.
   const shownFirst = formatCalendarDate({ ...shown, day: 1 });
-  const shownLast = formatCalendarDate(addCalendarDays({ ...addMonths(shown, 1), day: 1 }, -1));
+  const shownLast = formatCalendarDate(lastDayOfMonth(lastShown));
   const tabStop =
     focused >= shownFirst && focused <= shownLast ? focused : clampDay(shownFirst, bounds);
 
@@ -134,39 +101,51 @@ export function RangePicker({
     else cells.current.delete(day);
   }, []);
 
-  const showMonth = (count: number) => setShown((month) => addMonths(month, count));
+  /** Brings a day's month into view, keeping the months on screen when it is among them. */
+  const reveal = (day: string) => {
+    const date = parseCalendarDate(day);
+    if (date === null) return;
+    const target = monthOf(date);
+    setShown((first) => {
+      const offset = monthIndex(target) - monthIndex(first);
+      if (offset >= 0 && offset < monthCount) return first;
+      return offset < 0 ? target : addMonths(target, 1 - monthCount);
+    });
+  };
 
   const step = (from: string, move: DayStep) => {
-    const date = parseCalendarDate(from);
-    if (date === null) return;
-    const next = clampDay(
-      formatCalendarDate(
-        'days' in move ? addCalendarDays(date, move.days) : shiftMonths(date, move.months),
-      ),
-      bounds,
+    const next = focusTarget(
+      from,
+      move,
+      firstDay,
+      (day) => dayLimit(day, bounds, selection) === null,
     );
-    const nextDate = parseCalendarDate(next);
-    if (nextDate === null) return;
     setKeyboardMoves(true);
     setFocused(next);
-    setShown(monthOf(nextDate));
+    reveal(next);
   };
 
   const choosePreset = (preset: RangePreset) => {
     const range = presetRange(preset, bounds);
     setSelection({ start: range.date1, end: range.date2 });
     setFocused(range.date2);
-    const end = parseCalendarDate(range.date2);
-    if (end !== null) setShown(monthOf(end));
+    setShown(openingMonth(range, bounds, monthCount));
+  };
+
+  const chooseDayCell = (day: string) => {
+    setSelection((current) => chooseDay(current, day));
+    setFocused(day);
   };
 
   const chosen = selectionRange(selection);
   const limits = new Set<DayLimit>();
-  for (const week of weeks) {
-    for (const cell of week) {
-      if (cell === null) continue;
-      const limit = dayLimit(formatCalendarDate(cell), bounds, selection);
-      if (limit !== null) limits.add(limit);
+  for (const month of shownMonths) {
+    for (const week of monthGrid(month.year, month.month, firstDay)) {
+      for (const cell of week) {
+        if (cell === null) continue;
+        const limit = dayLimit(formatCalendarDate(cell), bounds, selection);
+        if (limit !== null) limits.add(limit);
+      }
     }
   }
   const limitText = LIMIT_ORDER.filter((limit) => limits.has(limit))
@@ -174,13 +153,15 @@ export function RangePicker({
     .join(' ');
 
   const isSheet = presentation === 'sheet';
+  const back = { enabled: canGoBack, onPress: () => setShown((month) => addMonths(month, -1)) };
+  const on = { enabled: canGoOn, onPress: () => setShown((month) => addMonths(month, 1)) };
   return (
     <Modal
       visible
       transparent
       animationType={isSheet ? 'slide' : 'fade'}
       onRequestClose={onCancel}
-      aria-labelledby={TITLE_ID}
+      aria-labelledby={RANGE_PICKER_TITLE_ID}
     >
       <View
         style={[
@@ -207,182 +188,45 @@ export function RangePicker({
           style={[
             styles.card,
             isSheet ? styles.cardSheet : styles.cardDialog,
+            !isSheet && monthCount > 1 ? styles.cardTwoMonths : null,
             { backgroundColor: palette.surface, borderColor: palette.border },
             isSheet ? { paddingBottom: insets.bottom + SPACING.md } : null,
             getCardShadow(isDarkMode),
           ]}
         >
           <ScrollView contentContainerStyle={styles.content} bounces={false}>
-            <Text
-              nativeID={TITLE_ID}
-              accessibilityRole="header"
-              style={[styles.title, { color: palette.text }]}
-            >
-              {t('rangePickerTitle')}
-            </Text>
-            <Text
-              testID="range-picker-chosen"
-              accessibilityLiveRegion="polite"
-              style={[styles.chosen, { color: chosen ? palette.text : palette.textMuted }]}
-            >
-              {chosen
-                ? `${t('rangeChosen')}: ${formatRangeShort(chosen, locale, currentYear)}`
-                : t('rangePickerHint')}
-            </Text>
-
-            <View style={styles.presets}>
-              {RANGE_PRESETS.map((preset) => {
-                const range = presetRange(preset, bounds);
-                const active =
-                  chosen !== null && chosen.date1 === range.date1 && chosen.date2 === range.date2;
-                return (
-                  <Pressable
-                    key={preset}
-                    testID={`range-preset-${preset}`}
-                    accessibilityRole="button"
-                    {...selectedStateProps(active)}
-                    onPress={() => choosePreset(preset)}
-                    style={({ pressed }) => [
-                      styles.preset,
-                      {
-                        backgroundColor: active ? palette.primarySoft : palette.surfaceMuted,
-                        borderColor: active ? palette.primary : palette.border,
-                        opacity: pressed ? 0.8 : 1,
-                      },
-                    ]}
-                  >
-                    <Text
-                      style={[
-                        styles.presetText,
-                        { color: active ? palette.primaryStrong : palette.text },
-                      ]}
-                    >
-                      {t(PRESET_LABEL_KEYS[preset])}
-                    </Text>
-                  </Pressable>
-                );
-              })}
-            </View>
-
-            <View style={styles.monthRow}>
-              <Pressable
-                testID="range-month-previous"
-                accessibilityRole="button"
-                accessibilityLabel={t('rangePreviousMonth')}
-                disabled={!canGoBack}
-                accessibilityState={{ disabled: !canGoBack }}
-                onPress={() => showMonth(-1)}
-                style={[styles.arrow, { opacity: canGoBack ? 1 : 0.35 }]}
-              >
-                <SymbolMark
-                  name="chevronLeft"
-                  size={MONTH_ARROW_SIZE}
-                  color={palette.primaryStrong}
+            <RangePickerHeader
+              chosen={chosen}
+              currentYear={currentYear}
+              locale={locale}
+              palette={palette}
+            />
+            <RangePresets
+              bounds={bounds}
+              chosen={chosen}
+              palette={palette}
+              onChoose={choosePreset}
+            />
+            <View style={styles.months}>
+              {shownMonths.map((month, index) => (
+                <MonthGrid
+                  key={index}
+                  month={month}
+                  second={index > 0}
+                  previous={index === 0 ? back : null}
+                  next={index === shownMonths.length - 1 ? on : null}
+                  bounds={bounds}
+                  selection={selection}
+                  chosen={chosen}
+                  tabStop={tabStop}
+                  firstDay={firstDay}
+                  heads={heads}
+                  locale={locale}
+                  palette={palette}
+                  onChoose={chooseDayCell}
+                  onStep={step}
+                  registerCell={registerCell}
                 />
-              </Pressable>
-              <Text
-                testID="range-month-title"
-                accessibilityLiveRegion="polite"
-                style={[styles.monthTitle, { color: palette.text }]}
-              >
-                {monthTitle(shown.year, shown.month, locale)}
-              </Text>
-              <Pressable
-                testID="range-month-next"
-                accessibilityRole="button"
-                accessibilityLabel={t('rangeNextMonth')}
-                disabled={!canGoOn}
-                accessibilityState={{ disabled: !canGoOn }}
-                onPress={() => showMonth(1)}
-                style={[styles.arrow, { opacity: canGoOn ? 1 : 0.35 }]}
-              >
-                <SymbolMark
-                  name="chevronRight"
-                  size={MONTH_ARROW_SIZE}
-                  color={palette.primaryStrong}
-                />
-              </Pressable>
-            </View>
-
-            <View testID="range-grid">
-              {/* The column heads repeat what each day's own label says in full. */}
-              <View style={styles.week} importantForAccessibility="no-hide-descendants" aria-hidden>
-                {heads.map((head) => (
-                  <Text
-                    key={head.long}
-                    style={[styles.head, { color: palette.textMuted }]}
-                    numberOfLines={1}
-                  >
-                    {head.short}
-                  </Text>
-                ))}
-              </View>
-              {weeks.map((week, row) => (
-                <View key={row} style={styles.week}>
-                  {week.map((cell, column) => {
-                    if (cell === null) return <View key={column} style={styles.cell} />;
-                    const day = formatCalendarDate(cell);
-                    const limit = dayLimit(day, bounds, selection);
-                    const disabled = limit !== null;
-                    const isEnd = chosen !== null && (day === chosen.date1 || day === chosen.date2);
-                    const inside = chosen !== null && day > chosen.date1 && day < chosen.date2;
-                    return (
-                      <Pressable
-                        key={column}
-                        ref={(node) => registerCell(day, node)}
-                        testID={`range-day-${day}`}
-                        accessibilityRole="button"
-                        accessibilityLabel={fullDateLabel(cell, locale)}
-                        {...selectedStateProps(isEnd || inside)}
-                        {...dayCellKeyProps(day === tabStop, (move) => step(day, move))}
-                        disabled={disabled}
-                        onPress={() => {
-                          setSelection((current) => chooseDay(current, day));
-                          setFocused(day);
-                        }}
-                        style={[
-                          styles.cell,
-                          styles.day,
-                          {
-                            backgroundColor: isEnd
-                              ? palette.primary
-                              : inside
-                                ? palette.primarySoft
-                                : palette.surface,
-                          },
-                          // Today is ringed, so the end of the choosable days shows.
-                          {
-                            borderColor:
-                              day === today && !isEnd
-                                ? palette.primary
-                                : isEnd
-                                  ? palette.primary
-                                  : inside
-                                    ? palette.primarySoft
-                                    : palette.surface,
-                          },
-                        ]}
-                      >
-                        <Text
-                          style={[
-                            styles.dayText,
-                            {
-                              color: isEnd
-                                ? palette.white
-                                : disabled
-                                  ? palette.textSubtle
-                                  : palette.text,
-                            },
-                            disabled ? styles.dayTextDisabled : null,
-                            isEnd ? styles.dayTextEnd : null,
-                          ]}
-                        >
-                          {cell.day}
-                        </Text>
-                      </Pressable>
-                    );
-                  })}
-                </View>
               ))}
             </View>
             {limitText ? (
@@ -425,8 +269,6 @@ export function RangePicker({
   );
 }
 
-const CELL_HEIGHT = MIN_TOUCH_SIZE;
-
 const styles = StyleSheet.create({
   overlay: { flex: 1, alignItems: 'center' },
   overlaySheet: { justifyContent: 'flex-end' },
@@ -440,40 +282,9 @@ const styles = StyleSheet.create({
     borderBottomWidth: 0,
   },
   cardDialog: { maxWidth: DIALOG_MAX_WIDTH, borderRadius: RADIUS.xl },
+  cardTwoMonths: { maxWidth: TWO_MONTH_DIALOG_MAX_WIDTH },
   content: { padding: SPACING.md, gap: SPACING.sm },
-  title: { fontSize: 20, fontWeight: '800' },
-  chosen: { fontSize: 15, minHeight: 20 },
-  presets: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACING.xs },
-  preset: {
-    minHeight: 36,
-    paddingHorizontal: SPACING.sm,
-    borderRadius: RADIUS.pill,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  presetText: { fontSize: 14, fontWeight: '600' },
-  monthRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  arrow: {
-    width: MIN_TOUCH_SIZE,
-    height: MIN_TOUCH_SIZE,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: RADIUS.md,
-  },
-  monthTitle: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '700' },
-  week: { flexDirection: 'row' },
-  head: { flex: 1, textAlign: 'center', fontSize: 12, fontWeight: '600', paddingVertical: 4 },
-  cell: { flex: 1, height: CELL_HEIGHT, margin: 1 },
-  day: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: RADIUS.sm,
-    borderWidth: 1,
-  },
-  dayText: { fontSize: 15, fontVariant: ['tabular-nums'] },
-  dayTextDisabled: { textDecorationLine: 'line-through', opacity: 0.6 },
-  dayTextEnd: { fontWeight: '800' },
+  months: { flexDirection: 'row', gap: SPACING.lg },
   limits: { fontSize: 13, lineHeight: 18 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: SPACING.xs, marginTop: 4 },
   action: {

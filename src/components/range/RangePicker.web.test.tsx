@@ -83,4 +83,33 @@ describe('RangePicker keyboard on the web', () => {
     fireEvent.press(screen.getByTestId('range-apply'));
     expect(onApply).toHaveBeenCalledWith({ date1: '2024-12-10', date2: '2024-12-10' });
   });
+
+  test('Home and End go to the ends of the locale’s week', () => {
+    renderPicker({ date1: '2024-10-16', date2: '2024-10-16' });
+    press('Home');
+    // English weeks start on Sunday: Wednesday 16 October's week is 13–19 October.
+    expect(tabStops()).toEqual(['2024-10-13']);
+    press('End');
+    expect(tabStops()).toEqual(['2024-10-19']);
+  });
+
+  test('End in the week of today stops at today', () => {
+    renderPicker();
+    expect(press('End')).toHaveBeenCalled();
+    expect(tabStops()).toEqual(['2024-12-10']);
+  });
+
+  test('with a start chosen, Page Up stops at the first day the range may begin', () => {
+    renderPicker(null);
+    fireEvent.press(day('2024-12-10'));
+    press('PageUp');
+    press('PageUp');
+    press('PageUp');
+    press('PageUp');
+    // 92 days ending on 10 December begin on 10 September.
+    expect(tabStops()).toEqual(['2024-09-10']);
+    press('ArrowLeft');
+    expect(tabStops()).toEqual(['2024-09-10']);
+    expect(day('2024-09-09')).toBeDisabled();
+  });
 });

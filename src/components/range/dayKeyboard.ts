@@ -1,8 +1,9 @@
 // The month grid's keyboard, which only the web build has: the phones move through the days with
 // their screen readers' own gestures, so here every helper gives nothing.
 
-/** A step of the keyboard focus through the days, or null when the key is not one of the grid's. */
-export type DayStep = { days: number } | { months: number };
+import type { DayStep } from '@/components/range/monthMath';
+
+export type { DayStep };
 
 export function dayCellKeyProps(
   _isTabStop: boolean,

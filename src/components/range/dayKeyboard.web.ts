@@ -1,7 +1,7 @@
 // The month grid on the web is one tab stop: Tab reaches the focused day, the arrows move by a day
-// or a week, Page Up and Page Down by a month. Enter and Space
+// or a week, Page Up and Page Down by a month, Home and End to the week's ends. Enter and Space
 // choose the day through the button's own press handling.
-import type { DayStep } from '@/components/range/dayKeyboard';
+import type { DayStep } from '@/components/range/monthMath';
 
 export type { DayStep };
 
@@ -12,6 +12,8 @@ const STEPS: Readonly<Record<string, DayStep>> = {
   ArrowDown: { days: 7 },
   PageUp: { months: -1 },
   PageDown: { months: 1 },
+  Home: { weekEdge: 'start' },
+  End: { weekEdge: 'end' },
 };
 
 interface KeyEvent {

@@ -2,11 +2,13 @@
 import type { ComponentType } from 'react';
 
 export interface RangePickerProps {
-  /** The range shown chosen when the picker opens; none for a first choice. */
+  /** The range in use, shown chosen and in view when the picker opens; none for a first choice. */
   initial: { date1: string; date2: string } | null;
   bounds: { earliest: string; latest: string };
   /** A sheet from the bottom on phones, a centred dialog on tablets and the web. */
   presentation: 'sheet' | 'dialog';
+  /** Months side by side; one unless given. */
+  months?: 1 | 2;
   isDarkMode: boolean;
   onApply: (range: { date1: string; date2: string }) => void;
   onCancel: () => void;

@@ -14,7 +14,7 @@ import {
   metricValue,
   type MetricKey,
 } from '@/components/report/metricTable';
-import { t } from '@/i18n';
+import { fill, t } from '@/i18n';
 import type { OverviewSummary } from '@/services/api/reportTypes';
 import { getPalette } from '@/theme';
 
@@ -50,9 +50,9 @@ export function OverviewCards({
         const emphasised = index === 0;
         // A figure the previous range lacks (its load failed, or that part of it) shows no change.
         const change = finite(previous) ? describeChange(value, previous) : null;
-        const previousText = t('chartPreviousValue')
-          .split('{value}')
-          .join(formatMetricValue(row.key, previous));
+        const previousText = fill(t('chartPreviousValue'), {
+          value: formatMetricValue(row.key, previous),
+        });
         return (
           <MetricCard
             key={row.key}

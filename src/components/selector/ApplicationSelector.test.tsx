@@ -336,6 +336,38 @@ describe('sheet', () => {
   });
 });
 
+describe('pinned applications in the sheet', () => {
+  test('come first, marked, in list order; the strip keeps the list order', () => {
+    renderSelector({ pinnedIds: new Set(['100003', '100002']) });
+    expect(screen.getByTestId('application-0')).toHaveProp('accessibilityLabel', 'Test Shop');
+    openSheet();
+    expect(rowIds()).toEqual(['100002', '100003', '100001']);
+    expect(
+      screen.getByTestId('application-pinned-100003', { includeHiddenElements: true }),
+    ).toBeTruthy();
+    expect(
+      screen.queryByTestId('application-pinned-100001', { includeHiddenElements: true }),
+    ).toBeNull();
+    expect(screen.getByTestId('application-row-100002').props.accessibilityLabel).toContain(
+      'Pinned',
+    );
+    // A search keeps the pinned ones first among the matches.
+    fireEvent.changeText(screen.getByTestId('application-search'), 'net.korvane');
+    expect(rowIds()).toEqual(['100002', '100003', '100001']);
+    fireEvent.changeText(screen.getByTestId('application-search'), 'shop');
+    expect(rowIds()).toEqual(['100001']);
+  });
+
+  test('an id pinned in another form (a number kept as text) still matches', () => {
+    renderSelector({
+      applications: [app('a-1', 'Alpha'), app(7, 'Seven')],
+      pinnedIds: new Set(['7']),
+    });
+    openSheet();
+    expect(rowIds()).toEqual(['7', 'a-1']);
+  });
+});
+
 describe('two selectors on one screen', () => {
   test('a prefix keeps the test identifiers of each apart', () => {
     render(

@@ -144,6 +144,9 @@ describe('sheet row detail line', () => {
     [{ id: 42, name: 'X', bundleId: '' }, 'App ID: 42'],
     [{ id: 'abc', name: 'X', bundleId: '' }, 'App ID: abc'],
     [{ id: '', name: 'X', bundleId: '' }, null],
+    // A text id with a right-to-left override would read as "App ID: 42Report.exe".
+    [{ id: '42\u202Eexe.tropeR', name: 'X', bundleId: '' }, 'App ID: 42exe.tropeR'],
+    [{ id: '\u200B\u2060', name: 'X', bundleId: '' }, null],
   ])('%j shows %p', (application, line) => {
     expect(applicationDetailLine(application, 'App ID')).toBe(line);
   });

@@ -1,6 +1,7 @@
 // Pure rules of the application selector and its avatars, kept apart from the drawing so they can be
 // checked without rendering.
 import type { ApplicationId, ApplicationInfo } from '@/services/api/reportTypes';
+import { cleanServiceText } from '@/services/api/serviceText';
 
 /** Avatar colours, picked by a sum over the application's id (or name). Fixed by design. */
 export const AVATAR_COLORS: readonly string[] = Object.freeze([
@@ -128,7 +129,9 @@ export function applicationDetailLine(
   if (typeof application.bundleId === 'string' && application.bundleId !== '') {
     return application.bundleId;
   }
-  const id = idText(application.id);
+  // An id that is a text comes from the service as it is and is sent back so; shown, it is cleaned
+  // as the names are.
+  const id = cleanServiceText(idText(application.id));
   return id === '' ? null : `${appIdLabel}: ${id}`;
 }
 

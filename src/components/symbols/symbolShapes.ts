@@ -44,6 +44,12 @@ export const SYMBOL_SHAPES = {
   // ▲ and ▼: small solid triangles.
   triangleUp: { fills: ['M12 6l7 11.5H5Z'] },
   triangleDown: { fills: ['M12 18L5 6.5h14Z'] },
+  // A pushpin: a head, its collar and the point.
+  pin: {
+    fills: ['M8 3h8v2h-1.3v5.2l3.3 3.6V16H6v-2.2l3.3-3.6V5H8Z'],
+    strokes: ['M12 16v5.5'],
+    strokeWidth: 2,
+  },
   // •••: three dots in a row.
   dots: {
     dots: [

@@ -3,6 +3,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
+import { FiguresUpdated } from '@/components/report/FiguresUpdated';
 import { formatMetric } from '@/components/report/reportFormat';
 import { t } from '@/i18n';
 import type { DashboardPeriod } from '@/services/reports/periods';
@@ -30,6 +31,13 @@ export interface AllApplicationsControlsProps {
   viewportWidth: number;
   isDarkMode: boolean;
   onLayout: (event: LayoutChangeEvent) => void;
+  /** The zone whose today ends the days the range picker offers. */
+  timeZoneName: string;
+  isTablet: boolean;
+  /** When the oldest figures in view were fetched. */
+  updatedAt: Date | null;
+  /** A refresh button where there is no pull to refresh (tablets and the web). */
+  onRefresh?: () => void;
 }
 
 export const AllApplicationsControls = memo(function AllApplicationsControls({
@@ -44,6 +52,10 @@ export const AllApplicationsControls = memo(function AllApplicationsControls({
   viewportWidth,
   isDarkMode,
   onLayout,
+  timeZoneName,
+  isTablet,
+  updatedAt,
+  onRefresh,
 }: AllApplicationsControlsProps) {
   const palette = getPalette(isDarkMode);
   const share = progress === null ? 0 : progress.total === 0 ? 1 : progress.done / progress.total;
@@ -54,7 +66,10 @@ export const AllApplicationsControls = memo(function AllApplicationsControls({
         onChange={onPeriodChange}
         viewportWidth={viewportWidth}
         isDarkMode={isDarkMode}
+        timeZoneName={timeZoneName}
+        isTablet={isTablet}
       />
+      <FiguresUpdated testID="overview-updated" fetchedAt={updatedAt} isDarkMode={isDarkMode} />
       <View
         testID="overview-sort"
         role="group"
@@ -82,6 +97,24 @@ export const AllApplicationsControls = memo(function AllApplicationsControls({
             {formatMetric(count, 0)}
           </Text>
         </View>
+        {onRefresh === undefined ? null : (
+          <Pressable
+            testID="overview-refresh"
+            accessibilityRole="button"
+            onPress={onRefresh}
+            style={({ pressed }) => [
+              styles.shareButton,
+              {
+                backgroundColor: pressed ? palette.primarySoft : palette.surfaceMuted,
+                borderColor: palette.border,
+              },
+            ]}
+          >
+            <Text numberOfLines={1} style={[styles.shareText, { color: palette.primaryStrong }]}>
+              {t('btnRefresh')}
+            </Text>
+          </Pressable>
+        )}
         <Pressable
           testID="overview-share"
           accessibilityRole="button"

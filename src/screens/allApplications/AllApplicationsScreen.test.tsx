@@ -132,7 +132,9 @@ describe('rows', () => {
     expect(textOf('overview-change-3')).toBe('—');
     const before = calls.length;
     fireEvent.press(screen.getByTestId('overview-retry-3'));
-    expect(screen.getByTestId('overview-loading-3')).toBeTruthy();
+    // Its users are in hand already; only their change waits.
+    expect(textOf('overview-users-3')).toBe('1,250');
+    expect(textOf('overview-change-3')).toBe('—');
     expect(calls.slice(before).map((call) => call.job.appId)).toEqual([3]);
     await answerAll(calls, () => summary(10));
     // Only the answer that failed is asked again: 1,250 users against 10 before.
@@ -166,7 +168,13 @@ describe('scrolling', () => {
     const apps = Array.from({ length: 300 }, (_, i) => app(i + 1));
     renderAllApplications(apps, source);
     const first = calls.slice();
-    expect(first.map((call) => call.job.appId)).toEqual([1, 1, 2, 2]);
+    // The users of the rows in view come before any change.
+    expect(first.map((call) => [call.job.appId, call.job.previous])).toEqual([
+      [1, false],
+      [2, false],
+      [3, false],
+      [4, false],
+    ]);
 
     const list = screen.getByTestId('overview-list');
     act(() => {
@@ -182,9 +190,11 @@ describe('scrolling', () => {
     const live = calls.filter((call) => !call.signal.aborted);
     expect(live).toHaveLength(4);
     // The list's controls stand above the rows, so row 200's top is a little below this offset.
+    // Eight rows fit the 640 points: the users of four of them go first.
     for (const call of live) {
       expect(Number(call.job.appId)).toBeGreaterThanOrEqual(195);
-      expect(Number(call.job.appId)).toBeLessThanOrEqual(202);
+      expect(Number(call.job.appId)).toBeLessThanOrEqual(208);
+      expect(call.job.previous).toBe(false);
     }
   });
 });

@@ -5,6 +5,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
+  Platform,
+  RefreshControl,
   StyleSheet,
   View,
   useWindowDimensions,
@@ -18,7 +20,9 @@ import { CopiedNotice } from '@/components/CopiedNotice';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { t } from '@/i18n';
 import type { ApplicationInfo } from '@/services/api/reportTypes';
+import { fitPeriodToBounds } from '@/services/reports/customRange';
 import type { DashboardPeriod } from '@/services/reports/periods';
+import { customRangeBounds } from '@/services/reports/rangeBounds';
 import { useApplications } from '@/services/reports/useApplications';
 import { ErrorState } from '@/components/states/ErrorState';
 import { LoadingState } from '@/components/states/LoadingState';
@@ -26,6 +30,7 @@ import { useShareSummary } from '@/screens/shared/useShareSummary';
 import type { NavigationProps, RouteProps } from '@/screens/root/routes';
 import { getPalette, SCREEN_MAX_WIDTHS, SPACING, useResponsiveLayout } from '@/theme';
 
+import { earliestTodayZone } from './allApplicationsBounds';
 import { AllApplicationsControls } from './AllApplicationsControls';
 import { ALL_APPLICATIONS_ROW_HEIGHT, AllApplicationsRow } from './AllApplicationsRow';
 import {
@@ -81,7 +86,11 @@ export function AllApplicationsScreen({
   const selected = source?.selected ?? own.selected;
   const select = source?.select ?? own.select;
 
-  const [period, setPeriod] = useState<DashboardPeriod>(route.params?.period ?? '7days');
+  const [chosenPeriod, setPeriod] = useState<DashboardPeriod>(route.params?.period ?? '7days');
+  // A chosen range ends no later than the earliest today among the applications: a row in a zone
+  // still on yesterday is never asked for a day that has not begun there.
+  const boundsZone = useMemo(() => earliestTodayZone(apps), [apps]);
+  const period = fitPeriodToBounds(chosenPeriod, customRangeBounds(boundsZone));
   const [sort, setSort] = useState<AllApplicationsSort>('name');
   const [sorted, setSorted] = useState<SortedRows | null>(null);
   const [headerHeight, setHeaderHeight] = useState(0);
@@ -98,10 +107,14 @@ export function AllApplicationsScreen({
       rows,
       period,
       loadAll: waitingForAll,
+      // A sort by users needs only the users; a sort by change needs the range before too.
+      waitFor: sort === 'users' ? 'current' : 'both',
     },
     figuresOptions,
   );
-  const { figuresOf, progress, fatalError, setVisible } = figures;
+  const { figuresOf, progress, fatalError, setVisible, refresh } = figures;
+  // Phones pull the list down; tablets and the web get a button.
+  const refreshButton = layout.isTablet || Platform.OS === 'web';
 
   // The sorted order appears once every row has its figures or has failed, and then stays put: a
   // row retried later keeps its place rather than making the list jump. Set while drawing, so the
@@ -258,7 +271,22 @@ export function AllApplicationsScreen({
               viewportWidth={viewportWidth}
               isDarkMode={isDarkMode}
               onLayout={onControlsLayout}
+              timeZoneName={boundsZone}
+              isTablet={layout.isTablet}
+              updatedAt={figures.updatedAt}
+              onRefresh={refreshButton ? refresh : undefined}
             />
+          }
+          refreshControl={
+            refreshButton ? undefined : (
+              <RefreshControl
+                refreshing={false}
+                onRefresh={refresh}
+                tintColor={palette.primary}
+                colors={[palette.primary]}
+                progressBackgroundColor={palette.surface}
+              />
+            )
           }
           onScroll={onScroll}
           scrollEventThrottle={32}

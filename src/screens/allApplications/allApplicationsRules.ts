@@ -3,7 +3,7 @@
 import { describeChange, type ChangeView } from '@/components/report/ComparisonCards';
 import { formatRangeShort } from '@/components/range/rangeText';
 import { formatMetric, NO_VALUE_TEXT } from '@/components/report/reportFormat';
-import { t } from '@/i18n';
+import { fill, t } from '@/i18n';
 import type { ApplicationInfo } from '@/services/api/reportTypes';
 import {
   figureJob,
@@ -39,15 +39,18 @@ export type RowFigures =
   | { kind: 'failed' }
   | { kind: 'loaded'; users: number | null; sessions: number | null; previousUsers: number | null };
 
-/** A row is failed as soon as one of its two answers failed, loaded once both are in. */
+/**
+ * A row is failed as soon as one of its two answers failed, and loaded once its current range is
+ * in: its users show while their change (the range before) is still on its way.
+ */
 export function rowFiguresOf(current: FigureState, previous: FigureState): RowFigures {
   if (current.kind === 'failed' || previous.kind === 'failed') return { kind: 'failed' };
-  if (current.kind !== 'loaded' || previous.kind !== 'loaded') return { kind: 'loading' };
+  if (current.kind !== 'loaded') return { kind: 'loading' };
   return {
     kind: 'loaded',
     users: current.summary.users,
     sessions: current.summary.sessions,
-    previousUsers: previous.summary.users,
+    previousUsers: previous.kind === 'loaded' ? previous.summary.users : null,
   };
 }
 
@@ -79,7 +82,10 @@ export function rowJobs(
   rangesOf: (timeZoneName: string) => RowRanges,
 ): [FigureJob, FigureJob] {
   const { current, previous } = rangesOf(app.timeZoneName);
-  return [figureJob(app.id, current, period, false), figureJob(app.id, previous, period, true)];
+  return [
+    figureJob(app.id, current, period, false, app.timeZoneName),
+    figureJob(app.id, previous, period, true, app.timeZoneName),
+  ];
 }
 
 /**
@@ -195,10 +201,6 @@ export function sharedName(name: string): string {
   return chars.length > SHARED_NAME_MAX
     ? `${chars.slice(0, SHARED_NAME_MAX - 1).join('')}…`
     : clean;
-}
-
-function fill(template: string, values: Record<string, string>): string {
-  return template.replace(/\{(\w+)\}/g, (whole, name: string) => values[name] ?? whole);
 }
 
 export function progressText(done: number, total: number): string {

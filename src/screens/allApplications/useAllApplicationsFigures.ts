@@ -13,9 +13,12 @@ import {
   type FigureSource,
   type AllApplicationsFigureCache,
 } from '@/services/allApplications/allApplicationsFigures';
+import { useAllApplicationsCacheEmptying } from '@/services/allApplications/useAllApplicationsCacheEmptying';
+import { fetchedAtOf } from '@/services/reports/fetchedAt';
 import { DEMO_TOKEN } from '@/services/storage/accountConstants';
 
-import { rowFiguresOf, rowJobLookup, windowIndices, type RowFigures } from './allApplicationsRules';
+import { wantedFigureJobs } from './figureOrder';
+import { rowFiguresOf, rowJobLookup, type RowFigures } from './allApplicationsRules';
 
 export interface AllApplicationsFiguresInputs {
   token: string;
@@ -24,6 +27,8 @@ export interface AllApplicationsFiguresInputs {
   period: string;
   /** Every row is wanted, not only the window. */
   loadAll: boolean;
+  /** What `progress` counts: rows whose users have answered, or whose change has too. */
+  waitFor?: 'current' | 'both';
 }
 
 export interface AllApplicationsFiguresOptions {
@@ -48,6 +53,10 @@ export interface AllApplicationsFiguresValue {
   setVisible: (first: number, last: number) => void;
   retry: (app: ApplicationInfo) => void;
   resume: () => void;
+  /** Forgets every figure and asks again at once for the rows in view. */
+  refresh: () => void;
+  /** When the oldest of the figures in view was fetched; null before any is in. */
+  updatedAt: Date | null;
   /** Changes whenever any row's figures change. */
   version: number;
 }
@@ -58,7 +67,7 @@ export function useAllApplicationsFigures(
   inputs: AllApplicationsFiguresInputs,
   options: AllApplicationsFiguresOptions = {},
 ): AllApplicationsFiguresValue {
-  const { token, rows, period, loadAll } = inputs;
+  const { token, rows, period, loadAll, waitFor = 'both' } = inputs;
   const [version, bumpNow] = useReducer((count: number) => count + 1, 0);
   // Answers redraw the rows as a transition, which yields to a scroll in progress instead of
   // holding up its frames.
@@ -79,6 +88,7 @@ export function useAllApplicationsFigures(
         source: source ?? figureSourceFor(token),
         cache,
         limit,
+        now,
         onChange: bump,
       }),
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -88,6 +98,7 @@ export function useAllApplicationsFigures(
     loader.start();
     return () => loader.stop();
   }, [loader]);
+  useAllApplicationsCacheEmptying(loader.sharedCache);
 
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const jobsByApp = useMemo(() => rowJobLookup(period, now()), [period]);
@@ -95,16 +106,8 @@ export function useAllApplicationsFigures(
   const visible = useRef({ first: 0, last: 0 });
   const wantWindow = useCallback(() => {
     const { first, last } = visible.current;
-    const indices = windowIndices(first, last, rows.length);
-    const wanted: FigureJob[] = [];
-    for (const index of indices) wanted.push(...jobsByApp(rows[index]));
-    if (loadAll) {
-      const seen = new Set<number>(indices);
-      rows.forEach((app, index) => {
-        if (!seen.has(index)) wanted.push(...jobsByApp(app));
-      });
-    }
-    loader.want(wanted);
+    const wanted = wantedFigureJobs(rows, first, last, jobsByApp, loadAll);
+    loader.want(wanted.jobs, wanted.inView);
   }, [loader, rows, jobsByApp, loadAll]);
   useEffect(wantWindow, [wantWindow]);
 
@@ -127,11 +130,31 @@ export function useAllApplicationsFigures(
   }, [loader, jobsByApp, version]);
 
   const progress = useMemo(() => {
+    void version;
     if (!loadAll) return { done: 0, total: rows.length };
+    const settled = (job: FigureJob) => {
+      const kind = loader.stateOf(job.key).kind;
+      return kind === 'loaded' || kind === 'failed';
+    };
     let done = 0;
-    for (const app of rows) if (figuresOf(app).kind !== 'loading') done += 1;
+    for (const app of rows) {
+      const [current, previous] = jobsByApp(app);
+      const failed = loader.stateOf(current.key).kind === 'failed';
+      if (settled(current) && (waitFor === 'current' || failed || settled(previous))) done += 1;
+    }
     return { done, total: rows.length };
-  }, [loadAll, rows, figuresOf]);
+  }, [loadAll, rows, loader, jobsByApp, waitFor, version]);
+
+  const updatedAt = useMemo(() => {
+    void version;
+    const times = loader
+      .inViewAnswers()
+      .map((summary) => fetchedAtOf(summary)?.getTime())
+      .filter((time): time is number => time !== undefined);
+    return times.length === 0 ? null : new Date(Math.min(...times));
+  }, [loader, version]);
+
+  const refresh = useCallback(() => loader.refresh(), [loader]);
 
   const fatal = loader.fatal;
   return {
@@ -141,6 +164,8 @@ export function useAllApplicationsFigures(
     setVisible,
     retry: (app) => loader.retry(jobsByApp(app).map((job) => job.key)),
     resume: () => loader.resume(),
+    refresh,
+    updatedAt,
     version,
   };
 }

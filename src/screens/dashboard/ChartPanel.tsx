@@ -4,17 +4,15 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { BarChart } from '@/components/chart/BarChart';
 import { formatRangeShort } from '@/components/range/rangeText';
-import { t } from '@/i18n';
+import { fill, t } from '@/i18n';
 import type { ChartPoint } from '@/services/api/reportTypes';
 import type { DateRange, ReportPeriod } from '@/services/reports/periods';
 import type { PreviousLoadValue } from '@/services/reports/usePreviousPeriod';
 import { inProgressIndex } from '@/screens/dashboard/chartInProgress';
-import {
-  buildChartSeries,
-  type ChartEntry,
-  type ChartMetric,
-} from '@/screens/dashboard/dashboardRules';
+import { buildChartSeries, type ChartMetric } from '@/screens/dashboard/dashboardRules';
+
 import { getCardShadow, getPalette, RADIUS, SPACING } from '@/theme';
+import type { ChartEntry } from '@/services/reports/dashboardTypes';
 
 import { ChoiceButton } from '@/components/choices/ChoiceButton';
 
@@ -123,7 +121,7 @@ export function ChartPanel({
             ]}
           />
           <Text style={[styles.note, styles.legendText, { color: palette.textMuted }]}>
-            {t('chartPreviousLegend').split('{range}').join(formatRangeShort(legendRange))}
+            {fill(t('chartPreviousLegend'), { range: formatRangeShort(legendRange) })}
           </Text>
         </View>
       ) : null}

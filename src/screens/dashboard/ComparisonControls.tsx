@@ -4,15 +4,16 @@ import { StyleSheet, View } from 'react-native';
 import { ApplicationSelector } from '@/components/selector/ApplicationSelector';
 import { t } from '@/i18n';
 import type { ApplicationInfo } from '@/services/api/reportTypes';
-import type { StatsComparisonMode } from '@/screens/dashboard/dashboardRules';
+
 import { SPACING } from '@/theme';
+import type { ComparisonMode } from '@/services/reports/dashboardTypes';
 
 import { ChoiceButton } from '@/components/choices/ChoiceButton';
 import { Notice } from './Notice';
 
 export interface ComparisonControlsProps {
-  mode: StatsComparisonMode;
-  onModeChange: (mode: StatsComparisonMode) => void;
+  mode: ComparisonMode;
+  onModeChange: (mode: ComparisonMode) => void;
   others: readonly ApplicationInfo[];
   referenceAppId: string;
   onReferenceChange: (id: string) => void;
@@ -20,7 +21,7 @@ export interface ComparisonControlsProps {
 }
 
 const MODES: readonly {
-  mode: StatsComparisonMode;
+  mode: ComparisonMode;
   labelKey: 'previousPeriod' | 'anotherApplication';
 }[] = [
   { mode: 'period', labelKey: 'previousPeriod' },

@@ -1,13 +1,15 @@
 // The choices above the figures: the period row, the section tabs and, on the comparison, its mode
 // and reference application.
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 
 import { PeriodSelector } from '@/components/choices/PeriodSelector';
 import type { ApplicationInfo } from '@/services/api/reportTypes';
 import type { DashboardPeriod } from '@/services/reports/periods';
+import type { ComparisonMode, ReportSection } from '@/services/reports/dashboardTypes';
 
 import { ComparisonControls } from './ComparisonControls';
-import type { StatsComparisonMode, StatsLayout, StatsSection } from './dashboardRules';
+import type { StatsLayout } from './dashboardRules';
+
 import { SectionTabs } from './SectionTabs';
 
 // The controls keep their props through a period or section change; skipping them keeps the press
@@ -20,11 +22,13 @@ export interface DashboardChoicesProps {
   period: DashboardPeriod;
   onPeriodChange: (period: DashboardPeriod) => void;
   timeZoneName: string;
-  sections: readonly StatsSection[];
-  section: StatsSection;
-  onSectionChange: (section: StatsSection) => void;
-  comparisonMode: StatsComparisonMode;
-  onComparisonModeChange: (mode: StatsComparisonMode) => void;
+  /** When the figures shown were fetched, under the period row. */
+  updated?: ReactNode;
+  sections: readonly ReportSection[];
+  section: ReportSection;
+  onSectionChange: (section: ReportSection) => void;
+  comparisonMode: ComparisonMode;
+  onComparisonModeChange: (mode: ComparisonMode) => void;
   others: readonly ApplicationInfo[];
   referenceAppId: string;
   onReferenceChange: (appId: string) => void;
@@ -36,6 +40,7 @@ export function DashboardChoices({
   period,
   onPeriodChange,
   timeZoneName,
+  updated = null,
   sections,
   section,
   onSectionChange,
@@ -57,6 +62,7 @@ export function DashboardChoices({
         timeZoneName={timeZoneName}
         isTablet={layout.isTablet}
       />
+      {updated}
       <Tabs
         sections={sections}
         selected={section}

@@ -3,7 +3,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatRangeShort } from '@/components/range/rangeText';
-import { t } from '@/i18n';
+import { fill, t } from '@/i18n';
 import {
   parseCustomPeriod,
   PERIOD_OPTIONS,
@@ -46,7 +46,7 @@ export function NoSavedReportNotice({ backTo, onBack, isDarkMode }: NoSavedRepor
           ]}
         >
           <Text style={[styles.buttonText, { color: palette.primary }]}>
-            {t('savedReportBackTo').split('{period}').join(periodName(backTo))}
+            {fill(t('savedReportBackTo'), { period: periodName(backTo) })}
           </Text>
         </Pressable>
       ) : null}

@@ -3,7 +3,7 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { t } from '@/i18n';
+import { fill, t } from '@/i18n';
 import {
   clearRefusedAccount,
   currentRefusedAccount,
@@ -45,7 +45,7 @@ export function RefusedAccountNotice({
       ]}
     >
       <Text style={[styles.text, { color: palette.text }]}>
-        {t('refusedAccountRemove').split('{name}').join(refused.label)}
+        {fill(t('refusedAccountRemove'), { name: refused.label })}
       </Text>
       <View style={styles.buttons}>
         <NoticeButton

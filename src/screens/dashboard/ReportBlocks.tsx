@@ -9,6 +9,7 @@ import type { ReportData } from '@/services/reports/dashboardReport';
 import type { DashboardPeriod } from '@/services/reports/periods';
 import { customRangeBounds } from '@/services/reports/rangeBounds';
 import type { PreviousPeriodValue } from '@/services/reports/usePreviousPeriod';
+import type { ComparisonMode } from '@/services/reports/dashboardTypes';
 
 import { ChartPanel } from './ChartPanel';
 import { DataFootnote } from './DataFootnote';
@@ -18,9 +19,9 @@ import {
   comparisonLabels,
   showsPartialDayNotice,
   type ChartMetric,
-  type StatsComparisonMode,
   type StatsLayout,
 } from './dashboardRules';
+
 import { Notice } from './Notice';
 
 export interface ReportBlocksProps {
@@ -34,7 +35,7 @@ export interface ReportBlocksProps {
     onChange: (shown: boolean) => void;
     value: PreviousPeriodValue;
   };
-  comparisonMode: StatsComparisonMode;
+  comparisonMode: ComparisonMode;
   selectedApp: ApplicationInfo | undefined;
   others: readonly ApplicationInfo[];
   referenceAppId: string;

@@ -4,17 +4,18 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { FitText } from '@/components/text/FitText';
 import { t } from '@/i18n';
 import { getPalette, MIN_TOUCH_SIZE, RADIUS, SPACING } from '@/theme';
+import type { ReportSection } from '@/services/reports/dashboardTypes';
 
-import { SECTION_LABEL_KEYS, type StatsSection } from '@/screens/dashboard/dashboardRules';
+import { SECTION_LABEL_KEYS } from '@/screens/dashboard/dashboardRules';
 
 // Below this width the tabs go two to a row.
 const WRAP_BELOW = 360;
 const TAB_FONT_SIZE = 14;
 
 export interface SectionTabsProps {
-  sections: readonly StatsSection[];
-  selected: StatsSection;
-  onPress: (section: StatsSection) => void;
+  sections: readonly ReportSection[];
+  selected: ReportSection;
+  onPress: (section: ReportSection) => void;
   viewportWidth: number;
   isDarkMode: boolean;
 }

@@ -27,6 +27,8 @@ export interface StatsHeaderProps {
   onSelect: (id: ApplicationId) => void;
   /** Offered at the top of the application sheet when given. */
   onOpenOverview?: () => void;
+  /** Listed first in the application sheet. */
+  pinnedIds?: ReadonlySet<string>;
   layout: ResponsiveLayout;
   isDarkMode: boolean;
 }
@@ -40,6 +42,7 @@ export function StatsHeader({
   selected,
   onSelect,
   onOpenOverview,
+  pinnedIds,
   layout,
   isDarkMode,
 }: StatsHeaderProps) {
@@ -95,6 +98,7 @@ export function StatsHeader({
           selectedAppId={selected}
           onSelect={onSelect}
           onOpenOverview={onOpenOverview}
+          pinnedIds={pinnedIds}
           isDarkMode={isDarkMode}
         />
       </View>

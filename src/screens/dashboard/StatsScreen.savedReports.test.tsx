@@ -18,7 +18,7 @@ import { restoreTestWindow, setTestWindow } from '@/theme/testWindow';
 import { trackAnalytics } from '@/telemetry/analytics';
 
 import { StatsScreen, type StatsScreenProps } from './StatsScreen';
-import { installFreshVault } from '@/test/fakeVault';
+import { installFreshVault, savedAccounts } from '@/test/fakeVault';
 
 jest.mock(
   'expo-crypto',
@@ -84,8 +84,9 @@ const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50))
 beforeEach(async () => {
   forgetFreshLoads();
   jest.clearAllMocks();
-  // A fresh vault for the key that names the saved copies; it clears the plain store too.
-  await installFreshVault();
+  // A fresh vault for the key that names the saved copies, with the account whose copies are saved;
+  // it clears the plain store too.
+  await installFreshVault(savedAccounts(TOKEN));
   listReply = null;
   reportReply = null;
   installService();

@@ -5,17 +5,26 @@ import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } fro
 
 import { contentColumnStyle } from '@/components/ContentColumn';
 import { CopiedNotice } from '@/components/CopiedNotice';
+import { FiguresUpdated } from '@/components/report/FiguresUpdated';
 import { SavedReportNotice } from '@/components/report/SavedReportNotice';
 import { savedReportNoticeText } from '@/components/report/savedReportNoticeText';
 import { buildShareSummary } from '@/components/report/shareSummary';
 import { ErrorState } from '@/components/states/ErrorState';
 import { LoadingState } from '@/components/states/LoadingState';
-import { t } from '@/i18n';
+import { fill, t } from '@/i18n';
 import type { NavigationProps, RouteProps } from '@/screens/root/routes';
 import { useShareSummary } from '@/screens/shared/useShareSummary';
 import { useOfferAllApplicationsSource } from '@/services/allApplications/allApplicationsSource';
+import {
+  emptyAllApplicationsFigures,
+  useAllApplicationsCacheEmptying,
+} from '@/services/allApplications/useAllApplicationsCacheEmptying';
+import { fitPeriodToBounds } from '@/services/reports/customRange';
+import { fetchedAtOf } from '@/services/reports/fetchedAt';
+import { customRangeBounds } from '@/services/reports/rangeBounds';
 import type { ReportData } from '@/services/reports/dashboardReport';
 import { useApplications } from '@/services/reports/useApplications';
+import { usePinnedApplications } from '@/services/pins/usePinnedApplications';
 import { useDashboardReport } from '@/services/reports/useDashboardReport';
 import { usePreviousPeriod } from '@/services/reports/usePreviousPeriod';
 import { useSavedReport } from '@/services/saved/useSavedReport';
@@ -86,7 +95,8 @@ export function StatsScreen({
   const layout = useMemo(() => getStatsLayout(width, height), [width, height]);
 
   const {
-    period,
+    // As chosen; what is asked is `period` below, the same except for a chosen range.
+    period: chosenPeriod,
     choosePeriod,
     requestedSection,
     chooseSection,
@@ -102,11 +112,20 @@ export function StatsScreen({
   const [sheetShown, setSheetShown] = useState(false);
 
   const applications = useApplications(activeToken);
+  const pins = usePinnedApplications(
+    activeToken,
+    applications.loading || applications.error !== '' ? null : applications.apps,
+  );
   const { apps, selected } = applications;
   const selectedApp = findSelectedApplication(apps, selected);
   const others = useMemo(() => otherApplications(apps, selected), [apps, selected]);
   const referenceAppId = resolveReferenceAppId(others, chosenReference);
   const section = effectiveSection(requestedSection, simpleOverview);
+  // A kept range is checked against the application's days on every draw, so a change of
+  // application or a new day cuts it as Apply does; the cut is no choice of the user's and sends
+  // no event.
+  const askedZone = selectedApp?.timeZoneName ?? '';
+  const period = fitPeriodToBounds(chosenPeriod, customRangeBounds(askedZone));
 
   const report = useDashboardReport({
     token: activeToken,
@@ -171,7 +190,11 @@ export function StatsScreen({
     [navigation, period, route.key],
   );
 
-  const fullRefresh = () => runFullRefresh(report, applications);
+  useAllApplicationsCacheEmptying();
+  const fullRefresh = () => {
+    emptyAllApplicationsFigures();
+    runFullRefresh(report, applications);
+  };
   const changeAccount = () => navigation.push('TokenSelection');
   // A phone offline with saved figures shows the error and the saved notice as one short block, so
   // the figures start within the first screen; on tablets they stand apart as usual.
@@ -192,16 +215,14 @@ export function StatsScreen({
   // A refused token: the account is named, and signed in again under the same name.
   const refused = (errorKey: string) => errorKey === 'apiUnauthorized' && !isDemo;
   const reconnect = {
-    label: t('reconnectAccount').split('{name}').join(activeAccountLabel),
+    label: fill(t('reconnectAccount'), { name: activeAccountLabel }),
     onPress: () => {
       noteRefusedAccount({ token: activeToken, label: activeAccountLabel });
       navigation.push('AddAccount', { accountName: activeAccountLabel });
     },
   };
   const errorMessage = (errorKey: string, text: string) =>
-    refused(errorKey)
-      ? `${t('accountRefused').split('{name}').join(activeAccountLabel)} ${text}`
-      : text;
+    refused(errorKey) ? `${fill(t('accountRefused'), { name: activeAccountLabel })} ${text}` : text;
   const errorState = (testID: string, errorKey: string, message: string, onRetry: () => void) => (
     <View
       testID={joinSavedNotice ? 'saved-report-error-block' : undefined}
@@ -278,6 +299,7 @@ export function StatsScreen({
         selected={shownSelected}
         onSelect={standIn ? standIn.select : applications.select}
         onOpenOverview={showsOverview ? openOverview : undefined}
+        pinnedIds={pins.pinnedSet}
         layout={layout}
         isDarkMode={isDarkMode}
       />
@@ -336,6 +358,11 @@ export function StatsScreen({
               period={period}
               onPeriodChange={choosePeriod}
               timeZoneName={shownApp?.timeZoneName ?? ''}
+              updated={
+                report.data !== null ? (
+                  <FiguresUpdated fetchedAt={fetchedAtOf(report.data)} isDarkMode={isDarkMode} />
+                ) : null
+              }
               sections={visibleSections(simpleOverview)}
               section={section}
               onSectionChange={chooseSection}

@@ -1,8 +1,9 @@
 // Which bar of the users chart stands for the interval that is not over yet: today's day in the
 // daily periods, the current hour (or the demo's two-hour slot) in "today", in the application's
 // zone. A range that ends before today has none.
-import type { ChartEntry } from '@/screens/dashboard/dashboardRules';
+
 import { formatCalendarDate, getCalendarDate, type DateRange } from '@/services/reports/periods';
+import type { ChartEntry } from '@/services/reports/dashboardTypes';
 
 const LEADING_DATE = /^(\d{4}-\d{2}-\d{2})/;
 const TIME_AFTER_SEPARATOR = /[T\s](\d{2}):\d{2}/;

@@ -2,6 +2,7 @@ import { formatMetric } from '@/components/report/reportFormat';
 import { getLocale } from '@/i18n';
 import type { ApplicationInfo } from '@/services/api/reportTypes';
 import { customPeriod } from '@/services/reports/periods';
+import type { ReportSection } from '@/services/reports/dashboardTypes';
 
 import {
   buildChartSeries,
@@ -17,7 +18,6 @@ import {
   chartLabelPeriod,
   showsPartialDayNotice,
   visibleSections,
-  type StatsSection,
 } from './dashboardRules';
 
 const app = (id: number, name: string): ApplicationInfo => ({
@@ -39,7 +39,7 @@ describe('sections', () => {
     expect(visibleSections(false)).toEqual(['overview', 'audience', 'quality', 'comparison']);
   });
 
-  test.each<[StatsSection, boolean, StatsSection]>([
+  test.each<[ReportSection, boolean, ReportSection]>([
     ['audience', true, 'overview'],
     ['quality', true, 'overview'],
     ['comparison', true, 'comparison'],

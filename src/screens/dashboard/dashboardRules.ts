@@ -9,27 +9,26 @@ import {
   type DateRange,
   type ReportPeriod,
 } from '@/services/reports/periods';
+import type { ChartEntry, ComparisonMode, ReportSection } from '@/services/reports/dashboardTypes';
 import { trackAnalytics } from '@/telemetry/analytics';
 import { getResponsiveLayout, SCREEN_MAX_WIDTHS, type ResponsiveLayout } from '@/theme';
 
-export type StatsSection = 'overview' | 'audience' | 'quality' | 'comparison';
 export type ChartMetric = 'users' | 'sessions';
-export type StatsComparisonMode = 'period' | 'app';
 
-export const ALL_SECTIONS: readonly StatsSection[] = [
+export const ALL_SECTIONS: readonly ReportSection[] = [
   'overview',
   'audience',
   'quality',
   'comparison',
 ];
-export const SIMPLE_SECTIONS: readonly StatsSection[] = ['overview', 'comparison'];
+export const SIMPLE_SECTIONS: readonly ReportSection[] = ['overview', 'comparison'];
 
 export const SECTION_LABEL_KEYS = {
   overview: 'overviewTab',
   audience: 'audienceTab',
   quality: 'qualityTab',
   comparison: 'comparisonTab',
-} as const satisfies Record<StatsSection, string>;
+} as const satisfies Record<ReportSection, string>;
 
 /** The report cards read this record: the window's layout plus the width the content really gets. */
 export interface StatsLayout extends ResponsiveLayout {
@@ -49,7 +48,7 @@ export function offersAccountChange(errorKey: string): boolean {
   return errorKey === 'apiUnauthorized' || errorKey === 'apiForbidden';
 }
 
-export function visibleSections(simpleOverview: boolean): readonly StatsSection[] {
+export function visibleSections(simpleOverview: boolean): readonly ReportSection[] {
   return simpleOverview ? SIMPLE_SECTIONS : ALL_SECTIONS;
 }
 
@@ -57,7 +56,7 @@ export function visibleSections(simpleOverview: boolean): readonly StatsSection[
  * The simple dashboard has no audience or stability tab; the request is kept rather than replaced,
  * so turning the simple dashboard off brings the earlier tab back.
  */
-export function effectiveSection(requested: StatsSection, simpleOverview: boolean): StatsSection {
+export function effectiveSection(requested: ReportSection, simpleOverview: boolean): ReportSection {
   return simpleOverview && (requested === 'audience' || requested === 'quality')
     ? 'overview'
     : requested;
@@ -87,11 +86,6 @@ export function resolveReferenceAppId(others: readonly ApplicationInfo[], chosen
   return first === undefined ? '' : String(first.id);
 }
 
-export interface ChartEntry {
-  label: string;
-  value: number | null;
-}
-
 export function buildChartSeries(
   chart: readonly ChartPoint[] | null | undefined,
   metric: ChartMetric,
@@ -107,7 +101,7 @@ export function buildChartSeries(
  * ends on the application's today (`today`, written like the range's dates).
  */
 export function showsPartialDayNotice(
-  mode: StatsComparisonMode,
+  mode: ComparisonMode,
   period: string,
   range?: DateRange,
   today?: string,
@@ -132,7 +126,7 @@ export interface ComparisonLabelTexts {
 }
 
 export function comparisonLabels(
-  mode: StatsComparisonMode,
+  mode: ComparisonMode,
   selectedApp: ApplicationInfo | undefined,
   others: readonly ApplicationInfo[],
   referenceAppId: string,

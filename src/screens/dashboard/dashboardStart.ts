@@ -1,6 +1,5 @@
 import type { ReportPeriod } from '@/services/reports/periods';
-
-import type { StatsComparisonMode, StatsSection } from './dashboardRules';
+import type { ComparisonMode, ReportSection } from '@/services/reports/dashboardTypes';
 
 /** The choices the dashboard opens with; the root reads their saved report ahead of it. */
 export const DASHBOARD_START = {
@@ -9,6 +8,6 @@ export const DASHBOARD_START = {
   comparison: 'period',
 } as const satisfies {
   period: ReportPeriod;
-  section: StatsSection;
-  comparison: StatsComparisonMode;
+  section: ReportSection;
+  comparison: ComparisonMode;
 };

@@ -1,10 +1,7 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { STORAGE_KEYS } from '@/services/storage/storageKeys';
+import { readPreference, writePreference } from '@/services/storage/preferences';
 import { logError } from '@/telemetry/errorReporting';
-
-const ON = 'true';
 
 /**
  * The chart's previous-period toggle, kept on the device. Off until the stored choice is read; a
@@ -17,9 +14,9 @@ export function useChartPreviousPeriod(): [boolean, (on: boolean) => void] {
 
   useEffect(() => {
     let active = true;
-    AsyncStorage.getItem(STORAGE_KEYS.chartPreviousPeriod)
+    readPreference('chartPreviousPeriod')
       .then((stored) => {
-        if (active && !pressed.current) setShown(stored === ON);
+        if (active && !pressed.current) setShown(stored);
       })
       .catch(logError);
     return () => {
@@ -30,7 +27,7 @@ export function useChartPreviousPeriod(): [boolean, (on: boolean) => void] {
   const choose = useCallback((on: boolean) => {
     pressed.current = true;
     setShown(on);
-    AsyncStorage.setItem(STORAGE_KEYS.chartPreviousPeriod, on ? ON : 'false').catch(logError);
+    writePreference('chartPreviousPeriod', on).catch(logError);
   }, []);
 
   return [shown, choose];

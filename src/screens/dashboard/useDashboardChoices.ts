@@ -4,19 +4,19 @@ import { useCallback, useState } from 'react';
 
 import { isCustomPeriod, type DashboardPeriod } from '@/services/reports/periods';
 import { trackAnalytics } from '@/telemetry/analytics';
+import type { ComparisonMode, ReportSection } from '@/services/reports/dashboardTypes';
 
-import type { ChartMetric, StatsComparisonMode, StatsSection } from './dashboardRules';
+import type { ChartMetric } from './dashboardRules';
+
 import { DASHBOARD_START } from './dashboardStart';
 import { useChartPreviousPeriod } from './useChartPreviousPeriod';
 
 export function useDashboardChoices() {
   const [period, setPeriod] = useState<DashboardPeriod>(DASHBOARD_START.period);
-  const [requestedSection, setRequestedSection] = useState<StatsSection>(DASHBOARD_START.section);
+  const [requestedSection, setRequestedSection] = useState<ReportSection>(DASHBOARD_START.section);
   const [chartMetric, setChartMetric] = useState<ChartMetric>('users');
   const [previousShown, setPreviousShown] = useChartPreviousPeriod();
-  const [comparisonMode, setComparisonMode] = useState<StatsComparisonMode>(
-    DASHBOARD_START.comparison,
-  );
+  const [comparisonMode, setComparisonMode] = useState<ComparisonMode>(DASHBOARD_START.comparison);
   const [chosenReference, setChosenReference] = useState('');
 
   const choosePeriod = useCallback(
@@ -28,7 +28,7 @@ export function useDashboardChoices() {
     },
     [period],
   );
-  const chooseSection = useCallback((next: StatsSection) => {
+  const chooseSection = useCallback((next: ReportSection) => {
     setRequestedSection(next);
     trackAnalytics('tallykite_report_section_changed', { section: next });
   }, []);

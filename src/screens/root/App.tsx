@@ -17,6 +17,7 @@ import {
 } from 'react-native-safe-area-context';
 
 import { DialogHost } from '@/components/DialogHost';
+import { showDialog } from '@/components/dialogs';
 import { t } from '@/i18n';
 import { runReleaseDiagnostics } from '@/telemetry/errorReporting';
 import { initTallyKite } from '@/telemetry/usageSdk';
@@ -39,6 +40,7 @@ import { registerServiceWorker } from './serviceWorker';
 import { DASHBOARD_START } from '@/screens/dashboard/dashboardStart';
 import { useRootAnalytics } from './useRootAnalytics';
 import { useRootBackground } from './useRootBackground';
+import { useAccountsFromOtherTabs } from './useAccountsFromOtherTabs';
 import { useSessionRestore } from './useSessionRestore';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -132,6 +134,14 @@ export function App() {
   const resetToHome = useCallback(() => {
     if (navigationRef.isReady()) navigationRef.reset({ index: 0, routes: [{ name: 'Home' }] });
   }, []);
+  // Another tab removed the account shown here: its token must not be used again, so this tab
+  // follows the vault to the account now active there, or Home.
+  useAccountsFromOtherTabs(activeToken, (session) => {
+    setActiveToken(session.activeToken);
+    setActiveAccountLabel(session.activeAccountLabel);
+    resetToHome();
+    showDialog(t('accountRemovedInAnotherTab'));
+  });
   const goBack = useCallback(() => {
     if (navigationRef.isReady() && navigationRef.canGoBack()) {
       navigationRef.dispatch(StackActions.pop());

@@ -65,6 +65,23 @@ test.each([
   expect(win.history.replaceState).not.toHaveBeenCalled();
 });
 
+test.each([
+  ['a query before the fragment', 'http://localhost:8081/do?x=1', null],
+  ['a trailing slash and a query', 'http://localhost:8081/do/?utm=a&b=2', null],
+])('at /do with %s the fragment is cut all the same', (_, page, handed) => {
+  const win = fakeWindow(`${page}${TOKEN_FRAGMENT}`);
+  expect(takeAddress(win)).toBe(handed);
+  expect(win.location.href).toBe(page);
+  expect(win.entries.join(' ')).not.toContain('tk_secret_1');
+});
+
+test('an oversized fragment at /do is cut and handed over as a redirect to refuse', () => {
+  const fragment = `#access_token=tk_secret_1&state=s1&${'a&'.repeat(200_000)}`;
+  const win = fakeWindow(`http://localhost:8081/do${fragment}`);
+  expect(takeAddress(win)).toBe(`http://localhost:8081/do${fragment}`);
+  expect(win.location.href).toBe('http://localhost:8081/do');
+});
+
 test('a browser that refuses to rewrite the history still hands the redirect over', () => {
   const win = fakeWindow(`http://localhost:8081/do${TOKEN_FRAGMENT}`);
   win.history.replaceState.mockImplementation(() => {

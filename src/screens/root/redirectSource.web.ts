@@ -2,7 +2,7 @@
 // That address is read once, as soon as this module loads (before the navigation, error reporting
 // or anything else looks at the address bar), and the fragment is then cut from the address bar and
 // from the history entry, so no token stays behind in the browser.
-import { parseOAuthResponse } from '@/services/auth/oauth';
+import { isAtRedirectPath, parseOAuthResponse } from '@/services/auth/oauth';
 
 interface BrowserWindow {
   location: { href: string; pathname: string; search: string };
@@ -17,20 +17,22 @@ function browserWindow(): BrowserWindow | undefined {
 }
 
 /**
- * The current address when it is a sign-in redirect, cut back to its path in place; null otherwise.
+ * The current address when it is a sign-in redirect, null otherwise. Any fragment at the redirect's
+ * path is cut from the address bar in place, whatever the query.
  * The bare /do address is also where the add-account screen lives, so without a fragment (a reload,
  * a bookmark) it carries no answer from the provider and is not treated as one.
  */
 export function takeAddress(win: BrowserWindow | undefined = browserWindow()): string | null {
   if (!win) return null;
   const address = win.location.href;
-  if (!address.includes('#') || parseOAuthResponse(address) === null) return null;
+  if (!address.includes('#') || !isAtRedirectPath(address)) return null;
   try {
     win.history.replaceState(win.history.state, '', win.location.pathname + win.location.search);
   } catch {
     // A browser that refuses (a sandboxed frame) still gets its sign-in; the address stays.
   }
-  return address;
+  // With a query it is no redirect the provider sends; its fragment is cut all the same.
+  return parseOAuthResponse(address) === null ? null : address;
 }
 
 const launchAddress = takeAddress();

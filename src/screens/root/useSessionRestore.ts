@@ -1,7 +1,6 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useEffect, useState } from 'react';
 
-import { STORAGE_KEYS } from '@/services/storage/storageKeys';
+import { readPreference } from '@/services/storage/preferences';
 import { restoreActiveToken } from '@/services/storage/tokenStore';
 import { logError } from '@/telemetry/errorReporting';
 import { normalizeThemePreference, type ThemePreference } from '@/theme';
@@ -21,9 +20,9 @@ export interface RestoredSession {
 export async function readSavedSession(): Promise<RestoredSession | null> {
   try {
     const reads = await Promise.allSettled([
-      AsyncStorage.getItem(STORAGE_KEYS.themePreference),
+      readPreference('theme'),
       restoreActiveToken(),
-      AsyncStorage.getItem(STORAGE_KEYS.simpleOverview),
+      readPreference('simpleDashboard'),
     ] as const);
     const [theme, account, simple] = reads;
     if (
@@ -33,7 +32,7 @@ export async function readSavedSession(): Promise<RestoredSession | null> {
     ) {
       return {
         themePreference: normalizeThemePreference(theme.value),
-        simpleOverview: simple.value === 'true',
+        simpleOverview: simple.value,
         activeToken: account.value.token,
         activeAccountLabel: account.value.label || '',
       };

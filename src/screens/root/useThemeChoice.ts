@@ -1,9 +1,8 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { showDialog } from '@/components/dialogs';
 import { t } from '@/i18n';
-import { STORAGE_KEYS } from '@/services/storage/storageKeys';
+import { writePreference } from '@/services/storage/preferences';
 import { trackAnalytics } from '@/telemetry/analytics';
 import { logError } from '@/telemetry/errorReporting';
 import { normalizeThemePreference, type ThemePreference } from '@/theme';
@@ -58,7 +57,7 @@ export function useThemeChoice(
       pending.current += 1;
       apply(value);
       try {
-        await AsyncStorage.setItem(STORAGE_KEYS.themePreference, value);
+        await writePreference('theme', value);
         if (press > stored.current.press) {
           stored.current = { value, press };
           // The latest press already failed and rolled back past this one: show what is stored.

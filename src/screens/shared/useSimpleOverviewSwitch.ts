@@ -1,9 +1,8 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useCallback, useRef, useState } from 'react';
 
 import { showDialog } from '@/components/dialogs';
 import { t } from '@/i18n';
-import { STORAGE_KEYS } from '@/services/storage/storageKeys';
+import { writePreference } from '@/services/storage/preferences';
 import { trackAnalytics } from '@/telemetry/analytics';
 import { logError } from '@/telemetry/errorReporting';
 
@@ -25,7 +24,7 @@ export function useSimpleOverviewSwitch(
       savingNow.current = true;
       setSaving(true);
       try {
-        await AsyncStorage.setItem(STORAGE_KEYS.simpleOverview, flag ? 'true' : 'false');
+        await writePreference('simpleDashboard', flag);
         setSimpleOverview?.(flag);
         trackAnalytics('tallykite_dashboard_mode_changed', {
           overview_mode: flag ? 'simple' : 'detailed',

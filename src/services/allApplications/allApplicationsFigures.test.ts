@@ -223,10 +223,116 @@ describe('the cache of its own', () => {
 
   test('is bounded: the oldest entry leaves first', () => {
     const cache = new AllApplicationsFigureCache(3);
-    ['a', 'b', 'c', 'd'].forEach((key, i) => cache.set(TOKEN, key, summary(i)));
+    ['a', 'b', 'c', 'd'].forEach((key, i) =>
+      cache.set(TOKEN, { key, range: WEEK, zone: 'Europe/Moscow' }, summary(i), new Date(0)),
+    );
     expect(cache.size).toBe(3);
     expect(cache.get(TOKEN, 'a')).toBeUndefined();
     expect(cache.get(TOKEN, 'd')).toEqual(summary(3));
+  });
+});
+
+describe('when the cache is emptied', () => {
+  test('a loader reading it asks again at once, the wanted answers in their order', async () => {
+    const cache = new AllApplicationsFigureCache();
+    const first = deferredSource();
+    const { loader, onChange } = loaderWith(first.source, cache);
+    const jobs = rowJobs(2);
+    loader.want(jobs);
+    first.calls.forEach((call) => call.resolve(summary(100)));
+    await settle();
+    expect(loader.stateOf(jobs[0].key)).toMatchObject({ kind: 'loaded' });
+    expect(first.calls).toHaveLength(4);
+
+    onChange.mockClear();
+    cache.clear();
+    expect(onChange).toHaveBeenCalled();
+    expect(loader.stateOf(jobs[0].key)).toEqual({ kind: 'loading' });
+    expect(first.calls.slice(4).map((call) => call.job.key)).toEqual(jobs.map((job) => job.key));
+  });
+
+  test('a stopped loader no longer listens; the next visit asks the service again', async () => {
+    const cache = new AllApplicationsFigureCache();
+    const first = deferredSource();
+    const visit = loaderWith(first.source, cache).loader;
+    const jobs = rowJobs(1);
+    visit.want(jobs);
+    first.calls.forEach((call) => call.resolve(summary(100)));
+    await settle();
+    visit.stop();
+    cache.clear();
+    expect(first.calls).toHaveLength(2);
+
+    const again = deferredSource();
+    loaderWith(again.source, cache).loader.want(jobs);
+    expect(again.calls).toHaveLength(2);
+  });
+
+  test('refresh without a shared cache asks again too', async () => {
+    const first = deferredSource();
+    const { loader } = loaderWith(first.source, null);
+    const jobs = rowJobs(1);
+    loader.want(jobs);
+    first.calls.forEach((call) => call.resolve(summary(100)));
+    await settle();
+    loader.refresh();
+    expect(first.calls).toHaveLength(4);
+  });
+});
+
+describe('answers that hold the day they were loaded on', () => {
+  // Moscow's midnight falls at 21:00Z, while Los Angeles (the tests' zone) is still at 13:00.
+  const TODAY_RANGE = { date1: '2024-12-14', date2: '2024-12-20', group: 'day' } as const;
+  const BEFORE = { date1: '2024-12-07', date2: '2024-12-13', group: 'day' } as const;
+  test.each([
+    {
+      name: 'a range ending today, asked again after its midnight',
+      range: TODAY_RANGE,
+      later: '2024-12-20T21:10:00Z',
+      asked: 1,
+    },
+    {
+      name: 'the same range before its midnight',
+      range: TODAY_RANGE,
+      later: '2024-12-20T20:59:00Z',
+      asked: 0,
+    },
+    {
+      name: 'a range over before the load',
+      range: BEFORE,
+      later: '2024-12-20T21:10:00Z',
+      asked: 0,
+    },
+  ])('$name', async ({ range, later, asked }) => {
+    const cache = new AllApplicationsFigureCache();
+    let now = new Date('2024-12-20T20:50:00Z');
+    const job = figureJob(1, range, customPeriod(range.date1, range.date2), false, 'Europe/Moscow');
+    const first = deferredSource();
+    const visit = new AllApplicationsFiguresLoader({
+      token: TOKEN,
+      source: first.source,
+      cache,
+      now: () => now,
+      onChange: jest.fn(),
+    });
+    visit.start();
+    visit.want([job]);
+    first.calls[0].resolve(summary(100));
+    await settle();
+    visit.stop();
+
+    now = new Date(later);
+    const again = deferredSource();
+    const next = new AllApplicationsFiguresLoader({
+      token: TOKEN,
+      source: again.source,
+      cache,
+      now: () => now,
+      onChange: jest.fn(),
+    });
+    next.start();
+    next.want([job]);
+    expect(again.calls).toHaveLength(asked);
   });
 });
 

@@ -8,6 +8,8 @@ import type { ApplicationId, UsersSummary } from '@/services/api/reportTypes';
 import type { FetchFunction } from '@/services/api/request';
 import { demoPreviousPeriod } from '@/services/reports/dashboardReport';
 import { getDemoReport } from '@/services/reports/demoData';
+import { DayEndWatch } from '@/services/reports/dayEndExpiry';
+import { noteFetchedAt } from '@/services/reports/fetchedAt';
 import { customPeriod, isCustomPeriod, type DateRange } from '@/services/reports/periods';
 import { insertIntoCache } from '@/services/reports/reportCache';
 import { DEMO_TOKEN } from '@/services/storage/accountConstants';
@@ -26,6 +28,8 @@ export interface FigureJob {
   period: string;
   /** The range before the period's own. */
   previous: boolean;
+  /** The application's zone, whose midnight ends a range that holds today. */
+  zone: string;
 }
 
 export type FigureState =
@@ -55,8 +59,9 @@ export function figureJob(
   range: DateRange,
   period: string,
   previous: boolean,
+  zone = '',
 ): FigureJob {
-  return { key: figureKey(appId, range, period, previous), appId, range, period, previous };
+  return { key: figureKey(appId, range, period, previous), appId, range, period, previous, zone };
 }
 
 function usersSummaryOf(summary: UsersSummary): UsersSummary {
@@ -75,7 +80,7 @@ export function figureSourceFor(token: string, fetchFn?: FetchFunction): FigureS
       // A chosen range, and the range before it, have demo figures of their own days.
       if (isCustomPeriod(job.period)) {
         const own = customPeriod(job.range.date1, job.range.date2);
-        return usersSummaryOf(getDemoReport(job.appId, own));
+        return usersSummaryOf(getDemoReport(job.appId, own, new Date(), undefined, job.zone));
       }
       const report = getDemoReport(job.appId, job.period);
       return usersSummaryOf(job.previous ? demoPreviousPeriod(report) : report);
@@ -90,9 +95,15 @@ export function isAccessRefusal(error: unknown): boolean {
   return error instanceof TallyKiteApiError && (error.status === 401 || error.status === 403);
 }
 
-/** Finished answers by token, oldest out first; kept while the app runs. */
+/**
+ * Finished answers by token, oldest out first; kept while the app runs. Emptied when the token
+ * changes, by `clear` (a return to the foreground, the dashboard's refresh, the list's own refresh),
+ * and an answer whose range holds its load's day leaves when that day ends in the row's zone.
+ */
 export class AllApplicationsFigureCache {
   private readonly entries = new Map<string, UsersSummary>();
+  private readonly dayEnds = new DayEndWatch();
+  private readonly listeners = new Set<() => void>();
   private token: string | null = null;
 
   constructor(private readonly limit: number = ALL_APPLICATIONS_CACHE_LIMIT) {}
@@ -101,17 +112,37 @@ export class AllApplicationsFigureCache {
     return token === this.token ? this.entries.get(key) : undefined;
   }
 
-  set(token: string, key: string, value: UsersSummary): void {
+  set(
+    token: string,
+    job: Pick<FigureJob, 'key' | 'range' | 'zone'>,
+    value: UsersSummary,
+    loadedAt: Date,
+  ): void {
     // Figures are never shared between accounts.
     if (token !== this.token) {
       this.entries.clear();
+      this.dayEnds.clear();
       this.token = token;
     }
-    insertIntoCache(this.entries, key, value, this.limit);
+    insertIntoCache(this.entries, job.key, value, this.limit);
+    this.dayEnds.note(job.key, job.range, job.zone, loadedAt);
   }
 
+  /** Drops the answers whose day has ended by `now`; true when any went. */
+  sweep(now: Date): boolean {
+    return this.dayEnds.sweep(this.entries, now);
+  }
+
+  /** Empties the cache; every loader reading it asks again for what it wants. */
   clear(): void {
     this.entries.clear();
+    this.dayEnds.clear();
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
   }
 
   get size(): number {
@@ -127,27 +158,41 @@ export interface AllApplicationsLoaderOptions {
   /** Null keeps nothing beyond the loader's own life (the demo's figures cost nothing). */
   cache: AllApplicationsFigureCache | null;
   limit?: number;
+  now?: () => Date;
   /** Called after every change of what `stateOf` answers. */
   onChange: () => void;
 }
 
+const deviceClock = () => new Date();
+
 export class AllApplicationsFiguresLoader {
   private wanted: readonly FigureJob[] = [];
   private wantedKeys = new Set<string>();
+  private inView = 0;
   private readonly inFlight = new Map<string, AbortController>();
-  private readonly loaded = new Map<string, UsersSummary>();
   private readonly failed = new Map<string, unknown>();
   private refusal: unknown = null;
   private stopped = false;
   private readonly limit: number;
+  // Without a shared cache the answers are kept for the loader's own life, under the same rules.
+  private readonly cache: AllApplicationsFigureCache;
+  private readonly now: () => Date;
+  private unsubscribe: (() => void) | null = null;
 
   constructor(private readonly options: AllApplicationsLoaderOptions) {
     this.limit = options.limit ?? ALL_APPLICATIONS_IN_FLIGHT_LIMIT;
+    this.cache = options.cache ?? new AllApplicationsFigureCache();
+    this.now = options.now ?? deviceClock;
   }
 
   /** A 401 or 403 that stopped every load, or null. */
   get fatal(): unknown {
     return this.refusal;
+  }
+
+  /** The cache this loader reads, its own when none is shared. */
+  get sharedCache(): AllApplicationsFigureCache {
+    return this.cache;
   }
 
   get inFlightCount(): number {
@@ -159,15 +204,27 @@ export class AllApplicationsFiguresLoader {
    * aborted, and its answer dropped. Only answers call `onChange`: a row that is waiting looks the
    * same whether its request has left or not, so a scroll alone never asks for a redraw.
    */
-  want(jobs: readonly FigureJob[]): void {
+  want(jobs: readonly FigureJob[], inView = 0): void {
     this.wanted = jobs;
+    this.inView = inView;
     this.wantedKeys = new Set(jobs.map((job) => job.key));
+    if (this.cache.sweep(this.now())) this.options.onChange();
     for (const [key, controller] of this.inFlight) {
       if (this.wantedKeys.has(key)) continue;
       this.inFlight.delete(key);
       controller.abort();
     }
     this.pump();
+  }
+
+  /** The answers in hand among the first `inView` wanted ones (the rows the user sees). */
+  inViewAnswers(): UsersSummary[] {
+    const answers: UsersSummary[] = [];
+    for (const job of this.wanted.slice(0, this.inView)) {
+      const summary = this.summaryOf(job.key);
+      if (summary !== undefined) answers.push(summary);
+    }
+    return answers;
   }
 
   stateOf(key: string): FigureState {
@@ -197,20 +254,39 @@ export class AllApplicationsFiguresLoader {
     this.options.onChange();
   }
 
+  /**
+   * Forgets every answer and asks again at once for the wanted ones, most wanted first. With a
+   * shared cache, every loader reading it does the same.
+   */
+  refresh(): void {
+    this.cache.clear();
+  }
+
   /** Stops loading (the screen went away): every request in flight is aborted. */
   stop(): void {
     this.stopped = true;
+    this.unsubscribe?.();
+    this.unsubscribe = null;
     this.abortAll();
   }
 
   /** Loads again after `stop`, from the answers still wanted. */
   start(): void {
     this.stopped = false;
+    this.unsubscribe ??= this.cache.subscribe(() => this.reloadAll());
     this.pump();
   }
 
+  private reloadAll(): void {
+    this.abortAll();
+    this.failed.clear();
+    this.refusal = null;
+    this.pump();
+    this.options.onChange();
+  }
+
   private summaryOf(key: string): UsersSummary | undefined {
-    return this.loaded.get(key) ?? this.options.cache?.get(this.options.token, key);
+    return this.cache.get(this.options.token, key);
   }
 
   private abortAll(): void {
@@ -221,6 +297,7 @@ export class AllApplicationsFiguresLoader {
 
   private pump(): void {
     if (this.stopped || this.refusal !== null) return;
+    this.cache.sweep(this.now());
     for (const job of this.wanted) {
       if (this.inFlight.size >= this.limit) return;
       if (this.inFlight.has(job.key) || this.failed.has(job.key)) continue;
@@ -245,8 +322,9 @@ export class AllApplicationsFiguresLoader {
       (summary) => {
         if (!current()) return;
         this.inFlight.delete(job.key);
-        this.loaded.set(job.key, summary);
-        this.options.cache?.set(this.options.token, job.key, summary);
+        const fetchedAt = this.now();
+        noteFetchedAt(summary, fetchedAt);
+        this.cache.set(this.options.token, job, summary, fetchedAt);
         this.pump();
         this.options.onChange();
       },

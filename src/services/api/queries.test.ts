@@ -657,6 +657,21 @@ describe('what the service cannot be trusted with', () => {
     ]);
   });
 
+  test('a count beyond 2^53 is no value and a negative zero is a zero, written as JSON or as text', async () => {
+    const { fetchFn } = fetchByQuery({
+      '/data ym:ge:users,ym:ge:sessions': { status: 200, body: '{"totals":[1e308,-0]}' },
+      '/data ym:u:newUsers': { status: 200, body: '{"totals":["-0"]}' },
+      '/data ym:s:sessions,ym:s:totalSessionDuration': {
+        status: 200,
+        body: '{"totals":[9007199254740994,"1e308"]}',
+      },
+    });
+    const overview = await fetchOverview(TOKEN, 7, RANGE, true, undefined, fetchFn);
+    expect(overview).toMatchObject({ users: null, sessions: 0, newUsers: 0, averageSession: null });
+    expect(Object.is(overview.sessions, -0)).toBe(false);
+    expect(Object.is(overview.newUsers, -0)).toBe(false);
+  });
+
   test('application texts lose control and bidirectional characters and are cut to 200 characters', async () => {
     const long = `${'Kite '.repeat(50)}tail`;
     const { fetchFn } = createFakeFetch(() =>

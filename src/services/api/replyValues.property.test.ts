@@ -26,8 +26,10 @@ const decimalText = fc
   )
   .map(([sign, body, exponent]) => sign + body + (exponent ? exponent.join('') : ''));
 
-test('a finite number is itself; NaN and the infinities are no value', () => {
-  fc.assert(fc.property(finite, (value) => expect(numberOrNull(value)).toBe(value)));
+test('a finite number is itself (-0 a plain zero); NaN and the infinities are no value', () => {
+  fc.assert(
+    fc.property(finite, (value) => expect(numberOrNull(value)).toBe(value === 0 ? 0 : value)),
+  );
   for (const value of [NaN, Infinity, -Infinity]) expect(numberOrNull(value)).toBeNull();
 });
 
@@ -42,7 +44,8 @@ test('a number written as text, with white space around it, reads back as that n
 test('any decimal text reads as its value when that is finite, else as no value', () => {
   fc.assert(
     fc.property(decimalText, (text) => {
-      const expected = Number(text);
+      // "-0" is a zero like any other.
+      const expected = Number(text) || 0;
       expect(numberOrNull(text)).toBe(Number.isFinite(expected) ? expected : null);
     }),
   );

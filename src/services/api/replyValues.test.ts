@@ -105,6 +105,15 @@ describe('countOrNull', () => {
     ['-42', null],
     [-0.001, null],
     ['x', null],
+    // JSON -0 and the text "-0" are zero, never shown as "-0".
+    [-0, 0],
+    ['-0', 0],
+    ['-0.0', 0],
+    // Beyond 2^53 no count is exact; 1e308 would show as a 309-digit number.
+    [1e308, null],
+    ['1e308', null],
+    [2 ** 53 + 2, null],
+    [2 ** 53, 2 ** 53],
   ])('%p reads as %p', (input, expected) => {
     expect(countOrNull(input)).toBe(expected);
   });

@@ -1,6 +1,10 @@
 // Reading values out of the service's JSON replies, which may hold anything. Nothing here throws:
 // a value of the wrong kind reads as missing, so a figure ends without a value instead of as 0.
 
+import { cleanServiceText } from '@/services/api/serviceText';
+
+export { MAX_SERVICE_TEXT_LENGTH, cleanServiceText } from '@/services/api/serviceText';
+
 // Plain decimal notation only: optional sign, digits with an optional point, optional exponent.
 // Hexadecimal, "Infinity" and the like are not figures the service sends.
 const DECIMAL_PATTERN = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
@@ -10,14 +14,19 @@ const DECIMAL_PATTERN = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
  * text is no figure; a text of white space alone reads as 0, and a truth value as 1 or 0.
  */
 export function numberOrNull(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'number') return Number.isFinite(value) ? withoutNegativeZero(value) : null;
   if (typeof value === 'boolean') return value ? 1 : 0;
   if (typeof value !== 'string' || value.length === 0) return null;
   const text = value.trim();
   if (text.length === 0) return 0;
   if (!DECIMAL_PATTERN.test(text)) return null;
   const parsed = Number(text);
-  return Number.isFinite(parsed) ? parsed : null;
+  return Number.isFinite(parsed) ? withoutNegativeZero(parsed) : null;
+}
+
+// JSON "-0" and the text "-0" are a zero; kept negative they would show as "-0".
+function withoutNegativeZero(value: number): number {
+  return value === 0 ? 0 : value;
 }
 
 /** A JSON object as a record of its fields; anything else (null, a list, a number) has no fields. */
@@ -43,33 +52,11 @@ export function textOrNull(value: unknown): string | null {
 /** A figure that counts something (users, sessions, crashes, seconds): below zero it is no figure. */
 export function countOrNull(value: unknown): number | null {
   const number = numberOrNull(value);
-  return number !== null && number >= 0 ? number : null;
+  // Beyond 2^53 a number no longer holds every whole count, and no real count comes near it.
+  return number !== null && number >= 0 && number <= MAX_COUNT ? number : null;
 }
 
-/** The longest text from the service that is kept for showing or sharing, in characters. */
-export const MAX_SERVICE_TEXT_LENGTH = 200;
-
-// Control characters (C0, DEL, C1), the bidirectional embeddings, overrides and isolates with the
-// direction marks, and the line and paragraph separators: none belongs in a name, and the
-// bidirectional ones can make a name read as something else ("Report.exe" from a reversed run).
-const UNSAFE_CHARACTER = /[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u2028-\u202e\u2066-\u2069]/;
-
-/**
- * Text from the service as it may be shown or shared: unsafe characters removed, then cut to
- * `MAX_SERVICE_TEXT_LENGTH` characters (a surrogate pair counts as one and is never split). Reads
- * only as far as the kept characters reach, so a huge text costs no more than a short one.
- */
-export function cleanServiceText(text: string): string {
-  let out = '';
-  let count = 0;
-  for (const char of text) {
-    if (UNSAFE_CHARACTER.test(char)) continue;
-    out += char;
-    count += 1;
-    if (count === MAX_SERVICE_TEXT_LENGTH) break;
-  }
-  return out;
-}
+const MAX_COUNT = 2 ** 53;
 
 /** `textOrNull`, cleaned for showing; null when nothing is left. */
 export function shownTextOrNull(value: unknown): string | null {

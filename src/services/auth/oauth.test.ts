@@ -1,4 +1,9 @@
-import { buildAuthorizeUrl, parseOAuthResponse, type OAuthResponse } from './oauth';
+import {
+  buildAuthorizeUrl,
+  isAtRedirectPath,
+  parseOAuthResponse,
+  type OAuthResponse,
+} from './oauth';
 
 const REDIRECT = 'oauth2yandex://do';
 const none: OAuthResponse = { error: '', state: '', token: '' };
@@ -97,6 +102,62 @@ describe('parseOAuthResponse', () => {
     expect(
       parseOAuthResponse('http://localhost:8081/#access_token=t', 'http://localhost:8081/do'),
     ).toBeNull();
+  });
+});
+
+describe('fragments too large to read', () => {
+  const state = 'state=s1&access_token=abc';
+
+  test('a fragment of 400 KB is refused at once', () => {
+    const address = `${REDIRECT}#${state}&${'a&'.repeat(200_000)}`;
+    const started = performance.now();
+    const parsed = parseOAuthResponse(address, REDIRECT);
+    // Parsed, this took half a minute; refused unread, it takes a length check.
+    expect(performance.now() - started).toBeLessThan(200);
+    expect(parsed).toEqual(none);
+  });
+
+  test.each<[string, string, OAuthResponse]>([
+    [
+      '32 parameters are read',
+      `${state}${'&a=1'.repeat(30)}`,
+      { ...none, token: 'abc', state: 's1' },
+    ],
+    ['40 parameters are refused', `${state}${'&a=1'.repeat(38)}`, none],
+    [
+      'empty pieces are no parameters',
+      `${state}${'&'.repeat(100)}`,
+      { ...none, token: 'abc', state: 's1' },
+    ],
+    [
+      '8 KB is read',
+      `${state}&x=${'b'.repeat(8 * 1024 - state.length - 3)}`,
+      { ...none, token: 'abc', state: 's1' },
+    ],
+    [
+      'one character over 8 KB is refused',
+      `${state}&x=${'b'.repeat(8 * 1024 - state.length - 2)}`,
+      none,
+    ],
+  ])('%s', (_, fragment, expected) => {
+    expect(parseOAuthResponse(`${REDIRECT}#${fragment}`, REDIRECT)).toEqual(expected);
+  });
+
+  test('many repeats of one name within the limits are all kept', () => {
+    const parsed = parseOAuthResponse(`${REDIRECT}#${'state=x&'.repeat(32)}`, REDIRECT);
+    expect(parsed?.state).toEqual(Array(32).fill('x'));
+  });
+});
+
+describe('isAtRedirectPath', () => {
+  test.each<[string, boolean]>([
+    [`${REDIRECT}#access_token=abc`, true],
+    [`${REDIRECT}?x=1#access_token=abc`, true],
+    [`${REDIRECT}/?x=1#a`, true],
+    [`${REDIRECT}x?y#a`, false],
+    ['oauth2yandex://other?x#a', false],
+  ])('%s: %p', (address, expected) => {
+    expect(isAtRedirectPath(address, REDIRECT)).toBe(expected);
   });
 });
 

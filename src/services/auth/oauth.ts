@@ -51,9 +51,36 @@ function decode(text: string): string {
   }
 }
 
+/** The longest fragment read as a redirect; the provider's own is a few hundred characters. */
+export const MAX_FRAGMENT_LENGTH = 8 * 1024;
+/** The most parameters a redirect fragment may hold; the provider sends half a dozen. */
+export const MAX_FRAGMENT_PARAMS = 32;
+
+/**
+ * Whether a fragment is small enough to read at all. Checked before any parsing, so an address of
+ * megabytes (a browser takes 2 MB) is refused at the cost of reading its length and counting one
+ * character.
+ */
+export function isFragmentWithinLimits(fragment: string): boolean {
+  if (fragment.length > MAX_FRAGMENT_LENGTH) return false;
+  let params = 0;
+  let inPiece = false;
+  for (let index = 0; index < fragment.length; index += 1) {
+    if (fragment[index] === '&') {
+      inPiece = false;
+    } else if (!inPiece) {
+      inPiece = true;
+      params += 1;
+      if (params > MAX_FRAGMENT_PARAMS) return false;
+    }
+  }
+  return true;
+}
+
 /**
  * Fragment parameters by name. A Map, not an object: names come from outside and "__proto__" or
- * "constructor" must be plain names like any other.
+ * "constructor" must be plain names like any other. A repeated name's texts are gathered in one
+ * list, appended in place.
  */
 export function readFragmentParams(fragment: string): Map<string, OAuthValue> {
   const params = new Map<string, OAuthValue>();
@@ -67,7 +94,8 @@ export function readFragmentParams(fragment: string): Map<string, OAuthValue> {
     const value = split < 0 ? '' : decode(piece.slice(split + 1));
     const earlier = params.get(name);
     if (earlier === undefined) params.set(name, value);
-    else params.set(name, Array.isArray(earlier) ? [...earlier, value] : [earlier, value]);
+    else if (Array.isArray(earlier)) earlier.push(value);
+    else params.set(name, [earlier, value]);
   }
   return params;
 }
@@ -90,7 +118,32 @@ function addressText(address: unknown): string {
   }
 }
 
-/** The redirect's fields, or null when the address is not the sign-in redirect at all. */
+/** The address up to its query or fragment. */
+function addressPath(text: string): string {
+  const end = text.search(/[?#]/);
+  return end < 0 ? text : text.slice(0, end);
+}
+
+/**
+ * Whether the address is at the sign-in redirect's path, whatever its query: a fragment there may
+ * hold a token and must not stay in the address bar, even when the address is not a redirect the
+ * app answers.
+ */
+export function isAtRedirectPath(
+  address: unknown,
+  redirectUri: string = OAUTH_SETTINGS.redirectUri,
+): boolean {
+  const path = addressPath(addressText(address));
+  return path === redirectUri || path === `${redirectUri}/`;
+}
+
+// A redirect whose fragment is too large to read: answered as one whose state matches nothing.
+const REFUSED: OAuthResponse = { error: '', state: '', token: '' };
+
+/**
+ * The redirect's fields, or null when the address is not the sign-in redirect at all. A fragment
+ * beyond the limits is refused unread: it gives no token and no state.
+ */
 export function parseOAuthResponse(
   address: unknown,
   redirectUri: string = OAUTH_SETTINGS.redirectUri,
@@ -101,7 +154,9 @@ export function parseOAuthResponse(
   if (base !== redirectUri && base !== `${redirectUri}/`) return null;
   const rest = hash < 0 ? '' : text.slice(hash + 1);
   const end = rest.indexOf('#');
-  const params = readFragmentParams(end < 0 ? rest : rest.slice(0, end));
+  const fragment = end < 0 ? rest : rest.slice(0, end);
+  if (!isFragmentWithinLimits(fragment)) return { ...REFUSED };
+  const params = readFragmentParams(fragment);
   const description = params.get('error_description');
   const code = params.get('error');
   return {

@@ -2,10 +2,13 @@
 // ready-made ranges. Days are the viewed application's calendar days, like the four periods'.
 import {
   addCalendarDays,
+  customPeriod,
   formatCalendarDate,
   getCalendarDate,
   parseCalendarDate,
+  parseCustomPeriod,
   rangeLength,
+  type CustomPeriod,
 } from '@/services/reports/periods';
 import type { RangeBounds } from '@/services/reports/rangeBounds';
 
@@ -98,4 +101,41 @@ export function isRangeAllowed(range: { date1: string; date2: string }, bounds: 
     range.date1 >= bounds.earliest &&
     range.date2 <= bounds.latest
   );
+}
+
+/**
+ * A kept range made to fit another application's days, or a new day's: one ending after today ends
+ * today instead, as long as before where the earliest day allows, and one starting too far back
+ * starts on the earliest day. A range already allowed comes back as it was.
+ */
+export function fitRangeToBounds(
+  range: { date1: string; date2: string },
+  bounds: RangeBounds,
+): { date1: string; date2: string } {
+  if (isRangeAllowed(range, bounds)) return { date1: range.date1, date2: range.date2 };
+  const length = Math.min(
+    Math.max(1, rangeLength(range.date1, range.date2) || 1),
+    CUSTOM_RANGE_MAX_DAYS,
+  );
+  const latest = parseCalendarDate(bounds.latest);
+  const date2 = range.date2 > bounds.latest ? bounds.latest : range.date2;
+  let date1 =
+    range.date2 > bounds.latest && latest !== null
+      ? formatCalendarDate(addCalendarDays(latest, 1 - length))
+      : range.date1;
+  if (date1 < bounds.earliest) date1 = bounds.earliest;
+  return date1 <= date2 ? { date1, date2 } : { date1: bounds.earliest, date2: bounds.earliest };
+}
+
+/** The period to ask for: a chosen range fitted to `bounds`, any other period as it is. */
+export function fitPeriodToBounds<P extends string>(
+  period: P,
+  bounds: RangeBounds,
+): P | CustomPeriod {
+  const custom = parseCustomPeriod(period);
+  if (custom === null) return period;
+  const fitted = fitRangeToBounds(custom, bounds);
+  return fitted.date1 === custom.date1 && fitted.date2 === custom.date2
+    ? period
+    : customPeriod(fitted.date1, fitted.date2);
 }

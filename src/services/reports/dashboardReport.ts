@@ -32,9 +32,9 @@ import type {
 import type { FetchFunction } from '@/services/api/request';
 import { audienceOutcome, qualityOutcome } from '@/services/reports/sectionOutcome';
 import { DEMO_TOKEN } from '@/services/storage/accountConstants';
+import type { ComparisonMode, ReportSection } from '@/services/reports/dashboardTypes';
 
-export type ReportSection = 'overview' | 'audience' | 'quality' | 'comparison';
-export type ComparisonMode = 'period' | 'app';
+export type { ComparisonMode, ReportSection } from '@/services/reports/dashboardTypes';
 
 export interface OverviewReportData {
   section: 'overview';
@@ -92,6 +92,8 @@ export interface DashboardReportRequest {
   fetchFn?: FetchFunction;
   /** The clock that shapes the demo figures. */
   now?: Date;
+  /** The application's zone: a chosen day of the demo figures is drawn by its date and hour. */
+  zone?: string;
 }
 
 /** Any section value the dashboard does not know is the comparison. */
@@ -175,7 +177,9 @@ function overviewOf(
     const demoPeriod = isCustomPeriod(request.period)
       ? customPeriod(range.date1, range.date2)
       : request.period;
-    return Promise.resolve(getDemoReport(appId, demoPeriod, request.now));
+    return Promise.resolve(
+      getDemoReport(appId, demoPeriod, request.now, undefined, request.zone ?? ''),
+    );
   }
   return fetchOverview(
     request.token,
@@ -191,7 +195,8 @@ function chartOf(request: DashboardReportRequest): Promise<ChartPoint[]> {
   if (request.token === DEMO_TOKEN) {
     // Labelled by the range's days, so the chart and the footnote's dates agree in any zone.
     return Promise.resolve(
-      getDemoReport(request.appId, request.period, request.now, request.range).chart,
+      getDemoReport(request.appId, request.period, request.now, request.range, request.zone ?? '')
+        .chart,
     );
   }
   return fetchUsersByTime(
@@ -228,7 +233,7 @@ function allFailedError(outcome: { firstErrorCode: string | null; firstErrorStat
 async function loadAudience(request: DashboardReportRequest): Promise<AudienceReportData> {
   const audience =
     request.token === DEMO_TOKEN
-      ? getDemoAudience(request.appId, request.period, request.now)
+      ? getDemoAudience(request.appId, request.period, request.now, request.zone ?? '')
       : await fetchAudience(
           request.token,
           request.appId,

@@ -181,10 +181,11 @@ function monthBase(position: number): number {
  * Each day takes the month rule and the wave at its own day number, so a date shows the same
  * figures in every range that holds it and the range before it has figures of its own.
  */
-function rangeSeries(range: DateRange, now: Date, today: CalendarDate): BasePoint[] {
+function rangeSeries(range: DateRange, now: Date, today: CalendarDate, zone: string): BasePoint[] {
   if (range.group === 'hour') {
+    // Today and its hour are the application's, like the range itself.
     return range.date1 === formatCalendarDate(today)
-      ? createBaseSeries('today', now)
+      ? slotSeries(TODAY_SLOTS.slice(0, Math.min(11, Math.floor(zoneHour(now, zone) / 2)) + 1))
       : slotSeries(YESTERDAY_SLOTS);
   }
   const first = parseCalendarDate(range.date1);
@@ -203,6 +204,24 @@ function rangeSeries(range: DateRange, now: Date, today: CalendarDate): BasePoin
 
 const EPOCH_DAY = '1970-01-01';
 
+/** The hour of `now` on the clock of `zone`; the device's for an empty or unknown zone. */
+function zoneHour(now: Date, zone: string): number {
+  if (zone === '') return now.getHours();
+  try {
+    const hour = new Intl.DateTimeFormat('en-US', {
+      timeZone: zone,
+      hour: 'numeric',
+      hourCycle: 'h23',
+    })
+      .formatToParts(now)
+      .find((part) => part.type === 'hour')?.value;
+    const value = Number(hour);
+    return Number.isInteger(value) && value >= 0 && value < 24 ? value : now.getHours();
+  } catch {
+    return now.getHours();
+  }
+}
+
 /**
  * The labels and base values of a period's chart, before an application's profile shapes them.
  * Day labels end on `today`: the device's date unless the report's range gives another. A chosen
@@ -212,9 +231,10 @@ export function createBaseSeries(
   period: string,
   now: Date = new Date(),
   today: CalendarDate = getCalendarDate(now),
+  timeZoneName = '',
 ): BasePoint[] {
   const custom = parseCustomPeriod(period);
-  if (custom !== null) return rangeSeries(custom, now, today);
+  if (custom !== null) return rangeSeries(custom, now, today, timeZoneName);
   switch (period) {
     case 'today': {
       const currentSlot = Math.min(11, Math.floor(now.getHours() / 2));
@@ -249,13 +269,15 @@ export function getDemoReport(
   period = '7days',
   now: Date = new Date(),
   range?: Pick<DateRange, 'date2'>,
+  /** The application's zone, whose today and hour a chosen day is drawn by. */
+  timeZoneName = '',
 ): DemoReport {
   const profile = profileOf(applicationId);
   // A chosen range holds its own days; its last one need not be today.
   const lastDay = isCustomPeriod(period)
-    ? getCalendarDate(now)
+    ? getCalendarDate(now, timeZoneName)
     : (parseCalendarDate(range?.date2) ?? getCalendarDate(now));
-  const series = createBaseSeries(period, now, lastDay);
+  const series = createBaseSeries(period, now, lastDay, timeZoneName);
   const values = series.map(({ base, wave }, i) =>
     roundHalfUp(base * profile.factor * profile.wave[(wave ?? i) % profile.wave.length]),
   );
@@ -321,8 +343,9 @@ export function getDemoAudience(
   applicationId: ApplicationId,
   period: string,
   now: Date = new Date(),
+  timeZoneName = '',
 ): AudienceReport {
-  const report = getDemoReport(applicationId, period, now);
+  const report = getDemoReport(applicationId, period, now, undefined, timeZoneName);
   return {
     countries: { rows: shareRows(report.users, COUNTRY_SHARES) },
     versions: { rows: shareRows(report.users, VERSION_SHARES) },

@@ -1,7 +1,10 @@
 // What the report loader keeps between loads: its cache of finished reports and of the series and
 // summaries of the range before a report's, which the loads beside the report share with it.
+// Emptied when the token changes, on a return to the foreground and on refresh; a report whose
+// range ends on its load's day also leaves when that day ends in the application's zone.
 import type { ChartPoint, OverviewSummary } from '@/services/api/reportTypes';
 import type { ReportData } from '@/services/reports/dashboardReport';
+import { DayEndWatch } from '@/services/reports/dayEndExpiry';
 
 export interface CachedPreviousChart {
   section: 'previousChart';
@@ -20,6 +23,8 @@ export interface ReportCache {
   reports: Map<string, CacheEntry>;
   /** The token whose reports the cache holds. */
   token: string | null;
+  /** Reports that hold a day still running, dropped when it ends in the application's zone. */
+  dayEnds: DayEndWatch;
   /**
    * The cancellations of the loads running beside the report, so a refresh stops them before it
    * empties the cache: an answer arriving in between would otherwise refill it with old figures.
@@ -35,7 +40,7 @@ export interface ReportStore {
 }
 
 export function createReportCache(): ReportCache {
-  return { reports: new Map(), token: null, besides: new Set() };
+  return { reports: new Map(), token: null, dayEnds: new DayEndWatch(), besides: new Set() };
 }
 
 /** Empties the cache after stopping the loads beside the report. */
@@ -43,4 +48,5 @@ export function emptyReportCache(cache: ReportCache): void {
   for (const cancel of [...cache.besides]) cancel();
   cache.besides.clear();
   cache.reports.clear();
+  cache.dayEnds.clear();
 }

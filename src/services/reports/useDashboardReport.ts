@@ -27,6 +27,7 @@ import {
   type ReportStore,
 } from '@/services/reports/reportStore';
 import { useForegroundReturn } from '@/services/reports/useForegroundReturn';
+import { noteFetchedAt } from '@/services/reports/fetchedAt';
 import type { LoaderOptions } from '@/services/reports/useApplications';
 import { analyticsErrorCode, trackAnalytics } from '@/telemetry/analytics';
 import { logError } from '@/telemetry/errorReporting';
@@ -99,7 +100,7 @@ export function useDashboardReport(
   useEffect(() => {
     // Before the new token's load looks into it: reports are never shared between accounts.
     const cache = cacheRef.current;
-    const { reports } = cache;
+    const { reports, dayEnds } = cache;
     if (cache.token !== token) {
       emptyReportCache(cache);
       cache.token = token;
@@ -119,6 +120,7 @@ export function useDashboardReport(
     if (!canLoadReport(loadContext) || appId === null) return undefined;
 
     const startedAt = readClock();
+    dayEnds.sweep(reports, startedAt);
     const { range, referenceRange } = resolveReportRanges(period, zone, comparison, startedAt);
     const key = reportCacheKey({
       appId,
@@ -167,12 +169,15 @@ export function useDashboardReport(
       referenceRange,
       signal: controller.signal,
       now: startedAt,
+      zone,
     })
       .then(
         (data) => {
           finished = true;
           if (cancelled) return;
           insertIntoCache(reports, key, data);
+          dayEnds.note(key, range, zone, startedAt);
+          noteFetchedAt(data, readClock());
           setState({ context: loadContext, data, loading: false, error: '', range });
           trackAnalytics('tallykite_report_completed', {
             ...eventPeriod,

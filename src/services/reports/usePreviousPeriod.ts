@@ -69,17 +69,24 @@ function previousRangeOf(range: DateRange | null | undefined): DateRange | null 
 }
 
 /** One load of the range before: from the cache, else from the service, cancelled when stale. */
-function usePreviousLoad<T>(plan: Plan<T>, store: ReportStore): PreviousLoadValue<T> {
+function usePreviousLoad<T>(
+  plan: Plan<T>,
+  store: ReportStore,
+  now: () => Date,
+): PreviousLoadValue<T> {
   const [state, setState] = useState<LoadState<T>>(NOTHING);
   const { key } = plan;
   const { reloadCount: reload, cacheRef } = store;
   const start = useEffectEvent((signal: AbortSignal) => plan.load(signal));
   const unwrap = useEffectEvent((entry: CacheEntry | undefined) => plan.unwrap(entry));
   const wrap = useEffectEvent((value: T) => plan.wrap(value));
+  const readClock = useEffectEvent(() => now());
 
   useEffect(() => {
     if (key === null) return undefined;
     const cache = cacheRef.current;
+    // The report loader's rule: a day that has ended takes its reports with it before any lookup.
+    cache.dayEnds.sweep(cache.reports, readClock());
     const cached = unwrap(cache.reports.get(key));
     if (cached !== undefined) {
       setState({ key, reload, value: cached, failed: false });
@@ -152,6 +159,7 @@ export function usePreviousPeriod(
       wrap: (value) => ({ section: 'previousChart', chart: value }),
     },
     store,
+    now,
   );
   const summary = usePreviousLoad<OverviewSummary>(
     {
@@ -175,6 +183,7 @@ export function usePreviousPeriod(
       wrap: (value) => ({ section: 'previousSummary', summary: value }),
     },
     store,
+    now,
   );
   return { chart, summary };
 }

@@ -1,15 +1,13 @@
 // The user's choice to keep saved reports on the device.
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
+import { readPreference, writePreference } from '@/services/storage/preferences';
 import { logError } from '@/telemetry/errorReporting';
 
-import { SAVED_REPORT_KEYS } from './savedReportNames';
 import { removeAllSavedReports } from './savedReportRemoval';
 
 /** Whether the user keeps saved reports; on unless turned off. A failed read counts as off. */
 export async function readKeepSavedReports(): Promise<boolean> {
   try {
-    return (await AsyncStorage.getItem(SAVED_REPORT_KEYS.keepSavedReports)) !== 'false';
+    return await readPreference('keepSavedReports');
   } catch (error) {
     logError(error);
     // Unsure whether the user said no: save nothing and show nothing this time.
@@ -20,7 +18,7 @@ export async function readKeepSavedReports(): Promise<boolean> {
 /** The switch as Settings shows it: on unless turned off; a failed read shows the default. */
 export async function readKeepSavedReportsSetting(): Promise<boolean> {
   try {
-    return (await AsyncStorage.getItem(SAVED_REPORT_KEYS.keepSavedReports)) !== 'false';
+    return await readPreference('keepSavedReports');
   } catch (error) {
     logError(error);
     return true;
@@ -32,6 +30,6 @@ export async function readKeepSavedReportsSetting(): Promise<boolean> {
  * itself could not be stored; the deletion is best effort and logged.
  */
 export async function writeKeepSavedReports(keep: boolean): Promise<void> {
-  await AsyncStorage.setItem(SAVED_REPORT_KEYS.keepSavedReports, keep ? 'true' : 'false');
+  await writePreference('keepSavedReports', keep);
   if (!keep) await removeAllSavedReports();
 }

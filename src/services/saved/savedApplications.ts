@@ -7,6 +7,7 @@ import { logError } from '@/telemetry/errorReporting';
 
 import { readKeepSavedReports } from './keepSavedReports';
 import { accountDigest, applicationsKey, ENTRY_VERSION } from './savedReportNames';
+import { isStoredAccount, removedMeanwhile } from './savedReportOwner';
 import { currentRemovalGeneration, serialised } from './savedReportQueue';
 import { SAVED_REPORT_MAX_BYTES, utf8ByteLength } from './savedReportSize';
 
@@ -24,6 +25,7 @@ export function saveApplications(
   const generation = currentRemovalGeneration();
   return serialised(async () => {
     if (!(await readKeepSavedReports()) || generation !== currentRemovalGeneration()) return;
+    if (!(await isStoredAccount(token))) return;
     const account = await accountDigest(token);
     const text = JSON.stringify({
       version: ENTRY_VERSION,
@@ -33,6 +35,7 @@ export function saveApplications(
     });
     if (utf8ByteLength(text) > SAVED_REPORT_MAX_BYTES) return;
     await AsyncStorage.setItem(applicationsKey(account), text);
+    await removedMeanwhile(token, account);
   }).catch(logError);
 }
 

@@ -3,15 +3,16 @@
 import { CryptoDigestAlgorithm, CryptoEncoding, digestStringAsync } from 'expo-crypto';
 
 import type { ApplicationId } from '@/services/api/reportTypes';
-import type { ComparisonMode, ReportSection } from '@/services/reports/dashboardReport';
+import type { ComparisonMode, ReportSection } from '@/services/reports/dashboardTypes';
 import { hmacSha256Hex, savedReportKey } from '@/services/saved/savedReportKey';
+import { KEEP_SAVED_REPORTS_KEY } from '@/services/storage/preferences';
 
 /**
  * The plain-store keys of this feature. Keys carry a keyed digest of the token (see
  * savedReportKey.ts), never the token.
  */
 export const SAVED_REPORT_KEYS = {
-  keepSavedReports: '@tallykite_keep_saved_reports',
+  keepSavedReports: KEEP_SAVED_REPORTS_KEY,
   index: '@tallykite_saved_reports_index',
   reportPrefix: '@tallykite_saved_report_',
   applicationsPrefix: '@tallykite_saved_apps_',

@@ -3,23 +3,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { logError } from '@/telemetry/errorReporting';
 
-import { writeIndex, readIndex } from './savedReportIndex';
-import { accountDigest, applicationsKey, SAVED_REPORT_KEYS } from './savedReportNames';
+import { accountDigest, SAVED_REPORT_KEYS } from './savedReportNames';
+import { removeAccountCopies } from './savedReportOwner';
 import { announceRemoval, serialised } from './savedReportQueue';
 
 /** Removes the saved reports and the saved list of one account. Best effort: logs, never throws. */
 export function removeSavedReportsForAccount(token: string): Promise<void> {
   announceRemoval();
-  return serialised(async () => {
-    const account = await accountDigest(token);
-    const prefix = `${SAVED_REPORT_KEYS.reportPrefix}${account}_`;
-    // The keys themselves say whose copy they are, so even copies missing from the index go.
-    const keys = (await AsyncStorage.getAllKeys()).filter((key) => key.startsWith(prefix));
-    await AsyncStorage.multiRemove([...keys, applicationsKey(account)]);
-    const index = await readIndex();
-    const remaining = index.filter((entry) => !entry.id.startsWith(`${account}_`));
-    await writeIndex(remaining);
-  }).catch(logError);
+  return serialised(async () => removeAccountCopies(await accountDigest(token))).catch(logError);
 }
 
 /** Removes every saved report and list of every account. Best effort: logs, never throws. */

@@ -20,7 +20,7 @@ import {
 } from '@/services/saved/savedReports';
 import { logError } from '@/telemetry/errorReporting';
 import { KITE_MARKET, overviewReport, qualityReport } from '@/test/reportFixtures';
-import { installFreshVault, type FakeVault } from '@/test/fakeVault';
+import { installFreshVault, savedAccounts, type FakeVault } from '@/test/fakeVault';
 
 jest.mock(
   'expo-crypto',
@@ -57,8 +57,9 @@ function reportKeys(): string[] {
 }
 
 beforeEach(async () => {
-  // A fresh vault for the key that names the saved copies; it clears the plain store too.
-  vault = await installFreshVault();
+  // A fresh vault for the key that names the saved copies, with the accounts whose copies are saved;
+  // it clears the plain store too.
+  vault = await installFreshVault(savedAccounts(TOKEN, OTHER_TOKEN));
   resetSavedReportKeyForTests();
   jest.mocked(logError).mockClear();
 });

@@ -11,6 +11,7 @@ import { logError } from '@/telemetry/errorReporting';
 
 import { readKeepSavedReports } from './keepSavedReports';
 import { readIndex, touchIndex, writeIndex } from './savedReportIndex';
+import { isStoredAccount, removedMeanwhile } from './savedReportOwner';
 import {
   contextFields,
   ENTRY_VERSION,
@@ -55,6 +56,7 @@ export function saveReport(
   const generation = currentRemovalGeneration();
   return serialised(async () => {
     if (!(await readKeepSavedReports()) || generation !== currentRemovalGeneration()) return false;
+    if (!(await isStoredAccount(context.token))) return false;
     const { account, id } = await reportId(context);
     const text = JSON.stringify({
       version: ENTRY_VERSION,
@@ -71,6 +73,7 @@ export function saveReport(
       [reportKey(id), text],
       [SAVED_REPORT_KEYS.index, JSON.stringify(index)],
     ]);
+    if (await removedMeanwhile(context.token, account)) return false;
     // Copies the index does not know (its own write was lost, or it did not parse) would never be
     // evicted; they go with the evicted ones, so the bound holds whatever happened before.
     try {

@@ -14,7 +14,7 @@ import {
   saveToken,
 } from '@/services/storage/tokenStore';
 import { logError } from '@/telemetry/errorReporting';
-import { installFreshVault } from '@/test/fakeVault';
+import { installFreshVault, type FakeVault } from '@/test/fakeVault';
 import { KITE_MARKET, overviewReport } from '@/test/reportFixtures';
 
 jest.mock(
@@ -46,8 +46,10 @@ function savedKeys(): string[] {
   return Object.keys(store).filter((key) => key.startsWith('@tallykite_saved_'));
 }
 
+let vault: FakeVault;
+
 beforeEach(async () => {
-  await installFreshVault();
+  vault = await installFreshVault();
   jest.mocked(logError).mockClear();
   await saveToken(WORK, 'Work');
   await saveToken(HOME, 'Home');
@@ -85,5 +87,45 @@ describe('saved reports go with their account', () => {
     await expect(clearStoredTokens()).resolves.toBeUndefined();
     await expect(loadTokens()).resolves.toEqual([]);
     expect(logError).toHaveBeenCalledWith(failure);
+  });
+});
+
+describe('no copy for an account that is no longer saved', () => {
+  /** Another tab's removal: the vault's list changes without this copy of the app taking part. */
+  function removeElsewhere(token: string) {
+    const list = JSON.parse(vault.values['@tallykite_user_tokens'] ?? '[]') as { token: string }[];
+    vault.values['@tallykite_user_tokens'] = JSON.stringify(
+      list.filter((entry) => entry.token !== token),
+    );
+  }
+
+  test('a load that ends after another tab removed its account saves neither report nor list', async () => {
+    await deleteStoredToken(WORK);
+    const before = savedKeys();
+    await saveToken(WORK, 'Work');
+    removeElsewhere(WORK);
+    await expect(saveReport(contextOf(WORK), overviewReport(), LOADED_AT)).resolves.toBe(false);
+    await saveApplications(WORK, [KITE_MARKET], LOADED_AT);
+    expect(savedKeys()).toEqual(before);
+  });
+
+  test('a removal that lands between the check and the write leaves no copy behind', async () => {
+    await deleteStoredToken(WORK);
+    const before = savedKeys();
+    await saveToken(WORK, 'Work');
+    const { multiSet, setItem } = AsyncStorage;
+    jest.mocked(AsyncStorage.multiSet).mockImplementationOnce(async (pairs) => {
+      removeElsewhere(WORK);
+      return multiSet(pairs);
+    });
+    await expect(saveReport(contextOf(WORK), overviewReport(), LOADED_AT)).resolves.toBe(false);
+    await saveToken(WORK, 'Work');
+    jest.mocked(AsyncStorage.setItem).mockImplementationOnce(async (key, value) => {
+      removeElsewhere(WORK);
+      return setItem(key, value);
+    });
+    await saveApplications(WORK, [KITE_MARKET], LOADED_AT);
+    expect(savedKeys()).toEqual(before);
+    await expect(readSavedReport(contextOf(HOME))).resolves.not.toBeNull();
   });
 });

@@ -15,7 +15,7 @@ import { useApplications } from '@/services/reports/useApplications';
 import { useDashboardReport } from '@/services/reports/useDashboardReport';
 import { forgetFreshLoads } from '@/services/saved/freshLoads';
 import { preloadSavedDashboard, useSavedReport } from '@/services/saved/useSavedReport';
-import { installFreshVault } from '@/test/fakeVault';
+import { installFreshVault, savedAccounts } from '@/test/fakeVault';
 
 jest.mock(
   'expo-crypto',
@@ -108,8 +108,9 @@ async function loadOnce(): Promise<void> {
 
 beforeEach(async () => {
   forgetFreshLoads();
-  // A fresh vault for the key that names the saved copies; it clears the plain store too.
-  await installFreshVault();
+  // A fresh vault for the key that names the saved copies, with the account whose copies are saved;
+  // it clears the plain store too.
+  await installFreshVault(savedAccounts(TOKEN));
   listMode = 'ok';
   reportMode = 'ok';
   clockNow = FIRST_LOAD;

@@ -30,13 +30,21 @@ test.each([
   ['simpleOverview', '@tallykite_simple_overview', false],
   ['themePreference', '@tallykite_theme_preference', false],
   ['chartPreviousPeriod', '@tallykite_chart_previous_period', false],
+  ['pinnedApplications', '@tallykite_pinned_apps', false],
 ])('%s is stored as %p, protected: %p', (name, text, protectedKey) => {
   expect(K[name as keyof typeof K]).toBe(text);
   expect(isProtected(text)).toBe(protectedKey);
 });
 
-test('there are ten keys, and the migration reads the credential ones in their set order', () => {
-  expect(Object.keys(K)).toHaveLength(10);
+test('there are thirteen keys, and the migration reads the credential ones in their set order', () => {
+  expect(Object.keys(K)).toHaveLength(13);
+  // The web's change marker and session-only accounts are no vault keys.
+  expect(K.accountsMarker).toBe('@tallykite_accounts_marker');
+  expect(K.sessionAccounts).toBe('@tallykite_session_accounts');
+  expect(isProtected(K.accountsMarker)).toBe(false);
+  expect(isProtected(K.sessionAccounts)).toBe(false);
+  expect(K.pinnedApplications).toBe('@tallykite_pinned_apps');
+  expect(isProtected(K.pinnedApplications)).toBe(false);
   expect(PROTECTED_KEYS).toEqual([
     '@tallykite_user_tokens',
     '@tallykite_active_token',

@@ -11,6 +11,12 @@ export const STORAGE_KEYS = {
   simpleOverview: '@tallykite_simple_overview',
   themePreference: '@tallykite_theme_preference',
   chartPreviousPeriod: '@tallykite_chart_previous_period',
+  // Web only, in the plain store: changed on every change of the account list so that other tabs
+  // hear of it, and present while the vault holds accounts. Never holds a token or a name.
+  accountsMarker: '@tallykite_accounts_marker',
+  // Web only, in the tab's session storage: the accounts kept for this tab's session alone.
+  sessionAccounts: '@tallykite_session_accounts',
+  pinnedApplications: '@tallykite_pinned_apps',
 } as const;
 
 export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS];

@@ -4,51 +4,19 @@ import { logError } from '@/telemetry/errorReporting';
 
 import { ProtectedStorage } from './protectedStorage';
 import { removeAllSavedReports, removeSavedReportsForAccount } from '@/services/saved/savedReports';
-import { createSerialQueue } from './serialQueue';
+import { parseTokens, readStoredAccounts, type StoredAccount } from './accountList';
+import { withAccountsLock } from './accountsLock';
+import { keepAccountsMarker, markAccountsChanged } from './accountsMarker';
 import { STORAGE_KEYS, type StorageKey } from './storageKeys';
 
 import { DEMO_ACCOUNT_LABEL, DEMO_TOKEN } from './accountConstants';
 
-export { DEMO_ACCOUNT_LABEL, DEMO_TOKEN };
+export { DEMO_ACCOUNT_LABEL, DEMO_TOKEN, parseTokens, type StoredAccount };
 
-export interface StoredAccount {
-  token: string;
-  label: string;
-}
-
-// Every operation reads the whole list and writes it back, and the screens can start a second one
-// (another row's removal, a clear) before the first has finished. Running them one at a time keeps a
-// removed account from coming back and a new account from being lost.
-const serialised = createSerialQueue();
-
-/**
- * The stored list as saved accounts. Anything that is not a list reads as empty. Entries are kept as
- * they stand, fields of other versions included, so that the next save writes them back; only what
- * would break every reader is mended: an entry without a text token is dropped, and a label that is
- * not a text reads as empty.
- */
-export function parseTokens(text: string | null | undefined): StoredAccount[] {
-  if (!text) return [];
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return [];
-  }
-  if (!Array.isArray(parsed)) return [];
-  const accounts: StoredAccount[] = [];
-  for (const entry of parsed) {
-    if (!entry || typeof entry !== 'object') continue;
-    const account = entry as { token?: unknown; label?: unknown };
-    if (typeof account.token !== 'string' || account.token === '') continue;
-    accounts.push(
-      typeof account.label === 'string'
-        ? (account as StoredAccount)
-        : { ...(account as StoredAccount), label: '' },
-    );
-  }
-  return accounts;
-}
+// Every operation reads the whole list and writes it back, and the screens (or another tab) can start
+// a second one (another row's removal, a clear) before the first has finished. Running them one at a
+// time keeps a removed account from coming back and a new account from being lost.
+const serialised = withAccountsLock;
 
 export function getTokenLabel(tokens: readonly StoredAccount[], token: string): string {
   return tokens.find((entry) => entry.token === token)?.label ?? '';
@@ -58,8 +26,8 @@ function defaultLabel(token: string, savedBefore: number): string {
   return token === DEMO_TOKEN ? DEMO_ACCOUNT_LABEL : `TallyKite ${savedBefore + 1}`;
 }
 
-async function readTokens(): Promise<StoredAccount[]> {
-  return parseTokens(await ProtectedStorage.getItem(STORAGE_KEYS.userTokens));
+function readTokens(): Promise<StoredAccount[]> {
+  return readStoredAccounts();
 }
 
 export function loadTokens(): Promise<StoredAccount[]> {
@@ -85,6 +53,7 @@ export async function saveToken(
       [STORAGE_KEYS.lastActiveToken, trimmed],
       [STORAGE_KEYS.activeTokenLabel, chosen],
     ]);
+    markAccountsChanged(true);
     return { token: trimmed, label: chosen, tokens: next };
   });
 }
@@ -120,6 +89,7 @@ export function deleteStoredToken(
       );
     }
     await ProtectedStorage.multiSet(writes);
+    markAccountsChanged(remaining.length > 0);
     // Best effort and logged inside: the account is gone whatever happens to its saved copies.
     await removeSavedReportsForAccount(token);
     if (remaining.length === 0) await forgetAccountChoices();
@@ -135,6 +105,7 @@ export function clearStoredTokens(): Promise<void> {
       STORAGE_KEYS.activeTokenLabel,
       STORAGE_KEYS.userTokens,
     ]);
+    markAccountsChanged(false);
     await removeAllSavedReports();
     await forgetAccountChoices();
   });
@@ -177,6 +148,7 @@ export function restoreActiveToken(): Promise<{
     if (token && !active) {
       await ProtectedStorage.setItem(STORAGE_KEYS.activeToken, token);
     }
+    keepAccountsMarker(tokens.length > 0);
     return { token, label, tokens };
   });
 }
