@@ -11,7 +11,7 @@ import { savedReportNoticeText } from '@/components/report/savedReportNoticeText
 import { buildShareSummary } from '@/components/report/shareSummary';
 import { ErrorState } from '@/components/states/ErrorState';
 import { LoadingState } from '@/components/states/LoadingState';
-import { fill, t } from '@/i18n';
+import { t } from '@/i18n';
 import type { NavigationProps, RouteProps } from '@/screens/root/routes';
 import { useShareSummary } from '@/screens/shared/useShareSummary';
 import { useOfferAllApplicationsSource } from '@/services/allApplications/allApplicationsSource';
@@ -29,7 +29,6 @@ import { useDashboardReport } from '@/services/reports/useDashboardReport';
 import { usePreviousPeriod } from '@/services/reports/usePreviousPeriod';
 import { useSavedReport } from '@/services/saved/useSavedReport';
 import { isOutageFailure } from '@/services/saved/savedReportRules';
-import { noteRefusedAccount } from '@/services/auth/refusedAccount';
 import { DEMO_TOKEN } from '@/services/storage/accountConstants';
 import { getPalette, RADIUS, SPACING } from '@/theme';
 
@@ -56,6 +55,7 @@ import { openTallyKite } from './openTallyKite';
 import { QuickActionsSheet } from './QuickActionsSheet';
 import { NoSavedReportNotice } from './NoSavedReportNotice';
 import { RefusedAccountNotice } from './RefusedAccountNotice';
+import { refusedAccountOffer } from './refusedAccountOffer';
 import { ReportBlocks } from './ReportBlocks';
 import { useLastShownPeriod } from './useLastShownPeriod';
 import { StatsHeader } from './StatsHeader';
@@ -212,17 +212,9 @@ export function StatsScreen({
   // The error keeps its place in the tree whether or not the notice joins it, so a saved copy read
   // after the failure does not make the error appear (and be announced) a second time.
   const isDemo = activeToken === DEMO_TOKEN;
-  // A refused token: the account is named, and signed in again under the same name.
-  const refused = (errorKey: string) => errorKey === 'apiUnauthorized' && !isDemo;
-  const reconnect = {
-    label: fill(t('reconnectAccount'), { name: activeAccountLabel }),
-    onPress: () => {
-      noteRefusedAccount({ token: activeToken, label: activeAccountLabel });
-      navigation.push('AddAccount', { accountName: activeAccountLabel });
-    },
-  };
-  const errorMessage = (errorKey: string, text: string) =>
-    refused(errorKey) ? `${fill(t('accountRefused'), { name: activeAccountLabel })} ${text}` : text;
+  const refusal = refusedAccountOffer(activeToken, activeAccountLabel, (accountName) =>
+    navigation.push('AddAccount', { accountName }),
+  );
   const errorState = (testID: string, errorKey: string, message: string, onRetry: () => void) => (
     <View
       testID={joinSavedNotice ? 'saved-report-error-block' : undefined}
@@ -230,9 +222,9 @@ export function StatsScreen({
     >
       <ErrorState
         testID={testID}
-        message={errorMessage(errorKey, message)}
+        message={refusal.message(errorKey, message)}
         onRetry={onRetry}
-        reconnect={refused(errorKey) ? reconnect : undefined}
+        reconnect={refusal.reconnect(errorKey)}
         onChangeAccount={offersAccountChange(errorKey) ? changeAccount : undefined}
         compact={joinSavedNotice}
         isDarkMode={isDarkMode}
