@@ -126,10 +126,11 @@ describe('where the scroller stands', () => {
 
 describe('slots beyond a month', () => {
   test.each([
-    // 90 days: 1366 wide leaves about 1254 units, a phone 390 wide about 326.
+    // 90 days: 1366 wide leaves about 1254 units, a phone 390 wide about 321.
     ['90 days, wide', 90, 1254, 1254 / 90, false],
-    ['92 days at 368 units: slots of 4', 92, 368, 4, false],
-    ['92 days at 326 units: slots stay 4 and scroll', 92, 326, 4, true],
+    ['92 days on a phone 390 wide', 92, 321, 321 / 92, false],
+    ['92 days at 276 units: slots of 3', 92, 276, 3, false],
+    ['92 days at 250 units: slots stay 3 and scroll', 92, 250, 3, true],
     ['32 days at 300 units', 32, 300, 300 / 32, false],
   ])('%s', (_, count, area, slot, scrolls) => {
     const geometry = chartGeometry(count, area);
@@ -160,7 +161,7 @@ describe('slots beyond a month', () => {
     [359.9, 89],
     [500, 89],
     [-20, 0],
-  ])('the point %p lies on slot %p of 90 slots of 4', (x, slot) => {
+  ])('the point %p lies on slot %p of 90 slots of 4 units', (x, slot) => {
     expect(slotAt(x, 4, 90)).toBe(slot);
   });
 });

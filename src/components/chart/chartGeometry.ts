@@ -14,9 +14,10 @@ const NARROW_SLOT = 34;
 const WIDE_SLOT_MAX_ENTRIES = 14;
 const BAR_WIDTH_SHARE = 0.74;
 // A chosen range longer than a month fits the chart's width instead of scrolling: slots may narrow
-// to this, with a gap that shrinks with them but never below a unit, so bars never touch.
+// to this, with a gap that shrinks with them but never below a unit, so bars never touch. Three
+// units, not four: a phone 390 wide leaves the chart about 320, and 92 days must fit in it.
 export const FIT_ABOVE_ENTRIES = 31;
-const FIT_MIN_SLOT = 4;
+const FIT_MIN_SLOT = 3;
 const FIT_MIN_GAP = 1;
 
 function finite(value: unknown): value is number {
