@@ -18,8 +18,28 @@ import { FitText } from '@/components/text/FitText';
 import { t } from '@/i18n';
 import type { Palette } from '@/theme';
 
-const LABEL_MIN_SCALE = 0.75;
+const LABEL_MIN_SCALE = 0.85;
 const LABEL_ROW_HEIGHT = 16;
+// The room a short date needs ("12 Oct", "12 окт."): on a narrow chart the weekly labels thin out
+// to every other week or fewer, so they never run together or lose letters.
+const LABEL_WIDTH = 44;
+
+/** The weekly labels that fit: each at least a label's width from the one before, none cut off. */
+export function fittedLabelIndexes(
+  labels: readonly unknown[],
+  slotWidth: number,
+  chartWidth: number,
+): number[] {
+  const kept: number[] = [];
+  let lastLeft = -Infinity;
+  for (const index of weeklyLabelIndexes(labels)) {
+    const left = index * slotWidth;
+    if (left - lastLeft < LABEL_WIDTH || left + LABEL_WIDTH > chartWidth) continue;
+    kept.push(index);
+    lastLeft = left;
+  }
+  return kept;
+}
 
 export interface FittedBarsProps {
   entries: readonly ChartEntry[];
@@ -65,11 +85,15 @@ export function FittedBars({
   onSelect,
 }: FittedBarsProps) {
   const count = entries.length;
-  const { slotWidth, barWidth, gap } = geometry;
+  const { slotWidth, barWidth } = geometry;
   const pick = (event: GestureResponderEvent) =>
     onSelect(slotAt(event.nativeEvent.locationX, slotWidth, count));
   const step = (next: ChartStep) => onSelect(stepped(next, current, count));
-  const labels = weeklyLabelIndexes(entries.map((entry) => entry?.label));
+  const labels = fittedLabelIndexes(
+    entries.map((entry) => entry?.label),
+    slotWidth,
+    geometry.chartWidth,
+  );
 
   return (
     <View style={{ width: geometry.chartWidth }}>
@@ -104,12 +128,12 @@ export function FittedBars({
               <View
                 key={index}
                 testID={`chart-point-${index}`}
-                style={[styles.slot, { width: slotWidth, paddingHorizontal: gap / 2 }]}
+                style={[styles.slot, { width: slotWidth }]}
               >
                 {ghostHeight > 0 ? (
                   <Ghost
                     testID={`chart-previous-bar-${index}`}
-                    left={gap / 2}
+                    left={(slotWidth - ghostWidth) / 2}
                     width={ghostWidth}
                     height={ghostHeight}
                     palette={palette}
@@ -117,14 +141,16 @@ export function FittedBars({
                   />
                 ) : null}
                 {height > 0 ? (
-                  <Bar
-                    testID={`chart-bar-${index}`}
-                    width={shownBar}
-                    height={height}
-                    colour={index === selected ? palette.accent : palette.primary}
-                    inProgress={index === inProgressIndex}
-                    rounded={false}
-                  />
+                  <View style={[styles.barBox, { left: (slotWidth - shownBar) / 2 }]}>
+                    <Bar
+                      testID={`chart-bar-${index}`}
+                      width={shownBar}
+                      height={height}
+                      colour={index === selected ? palette.accent : palette.primary}
+                      inProgress={index === inProgressIndex}
+                      rounded={false}
+                    />
+                  </View>
                 ) : null}
               </View>
             );
@@ -136,17 +162,15 @@ export function FittedBars({
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
       >
-        {labels.map((index, i) => {
-          const next = labels[i + 1] ?? count;
+        {labels.map((index) => {
           const left = index * slotWidth;
-          const width = Math.min((next - index) * slotWidth, geometry.chartWidth - left);
           return (
             <FitText
               key={index}
               testID={`chart-label-${index}`}
               minimumFontScale={LABEL_MIN_SCALE}
               widthFromParent
-              containerStyle={[styles.labelBox, { left, width }]}
+              containerStyle={[styles.labelBox, { left }]}
               style={[
                 styles.label,
                 { color: index === selected ? palette.accent : palette.textMuted },
@@ -164,8 +188,10 @@ export function FittedBars({
 const styles = StyleSheet.create({
   track: { height: TRACK_HEIGHT, borderBottomWidth: 1 },
   slots: { flexDirection: 'row', height: TRACK_HEIGHT, alignItems: 'flex-end' },
-  slot: { height: TRACK_HEIGHT, justifyContent: 'flex-end', alignItems: 'center' },
+  // Bar and ghost both stand centred on the slot, the ghost behind.
+  slot: { height: TRACK_HEIGHT },
+  barBox: { position: 'absolute', bottom: 0 },
   labels: { height: LABEL_ROW_HEIGHT, marginTop: 6 },
-  labelBox: { position: 'absolute', top: 0 },
-  label: { fontSize: 10, lineHeight: 13, textAlign: 'left' },
+  labelBox: { position: 'absolute', top: 0, width: LABEL_WIDTH },
+  label: { fontSize: 10, lineHeight: 13, textAlign: 'left', alignSelf: 'flex-start' },
 });
