@@ -188,7 +188,15 @@ describe('the previous period', () => {
       const label = await page.getByTestId(`chart-point-${i}`).getAttribute('aria-label');
       expect(label).toContain(`previous ${en(previousUsers[i])}`);
     }
-    expect(await text(page, 'chart-readout-previous')).toBe(`previous ${en(previousUsers[6])}`);
+    // The readout names the partner's own day: the last of the range before.
+    const partnerDay = new Intl.DateTimeFormat('en', {
+      day: 'numeric',
+      month: 'short',
+      timeZone: 'UTC',
+    }).format(new Date(`${before2}T00:00:00Z`));
+    expect(await text(page, 'chart-readout-previous')).toBe(
+      `previous ${en(previousUsers[6])} · ${partnerDay}`,
+    );
     expect(await page.getByTestId('chart-previous-bar-0').count()).toBe(1);
     await page.context().close();
   });
