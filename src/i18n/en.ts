@@ -290,6 +290,13 @@ export const en = {
   refusedAccountRemove: 'The old "{name}" was refused by the service. Remove it?',
   btnRemove: 'Remove',
   btnKeep: 'Keep',
+  appErrorTitle: 'Something went wrong',
+  appErrorMessage:
+    'TallyKite Viewer ran into a problem and stopped. Your accounts and settings are kept. Try again to start it afresh.',
+  dontKeepOnDevice: "Don't keep on this device",
+  dontKeepOnDeviceHint:
+    'For a shared computer: the account stays in this tab only and is gone when the tab is closed.',
+  accountNotKept: 'Not kept on this device',
 } as const;
 
 export type MessageKey = keyof typeof en;

@@ -48,9 +48,10 @@ import {
   visibleSections,
   type QuickActionId,
 } from './dashboardRules';
-import { DASHBOARD_START } from './dashboardStart';
+import { DASHBOARD_START } from '@/screens/shared/dashboardStart';
 import { EmptyApplications } from './EmptyApplications';
 import { Notice } from './Notice';
+import { RenamedAccountNotice } from './RenamedAccountNotice';
 import { openTallyKite } from './openTallyKite';
 import { QuickActionsSheet } from './QuickActionsSheet';
 import { NoSavedReportNotice } from './NoSavedReportNotice';
@@ -316,6 +317,7 @@ export function StatsScreen({
           />
         }
       >
+        <RenamedAccountNotice activeToken={activeToken} isDarkMode={isDarkMode} />
         <RefusedAccountNotice
           activeToken={activeToken}
           isDarkMode={isDarkMode}
