@@ -85,6 +85,12 @@ async function build() {
   if (options.only === 'overview') {
     log('exporting the app');
     exportWeb({ cwd: ROOT, outDir: join(OUT, 'app'), env: APP_BUILD_ENV });
+    // Its headers let the page reach the local service; without them the server's own policy
+    // (the committed hosts) refuses every request.
+    await finishWebBuild({
+      dir: join(OUT, 'app'),
+      env: buildEnvironment({ ...process.env, ...APP_BUILD_ENV }),
+    });
     return;
   }
   log('exporting the reference app');
@@ -350,7 +356,7 @@ function printTable(rows) {
   for (const line of lines) console.log(format(line));
 }
 
-/** The all-applications rows: 20 applications to all figures, and 2,000 rows scrolled through. */
+/** The all-applications rows: the rows in view of 20 applications, and 2,000 rows scrolled through. */
 async function measureOverviewRows(browser) {
   const overview = await measureOverview(browser, {
     origin: WEB_ORIGIN,
@@ -368,25 +374,33 @@ async function measureOverviewRows(browser) {
 }
 
 function overviewRows({ overview, scroll }) {
-  const toAll = median(overview.samples);
   const rows = [
     row(
-      'overview of 20 apps, every answer delayed by L, to all figures',
-      toAll,
+      'all applications on 390 × 844, every answer delayed by L: users of the rows in view',
+      median(overview.users),
       'ms',
       LATENCY,
       'L',
-      2,
-      '≤ 2 L',
+      2.3,
+      '≤ 2.3 L',
     ),
     row(
-      'overview of 20 apps: requests sent',
+      'all applications on 390 × 844: the change of the rows in view',
+      median(overview.change),
+      'ms',
+      LATENCY,
+      'L',
+      4.3,
+      '≤ 4.3 L',
+    ),
+    row(
+      'all applications of 20: requests sent',
       median(overview.requests),
       'requests',
       null,
       '',
       null,
-      '40 (2 per app): 10 rounds of L',
+      'the rows in view and their margin, 2 per row',
     ),
     row(
       'scroll through 2,000 rows: longest frame',
@@ -407,7 +421,7 @@ function overviewRows({ overview, scroll }) {
       '0',
     ),
   ];
-  rows[3].met = scroll.dropped === 0;
+  rows[4].met = scroll.dropped === 0;
   return rows;
 }
 

@@ -1,7 +1,7 @@
 // The figures of the all-applications list for the screen: which rows are wanted (the window on
 // screen with its margin, or every row while a sort by a figure waits for them), what each row
 // shows, and how far loading every row has come.
-import { startTransition, useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
+import { startTransition, useCallback, useLayoutEffect, useMemo, useReducer, useRef } from 'react';
 
 import { getApiErrorMessageKey, type ApiMessageKey } from '@/services/api/apiErrors';
 import type { ApplicationInfo } from '@/services/api/reportTypes';
@@ -94,7 +94,9 @@ export function useAllApplicationsFigures(
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [token],
   );
-  useEffect(() => {
+  // Before the first paint, so the first requests leave with the frame that draws the list rather
+  // than a frame after it.
+  useLayoutEffect(() => {
     loader.start();
     return () => loader.stop();
   }, [loader]);
@@ -109,7 +111,7 @@ export function useAllApplicationsFigures(
     const wanted = wantedFigureJobs(rows, first, last, jobsByApp, loadAll);
     loader.want(wanted.jobs, wanted.inView);
   }, [loader, rows, jobsByApp, loadAll]);
-  useEffect(wantWindow, [wantWindow]);
+  useLayoutEffect(wantWindow, [wantWindow]);
 
   const setVisible = useCallback(
     (first: number, last: number) => {

@@ -26,30 +26,51 @@ export function dayHasEnded(unfinished: UnfinishedDay, now: Date): boolean {
 
 /**
  * Which keys of a cache hold a day that has not ended yet; `sweep` removes those whose day is
- * over from the cache they stand for. Keys are forgotten with their entries.
+ * over from the cache they stand for. Keys are kept by zone and day, so a sweep reads the clock
+ * once for each of the few zones rather than for each of thousands of keys (it runs on a scroll).
  */
 export class DayEndWatch {
-  private readonly days = new Map<string, UnfinishedDay>();
+  private readonly groups = new Map<string, { unfinished: UnfinishedDay; keys: Set<string> }>();
+  private readonly groupOf = new Map<string, string>();
 
   note(key: string, range: DateRange, zone: string, loadedAt: Date): void {
+    this.forget(key);
     const unfinished = unfinishedDayOf(range, zone, loadedAt);
-    if (unfinished === null) this.days.delete(key);
-    else this.days.set(key, unfinished);
+    if (unfinished === null) return;
+    const id = JSON.stringify([unfinished.zone, unfinished.day]);
+    let group = this.groups.get(id);
+    if (group === undefined) {
+      group = { unfinished, keys: new Set() };
+      this.groups.set(id, group);
+    }
+    group.keys.add(key);
+    this.groupOf.set(key, id);
   }
 
   /** Removes from `cache` every entry whose day has ended by `now`; true when any went. */
   sweep(cache: { delete: (key: string) => unknown }, now: Date): boolean {
     let removed = false;
-    for (const [key, unfinished] of this.days) {
-      if (!dayHasEnded(unfinished, now)) continue;
-      this.days.delete(key);
-      cache.delete(key);
-      removed = true;
+    for (const [id, group] of this.groups) {
+      if (!dayHasEnded(group.unfinished, now)) continue;
+      this.groups.delete(id);
+      for (const key of group.keys) {
+        this.groupOf.delete(key);
+        cache.delete(key);
+        removed = true;
+      }
     }
     return removed;
   }
 
   clear(): void {
-    this.days.clear();
+    this.groups.clear();
+    this.groupOf.clear();
+  }
+
+  private forget(key: string): void {
+    const id = this.groupOf.get(key);
+    if (id === undefined) return;
+    this.groupOf.delete(key);
+    this.groups.get(id)?.keys.delete(key);
   }
 }
