@@ -5,12 +5,11 @@
 // and the user's choices, and gives way to the figures once the service is well again.
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 
-import { launchBrowser } from './browser';
-import { E2E_CONTROL, E2E_DEV_TOKEN, E2E_SERVICE_PORTS, E2E_WEB_ORIGIN } from './env';
+import { launchBrowser, PHONE } from './browser';
+import { control, E2E_DEV_TOKEN, E2E_SERVICE_PORTS, E2E_WEB_ORIGIN, service } from './env';
 import { seedPlainAccount, text, waitForText } from './pageText';
 import { leakWatchOf } from './leakWatch';
 
-const PHONE = { width: 390, height: 844 };
 const ACCOUNT_LABEL = 'Fault drills';
 
 // The catalogue's English texts of the service failures.
@@ -58,16 +57,6 @@ interface LoggedRequest {
   outcome: string;
 }
 
-async function control(method: string, path: string, body?: unknown): Promise<unknown> {
-  const reply = await fetch(`${E2E_CONTROL}${path}`, {
-    method,
-    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!reply.ok) throw new Error(`control ${method} ${path}: ${reply.status}`);
-  return reply.json();
-}
-
 const addFaults = (...faults: object[]) => control('POST', '/faults', faults);
 const clearFaults = () => control('DELETE', '/faults');
 const clearLog = () => control('DELETE', '/requests');
@@ -106,17 +95,16 @@ async function applicationsHosts(): Promise<Host[]> {
 
 /** Waits until a host holds an overview request open without answering it. */
 async function waitForHangingSummary(host: Host): Promise<void> {
-  const deadline = Date.now() + 10000;
-  while (Date.now() < deadline) {
-    const entries = await logged('/stat/v1/data');
-    const hanging = entries.some(
-      (entry) =>
-        entry.host === host && entry.query.metrics === SUMMARY_METRICS && entry.outcome === 'hang',
-    );
-    if (hanging) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`No overview request is hanging on host ${host}`);
+  await service.waitForRequests(
+    (entries) =>
+      entries.some(
+        (entry) =>
+          entry.host === host &&
+          entry.query.metrics === SUMMARY_METRICS &&
+          entry.outcome === 'hang',
+      ),
+    { filter: { path: '/stat/v1/data' }, what: `an overview request hanging on host ${host}` },
+  );
 }
 
 // ---- The app ---------------------------------------------------------------------------------------
@@ -458,6 +446,26 @@ describe('replies that come from elsewhere or are too large', () => {
     await clearLog();
     await page.getByTestId('period-yesterday').click();
     await expectError(page, 'report-error', TEXT.service);
+    expect(await summaryHosts(KITE_MARKET)).toEqual(['stat', 'b', 'a']);
+    expect(await followedRedirects()).toEqual([]);
+    await context.close();
+  });
+
+  // A real host's redirect without CORS headers: the browser hands the app no reply at all, which is
+  // the network's failure rather than the service's, and the next host is still asked.
+  test('a 302 without CORS headers is no reply: the next host answers, and from every host the connection text shows', async () => {
+    const { context, page } = await openConnected();
+    await expectFigures(page);
+    await addFaults({ host: 'stat', path: '/data', redirect: 'a', noCors: true });
+    await clearLog();
+    await page.getByTestId('period-30days').click();
+    await expectFigures(page);
+    expect(await summaryHosts(KITE_MARKET)).toEqual(['stat', 'b']);
+
+    await addFaults({ path: '/data', redirect: 'a', noCors: true });
+    await clearLog();
+    await page.getByTestId('period-yesterday').click();
+    await expectError(page, 'report-error', TEXT.network);
     expect(await summaryHosts(KITE_MARKET)).toEqual(['stat', 'b', 'a']);
     expect(await followedRedirects()).toEqual([]);
     await context.close();

@@ -6,7 +6,8 @@ import { existsSync } from 'node:fs';
 
 import type { Browser, BrowserContext, Route } from 'playwright-core';
 
-import { launchBrowser } from './browser';
+import { waitUntilUp } from '../tools/tallykite-service/harness.mjs';
+import { launchBrowser, PHONE } from './browser';
 import { E2E_BUILD_ENV, E2E_DEV_TOKEN } from './env';
 import { leakWatchOf } from './leakWatch';
 
@@ -23,19 +24,6 @@ const TELEMETRY_ENV = {
 
 let browser: Browser;
 let server: ChildProcess | undefined;
-
-async function waitFor(url: string, timeoutMs = 30000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (Date.now() < deadline) {
-    try {
-      if ((await fetch(url)).status < 500) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error(`${url} did not come up`);
-}
 
 beforeAll(async () => {
   // Like the shared build, E2E_SKIP_BUILD=1 reuses the last one. The bundler cache is cleared: it
@@ -63,7 +51,7 @@ beforeAll(async () => {
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, PORT: String(PORT) },
   });
-  await waitFor(ORIGIN.replace('localhost', '127.0.0.1'));
+  await waitUntilUp(ORIGIN.replace('localhost', '127.0.0.1'));
   browser = await launchBrowser();
 }, 300000);
 
@@ -111,7 +99,7 @@ async function waitUntil(condition: () => boolean, what: string, timeoutMs = 200
 }
 
 test('analytics batches and error reports sent while signing in with a typed token carry no token', async () => {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await browser.newContext({ viewport: PHONE });
   await answerTelemetry(context);
   await context.addInitScript(failSelectedAppRead, E2E_DEV_TOKEN);
   const watch = leakWatchOf(context);
@@ -155,7 +143,7 @@ test('analytics batches and error reports sent while signing in with a typed tok
 });
 
 test('an error thrown while the error-report chunk is still on its way is reported once it arrives', async () => {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await browser.newContext({ viewport: PHONE });
   await answerTelemetry(context);
   const watch = leakWatchOf(context);
   // The scripts the page starts with; every other script is a chunk fetched later, held back here
@@ -204,7 +192,7 @@ test('an error thrown while the error-report chunk is still on its way is report
 });
 
 test("under the app's service worker, telemetry still goes to its hosts and nothing of it is cached", async () => {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await browser.newContext({ viewport: PHONE });
   await answerTelemetry(context);
   const telemetry: { url: string; fromWorker: boolean }[] = [];
   context.on('response', (response) => {

@@ -27,6 +27,7 @@ import {
   parseDataQuery,
 } from './queries.mjs';
 import { applicationsReply, byTimeReply, dataReply } from './reports.mjs';
+import { AUTHORIZE_PATH, MANAGEMENT_PATH, REPORTING_PATH, serviceUrls } from './harness.mjs';
 import { createRequestLog } from './requestLog.mjs';
 
 export { DEFAULT_PORTS } from './config.mjs';
@@ -34,8 +35,6 @@ export { APPLICATIONS, DEFAULT_TOKENS, DEV_CLIENT_ID } from './catalog.mjs';
 export { SHAPE_NAMES } from './faults.mjs';
 
 const LOOPBACK = '127.0.0.1';
-const MANAGEMENT_PATH = '/management/v1';
-const REPORTING_PATH = '/stat/v1';
 
 function reportFor(parse, build) {
   return (url, account) => {
@@ -71,7 +70,6 @@ const API_ROUTES = {
   },
 };
 
-const AUTHORIZE_PATH = '/authorize';
 const AUTHORIZE_HOST = 'a';
 
 function servedPaths(host) {
@@ -154,6 +152,8 @@ export async function startTallyKiteService(options = {}) {
     });
     const fault = faults.take(host, url.pathname, url.searchParams);
     entry.fault = fault?.id ?? null;
+    // A host that knows nothing of the web app: the fault's own reply goes out without CORS headers.
+    const faultHeaders = fault?.noCors ? {} : headers;
     // The latency stands for the network between a phone and the service: every GET waits for it,
     // while preflights (which a phone never sends) and control calls were answered before this.
     const delay = (req.method === 'GET' ? config.latencyMs : 0) + (fault?.delayMs ?? 0);
@@ -170,18 +170,18 @@ export async function startTallyKiteService(options = {}) {
         `http://${LOOPBACK}:${ports[fault.redirect]}`,
       );
       target.searchParams.set(REDIRECT_MARK, '1');
-      sendText(res, 302, '', { ...headers, Location: target.href });
+      sendText(res, 302, '', { ...faultHeaders, Location: target.href });
       return finish(entry, 302);
     }
     if (fault?.notJson) {
       const status = fault.status ?? 200;
       const { contentType, text } = notJsonBody(fault.notJson, status);
-      sendText(res, status, text, { ...headers, 'Content-Type': contentType });
+      sendText(res, status, text, { ...faultHeaders, 'Content-Type': contentType });
       return finish(entry, status);
     }
     if (fault?.status) {
       const message = `Injected fault ${fault.id}`;
-      sendJson(res, fault.status, errorBody(fault.status, message), headers);
+      sendJson(res, fault.status, errorBody(fault.status, message), faultHeaders);
       return finish(entry, fault.status);
     }
 
@@ -310,19 +310,8 @@ export async function startTallyKiteService(options = {}) {
     throw error;
   }
 
-  const origin = (host) => `http://${LOOPBACK}:${ports[host]}`;
   return {
-    urls: {
-      management: [`${origin('a')}${MANAGEMENT_PATH}`, `${origin('b')}${MANAGEMENT_PATH}`],
-      // The second and third reporting hosts are the management hosts in reverse order.
-      reporting: [
-        `${origin('stat')}${REPORTING_PATH}`,
-        `${origin('b')}${REPORTING_PATH}`,
-        `${origin('a')}${REPORTING_PATH}`,
-      ],
-      authorize: `${origin(AUTHORIZE_HOST)}${AUTHORIZE_PATH}`,
-      hosts: Object.fromEntries(HOST_NAMES.map((host) => [host, origin(host)])),
-    },
+    urls: serviceUrls(ports),
     ports: { ...ports },
     setFault: (fault) => service.addFaults([fault])[0],
     removeFault: service.removeFault,

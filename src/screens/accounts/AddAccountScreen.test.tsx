@@ -21,7 +21,7 @@ import {
   deliverRedirect,
   resetRedirectInboxForTests,
   startRedirectInbox,
-} from '@/screens/root/linking';
+} from '@/services/auth/redirectInbox';
 import { describeOn, testOn } from '@/test/platform';
 
 const CLIENT_ID = '0123456789abcdef0123456789abcdef';

@@ -8,7 +8,7 @@ import type { ComparisonMode, ReportSection } from '@/services/reports/dashboard
 
 import type { ChartMetric } from './dashboardRules';
 
-import { DASHBOARD_START } from './dashboardStart';
+import { DASHBOARD_START } from '@/screens/shared/dashboardStart';
 import { useChartPreviousPeriod } from './useChartPreviousPeriod';
 
 export function useDashboardChoices() {

@@ -21,10 +21,18 @@ import { showDialog } from '@/components/dialogs';
 import { t } from '@/i18n';
 import { runReleaseDiagnostics } from '@/telemetry/errorReporting';
 import { initTallyKite } from '@/telemetry/usageSdk';
-import { getPalette, resolveDarkMode, type Palette, type ThemePreference } from '@/theme';
+import {
+  getPalette,
+  resolveDarkMode,
+  useAppAppearance,
+  type Palette,
+  type ThemePreference,
+} from '@/theme';
 
 import { HomeScreen } from '@/screens/home/HomeScreen';
-import { LINKING, startRedirectInbox } from './linking';
+import { startRedirectInbox } from '@/services/auth/redirectInbox';
+
+import { LINKING } from './linking';
 import { LoadingView } from './LoadingView';
 import {
   AddAccountScreen,
@@ -37,7 +45,7 @@ import {
 } from './routeScreens';
 import type { RootStackParamList } from './routes';
 import { registerServiceWorker } from './serviceWorker';
-import { DASHBOARD_START } from '@/screens/dashboard/dashboardStart';
+import { DASHBOARD_START } from '@/screens/shared/dashboardStart';
 import { useRootAnalytics } from './useRootAnalytics';
 import { useRootBackground } from './useRootBackground';
 import { useAccountsFromOtherTabs } from './useAccountsFromOtherTabs';
@@ -103,6 +111,7 @@ export function App() {
   const palette = getPalette(isDarkMode);
   const theme = useMemo(() => navigationTheme(isDarkMode, palette), [isDarkMode, palette]);
   useRootBackground(palette.background);
+  useAppAppearance(themePreference);
   const { width, height } = useWindowDimensions();
 
   const trackScreen = useRootAnalytics({

@@ -22,7 +22,7 @@ import { KeepSavedReportsSetting } from './KeepSavedReportsSetting';
 import type { RouteProps } from '@/screens/root/routes';
 import { SettingsContent } from './SettingsContent';
 import { useSimpleOverviewSwitch } from '@/screens/shared/useSimpleOverviewSwitch';
-import { useThemeChoice } from '@/screens/root/useThemeChoice';
+import { useThemeChoice } from '@/screens/shared/useThemeChoice';
 
 export interface SettingsScreenProps extends RouteProps<'Settings' | 'About'> {
   screenMode: 'settings' | 'about';
