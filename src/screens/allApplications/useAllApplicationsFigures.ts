@@ -149,14 +149,19 @@ export function useAllApplicationsFigures(
     return { done, total: rows.length };
   }, [loadAll, rows, loader, jobsByApp, waitFor, version]);
 
-  const updatedAt = useMemo(() => {
+  const oldestInView = useMemo(() => {
     void version;
     const times = loader
       .inViewAnswers()
       .map((summary) => fetchedAtOf(summary)?.getTime())
       .filter((time): time is number => time !== undefined);
-    return times.length === 0 ? null : new Date(Math.min(...times));
+    return times.length === 0 ? null : Math.min(...times);
   }, [loader, version]);
+  // One Date while the time stays, so the controls are not drawn again for every answer.
+  const updatedAt = useMemo(
+    () => (oldestInView === null ? null : new Date(oldestInView)),
+    [oldestInView],
+  );
 
   const refresh = useCallback(() => loader.refresh(), [loader]);
 
