@@ -224,7 +224,7 @@ export const en = {
   shareFailed: 'Could not share the summary.',
   keepSavedReportsSaveError: 'This setting could not be saved.',
   savedApplicationsNotice: 'The applications are from the list saved on this device',
-  chartPreviousPeriod: 'Previous period',
+  chartPreviousPeriod: 'Compare with previous period',
   chartPreviousValue: 'previous {value}',
   chartPreviousUnavailable: 'The previous period could not be loaded',
   chartInProgress: 'so far',
@@ -282,9 +282,21 @@ export const en = {
   overviewPinned: 'Pinned',
   overviewLoadingShare: 'Loading the figures to share',
   overviewShareLeftOut: 'Left out, not loaded: {count}',
+  chartPreviousLegend: 'Previous period: {range}',
+  savedReportNone: 'No saved report for this period',
+  savedReportBackTo: 'Back to {period}',
+  accountRefused: 'The service refused "{name}".',
+  reconnectAccount: 'Reconnect "{name}"',
+  refusedAccountRemove: 'The old "{name}" was refused by the service. Remove it?',
+  btnRemove: 'Remove',
+  btnKeep: 'Keep',
   appErrorTitle: 'Something went wrong',
   appErrorMessage:
     'TallyKite Viewer ran into a problem and stopped. Your accounts and settings are kept. Try again to start it afresh.',
+  dontKeepOnDevice: "Don't keep on this device",
+  dontKeepOnDeviceHint:
+    'For a shared computer: the account stays in this tab only and is gone when the tab is closed.',
+  accountNotKept: 'Not kept on this device',
 } as const;
 
 export type MessageKey = keyof typeof en;

@@ -75,8 +75,19 @@ const ADDED_KEYS: MessageKey[] = [
   'overviewPinned',
   'overviewLoadingShare',
   'overviewShareLeftOut',
+  'chartPreviousLegend',
+  'savedReportNone',
+  'savedReportBackTo',
+  'accountRefused',
+  'reconnectAccount',
+  'refusedAccountRemove',
+  'btnRemove',
+  'btnKeep',
   'appErrorTitle',
   'appErrorMessage',
+  'dontKeepOnDevice',
+  'dontKeepOnDeviceHint',
+  'accountNotKept',
 ];
 
 // Texts with named places that the screen fills in; both languages must keep the same places.
@@ -95,6 +106,11 @@ const TEMPLATES: Partial<Record<MessageKey, string[]>> = {
   overviewMovedRange: ['{apps}', '{range}'],
   overviewNothingMoved: ['{percent}'],
   overviewShareLeftOut: ['{count}'],
+  chartPreviousLegend: ['{range}'],
+  savedReportBackTo: ['{period}'],
+  accountRefused: ['{name}'],
+  reconnectAccount: ['{name}'],
+  refusedAccountRemove: ['{name}'],
 };
 
 describe('message tables', () => {
@@ -152,13 +168,25 @@ describe('message tables', () => {
       'Вставьте только OAuth-токен, без ссылки, пробелов и префикса авторизации. Введённое сохранено — его можно исправить.',
     ],
     ['savedReportNotice', 'Saved report from', 'Сохранённый отчёт от'],
-    ['chartPreviousPeriod', 'Previous period', 'Прошлый период'],
-    ['chartInProgress', 'so far', 'пока'],
-    ['chartPreviousValue', 'previous {value}', 'было {value}'],
+    ['chartPreviousPeriod', 'Compare with previous period', 'Сравнить с предыдущим периодом'],
+    ['chartInProgress', 'so far', 'пока что'],
+    ['chartPreviousValue', 'previous {value}', 'в предыдущем периоде {value}'],
+    ['chartPreviousLegend', 'Previous period: {range}', 'Предыдущий период: {range}'],
     [
       'chartPreviousUnavailable',
       'The previous period could not be loaded',
-      'Не удалось загрузить прошлый период',
+      'Не удалось загрузить предыдущий период',
+    ],
+    [
+      'savedReportNone',
+      'No saved report for this period',
+      'Для этого периода нет сохранённого отчёта',
+    ],
+    ['reconnectAccount', 'Reconnect "{name}"', 'Подключить «{name}» заново'],
+    [
+      'refusedAccountRemove',
+      'The old "{name}" was refused by the service. Remove it?',
+      'Сервис отклонил прежний аккаунт «{name}». Удалить его?',
     ],
     [
       'savedReportIncomplete',

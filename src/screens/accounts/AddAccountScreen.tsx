@@ -15,6 +15,7 @@ import {
 
 import { contentColumnBase, contentColumnStyle } from '@/components/ContentColumn';
 import { ScreenHeader } from '@/components/ScreenHeader';
+import { SettingSwitch } from '@/components/SettingSwitch';
 import { GlyphMark } from '@/components/symbols/SymbolMark';
 import { touchAreaAround } from '@/components/accessibility/touchArea';
 import { TouchAreaReach } from '@/components/accessibility/TouchAreaReach';
@@ -31,6 +32,7 @@ import {
 } from '@/theme';
 
 import type { RouteProps } from '@/screens/root/routes';
+import { sessionAccountsSupported } from '@/services/storage/sessionAccounts';
 import { tokenMaskProps } from './tokenMask';
 import { useAddAccount } from './useAddAccount';
 
@@ -45,13 +47,14 @@ const BADGE_MARK_SIZE = 20;
 const TOGGLE_TOUCH_AREA = touchAreaAround(SPACING.xs);
 
 export function AddAccountScreen({
+  route,
   isDarkMode,
   onSessionChanged,
   navigateToHome,
 }: AddAccountScreenProps) {
   const palette = getPalette(isDarkMode);
   const layout = useResponsiveLayout(SCREEN_MAX_WIDTHS.addAccount);
-  const actions = useAddAccount(onSessionChanged, navigateToHome);
+  const actions = useAddAccount(onSessionChanged, navigateToHome, route?.params?.accountName);
   const [tokenShown, setTokenShown] = useState(false);
   const card = [
     styles.card,
@@ -79,6 +82,20 @@ export function AddAccountScreen({
           </Text>
           <Text style={[styles.body, { color: palette.textMuted }]}>{t('addAccountHint')}</Text>
         </View>
+
+        {sessionAccountsSupported() ? (
+          <View testID="add-account-keep-card" style={card}>
+            <SettingSwitch
+              isDarkMode={isDarkMode}
+              testID="add-account-dont-keep"
+              label={t('dontKeepOnDevice')}
+              hint={t('dontKeepOnDeviceHint')}
+              value={actions.dontKeep}
+              disabled={actions.busy}
+              onValueChange={actions.setDontKeep}
+            />
+          </View>
+        ) : null}
 
         <View style={layout.isWide ? styles.methodsWide : styles.methods}>
           <View

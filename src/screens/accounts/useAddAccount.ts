@@ -21,6 +21,9 @@ export interface AddAccountActions {
   nameInput: string;
   setNameInput: (text: string) => void;
   busy: boolean;
+  /** Web only: the account is kept for this tab's session, never on the device. */
+  dontKeep: boolean;
+  setDontKeep: (value: boolean) => void;
   canSaveManual: boolean;
   startOauth: () => void;
   saveManual: () => void;
@@ -30,17 +33,25 @@ export interface AddAccountActions {
 export function useAddAccount(
   onSessionChanged: (token: string, label: string) => void,
   navigateToHome: () => void,
+  /** A name typed in advance: an account signed in again keeps its own. */
+  initialName = '',
 ): AddAccountActions {
   const [tokenInput, setTokenInput] = useState('');
-  const [nameInput, setNameInputState] = useState('');
+  const [nameInput, setNameInputState] = useState(initialName);
   const [busy, setBusyState] = useState(false);
+  const [dontKeep, setDontKeepState] = useState(false);
+  const dontKeepRef = useRef(false);
+  const setDontKeep = useCallback((value: boolean) => {
+    dontKeepRef.current = value;
+    setDontKeepState(value);
+  }, []);
 
   // Read by handlers that outlive a render (a redirect arriving later, a connect still running).
   const mounted = useRef(true);
   // A count, not a flag: a redirect may start a second connect step while one runs, and the
   // buttons stay disabled until the last of them has ended.
   const running = useRef(0);
-  const nameRef = useRef('');
+  const nameRef = useRef(initialName);
   const pendingSignIn = useRef<PendingSignIn | null>(null);
   const oauthStartedAt = useRef<number | null>(null);
   const callbacks = useRef({ onSessionChanged, navigateToHome });
@@ -58,8 +69,9 @@ export function useAddAccount(
   }, []);
 
   const connect = useCallback(
-    (token: string, label: string, method: ConnectMethod) =>
+    (token: string, label: string, method: ConnectMethod, keep = !dontKeepRef.current) =>
       connectAccount(token, label, method, {
+        keep,
         oauthStartedAt: oauthStartedAt.current,
         setBusy,
         clearPendingState: () => {
@@ -79,7 +91,8 @@ export function useAddAccount(
           pendingSignIn.current = null;
         },
         accountName: () => nameRef.current,
-        connect: (token, label) => connect(token, label, 'oauth'),
+        dontKeep: () => dontKeepRef.current,
+        connect: (token, label, dontKeepIt) => connect(token, label, 'oauth', !dontKeepIt),
       });
     },
     [connect],
@@ -107,6 +120,7 @@ export function useAddAccount(
         pendingSignIn.current = pending;
       },
       accountName: () => nameRef.current,
+      dontKeep: () => dontKeepRef.current,
       setStartedAt: (time) => {
         oauthStartedAt.current = time;
       },
@@ -130,6 +144,8 @@ export function useAddAccount(
     nameInput,
     setNameInput,
     busy,
+    dontKeep,
+    setDontKeep,
     canSaveManual: !busy && tokenInput.trim() !== '',
     startOauth,
     saveManual,
