@@ -23,6 +23,7 @@ import { measureOverview, measureScroll } from './lib/overview.mjs';
 import { measureSavedReload } from './lib/savedReload.mjs';
 import { median, ratio, round } from './lib/stats.mjs';
 import { startStaticServer } from '../tools/static-server.mjs';
+import { appBuildEnv, DEV_TOKENS } from '../tools/tallykite-service/harness.mjs';
 import { startTallyKiteService } from '../tools/tallykite-service/index.mjs';
 import { buildEnvironment, finishWebBuild } from '../tools/web/finish-build.mjs';
 
@@ -46,10 +47,10 @@ const PORTS = Object.fromEntries(
 );
 const WEB_ORIGIN = `http://localhost:${PORTS.web}`;
 const BASELINE_ORIGIN = `http://localhost:${PORTS.baseline}`;
-const DEV_TOKEN = 'tk_dev_token_1234567890';
+const DEV_TOKEN = DEV_TOKENS.dev;
 // The local service's accounts of 20 and of 2,000 applications.
-const TWENTY_TOKEN = 'tk_dev_token_twenty_2020202020';
-const MANY_TOKEN = 'tk_many_token_2000000000';
+const TWENTY_TOKEN = DEV_TOKENS.twenty;
+const MANY_TOKEN = DEV_TOKENS.many;
 const SECTIONS = ['overview', 'audience', 'quality', 'comparison'];
 const PERIODS = ['today', 'yesterday', '7days', '30days'];
 const FIGURE_OF = {
@@ -65,11 +66,7 @@ const LATENCY = Number(options.latency);
 // The app is built with every telemetry setting present, so that its start-up is measured as a
 // production build would start; the telemetry hosts are made unreachable in the browser.
 const APP_BUILD_ENV = {
-  EXPO_PUBLIC_TALLYKITE_MANAGEMENT_API_BASE_URLS: `http://127.0.0.1:${PORTS.a}/management/v1,http://127.0.0.1:${PORTS.b}/management/v1`,
-  EXPO_PUBLIC_TALLYKITE_REPORTING_API_BASE_URLS: `http://127.0.0.1:${PORTS.stat}/stat/v1,http://127.0.0.1:${PORTS.b}/stat/v1,http://127.0.0.1:${PORTS.a}/stat/v1`,
-  EXPO_PUBLIC_YANDEX_OAUTH_AUTHORIZE_URL: `http://127.0.0.1:${PORTS.a}/authorize`,
-  EXPO_PUBLIC_YANDEX_OAUTH_CLIENT_ID: '7a11c17e0000d0e0000000000000cafe',
-  EXPO_PUBLIC_YANDEX_OAUTH_REDIRECT_URI: `${WEB_ORIGIN}/do`,
+  ...appBuildEnv({ ports: { a: PORTS.a, b: PORTS.b, stat: PORTS.stat }, webOrigin: WEB_ORIGIN }),
   // Made-up values of the right form, pointing at hosts on the reserved .example domain.
   EXPO_PUBLIC_SENTRY_DSN: 'https://0123456789abcdef0123456789abcdef@errors.tallykite.example/1',
   EXPO_PUBLIC_POSTHOG_HOST: 'https://analytics.tallykite.example',

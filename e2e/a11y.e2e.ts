@@ -5,7 +5,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser } from './browser';
-import { E2E_CONTROL, E2E_DEV_TOKEN, E2E_WEB_ORIGIN } from './env';
+import { E2E_DEV_TOKEN, E2E_WEB_ORIGIN, service } from './env';
 
 const VIEWPORTS = {
   phone: { width: 390, height: 844 },
@@ -120,12 +120,7 @@ test.each(LOOKS)(
 test.each(LOOKS)(
   'the failed and loading dashboard of a connected account on a %s in the %s theme has no serious or critical finding',
   async (size, theme) => {
-    const fault = (body: unknown) =>
-      fetch(`${E2E_CONTROL}/faults`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify(body),
-      });
+    const fault = (body: object) => service.setFault(body);
     try {
       await fault({ path: '/applications', status: 503, times: 2 });
       await fault({ path: '/data', query: { dimensions: 'ym:ge:regionCountry' }, status: 403 });
@@ -155,7 +150,7 @@ test.each(LOOKS)(
       await page.getByTestId('report-error').waitFor();
       await check('failed report');
       // A report that does not answer: the loading state, as a screen reader meets it.
-      await fetch(`${E2E_CONTROL}/faults`, { method: 'DELETE' });
+      await service.clearFaults();
       await fault({ path: '/data', hang: true });
       await page.getByTestId('period-today').click();
       await page.getByTestId('report-loading').waitFor();
@@ -163,7 +158,7 @@ test.each(LOOKS)(
       expect(found).toEqual([]);
       await context.close();
     } finally {
-      await fetch(`${E2E_CONTROL}/reset`, { method: 'POST' });
+      await service.reset();
     }
   },
 );
@@ -227,18 +222,14 @@ test.each(LOOKS)(
     await page.getByTestId('dashboard-add-account').click();
     await page.getByTestId('manual-token-input').fill('tk_dev_token_empty_5555555555');
     try {
-      await fetch(`${E2E_CONTROL}/faults`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ path: '/applications', hang: true }),
-      });
+      await service.setFault({ path: '/applications', hang: true });
       await page.getByTestId('connect-manual').click();
       await page.locator('[data-testid="connect-manual"][aria-busy="true"]').waitFor();
       await check('add account while the token is checked');
       expect(found).toEqual([]);
       await context.close();
     } finally {
-      await fetch(`${E2E_CONTROL}/reset`, { method: 'POST' });
+      await service.reset();
     }
   },
 );

@@ -3,10 +3,9 @@
 // demo account. Also how the screen looks at phone, landscape and tablet sizes.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { headerBackLeft, launchBrowser, PHONE_LANDSCAPE } from './browser';
-import { E2E_CONTROL, E2E_DEV_TOKEN, E2E_WEB_ORIGIN } from './env';
+import { headerBackLeft, launchBrowser, PHONE, PHONE_LANDSCAPE } from './browser';
+import { E2E_DEV_TOKEN, E2E_WEB_ORIGIN, service } from './env';
 
-const PHONE = { width: 390, height: 844 };
 const TABLET = { width: 1280, height: 800 };
 
 // Another of the local service's development tokens: a redirect carrying it shows up in the request
@@ -30,20 +29,11 @@ afterAll(async () => {
   await browser?.close();
 });
 beforeEach(async () => {
-  await fetch(`${E2E_CONTROL}/reset`, { method: 'POST' });
+  await service.reset();
 });
 
-async function control(path: string, init?: RequestInit): Promise<unknown> {
-  const reply = await fetch(`${E2E_CONTROL}${path}`, init);
-  return reply.json();
-}
-
 async function addFault(fault: Record<string, unknown>): Promise<void> {
-  await control('/faults', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(fault),
-  });
+  await service.setFault(fault);
 }
 
 /**
@@ -51,10 +41,8 @@ async function addFault(fault: Record<string, unknown>): Promise<void> {
  * the connect step's verification, then the dashboard's own load.
  */
 async function verifications(): Promise<(string | null)[]> {
-  const { requests } = (await control('/requests?path=/management/v1/applications')) as {
-    requests: { account: string | null }[];
-  };
-  return requests.map((request) => request.account);
+  const requests = await service.requests({ path: '/management/v1/applications' });
+  return requests.map((request) => request.account ?? null);
 }
 
 async function newPage(

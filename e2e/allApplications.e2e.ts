@@ -4,14 +4,13 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
-import { launchBrowser } from './browser';
-import { E2E_CONTROL, E2E_SERVICE_PORTS, E2E_WEB_ORIGIN } from './env';
+import { launchBrowser, PHONE } from './browser';
+import { control, E2E_SERVICE_PORTS, E2E_WEB_ORIGIN } from './env';
 import { seedPlainAccount, text, waitForText } from './pageText';
 
 const TWENTY_TOKEN = 'tk_dev_token_twenty_2020202020';
 const MANY_TOKEN = 'tk_many_token_2000000000';
 const TABLET = { width: 1024, height: 1366 };
-const PHONE = { width: 390, height: 844 };
 const SERVICE = `http://127.0.0.1:${E2E_SERVICE_PORTS.a}`;
 
 let browser: Browser;
@@ -25,16 +24,6 @@ afterAll(async () => {
 afterEach(async () => {
   await control('POST', '/reset');
 });
-
-async function control(method: string, path: string, body?: unknown): Promise<unknown> {
-  const reply = await fetch(`${E2E_CONTROL}${path}`, {
-    method,
-    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!reply.ok) throw new Error(`control ${method} ${path}: ${reply.status}`);
-  return reply.json();
-}
 
 // ---- What the service answers, asked directly -----------------------------------------------------
 

@@ -1,37 +1,17 @@
-import { execFileSync } from 'node:child_process';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-
+import { CHROMIUM_ARGS, chromiumPath, launchChromium, PHONE } from '../tools/browsers/launch.mjs';
 import { E2E_WEB_ORIGIN } from './env';
 import { watchBrowser } from './leakWatch';
 
-export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-      encoding: 'utf8',
-    }).trim();
-  } catch {
-    throw new Error('Chromium was not found on PATH; install it or set CHROMIUM_PATH.');
-  }
-}
-
-export const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
+export { CHROMIUM_ARGS, chromiumPath, PHONE };
 
 // Every context is watched for tokens leaving the app and for breaches of the content policy (see
 // leakWatch.ts and cspWatch.ts).
 export async function launchBrowser(): Promise<Browser> {
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
-  return watchBrowser(browser);
+  return watchBrowser(await launchChromium());
 }
 
-export const PHONE = { width: 390, height: 844 };
 export const TABLET = { width: 1024, height: 1366 };
 export const PHONE_LANDSCAPE = { width: 844, height: 390 };
 

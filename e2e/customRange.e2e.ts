@@ -3,11 +3,10 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser } from './browser';
-import { E2E_CONTROL, E2E_DEV_TOKEN, E2E_SERVICE_PORTS, E2E_WEB_ORIGIN } from './env';
+import { launchBrowser, PHONE } from './browser';
+import { control, E2E_DEV_TOKEN, E2E_SERVICE_PORTS, E2E_WEB_ORIGIN, service } from './env';
 import { seedPlainAccount, text, waitForText } from './pageText';
 
-const PHONE = { width: 390, height: 844 };
 const DESKTOP = { width: 1366, height: 900 };
 
 let browser: Browser;
@@ -18,12 +17,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-async function control(method: string, path: string): Promise<unknown> {
-  const reply = await fetch(`${E2E_CONTROL}${path}`, { method });
-  if (!reply.ok) throw new Error(`control ${method} ${path}: ${reply.status}`);
-  return reply.status === 204 ? null : reply.json();
-}
 
 interface LoggedRequest {
   path: string;
@@ -262,12 +255,7 @@ describe('a chosen range against the local service', () => {
     );
 
     // The figures fail on every host; the refresh empties the loader's cache.
-    const fault = await fetch(`${E2E_CONTROL}/faults`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ host: '*', path: '/data', status: 503 }),
-    });
-    expect(fault.status).toBe(201);
+    await service.setFault({ host: '*', path: '/data', status: 503 });
     await page.getByTestId('dashboard-menu').click();
     await page.getByTestId('dashboard-refresh').click();
     await page.getByTestId('report-error').waitFor();

@@ -2,11 +2,10 @@
 // against the local service with injected faults.
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
-import { launchBrowser, PHONE_LANDSCAPE } from './browser';
-import { E2E_CONTROL, E2E_DEV_TOKEN, E2E_WEB_ORIGIN } from './env';
+import { launchBrowser, PHONE, PHONE_LANDSCAPE } from './browser';
+import { control, E2E_DEV_TOKEN, E2E_WEB_ORIGIN } from './env';
 import { seedPlainAccount, text, waitForText } from './pageText';
 
-const PHONE = { width: 390, height: 844 };
 const TABLET_LANDSCAPE = { width: 1280, height: 800 };
 
 let browser: Browser;
@@ -295,16 +294,6 @@ describe('the demo account', () => {
 });
 
 // ---- A connected account against the local service ---------------------------------------------
-
-async function control(method: string, path: string, body?: unknown): Promise<unknown> {
-  const reply = await fetch(`${E2E_CONTROL}${path}`, {
-    method,
-    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!reply.ok) throw new Error(`control ${method} ${path}: ${reply.status}`);
-  return reply.status === 204 ? null : reply.json();
-}
 
 interface LoggedRequest {
   host: string;

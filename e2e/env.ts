@@ -1,25 +1,31 @@
-// Fixed loopback ports for the browser tests, away from the development defaults.
+// Where the browser tests find the web build and the local TallyKite service. The ports are fixed
+// loopback ports away from the development defaults; E2E_WEB_PORT moves the web server and
+// E2E_SERVICE_PORT the service's three ports (that port and the next two), so that two checkouts can
+// run their browser tests side by side. Tokens, addresses and build settings come from the
+// service's own harness module.
+import {
+  appBuildEnv,
+  controlClient,
+  DEV_CLIENT_ID,
+  DEV_TOKENS,
+  portsFrom,
+  serviceUrls,
+} from '../tools/tallykite-service/harness.mjs';
+
 export const E2E_WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 18081);
 export const E2E_WEB_ORIGIN = `http://localhost:${E2E_WEB_PORT}`;
-// E2E_SERVICE_PORT moves the local service's three ports (that port and the next two), so that two
-// checkouts can run their browser tests side by side.
-const SERVICE_PORT = Number(process.env.E2E_SERVICE_PORT ?? 18787);
-export const E2E_SERVICE_PORTS = {
-  a: SERVICE_PORT,
-  b: SERVICE_PORT + 1,
-  stat: SERVICE_PORT + 2,
-} as const;
-export const E2E_CONTROL = `http://127.0.0.1:${E2E_SERVICE_PORTS.a}/__control`;
+export const E2E_SERVICE_PORTS = portsFrom(Number(process.env.E2E_SERVICE_PORT ?? 18787));
+export const E2E_SERVICE_URLS = serviceUrls(E2E_SERVICE_PORTS);
+export const E2E_CONTROL = E2E_SERVICE_URLS.control;
 export const E2E_DIST = 'dist-e2e';
-// The local service's made-up development client id; not a real credential.
-export const E2E_OAUTH_CLIENT_ID = '7a11c17e0000d0e0000000000000cafe';
-export const E2E_DEV_TOKEN = 'tk_dev_token_1234567890';
+export const E2E_OAUTH_CLIENT_ID = DEV_CLIENT_ID;
+export const E2E_DEV_TOKEN = DEV_TOKENS.dev;
+export { DEV_TOKENS };
+export const E2E_BUILD_ENV = appBuildEnv({ ports: E2E_SERVICE_PORTS, webOrigin: E2E_WEB_ORIGIN });
 
-const { a, b, stat } = E2E_SERVICE_PORTS;
-export const E2E_BUILD_ENV = {
-  EXPO_PUBLIC_TALLYKITE_MANAGEMENT_API_BASE_URLS: `http://127.0.0.1:${a}/management/v1,http://127.0.0.1:${b}/management/v1`,
-  EXPO_PUBLIC_TALLYKITE_REPORTING_API_BASE_URLS: `http://127.0.0.1:${stat}/stat/v1,http://127.0.0.1:${b}/stat/v1,http://127.0.0.1:${a}/stat/v1`,
-  EXPO_PUBLIC_YANDEX_OAUTH_AUTHORIZE_URL: `http://127.0.0.1:${a}/authorize`,
-  EXPO_PUBLIC_YANDEX_OAUTH_CLIENT_ID: E2E_OAUTH_CLIENT_ID,
-  EXPO_PUBLIC_YANDEX_OAUTH_REDIRECT_URI: `${E2E_WEB_ORIGIN}/do`,
-};
+/** The local service's control endpoint, for every suite. */
+export const service = controlClient(E2E_CONTROL);
+
+/** One control call; throws on a reply that is not 2xx. */
+export const control = (method: string, path: string, body?: unknown): Promise<unknown> =>
+  service.call(method, path, body);

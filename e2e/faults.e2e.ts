@@ -5,12 +5,11 @@
 // and the user's choices, and gives way to the figures once the service is well again.
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 
-import { launchBrowser } from './browser';
-import { E2E_CONTROL, E2E_DEV_TOKEN, E2E_SERVICE_PORTS, E2E_WEB_ORIGIN } from './env';
+import { launchBrowser, PHONE } from './browser';
+import { control, E2E_DEV_TOKEN, E2E_SERVICE_PORTS, E2E_WEB_ORIGIN, service } from './env';
 import { seedPlainAccount, text, waitForText } from './pageText';
 import { leakWatchOf } from './leakWatch';
 
-const PHONE = { width: 390, height: 844 };
 const ACCOUNT_LABEL = 'Fault drills';
 
 // The catalogue's English texts of the service failures.
@@ -58,16 +57,6 @@ interface LoggedRequest {
   outcome: string;
 }
 
-async function control(method: string, path: string, body?: unknown): Promise<unknown> {
-  const reply = await fetch(`${E2E_CONTROL}${path}`, {
-    method,
-    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!reply.ok) throw new Error(`control ${method} ${path}: ${reply.status}`);
-  return reply.json();
-}
-
 const addFaults = (...faults: object[]) => control('POST', '/faults', faults);
 const clearFaults = () => control('DELETE', '/faults');
 const clearLog = () => control('DELETE', '/requests');
@@ -106,17 +95,16 @@ async function applicationsHosts(): Promise<Host[]> {
 
 /** Waits until a host holds an overview request open without answering it. */
 async function waitForHangingSummary(host: Host): Promise<void> {
-  const deadline = Date.now() + 10000;
-  while (Date.now() < deadline) {
-    const entries = await logged('/stat/v1/data');
-    const hanging = entries.some(
-      (entry) =>
-        entry.host === host && entry.query.metrics === SUMMARY_METRICS && entry.outcome === 'hang',
-    );
-    if (hanging) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`No overview request is hanging on host ${host}`);
+  await service.waitForRequests(
+    (entries) =>
+      entries.some(
+        (entry) =>
+          entry.host === host &&
+          entry.query.metrics === SUMMARY_METRICS &&
+          entry.outcome === 'hang',
+      ),
+    { filter: { path: '/stat/v1/data' }, what: `an overview request hanging on host ${host}` },
+  );
 }
 
 // ---- The app ---------------------------------------------------------------------------------------

@@ -4,24 +4,11 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
 
+import { waitUntilUp } from '../tools/tallykite-service/harness.mjs';
 import { E2E_BUILD_ENV, E2E_DIST, E2E_SERVICE_PORTS, E2E_WEB_ORIGIN, E2E_WEB_PORT } from './env';
 
 declare global {
   var __E2E_CHILDREN__: ChildProcess[] | undefined;
-}
-
-async function waitFor(url: string, timeoutMs = 30000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (Date.now() < deadline) {
-    try {
-      const reply = await fetch(url);
-      if (reply.status < 500) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error(`${url} did not come up`);
 }
 
 // The readiness checks below only ask whether something answers on a port, so a service or web
@@ -77,6 +64,6 @@ export default async function globalSetup(): Promise<void> {
     String(stat),
   ]);
   start(['tools/serve-web.mjs', '--no-build', '--dir', E2E_DIST], { PORT: String(E2E_WEB_PORT) });
-  await waitFor(`http://127.0.0.1:${a}/`);
-  await waitFor(E2E_WEB_ORIGIN.replace('localhost', '127.0.0.1'));
+  await waitUntilUp(`http://127.0.0.1:${a}/`);
+  await waitUntilUp(E2E_WEB_ORIGIN.replace('localhost', '127.0.0.1'));
 }

@@ -34,14 +34,13 @@ export async function waitForText(
   expected: string,
 ): Promise<void> {
   const locator = scope.getByTestId(id);
-  const deadline = Date.now() + 10000;
-  let seen = '';
-  while (Date.now() < deadline) {
-    if ((await locator.count()) === 1) {
-      seen = (await locator.innerText()).trim();
-      if (seen === expected) return;
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
+  const escaped = expected.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  try {
+    await locator
+      .filter({ hasText: new RegExp(`^\\s*${escaped}\\s*$`) })
+      .waitFor({ timeout: 10000 });
+  } catch {
+    // Timed out: the check below names what the page shows instead.
   }
-  expect(seen).toBe(expected);
+  expect((await locator.innerText({ timeout: 1000 })).trim()).toBe(expected);
 }

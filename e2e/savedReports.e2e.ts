@@ -3,11 +3,10 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { launchBrowser, PHONE_LANDSCAPE } from './browser';
-import { E2E_CONTROL, E2E_DEV_TOKEN, E2E_WEB_ORIGIN } from './env';
+import { launchBrowser, PHONE, PHONE_LANDSCAPE } from './browser';
+import { E2E_DEV_TOKEN, E2E_WEB_ORIGIN, service } from './env';
 import { seedPlainAccount } from './pageText';
 
-const PHONE = { width: 390, height: 844 };
 const TABLET = { width: 1280, height: 800 };
 const ACCOUNT_LABEL = 'Local service';
 
@@ -20,21 +19,16 @@ afterAll(async () => {
   await browser?.close();
 });
 afterEach(async () => {
-  await fetch(`${E2E_CONTROL}/faults`, { method: 'DELETE' });
+  await service.clearFaults();
 });
 
 /** Every host drops every connection: the app sees no reply at all. */
 async function failEveryHost(): Promise<void> {
-  const reply = await fetch(`${E2E_CONTROL}/faults`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ host: '*', path: '*', drop: true }),
-  });
-  expect(reply.status).toBe(201);
+  await service.setFault({ host: '*', path: '*', drop: true });
 }
 
 async function restoreHosts(): Promise<void> {
-  await fetch(`${E2E_CONTROL}/faults`, { method: 'DELETE' });
+  await service.clearFaults();
 }
 
 async function open(
@@ -142,12 +136,7 @@ test('a failing report shows the saved copy under its notice beside its ErrorSta
   const fresh = await usersFigure(page);
   await waitForSavedReport(page);
 
-  const reply = await fetch(`${E2E_CONTROL}/faults`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ host: '*', path: '/data', status: 503 }),
-  });
-  expect(reply.status).toBe(201);
+  await service.setFault({ host: '*', path: '/data', status: 503 });
   await fromMenu(page, 'refresh');
   await page.getByTestId('report-error').waitFor();
   await page.getByTestId('saved-report-notice').waitFor();
@@ -185,12 +174,7 @@ test('after a reload, a refresh of the fresh figures shows the loading states, n
   await page.getByTestId('report-loading').waitFor({ state: 'detached' });
 
   // Slow answers, so that each loading state stays long enough to be seen.
-  const reply = await fetch(`${E2E_CONTROL}/faults`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ host: '*', path: '*', delayMs: 800 }),
-  });
-  expect(reply.status).toBe(201);
+  await service.setFault({ host: '*', path: '*', delayMs: 800 });
   const sawSavedNotice = await watchForSavedNotice(page);
   await fromMenu(page, 'refresh');
   await page.getByTestId('applications-loading').waitFor();

@@ -6,6 +6,7 @@ import { existsSync } from 'node:fs';
 
 import type { Browser, BrowserContext, Route } from 'playwright-core';
 
+import { waitUntilUp } from '../tools/tallykite-service/harness.mjs';
 import { launchBrowser } from './browser';
 import { E2E_BUILD_ENV, E2E_DEV_TOKEN } from './env';
 import { leakWatchOf } from './leakWatch';
@@ -23,19 +24,6 @@ const TELEMETRY_ENV = {
 
 let browser: Browser;
 let server: ChildProcess | undefined;
-
-async function waitFor(url: string, timeoutMs = 30000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (Date.now() < deadline) {
-    try {
-      if ((await fetch(url)).status < 500) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error(`${url} did not come up`);
-}
 
 beforeAll(async () => {
   // Like the shared build, E2E_SKIP_BUILD=1 reuses the last one. The bundler cache is cleared: it
@@ -63,7 +51,7 @@ beforeAll(async () => {
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, PORT: String(PORT) },
   });
-  await waitFor(ORIGIN.replace('localhost', '127.0.0.1'));
+  await waitUntilUp(ORIGIN.replace('localhost', '127.0.0.1'));
   browser = await launchBrowser();
 }, 300000);
 

@@ -13,6 +13,7 @@ import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { darkPalette, lightPalette } from '../src/theme/palette';
+import { waitUntilUp } from '../tools/tallykite-service/harness.mjs';
 import { CHROMIUM_ARGS, chromiumPath, launchBrowser } from './browser';
 import { watchCsp } from './cspWatch';
 import { E2E_BUILD_ENV, E2E_DEV_TOKEN, E2E_DIST, E2E_SERVICE_PORTS, E2E_WEB_ORIGIN } from './env';
@@ -48,19 +49,6 @@ function freePort(): Promise<number> {
       probe.close(() => resolve(port));
     });
   });
-}
-
-async function waitUntilUp(url: string): Promise<void> {
-  const deadline = Date.now() + 20000;
-  while (Date.now() < deadline) {
-    try {
-      if ((await fetch(url)).status < 500) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`${url} did not come up`);
 }
 
 interface OwnServer {

@@ -1,35 +1,12 @@
-// Chromium as the browser tests start it (the Debian package found on PATH), plus the few steps the
-// benchmark takes through the app's own screens.
-import { execFileSync } from 'node:child_process';
+// Chromium as the browser tests start it (the shared launcher), plus the few steps the benchmark
+// takes through the app's own screens.
+import { chromiumPath, launchChromium, PHONE } from '../../tools/browsers/launch.mjs';
 
-import { chromium } from 'playwright-core';
-
-export const PHONE = { width: 390, height: 844 };
-
-export function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-      encoding: 'utf8',
-    }).trim();
-  } catch {
-    throw new Error('Chromium was not found on PATH; install it or set CHROMIUM_PATH.');
-  }
-}
+export { chromiumPath, PHONE };
 
 export function launch() {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      // The build's telemetry hosts are made up; they fail at once instead of waiting on DNS.
-      '--host-resolver-rules=MAP *.example ~NOTFOUND',
-    ],
-  });
+  // The build's telemetry hosts are made up; they fail at once instead of waiting on DNS.
+  return launchChromium({ args: ['--host-resolver-rules=MAP *.example ~NOTFOUND'] });
 }
 
 export async function newPage(browser) {

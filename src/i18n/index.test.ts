@@ -53,6 +53,10 @@ describe('catalogue', () => {
     ['en-US then ru-RU', [localeOf('en-US'), localeOf('ru-RU')], 'en', 'Dark'],
     ['de-DE then ru-RU', [localeOf('de-DE'), localeOf('ru-RU')], 'de', 'Dark'],
     ['no locales', [], 'en', 'Dark'],
+    // A bare browser on a POSIX system reports "C"; neither it nor an unknown language may leave
+    // figures and dates in POSIX or engine-default patterns.
+    ['C, the POSIX locale', [localeOf('C')], 'en', 'Dark'],
+    ['a language no engine knows', [localeOf('qq-ZZ')], 'en', 'Dark'],
   ])('%s: locale %p, texts in the matching table', (_case, locales, expectedLocale, dark) => {
     mockGetLocales.mockReturnValue(locales);
     const catalogue = loadCatalogue();

@@ -36,9 +36,22 @@ function hasOwn(record: object | undefined, key: string): boolean {
   return record !== undefined && Object.prototype.hasOwnProperty.call(record, key);
 }
 
+/**
+ * `code` when the engine formats in that language, else English: a browser reporting "C" or a tag
+ * naming no language it knows would otherwise format with POSIX or engine-default patterns.
+ */
+function formattingLanguage(code: string): string {
+  try {
+    return Intl.DateTimeFormat.supportedLocalesOf([code]).length > 0 ? code : DEFAULT_LANGUAGE;
+  } catch {
+    // Not even a well-formed tag (such as "c").
+    return DEFAULT_LANGUAGE;
+  }
+}
+
 function getCatalogue(): Catalogue {
   if (catalogue === undefined) {
-    const picked = pickLanguage(readDeviceLocales());
+    const picked = formattingLanguage(pickLanguage(readDeviceLocales()));
     catalogue = {
       locale: picked,
       table: hasOwn(TRANSLATIONS, picked) ? TRANSLATIONS[picked] : undefined,
@@ -47,7 +60,10 @@ function getCatalogue(): Catalogue {
   return catalogue;
 }
 
-/** The language code picked at start-up; the device's code even when there is no table for it. */
+/**
+ * The language code picked at start-up; the device's code even when there is no table for it, as
+ * long as the engine formats in that language.
+ */
 export function getLocale(): string {
   return getCatalogue().locale;
 }

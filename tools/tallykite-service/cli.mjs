@@ -7,8 +7,8 @@
 import process from 'node:process';
 import { parseArgs } from 'node:util';
 
-import { DEFAULT_TOKENS, DEV_CLIENT_ID } from './catalog.mjs';
 import { loadConfigFile } from './config.mjs';
+import { appBuildEnv, DEFAULT_TOKENS } from './harness.mjs';
 import { startTallyKiteService } from './index.mjs';
 
 const USAGE = `Usage: node tools/tallykite-service/cli.mjs [options]
@@ -84,13 +84,12 @@ function describe(service, tokens) {
     `  host a     ${urls.hosts.a}   management, reporting, sign-in (${urls.authorize})`,
     `  host b     ${urls.hosts.b}   management, reporting`,
     `  host stat  ${urls.hosts.stat}   reporting`,
-    `  control    ${urls.hosts.a}/__control (on every host)`,
+    `  control    ${urls.control} (on every host)`,
     '',
     'Build the web app against it:',
-    `  EXPO_PUBLIC_TALLYKITE_MANAGEMENT_API_BASE_URLS=${urls.management.join(',')}`,
-    `  EXPO_PUBLIC_TALLYKITE_REPORTING_API_BASE_URLS=${urls.reporting.join(',')}`,
-    `  EXPO_PUBLIC_YANDEX_OAUTH_AUTHORIZE_URL=${urls.authorize}`,
-    `  EXPO_PUBLIC_YANDEX_OAUTH_CLIENT_ID=${DEV_CLIENT_ID}`,
+    ...Object.entries(appBuildEnv({ ports: service.ports })).map(
+      ([name, value]) => `  ${name}=${value}`,
+    ),
     '  EXPO_PUBLIC_YANDEX_OAUTH_REDIRECT_URI=<the web app origin>/do',
     '',
     'Tokens:',

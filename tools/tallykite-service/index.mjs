@@ -27,6 +27,7 @@ import {
   parseDataQuery,
 } from './queries.mjs';
 import { applicationsReply, byTimeReply, dataReply } from './reports.mjs';
+import { AUTHORIZE_PATH, MANAGEMENT_PATH, REPORTING_PATH, serviceUrls } from './harness.mjs';
 import { createRequestLog } from './requestLog.mjs';
 
 export { DEFAULT_PORTS } from './config.mjs';
@@ -34,8 +35,6 @@ export { APPLICATIONS, DEFAULT_TOKENS, DEV_CLIENT_ID } from './catalog.mjs';
 export { SHAPE_NAMES } from './faults.mjs';
 
 const LOOPBACK = '127.0.0.1';
-const MANAGEMENT_PATH = '/management/v1';
-const REPORTING_PATH = '/stat/v1';
 
 function reportFor(parse, build) {
   return (url, account) => {
@@ -71,7 +70,6 @@ const API_ROUTES = {
   },
 };
 
-const AUTHORIZE_PATH = '/authorize';
 const AUTHORIZE_HOST = 'a';
 
 function servedPaths(host) {
@@ -310,19 +308,8 @@ export async function startTallyKiteService(options = {}) {
     throw error;
   }
 
-  const origin = (host) => `http://${LOOPBACK}:${ports[host]}`;
   return {
-    urls: {
-      management: [`${origin('a')}${MANAGEMENT_PATH}`, `${origin('b')}${MANAGEMENT_PATH}`],
-      // The second and third reporting hosts are the management hosts in reverse order.
-      reporting: [
-        `${origin('stat')}${REPORTING_PATH}`,
-        `${origin('b')}${REPORTING_PATH}`,
-        `${origin('a')}${REPORTING_PATH}`,
-      ],
-      authorize: `${origin(AUTHORIZE_HOST)}${AUTHORIZE_PATH}`,
-      hosts: Object.fromEntries(HOST_NAMES.map((host) => [host, origin(host)])),
-    },
+    urls: serviceUrls(ports),
     ports: { ...ports },
     setFault: (fault) => service.addFaults([fault])[0],
     removeFault: service.removeFault,

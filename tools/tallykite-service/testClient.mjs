@@ -4,8 +4,10 @@
 import { Buffer } from 'node:buffer';
 import http from 'node:http';
 
-export const DEV_TOKEN = 'tk_dev_token_1234567890';
-export const LIMITED_TOKEN = 'tk_dev_token_limited_0987654321';
+import { DEV_TOKENS } from './harness.mjs';
+
+export const DEV_TOKEN = DEV_TOKENS.dev;
+export const LIMITED_TOKEN = DEV_TOKENS.limited;
 export const auth = (token = DEV_TOKEN) => ({ Authorization: `OAuth ${token}` });
 
 /** GET (or another method) resolving to { status, headers, text, json }. */
