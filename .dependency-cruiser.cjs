@@ -69,12 +69,13 @@ module.exports = {
     {
       name: 'native',
       comment:
-        'native/ may import config and the serial queue of storage, which its vaults run on.',
+        'native/ may import config and storage (the serial queue its vaults run on, what starts ' +
+        'with the vault).',
       severity: 'error',
       from: { path: '^native/', pathNot: TEST },
       to: {
         path: '^src/',
-        pathNot: [ANY_IN('config'), '^src/services/storage/serialQueue\\.ts$'],
+        pathNot: [ANY_IN('config'), ANY_IN('services/storage')],
       },
     },
     mayImport('config', 'config', [], 'config imports nothing from the rest of src/.'),

@@ -3,7 +3,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser } from './browser';
+import { launchBrowser, PHONE } from './browser';
 import { control, E2E_DEV_TOKEN, E2E_SERVICE_PORTS, E2E_WEB_ORIGIN } from './env';
 import { seedPlainAccount, text } from './pageText';
 
@@ -194,7 +194,7 @@ describe('the previous period', () => {
   });
 
   test('the demo account draws ghosts offline, and the choice outlives a reload', async () => {
-    const page = await open('demo_token', { width: 390, height: 844 });
+    const page = await open('demo_token', PHONE);
     await control('DELETE', '/requests');
     await page.context().setOffline(true);
     await page.getByTestId('chart-previous-toggle').click();

@@ -451,6 +451,26 @@ describe('replies that come from elsewhere or are too large', () => {
     await context.close();
   });
 
+  // A real host's redirect without CORS headers: the browser hands the app no reply at all, which is
+  // the network's failure rather than the service's, and the next host is still asked.
+  test('a 302 without CORS headers is no reply: the next host answers, and from every host the connection text shows', async () => {
+    const { context, page } = await openConnected();
+    await expectFigures(page);
+    await addFaults({ host: 'stat', path: '/data', redirect: 'a', noCors: true });
+    await clearLog();
+    await page.getByTestId('period-30days').click();
+    await expectFigures(page);
+    expect(await summaryHosts(KITE_MARKET)).toEqual(['stat', 'b']);
+
+    await addFaults({ path: '/data', redirect: 'a', noCors: true });
+    await clearLog();
+    await page.getByTestId('period-yesterday').click();
+    await expectError(page, 'report-error', TEXT.network);
+    expect(await summaryHosts(KITE_MARKET)).toEqual(['stat', 'b', 'a']);
+    expect(await followedRedirects()).toEqual([]);
+    await context.close();
+  });
+
   test('a reply over 8 MB is a failed host: the next host answers, and with every host over it the service text shows', async () => {
     const { context, page } = await openConnected();
     await expectFigures(page);

@@ -3,6 +3,7 @@
 // and the device library's user-agent parser would only add weight to the start-up bundle.
 import { RELEASE_DIAGNOSTIC_REQUESTED, SHOW_RUSTORE_LINK } from '@/config';
 import { registerNativeModule } from '@/config/nativeModules';
+import { hasAccountsMarker } from '@/services/storage/accountsMarker';
 
 import { createOAuthState } from './oauthState';
 import { createWebCryptoVault } from './webCryptoVault';
@@ -15,5 +16,8 @@ registerNativeModule('AppInfo', {
 registerNativeModule(
   'TallyKiteAuthVault',
   // Prepared now, while the rest of the bundle runs, rather than when the saved session is first read.
-  createWebCryptoVault(undefined, () => createOAuthState(), { prepare: true }),
+  createWebCryptoVault(undefined, () => createOAuthState(), {
+    prepare: true,
+    markerPresent: () => hasAccountsMarker(),
+  }),
 );

@@ -244,3 +244,82 @@ describe('web vault reads', () => {
     expect(await createWebCryptoVault({ indexedDB, crypto }).load!()).toEqual({ a: 'one' });
   });
 });
+
+describe('web vault and the accounts marker', () => {
+  const LIST = '@tallykite_user_tokens';
+  const ONE_ACCOUNT = JSON.stringify([{ token: 'tok-1', label: 'Work' }]);
+
+  /** The factory, with its database opens and listings counted. */
+  function counted(
+    factory: IDBFactory,
+    databases?: IDBFactory['databases'] | null,
+  ): { indexedDB: IDBFactory; calls: string[] } {
+    const calls: string[] = [];
+    const indexedDB = {
+      open: (name: string, version?: number) => {
+        calls.push(`open ${name}`);
+        return factory.open(name, version);
+      },
+      databases:
+        databases === null
+          ? undefined
+          : (): Promise<IDBDatabaseInfo[]> => {
+              calls.push('databases');
+              return (databases ?? (() => factory.databases()))();
+            },
+    } as unknown as IDBFactory;
+    return { indexedDB, calls };
+  }
+
+  test.each([
+    ['read when first asked', false],
+    ['read ahead at start', true],
+  ])(
+    'a first visit (%s) opens no database, makes none, and finds the vault empty',
+    async (_name, prepare) => {
+      const factory = new IDBFactory();
+      const { indexedDB, calls } = counted(factory);
+      const vault = createWebCryptoVault({ indexedDB, crypto }, undefined, {
+        prepare,
+        markerPresent: () => false,
+      });
+      expect(await vault.load!()).toEqual({});
+      expect(await vault.load!()).toEqual({});
+      expect(calls.filter((call) => call.startsWith('open'))).toEqual([]);
+      expect(await factory.databases()).toEqual([]);
+      // The first write makes the database, and what it wrote is read back.
+      await vault.update!({ [LIST]: ONE_ACCOUNT }, []);
+      expect(await vault.load!()).toEqual({ [LIST]: ONE_ACCOUNT });
+    },
+  );
+
+  test('a database an older build made, with no marker, is still opened and its accounts read', async () => {
+    const factory = new IDBFactory();
+    const values = { [LIST]: ONE_ACCOUNT, '@tallykite_active_token': 'tok-1' };
+    await createWebCryptoVault({ indexedDB: factory, crypto }).update!(values, []);
+    const vault = createWebCryptoVault({ indexedDB: factory, crypto }, undefined, {
+      prepare: true,
+      markerPresent: () => false,
+    });
+    expect(await vault.load!()).toEqual(values);
+  });
+
+  const refused: IDBFactory['databases'] = () =>
+    Promise.reject(new DOMException('listing refused', 'UnknownError'));
+  test.each<[string, boolean, IDBFactory['databases'] | null | undefined]>([
+    ['the marker is there', true, undefined],
+    ['the browser cannot list its databases', false, null],
+    ['the listing fails', false, refused],
+  ])('when %s, the vault is opened and read as before', async (_name, marker, listing) => {
+    const factory = new IDBFactory();
+    await createWebCryptoVault({ indexedDB: factory, crypto }).update!({ [LIST]: ONE_ACCOUNT }, []);
+    const { indexedDB, calls } = counted(factory, listing);
+    const vault = createWebCryptoVault({ indexedDB, crypto }, undefined, {
+      markerPresent: () => marker,
+    });
+    expect(await vault.load!()).toEqual({ [LIST]: ONE_ACCOUNT });
+    expect(calls).toContain('open tallykite-vault');
+    // A marker spares the listing: the database is known to be there.
+    expect(calls.includes('databases')).toBe(!marker && listing !== null);
+  });
+});

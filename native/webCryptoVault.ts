@@ -62,7 +62,15 @@ export interface WebVaultOptions {
    * under way shares its outcome, failure included; a later use tries again.
    */
   prepare?: boolean;
+  /**
+   * True when the plain store's accounts marker is there (a vault has been written). While it is
+   * absent and the browser lists no vault database, a read opens nothing and finds the vault empty,
+   * so a first visit neither waits for a database to be made nor makes one until its first write.
+   */
+  markerPresent?: () => boolean;
 }
+
+const NOTHING_STORED: StoredValues = { storedKey: undefined, names: [], sealed: [] };
 
 export function createWebCryptoVault(
   platform: WebVaultPlatform = { indexedDB: globalThis.indexedDB, crypto: globalThis.crypto },
@@ -147,8 +155,23 @@ export function createWebCryptoVault(
   // an update, reads afresh.
   let queuedLoad: Promise<Record<string, string>> | null = null;
 
+  // False only when the browser says for certain that there is no vault database; a browser that
+  // cannot list its databases, or fails to, has the database opened as before.
+  const databaseMayExist = async (): Promise<boolean> => {
+    if (typeof platform.indexedDB.databases !== 'function') return true;
+    try {
+      const listed = await platform.indexedDB.databases();
+      return listed.some((entry) => entry.name === DB_NAME);
+    } catch {
+      return true;
+    }
+  };
+
   // One read of the key and every sealed value, in one transaction: what the first load needs.
   const readAll = async (): Promise<StoredValues> => {
+    if (database === null && options.markerPresent && !options.markerPresent()) {
+      if (!(await databaseMayExist())) return NOTHING_STORED;
+    }
     const handle = await db();
     const tx = handle.transaction([KEY_STORE, VALUE_STORE], 'readonly');
     const values = tx.objectStore(VALUE_STORE);
@@ -186,15 +209,16 @@ export function createWebCryptoVault(
         const { storedKey, names, sealed } = await (takePrepared() ?? readAll());
         const record: Record<string, string> = {};
         // Nothing stored yet (a first visit): no key is needed, and none is made until a write.
-        if (names.length === 0) return record;
-        if (storedKey) cryptoKey ??= Promise.resolve(storedKey);
-        const unsealKey = await key();
-        await Promise.all(
-          names.map(async (name, index) => {
-            const value = await open(unsealKey, String(name), sealed[index]);
-            if (value !== null) record[String(name)] = value;
-          }),
-        );
+        if (names.length > 0) {
+          if (storedKey) cryptoKey ??= Promise.resolve(storedKey);
+          const unsealKey = await key();
+          await Promise.all(
+            names.map(async (name, index) => {
+              const value = await open(unsealKey, String(name), sealed[index]);
+              if (value !== null) record[String(name)] = value;
+            }),
+          );
+        }
         return record;
       });
       // Each caller gets its own copy of the shared result.

@@ -1,7 +1,7 @@
 // The all-applications list in the benchmark: how long 20 applications take to all show their
 // figures against a service that delays every answer by L, and whether scrolling 2,000 rows keeps
 // every frame within one refresh.
-import { waitForFigures } from './browser.mjs';
+import { PHONE, waitForFigures } from './browser.mjs';
 
 const FRAME_MS = 1000 / 60;
 // Pixels a frame: 12,000 a second at 60 frames, a hard fling, 2.5 rows of 80 a frame.
@@ -106,7 +106,7 @@ export async function measureOverview(browser, { origin, token, runs, signIn }) 
 
 export async function measureScroll(browser, { origin, token, signIn, runs }) {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
+    viewport: PHONE,
     locale: 'en-US',
   });
   const page = await context.newPage();

@@ -282,6 +282,13 @@ export const en = {
   overviewPinned: 'Pinned',
   overviewLoadingShare: 'Loading the figures to share',
   overviewShareLeftOut: 'Left out, not loaded: {count}',
+  appErrorTitle: 'Something went wrong',
+  appErrorMessage:
+    'TallyKite Viewer ran into a problem and stopped. Your accounts and settings are kept. Try again to start it afresh.',
+  dontKeepOnDevice: "Don't keep on this device",
+  dontKeepOnDeviceHint:
+    'For a shared computer: the account stays in this tab only and is gone when the tab is closed.',
+  accountNotKept: 'Not kept on this device',
 } as const;
 
 export type MessageKey = keyof typeof en;

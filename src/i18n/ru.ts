@@ -287,4 +287,11 @@ export const ru: Record<MessageKey, string> = {
   overviewPinned: 'Закреплено',
   overviewLoadingShare: 'Загрузка данных для отправки',
   overviewShareLeftOut: 'Не загружены и не вошли: {count}',
+  appErrorTitle: 'Что-то пошло не так',
+  appErrorMessage:
+    'В работе TallyKite Viewer произошла ошибка, и приложение остановилось. Аккаунты и настройки сохранены. Нажмите «Повторить», чтобы запустить его заново.',
+  dontKeepOnDevice: 'Не сохранять на этом устройстве',
+  dontKeepOnDeviceHint:
+    'Для общего компьютера: аккаунт останется только в этой вкладке и исчезнет, когда вы её закроете.',
+  accountNotKept: 'Не сохранён на этом устройстве',
 };

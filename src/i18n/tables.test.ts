@@ -7,7 +7,7 @@ const LATIN_IN_RUSSIAN: MessageKey[] = [...SAME_IN_BOTH, 'packageName'];
 
 // The keys added after the 173 of the design: saved reports, sharing a summary, the chart against
 // the previous period, the settings group for data kept on the device, the all-applications
-// list, and the custom date range.
+// list, the custom date range, and the screen that stands in for the app after a failure.
 const ADDED_KEYS: MessageKey[] = [
   'savedReportNotice',
   'savedReportIncomplete',
@@ -75,6 +75,11 @@ const ADDED_KEYS: MessageKey[] = [
   'overviewPinned',
   'overviewLoadingShare',
   'overviewShareLeftOut',
+  'appErrorTitle',
+  'appErrorMessage',
+  'dontKeepOnDevice',
+  'dontKeepOnDeviceHint',
+  'accountNotKept',
 ];
 
 // Texts with named places that the screen fills in; both languages must keep the same places.

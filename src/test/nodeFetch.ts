@@ -1,7 +1,8 @@
 // A fetch over node:http for tests that talk to the local TallyKite service: under jest-expo the
 // global fetch reaches no network. It fails like the platform's client does: a TypeError when no
-// reply comes, an AbortError when the request's signal fires, the body read included. Like React
-// Native's fetch it follows redirects whatever the request asks, and says so in `redirected` and `url`.
+// reply comes, an AbortError when the request's signal fires, the body read included. Unlike the
+// platforms' clients it follows redirects whatever the request asks, and says so in `redirected` and
+// `url`: the worst case a client can be.
 import http from 'node:http';
 
 import type { FetchFunction, ResponseLike } from '@/services/api/request';

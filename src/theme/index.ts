@@ -22,6 +22,7 @@ export {
 export { getCardShadow, type CardShadow } from '@/theme/shadow';
 export { MIN_TOUCH_SIZE, RADIUS, SPACING } from '@/theme/spacing';
 export { useResponsiveLayout } from '@/theme/useResponsiveLayout';
+export { platformSchemeFor, useAppAppearance, type PlatformScheme } from '@/theme/useAppAppearance';
 export {
   normalizeThemePreference,
   resolveDarkMode,

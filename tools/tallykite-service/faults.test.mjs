@@ -290,6 +290,26 @@ describe('replies that come from elsewhere or are too large', () => {
     assert.equal(target.searchParams.get('redirected'), '1');
   });
 
+  test("noCors sends the fault's reply without CORS headers; without it they are there", async () => {
+    const origin = { Origin: 'http://localhost:8081' };
+    service.setFault({ host: 'a', path: '/applications', redirect: 'stat', times: 1 });
+    const withCors = await request(applicationsUrl(management[0]), {
+      headers: { ...auth(), ...origin },
+    });
+    assert.equal(withCors.headers['access-control-allow-origin'], 'http://localhost:8081');
+
+    service.setFault({ host: 'a', path: '/applications', redirect: 'stat', noCors: true });
+    const redirect = await request(applicationsUrl(management[0]), {
+      headers: { ...auth(), ...origin },
+    });
+    assert.equal(redirect.status, 302);
+    assert.equal(redirect.headers['access-control-allow-origin'], undefined);
+    assert.throws(
+      () => service.setFault({ status: 503, noCors: 'yes' }),
+      /noCors must be true or false/,
+    );
+  });
+
   test('padBytes pads a successful reply with white space to that many bytes, still JSON', async () => {
     service.setFault({ host: 'stat', padBytes: 9_000_000 });
     const reply = await request(summary(reporting[0]), { headers: auth() });

@@ -152,6 +152,8 @@ export async function startTallyKiteService(options = {}) {
     });
     const fault = faults.take(host, url.pathname, url.searchParams);
     entry.fault = fault?.id ?? null;
+    // A host that knows nothing of the web app: the fault's own reply goes out without CORS headers.
+    const faultHeaders = fault?.noCors ? {} : headers;
     // The latency stands for the network between a phone and the service: every GET waits for it,
     // while preflights (which a phone never sends) and control calls were answered before this.
     const delay = (req.method === 'GET' ? config.latencyMs : 0) + (fault?.delayMs ?? 0);
@@ -168,18 +170,18 @@ export async function startTallyKiteService(options = {}) {
         `http://${LOOPBACK}:${ports[fault.redirect]}`,
       );
       target.searchParams.set(REDIRECT_MARK, '1');
-      sendText(res, 302, '', { ...headers, Location: target.href });
+      sendText(res, 302, '', { ...faultHeaders, Location: target.href });
       return finish(entry, 302);
     }
     if (fault?.notJson) {
       const status = fault.status ?? 200;
       const { contentType, text } = notJsonBody(fault.notJson, status);
-      sendText(res, status, text, { ...headers, 'Content-Type': contentType });
+      sendText(res, status, text, { ...faultHeaders, 'Content-Type': contentType });
       return finish(entry, status);
     }
     if (fault?.status) {
       const message = `Injected fault ${fault.id}`;
-      sendJson(res, fault.status, errorBody(fault.status, message), headers);
+      sendJson(res, fault.status, errorBody(fault.status, message), faultHeaders);
       return finish(entry, fault.status);
     }
 

@@ -33,10 +33,10 @@ const tabStops = () =>
     .filter((cell) => cell.props.tabIndex === 0)
     .map((cell) => String(cell.props.testID).replace('range-day-', ''));
 /** A key pressed on the day that holds the focus, the tab stop. */
-const press = (key: string) => {
+const press = (key: string, modifiers: Record<string, boolean> = {}) => {
   const [focused] = tabStops();
   const preventDefault = jest.fn();
-  fireEvent(day(focused), 'keyDown', { key, preventDefault });
+  fireEvent(day(focused), 'keyDown', { key, preventDefault, ...modifiers });
   return preventDefault;
 };
 
@@ -67,6 +67,19 @@ describe('RangePicker keyboard on the web', () => {
     expect(screen.getByTestId('range-month-title')).toHaveTextContent('October 2024');
     expect(tabStops()).toEqual(['2024-10-01']);
   });
+
+  // Alt with an arrow is the browser's back and forward, Ctrl and Cmd its own shortcuts.
+  test.each(['altKey', 'ctrlKey', 'metaKey'])(
+    '%s with an arrow or a page key is left to the browser',
+    (modifier) => {
+      renderPicker({ date1: '2024-10-16', date2: '2024-10-16' });
+      for (const key of ['ArrowLeft', 'ArrowRight', 'ArrowUp', 'ArrowDown', 'PageUp']) {
+        expect(press(key, { [modifier]: true })).not.toHaveBeenCalled();
+      }
+      expect(tabStops()).toEqual(['2024-10-16']);
+      expect(screen.getByTestId('range-month-title')).toHaveTextContent('October 2024');
+    },
+  );
 
   test('the focus stops at today', () => {
     renderPicker();

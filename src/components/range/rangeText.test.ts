@@ -22,11 +22,16 @@ describe('formatRangeShort', () => {
     );
   });
 
-  test('a range of an earlier year names it once, at its end', () => {
-    expect(formatRangeShort({ date1: '2024-12-19', date2: '2024-12-25' }, 'en', 2026)).toBe(
-      '19–25 Dec 2024',
-    );
-  });
+  test.each([
+    ['en', '2024-12-19', '2024-12-25', '19–25 Dec 2024'],
+    ['en', '2024-11-28', '2024-12-03', '28 Nov – 3 Dec 2024'],
+    ['ru', '2024-11-28', '2024-12-03', '28 нояб. – 3 дек. 2024'],
+  ])(
+    '%s: a range of an earlier year, %s to %s, names it once, at its end',
+    (locale, date1, date2, text) => {
+      expect(formatRangeShort({ date1, date2 }, locale, 2025)).toBe(text);
+    },
+  );
 
   test('the day stays the calendar day in a zone behind UTC', () => {
     // Jest runs in Los Angeles, where UTC midnight of 1 March is still 29 February.

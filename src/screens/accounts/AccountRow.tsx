@@ -101,6 +101,14 @@ export function AccountRow({
           >
             {tokenLine}
           </Text>
+          {account.kept === false ? (
+            <Text
+              testID={`account-not-kept-${index}`}
+              style={[styles.tokenLine, { color: palette.textMuted }]}
+            >
+              {t('accountNotKept')}
+            </Text>
+          ) : null}
         </View>
       </Button>
       <Button

@@ -16,6 +16,7 @@ import { Text } from '@/components/Text';
 
 import { contentColumnBase, contentColumnStyle } from '@/components/ContentColumn';
 import { ScreenHeader } from '@/components/ScreenHeader';
+import { SettingSwitch } from '@/components/SettingSwitch';
 import { GlyphMark } from '@/components/symbols/SymbolMark';
 import { touchAreaAround } from '@/components/accessibility/touchArea';
 import { t } from '@/i18n';
@@ -32,6 +33,7 @@ import {
 } from '@/theme';
 
 import type { RouteProps } from '@/screens/root/routes';
+import { sessionAccountsSupported } from '@/services/storage/sessionAccounts';
 import { tokenMaskProps } from './tokenMask';
 import { useAddAccount } from './useAddAccount';
 
@@ -80,6 +82,20 @@ export function AddAccountScreen({
           </Text>
           <Text style={[styles.body, { color: palette.textMuted }]}>{t('addAccountHint')}</Text>
         </View>
+
+        {sessionAccountsSupported() ? (
+          <View testID="add-account-keep-card" style={card}>
+            <SettingSwitch
+              isDarkMode={isDarkMode}
+              testID="add-account-dont-keep"
+              label={t('dontKeepOnDevice')}
+              hint={t('dontKeepOnDeviceHint')}
+              value={actions.dontKeep}
+              disabled={actions.busy}
+              onValueChange={actions.setDontKeep}
+            />
+          </View>
+        ) : null}
 
         <View style={layout.isWide ? styles.methodsWide : styles.methods}>
           <View

@@ -5,6 +5,7 @@ import { t } from '@/i18n';
 import { getApiErrorMessageKey, normalizeApiToken } from '@/services/api/apiErrors';
 import { fetchApplications } from '@/services/api/queries';
 import { clearPendingSignIn } from '@/services/auth/pendingSignIn';
+import { noteAccountSaved } from '@/screens/shared/accountRenames';
 import { DEMO_TOKEN, saveToken } from '@/services/storage/tokenStore';
 import { analyticsErrorCode, trackAnalytics } from '@/telemetry/analytics';
 import { logError } from '@/telemetry/errorReporting';
@@ -20,6 +21,8 @@ export interface ConnectContext {
   onSessionChanged: (token: string, label: string) => void;
   navigateToHome: () => void;
   now?: () => number;
+  /** False: keep the account for this tab's session only (the web's "Don't keep on this device"). */
+  keep?: boolean;
 }
 
 export function showError(message: string): void {
@@ -49,7 +52,8 @@ export async function connectAccount(
   context.setBusy(true);
   try {
     if (token !== DEMO_TOKEN) await fetchApplications(token);
-    const saved = await saveToken(token, label);
+    const saved = await saveToken(token, label, { keep: context.keep ?? true });
+    noteAccountSaved(saved.token, saved.previousLabel, saved.label);
     // The account is saved and active by now; a leftover state only lets a stale redirect be
     // matched, so failing to remove it must not turn this success into a failure.
     try {

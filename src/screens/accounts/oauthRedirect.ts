@@ -9,6 +9,7 @@ import {
   clearPendingSignIn,
   isPendingSignInExpired,
   keptAccountName,
+  keptDontKeepChoice,
   readPendingSignIn,
   type PendingSignIn,
 } from '@/services/auth/pendingSignIn';
@@ -24,7 +25,10 @@ export interface RedirectContext {
   clearPendingSignIn: () => void;
   /** The account name typed at the moment the redirect is handled. */
   accountName: () => string;
-  connect: (token: string, label: string) => Promise<void>;
+  /** Connects; `dontKeep` when the sign-in asked to keep the account for this tab's session only. */
+  connect: (token: string, label: string, dontKeep: boolean) => Promise<void>;
+  /** The screen's "Don't keep on this device" choice at the moment the redirect is handled. */
+  dontKeep?: () => boolean;
   now?: () => number;
 }
 
@@ -77,10 +81,12 @@ export async function handleOAuthRedirect(
   // newer sign-in (started by another screen) is not this redirect's to remove.
   context.clearPendingSignIn();
   let typedBeforeLeaving = '';
+  let dontKeepBeforeLeaving = false;
   try {
     const stored = own === null ? expected : await readPendingSignIn();
     if (stored?.state === claimed) {
       typedBeforeLeaving = keptAccountName(claimed);
+      dontKeepBeforeLeaving = keptDontKeepChoice(claimed);
       await clearPendingSignIn();
     }
   } catch (error) {
@@ -107,6 +113,7 @@ export async function handleOAuthRedirect(
     await context.connect(
       oauthText(response.token),
       typed.trim() !== '' ? typed : typedBeforeLeaving,
+      dontKeepBeforeLeaving || (context.dontKeep?.() ?? false),
     );
     return;
   }

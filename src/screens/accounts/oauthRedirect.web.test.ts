@@ -48,10 +48,11 @@ beforeEach(async () => {
 });
 
 /** Presses the sign-in button with a name typed, then leaves the page: nothing in memory survives. */
-async function signInTyping(name: string): Promise<string> {
+async function signInTyping(name: string, dontKeep = false): Promise<string> {
   await openYandexOauth({
     clientId: '0123456789abcdef0123456789abcdef',
     accountName: () => name,
+    dontKeep: () => dontKeep,
     setPendingSignIn: () => undefined,
     setStartedAt: () => undefined,
     onRedirect: () => undefined,
@@ -76,7 +77,7 @@ test('the name typed before leaving names the account that comes back, and is th
   const state = await signInTyping('Work phone');
   expect(session.size).toBe(1);
   const connect = await returnWith(`access_token=${TOKEN}&state=${state}`);
-  expect(connect).toHaveBeenCalledWith(TOKEN, 'Work phone');
+  expect(connect).toHaveBeenCalledWith(TOKEN, 'Work phone', false);
   expect(session.size).toBe(0);
   expect(vault.values[K.oauthState]).toBeUndefined();
 });
@@ -84,14 +85,14 @@ test('the name typed before leaving names the account that comes back, and is th
 test('a name typed on the returned page wins over the kept one', async () => {
   const state = await signInTyping('Work phone');
   const connect = await returnWith(`access_token=${TOKEN}&state=${state}`, 'Home');
-  expect(connect).toHaveBeenCalledWith(TOKEN, 'Home');
+  expect(connect).toHaveBeenCalledWith(TOKEN, 'Home', false);
 });
 
 test('the kept name belongs to its sign-in: a newer sign-in without a name replaces it', async () => {
   await signInTyping('Work phone');
   const state = await signInTyping('  ');
   const connect = await returnWith(`access_token=${TOKEN}&state=${state}`);
-  expect(connect).toHaveBeenCalledWith(TOKEN, '');
+  expect(connect).toHaveBeenCalledWith(TOKEN, '', false);
 });
 
 test('a refused redirect removes the kept name with the state', async () => {
@@ -121,7 +122,7 @@ test('a session storage that refuses loses only the name, never the sign-in', as
   const state = await signInTyping('Work phone');
   setItem.mockRestore();
   const connect = await returnWith(`access_token=${TOKEN}&state=${state}`);
-  expect(connect).toHaveBeenCalledWith(TOKEN, '');
+  expect(connect).toHaveBeenCalledWith(TOKEN, '', false);
 });
 
 test("a kept name is given only for its own sign-in's state", () => {
@@ -131,4 +132,15 @@ test("a kept name is given only for its own sign-in's state", () => {
   web.keepName('state-a', 'Work phone');
   expect(web.keptName('state-b')).toBe('');
   expect(web.keptName('state-a')).toBe('Work phone');
+});
+
+test('"Don\'t keep on this device" chosen before leaving holds for the account that comes back', async () => {
+  const state = await signInTyping('', true);
+  const connect = await returnWith(`access_token=${TOKEN}&state=${state}`);
+  expect(connect).toHaveBeenCalledWith(TOKEN, '', true);
+  // Gone with the sign-in: a later one does not inherit the choice.
+  expect(session.size).toBe(0);
+  const next = await signInTyping('Home');
+  const again = await returnWith(`access_token=${TOKEN}&state=${next}`);
+  expect(again).toHaveBeenCalledWith(TOKEN, 'Home', false);
 });

@@ -14,6 +14,8 @@ export interface OAuthStartContext {
   setPendingSignIn: (pending: PendingSignIn) => void;
   /** The account name typed so far, kept with the sign-in where the page is left (the web). */
   accountName: () => string;
+  /** True when the account is to be kept for this tab's session only (the web). */
+  dontKeep?: () => boolean;
   setStartedAt: (time: number) => void;
   /** Receives the redirect when the platform's browser hands it back itself (iOS). */
   onRedirect: (address: string) => void;
@@ -34,7 +36,7 @@ export async function openYandexOauth(context: OAuthStartContext): Promise<void>
   try {
     const pending: PendingSignIn = { state: await createOAuthState(), storedAt: now() };
     context.setPendingSignIn(pending);
-    await storePendingSignIn(pending, context.accountName());
+    await storePendingSignIn(pending, context.accountName(), context.dontKeep?.() ?? false);
     redirect = await openAuthorization(
       buildAuthorizeUrl(pending.state, { ...OAUTH_SETTINGS, clientId }),
     );

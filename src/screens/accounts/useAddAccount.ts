@@ -21,6 +21,9 @@ export interface AddAccountActions {
   nameInput: string;
   setNameInput: (text: string) => void;
   busy: boolean;
+  /** Web only: the account is kept for this tab's session, never on the device. */
+  dontKeep: boolean;
+  setDontKeep: (value: boolean) => void;
   canSaveManual: boolean;
   startOauth: () => void;
   saveManual: () => void;
@@ -34,6 +37,12 @@ export function useAddAccount(
   const [tokenInput, setTokenInput] = useState('');
   const [nameInput, setNameInputState] = useState('');
   const [busy, setBusyState] = useState(false);
+  const [dontKeep, setDontKeepState] = useState(false);
+  const dontKeepRef = useRef(false);
+  const setDontKeep = useCallback((value: boolean) => {
+    dontKeepRef.current = value;
+    setDontKeepState(value);
+  }, []);
 
   // Read by handlers that outlive a render (a redirect arriving later, a connect still running).
   const mounted = useRef(true);
@@ -58,8 +67,9 @@ export function useAddAccount(
   }, []);
 
   const connect = useCallback(
-    (token: string, label: string, method: ConnectMethod) =>
+    (token: string, label: string, method: ConnectMethod, keep = !dontKeepRef.current) =>
       connectAccount(token, label, method, {
+        keep,
         oauthStartedAt: oauthStartedAt.current,
         setBusy,
         clearPendingState: () => {
@@ -79,7 +89,8 @@ export function useAddAccount(
           pendingSignIn.current = null;
         },
         accountName: () => nameRef.current,
-        connect: (token, label) => connect(token, label, 'oauth'),
+        dontKeep: () => dontKeepRef.current,
+        connect: (token, label, dontKeepIt) => connect(token, label, 'oauth', !dontKeepIt),
       });
     },
     [connect],
@@ -107,6 +118,7 @@ export function useAddAccount(
         pendingSignIn.current = pending;
       },
       accountName: () => nameRef.current,
+      dontKeep: () => dontKeepRef.current,
       setStartedAt: (time) => {
         oauthStartedAt.current = time;
       },
@@ -130,6 +142,8 @@ export function useAddAccount(
     nameInput,
     setNameInput,
     busy,
+    dontKeep,
+    setDontKeep,
     canSaveManual: !busy && tokenInput.trim() !== '',
     startOauth,
     saveManual,

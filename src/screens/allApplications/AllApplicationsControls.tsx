@@ -1,7 +1,7 @@
 // Above the rows: the dashboard's four periods and its chosen range, the order of the list, the Share button and, while a
 // sort by a figure waits for every row, how far that has come with a way to stop it.
-import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { memo, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View, type LayoutChangeEvent } from 'react-native';
 
 import { FiguresUpdated } from '@/components/report/FiguresUpdated';
 import { formatMetric } from '@/components/report/reportFormat';
@@ -25,9 +25,17 @@ export interface AllApplicationsControlsProps {
   onSortChange: (sort: AllApplicationsSort) => void;
   count: number;
   onShare: () => void;
-  /** Shown while a sort by a figure waits for every row. */
-  progress: { done: number; total: number } | null;
+  /** The chosen sort runs the other way: its button was pressed again. */
+  reversed: boolean;
+  /** "Today" compares a day still running with a whole one. */
+  runningDay: boolean;
+  searchText: string;
+  onSearchTextChange: (text: string) => void;
+  /** Shown while a sort by a figure, or a share, waits for its rows. */
+  progress: { done: number; total: number; title: string } | null;
   onCancelSort: () => void;
+  /** What moved and the column heads, under the heading. */
+  children?: ReactNode;
   viewportWidth: number;
   isDarkMode: boolean;
   onLayout: (event: LayoutChangeEvent) => void;
@@ -47,6 +55,10 @@ export const AllApplicationsControls = memo(function AllApplicationsControls({
   onSortChange,
   count,
   onShare,
+  reversed,
+  runningDay,
+  searchText,
+  onSearchTextChange,
   progress,
   onCancelSort,
   viewportWidth,
@@ -56,6 +68,7 @@ export const AllApplicationsControls = memo(function AllApplicationsControls({
   isTablet,
   updatedAt,
   onRefresh,
+  children,
 }: AllApplicationsControlsProps) {
   const palette = getPalette(isDarkMode);
   const share = progress === null ? 0 : progress.total === 0 ? 1 : progress.done / progress.total;
@@ -76,18 +89,63 @@ export const AllApplicationsControls = memo(function AllApplicationsControls({
         aria-label={t('overviewSortLabel')}
         style={styles.sortRow}
       >
-        {ALL_APPLICATIONS_SORTS.map((option) => (
-          <ChoiceButton
-            key={option}
-            testID={`overview-sort-${option}`}
-            label={t(SORT_LABEL_KEYS[option])}
-            selected={option === sort}
-            onPress={() => onSortChange(option)}
-            isDarkMode={isDarkMode}
-            style={styles.sortButton}
-          />
-        ))}
+        {ALL_APPLICATIONS_SORTS.map((option) => {
+          const chosen = option === sort;
+          const label = t(SORT_LABEL_KEYS[option]);
+          const parts = [label];
+          if (chosen && reversed) parts.push(t('overviewSortReversed'));
+          if (option === 'change' && runningDay) parts.push(t('overviewTodayRunning'));
+          return (
+            <ChoiceButton
+              key={option}
+              testID={`overview-sort-${option}`}
+              // The chosen sort shows its direction; pressing it again turns it round.
+              label={chosen ? `${label} ${reversed ? '↑' : '↓'}` : label}
+              accessibilityLabel={parts.join(', ')}
+              selected={chosen}
+              onPress={() => onSortChange(option)}
+              isDarkMode={isDarkMode}
+              style={styles.sortButton}
+            />
+          );
+        })}
       </View>
+      {runningDay ? (
+        <View
+          testID="overview-partial-day"
+          style={[styles.notice, { backgroundColor: palette.surface, borderColor: palette.border }]}
+        >
+          <Text style={[styles.noticeText, { color: palette.text }]}>
+            {t('comparisonPartialDay')}
+          </Text>
+          <Text style={[styles.noticeText, { color: palette.textMuted }]}>
+            {t('overviewTodayRunning')}
+          </Text>
+        </View>
+      ) : null}
+      <TextInput
+        testID="overview-search"
+        accessibilityLabel={t('searchApplications')}
+        placeholder={t('searchApplications')}
+        placeholderTextColor={palette.textMuted}
+        value={searchText}
+        onChangeText={onSearchTextChange}
+        autoCorrect={false}
+        autoCapitalize="none"
+        spellCheck={false}
+        disableFullscreenUI
+        returnKeyType="search"
+        keyboardAppearance={isDarkMode ? 'dark' : 'light'}
+        style={[
+          styles.search,
+          {
+            color: palette.text,
+            backgroundColor: palette.surface,
+            borderColor: palette.textSubtle,
+            outlineColor: palette.primary,
+          },
+        ]}
+      />
       <View style={styles.headingRow}>
         <View style={styles.heading}>
           <Text accessibilityRole="header" style={[styles.headingText, { color: palette.text }]}>
@@ -143,7 +201,7 @@ export const AllApplicationsControls = memo(function AllApplicationsControls({
           <View
             accessible
             accessibilityRole="progressbar"
-            accessibilityLabel={t('overviewLoadingAll')}
+            accessibilityLabel={progress.title}
             accessibilityValue={{
               min: 0,
               max: progress.total,
@@ -152,9 +210,7 @@ export const AllApplicationsControls = memo(function AllApplicationsControls({
             }}
             style={styles.progressTexts}
           >
-            <Text style={[styles.progressTitle, { color: palette.text }]}>
-              {t('overviewLoadingAll')}
-            </Text>
+            <Text style={[styles.progressTitle, { color: palette.text }]}>{progress.title}</Text>
             <View style={[styles.track, { backgroundColor: palette.surfaceMuted }]}>
               <View
                 style={[
@@ -185,11 +241,21 @@ export const AllApplicationsControls = memo(function AllApplicationsControls({
           </Pressable>
         </View>
       )}
+      {children}
     </View>
   );
 });
 
 const styles = StyleSheet.create({
+  notice: { padding: SPACING.sm, borderRadius: RADIUS.md, borderWidth: 1, gap: SPACING.xxs },
+  noticeText: { fontSize: 13, lineHeight: 18 },
+  search: {
+    minHeight: MIN_TOUCH_SIZE,
+    borderWidth: 1,
+    borderRadius: RADIUS.md,
+    paddingHorizontal: SPACING.md,
+    fontSize: 16,
+  },
   block: { gap: SPACING.sm, paddingTop: SPACING.sm, paddingBottom: SPACING.sm },
   sortRow: { flexDirection: 'row', gap: SPACING.xs },
   sortButton: { flexGrow: 1, flexBasis: 0, minWidth: 0 },

@@ -10,9 +10,11 @@ import { applicationDetailLine } from '@/components/selector/applicationSelector
 import { selectedStateProps } from '@/components/accessibility/selectionState';
 import { t } from '@/i18n';
 import type { ApplicationInfo } from '@/services/api/reportTypes';
+import { SymbolMark } from '@/components/symbols/SymbolMark';
 import { MIN_TOUCH_SIZE, RADIUS, SPACING, type Palette } from '@/theme';
 
 import { rowTexts, type RowFigures } from './allApplicationsRules';
+import { TABLE_COLUMNS } from './tableColumns';
 
 /** The height of a row with the gap below it. */
 export const ALL_APPLICATIONS_ROW_HEIGHT = 80;
@@ -28,11 +30,24 @@ export interface AllApplicationsRowProps {
   selected: boolean;
   onPress: (application: ApplicationInfo) => void;
   onRetry: (application: ApplicationInfo) => void;
+  /** Kept at the top of the list. */
+  pinned: boolean;
+  onTogglePin: (application: ApplicationInfo) => void;
+  /** Each figure in a column of its own, under the table's heads. */
+  table: boolean;
   palette: Palette;
 }
 
-function rowLabel(application: ApplicationInfo, detail: string | null, figures: RowFigures) {
-  const head = detail === null ? application.name : `${application.name}, ${detail}`;
+const PIN_MARK_SIZE = 20;
+
+function rowLabel(
+  application: ApplicationInfo,
+  detail: string | null,
+  figures: RowFigures,
+  pinned: boolean,
+) {
+  const named = detail === null ? application.name : `${application.name}, ${detail}`;
+  const head = pinned ? `${named}, ${t('overviewPinned')}` : named;
   if (figures.kind === 'loading') return `${head}, ${t('overviewFiguresLoading')}`;
   if (figures.kind === 'failed') return `${head}, ${t('overviewFiguresFailed')}`;
   const texts = rowTexts(figures);
@@ -41,7 +56,12 @@ function rowLabel(application: ApplicationInfo, detail: string | null, figures: 
 
 function sameFigures(a: RowFigures, b: RowFigures): boolean {
   if (a.kind !== 'loaded' || b.kind !== 'loaded') return a.kind === b.kind;
-  return a.users === b.users && a.sessions === b.sessions && a.previousUsers === b.previousUsers;
+  return (
+    a.users === b.users &&
+    a.sessions === b.sessions &&
+    a.previousUsers === b.previousUsers &&
+    a.changePending === b.changePending
+  );
 }
 
 function AllApplicationsRowView({
@@ -50,11 +70,15 @@ function AllApplicationsRowView({
   selected,
   onPress,
   onRetry,
+  pinned,
+  onTogglePin,
+  table,
   palette,
 }: AllApplicationsRowProps) {
   const id = String(application.id);
   const detail = applicationDetailLine(application, t('appId'));
   const texts = rowTexts(figures);
+  const column = (width: number) => (table ? [styles.column, styles.tableFigure, { width }] : null);
   return (
     <View style={styles.slot}>
       <View
@@ -69,7 +93,7 @@ function AllApplicationsRowView({
         <Pressable
           testID={`overview-row-${id}`}
           accessibilityRole="button"
-          {...namedByContent(rowLabel(application, detail, figures))}
+          {...namedByContent(rowLabel(application, detail, figures, pinned))}
           {...selectedStateProps(selected)}
           onPress={() => onPress(application)}
           style={({ pressed }) => [styles.main, pressed ? styles.pressed : null]}
@@ -94,17 +118,20 @@ function AllApplicationsRowView({
             )}
           </View>
           {figures.kind === 'loading' ? (
-            <View testID={`overview-loading-${id}`} style={styles.figures}>
+            <View
+              testID={`overview-loading-${id}`}
+              style={[styles.figures, table ? styles.tableFigures : null]}
+            >
               <View style={[styles.placeholderWide, { backgroundColor: palette.surfaceMuted }]} />
               <View style={[styles.placeholderNarrow, { backgroundColor: palette.surfaceMuted }]} />
             </View>
           ) : (
-            <View style={styles.figures}>
+            <View style={table ? styles.tableFigures : styles.figures}>
               <Text
                 testID={`overview-users-${id}`}
                 numberOfLines={1}
                 maxFontSizeMultiplier={TEXT_MAX_SCALE}
-                style={[styles.users, { color: palette.text }]}
+                style={[styles.users, { color: palette.text }, column(TABLE_COLUMNS.users)]}
               >
                 {texts.users}
               </Text>
@@ -112,7 +139,11 @@ function AllApplicationsRowView({
                 testID={`overview-change-${id}`}
                 numberOfLines={1}
                 maxFontSizeMultiplier={TEXT_MAX_SCALE}
-                style={[styles.change, { color: palette[texts.changeColor] }]}
+                style={[
+                  styles.change,
+                  { color: palette[texts.changeColor] },
+                  column(TABLE_COLUMNS.change),
+                ]}
               >
                 {texts.change}
               </Text>
@@ -120,9 +151,13 @@ function AllApplicationsRowView({
                 testID={`overview-sessions-${id}`}
                 numberOfLines={1}
                 maxFontSizeMultiplier={TEXT_MAX_SCALE}
-                style={[styles.sessions, { color: palette.textMuted }]}
+                style={[
+                  styles.sessions,
+                  { color: palette.textMuted },
+                  column(TABLE_COLUMNS.sessions),
+                ]}
               >
-                {`${t('sessions')} ${texts.sessions}`}
+                {table ? texts.sessions : `${t('sessions')} ${texts.sessions}`}
               </Text>
             </View>
           )}
@@ -150,6 +185,21 @@ function AllApplicationsRowView({
             </Text>
           </Pressable>
         ) : null}
+        <Pressable
+          testID={`overview-pin-${id}`}
+          accessibilityRole="button"
+          accessibilityLabel={`${t(pinned ? 'overviewUnpin' : 'overviewPin')}: ${application.name}`}
+          {...selectedStateProps(pinned)}
+          onPress={() => onTogglePin(application)}
+          hitSlop={SPACING.xxs}
+          style={({ pressed }) => [styles.pin, pressed ? styles.pressed : null]}
+        >
+          <SymbolMark
+            name="pin"
+            size={PIN_MARK_SIZE}
+            color={pinned ? palette.primaryStrong : palette.textSubtle}
+          />
+        </Pressable>
       </View>
     </View>
   );
@@ -162,6 +212,9 @@ export const AllApplicationsRow = memo(
     before.selected === after.selected &&
     before.onPress === after.onPress &&
     before.onRetry === after.onRetry &&
+    before.pinned === after.pinned &&
+    before.onTogglePin === after.onTogglePin &&
+    before.table === after.table &&
     before.palette === after.palette &&
     sameFigures(before.figures, after.figures),
 );
@@ -192,6 +245,18 @@ const styles = StyleSheet.create({
   users: { fontSize: 17, lineHeight: 21, fontWeight: '800', fontVariant: ['tabular-nums'] },
   change: { fontSize: 13, lineHeight: 17, fontWeight: '700', fontVariant: ['tabular-nums'] },
   sessions: { fontSize: 11, lineHeight: 14, fontVariant: ['tabular-nums'] },
+  tableFigures: { flexDirection: 'row', alignItems: 'center', gap: SPACING.sm, flexShrink: 0 },
+  column: { textAlign: 'right' },
+  // In the table every figure reads at one size, so the columns line up as figures.
+  tableFigure: { fontSize: 15, lineHeight: 20 },
+  pin: {
+    width: MIN_TOUCH_SIZE,
+    height: MIN_TOUCH_SIZE,
+    marginRight: SPACING.xxs,
+    alignItems: 'center',
+    justifyContent: 'center',
+    flexShrink: 0,
+  },
   placeholderWide: { width: 64, height: 14, borderRadius: RADIUS.sm },
   placeholderNarrow: { width: 40, height: 10, borderRadius: RADIUS.sm, marginTop: SPACING.xs },
   retry: {

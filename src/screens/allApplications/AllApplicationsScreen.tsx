@@ -2,12 +2,13 @@
 // change against the period before, in the list's order or sorted by a figure. Figures load for the
 // rows in view (and a margin) only; pressing a row selects that application on the dashboard that
 // opened the list and goes back to it.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Platform,
   RefreshControl,
   StyleSheet,
+  Text,
   View,
   useWindowDimensions,
   type LayoutChangeEvent,
@@ -18,10 +19,12 @@ import {
 
 import { CopiedNotice } from '@/components/CopiedNotice';
 import { ScreenHeader } from '@/components/ScreenHeader';
-import { t } from '@/i18n';
+import { filterByHaystacks, searchTextOf } from '@/components/selector/applicationSelectorRules';
+import { locale, t } from '@/i18n';
 import type { ApplicationInfo } from '@/services/api/reportTypes';
 import { fitPeriodToBounds } from '@/services/reports/customRange';
 import type { DashboardPeriod } from '@/services/reports/periods';
+import { usePinnedApplications } from '@/services/pins/usePinnedApplications';
 import { customRangeBounds } from '@/services/reports/rangeBounds';
 import { useApplications } from '@/services/reports/useApplications';
 import { ErrorState } from '@/components/states/ErrorState';
@@ -33,12 +36,19 @@ import { getPalette, SCREEN_MAX_WIDTHS, SPACING, useResponsiveLayout } from '@/t
 import { earliestTodayZone } from './allApplicationsBounds';
 import { AllApplicationsControls } from './AllApplicationsControls';
 import { ALL_APPLICATIONS_ROW_HEIGHT, AllApplicationsRow } from './AllApplicationsRow';
+import { isSettled, visibleRows, type AllApplicationsSort } from './allApplicationsRules';
 import {
-  buildAllApplicationsShareText,
-  sortApplications,
-  visibleRows,
-  type AllApplicationsSort,
-} from './allApplicationsRules';
+  changeHeadText,
+  comparesRunningDay,
+  movedMost,
+  movedTemplate,
+  orderApplications,
+  withPinsOnTop,
+} from './allApplicationsView';
+import { ColumnHeads } from './ColumnHeads';
+import { isTableLayout } from './tableColumns';
+import { useShareRows } from './useShareRows';
+import { WhatMoved } from './WhatMoved';
 import { useAllApplicationsSource } from '@/services/allApplications/allApplicationsSource';
 import {
   useAllApplicationsFigures,
@@ -54,6 +64,7 @@ export interface AllApplicationsScreenProps extends RouteProps<'AllApplications'
 
 interface SortedRows {
   sort: AllApplicationsSort;
+  reversed: boolean;
   period: DashboardPeriod;
   apps: readonly ApplicationInfo[];
   rows: readonly ApplicationInfo[];
@@ -92,21 +103,46 @@ export function AllApplicationsScreen({
   const boundsZone = useMemo(() => earliestTodayZone(apps), [apps]);
   const period = fitPeriodToBounds(chosenPeriod, customRangeBounds(boundsZone));
   const [sort, setSort] = useState<AllApplicationsSort>('name');
+  const [reversed, setReversed] = useState(false);
   const [sorted, setSorted] = useState<SortedRows | null>(null);
   const [headerHeight, setHeaderHeight] = useState(0);
+  const [searchText, setSearchText] = useState('');
   const viewport = useRef({ offset: 0, height: windowHeight });
+  // The rows in view, for the head's "what moved"; changed as a transition, so scrolling never waits.
+  const [inView, setInView] = useState({ first: 0, last: 0 });
+
+  const pins = usePinnedApplications(
+    activeToken,
+    source !== undefined ? source.apps : own.loading || own.error !== '' ? null : own.apps,
+  );
+  // Searched on the device, as the application sheet searches: no request is made for it.
+  const haystacks = useMemo(() => apps.map((app) => searchTextOf(app, locale)), [apps]);
+  const found = useMemo(
+    () => filterByHaystacks(apps, haystacks, searchText, locale),
+    [apps, haystacks, searchText],
+  );
 
   const sortReady =
-    sorted !== null && sorted.sort === sort && sorted.period === period && sorted.apps === apps;
+    sorted !== null &&
+    sorted.sort === sort &&
+    sorted.reversed === reversed &&
+    sorted.period === period &&
+    sorted.apps === found;
   const waitingForAll = sort !== 'name' && !sortReady;
-  const rows = sort !== 'name' && sortReady ? sorted.rows : apps;
+  const byName = useMemo(() => (reversed ? [...found].reverse() : found), [found, reversed]);
+  const ordered = sort === 'name' ? byName : sortReady ? sorted.rows : found;
+  const rows = useMemo(() => withPinsOnTop(ordered, pins.pinnedSet), [ordered, pins.pinnedSet]);
+  const currentYear = (figuresOptions?.now?.() ?? new Date()).getFullYear();
+  const shareSummary = useShareSummary();
 
+  const [shareLoadFirst, setShareLoadFirst] = useState(0);
   const figures = useAllApplicationsFigures(
     {
       token: activeToken,
       rows,
       period,
       loadAll: waitingForAll,
+      loadFirst: shareLoadFirst,
       // A sort by users needs only the users; a sort by change needs the range before too.
       waitFor: sort === 'users' ? 'current' : 'both',
     },
@@ -120,13 +156,31 @@ export function AllApplicationsScreen({
   // row retried later keeps its place rather than making the list jump. Set while drawing, so the
   // frame that completes the figures already shows the order.
   if (waitingForAll && fatalError === '' && progress.done >= progress.total) {
-    setSorted({ sort, period, apps, rows: sortApplications(apps, figuresOf, sort) });
+    setSorted({
+      sort,
+      reversed,
+      period,
+      apps: found,
+      rows: orderApplications(found, figuresOf, sort, reversed),
+    });
   }
+
+  const sharing = useShareRows({
+    rows,
+    figuresOf,
+    period,
+    currentYear,
+    send: shareSummary.share,
+  });
+  if (sharing.loadFirst !== shareLoadFirst) setShareLoadFirst(sharing.loadFirst);
 
   const updateWindow = useCallback(() => {
     const { offset, height } = viewport.current;
     const next = visibleRows(offset - headerHeight, height, ALL_APPLICATIONS_ROW_HEIGHT);
     setVisible(next.first, next.last);
+    startTransition(() =>
+      setInView((now) => (now.first === next.first && now.last === next.last ? now : next)),
+    );
   }, [headerHeight, setVisible]);
   useEffect(updateWindow, [updateWindow]);
 
@@ -170,20 +224,42 @@ export function AllApplicationsScreen({
     retryRef.current(application);
   }, []);
 
-  const chooseSort = useCallback((next: AllApplicationsSort) => setSort(next), []);
-  const cancelSort = useCallback(() => setSort('name'), []);
+  // Pressing the chosen sort again turns it round; another sort starts in its own direction.
+  const chooseSort = useCallback(
+    (next: AllApplicationsSort) => {
+      if (next === sort) setReversed((now) => !now);
+      else {
+        setSort(next);
+        setReversed(false);
+      }
+    },
+    [sort],
+  );
+  const cancelSort = useCallback(() => {
+    setSort('name');
+    setReversed(false);
+  }, []);
 
-  const shareSummary = useShareSummary();
-  // Read when pressed, so the controls keep one handler and skip redrawing as figures arrive.
-  const shareInput = useRef({ rows, figuresOf, period });
+  const { toggle: togglePin } = pins;
+  const togglePinRef = useRef(togglePin);
   useEffect(() => {
-    shareInput.current = { rows, figuresOf, period };
-  }, [rows, figuresOf, period]);
-  const { share: shareTextOut } = shareSummary;
-  const share = useCallback(() => {
-    const input = shareInput.current;
-    shareTextOut(buildAllApplicationsShareText(input.rows, input.figuresOf, input.period));
-  }, [shareTextOut]);
+    togglePinRef.current = togglePin;
+  }, [togglePin]);
+  const onTogglePin = useCallback((application: ApplicationInfo) => {
+    togglePinRef.current(application.id);
+  }, []);
+
+  const table = isTableLayout(windowWidth);
+  const moves = useMemo(() => {
+    const shown = rows.slice(inView.first, inView.last + 1);
+    if (!shown.every((app) => isSettled(figuresOf(app)))) return null;
+    return movedMost(shown, figuresOf);
+  }, [rows, inView, figuresOf]);
+  const progressShown = waitingForAll
+    ? { ...progress, title: t('overviewLoadingAll') }
+    : sharing.progress === null
+      ? null
+      : { ...sharing.progress, title: t('overviewLoadingShare') };
 
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<ApplicationInfo>) => (
@@ -193,10 +269,13 @@ export function AllApplicationsScreen({
         selected={String(item.id) === selected}
         onPress={onPressRow}
         onRetry={onRetryRow}
+        pinned={pins.pinnedSet.has(String(item.id))}
+        onTogglePin={onTogglePin}
+        table={table}
         palette={palette}
       />
     ),
-    [figuresOf, selected, onPressRow, onRetryRow, palette],
+    [figuresOf, selected, onPressRow, onRetryRow, pins.pinnedSet, onTogglePin, table, palette],
   );
   const getItemLayout = useCallback(
     (_data: ArrayLike<ApplicationInfo> | null | undefined, index: number) => ({
@@ -265,9 +344,13 @@ export function AllApplicationsScreen({
               sort={sort}
               onSortChange={chooseSort}
               count={apps.length}
-              onShare={share}
-              progress={waitingForAll ? progress : null}
-              onCancelSort={cancelSort}
+              onShare={sharing.share}
+              reversed={reversed}
+              runningDay={comparesRunningDay(period)}
+              searchText={searchText}
+              onSearchTextChange={setSearchText}
+              progress={progressShown}
+              onCancelSort={waitingForAll ? cancelSort : sharing.cancel}
               viewportWidth={viewportWidth}
               isDarkMode={isDarkMode}
               onLayout={onControlsLayout}
@@ -275,7 +358,29 @@ export function AllApplicationsScreen({
               isTablet={layout.isTablet}
               updatedAt={figures.updatedAt}
               onRefresh={refreshButton ? refresh : undefined}
-            />
+            >
+              <WhatMoved
+                moves={moves}
+                template={movedTemplate(period, currentYear)}
+                onOpen={onPressRow}
+                palette={palette}
+              />
+              <ColumnHeads
+                table={table}
+                changeHead={changeHeadText(period, currentYear)}
+                palette={palette}
+              />
+            </AllApplicationsControls>
+          }
+          ListEmptyComponent={
+            searchText.trim() === '' ? null : (
+              <Text
+                testID="overview-no-results"
+                style={[styles.empty, { color: palette.textMuted }]}
+              >
+                {t('noSearchResults')}
+              </Text>
+            )
           }
           refreshControl={
             refreshButton ? undefined : (
@@ -311,4 +416,5 @@ const styles = StyleSheet.create({
   column: { width: '100%', alignSelf: 'center' },
   listContent: { paddingBottom: SPACING.xxl },
   stateBlock: { paddingTop: SPACING.md },
+  empty: { textAlign: 'center', paddingVertical: SPACING.xl, fontSize: 15 },
 });

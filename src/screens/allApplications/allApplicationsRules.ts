@@ -37,7 +37,19 @@ const SHARED_NAME_MAX = 80;
 export type RowFigures =
   | { kind: 'loading' }
   | { kind: 'failed' }
-  | { kind: 'loaded'; users: number | null; sessions: number | null; previousUsers: number | null };
+  | {
+      kind: 'loaded';
+      users: number | null;
+      sessions: number | null;
+      previousUsers: number | null;
+      /** The range before has not answered yet, so the change is still to come. */
+      changePending?: boolean;
+    };
+
+/** Every figure of the row is in, or will not come: its users and its change. */
+export function isSettled(figures: RowFigures): boolean {
+  return figures.kind === 'failed' || (figures.kind === 'loaded' && figures.changePending !== true);
+}
 
 /**
  * A row is failed as soon as one of its two answers failed, and loaded once its current range is
@@ -51,6 +63,7 @@ export function rowFiguresOf(current: FigureState, previous: FigureState): RowFi
     users: current.summary.users,
     sessions: current.summary.sessions,
     previousUsers: previous.kind === 'loaded' ? previous.summary.users : null,
+    changePending: previous.kind !== 'loaded',
   };
 }
 
@@ -132,8 +145,10 @@ export function visibleRows(
   rowHeight: number,
 ): { first: number; last: number } {
   const top = Math.max(0, offset);
+  // With the controls above the rows still in view (a negative offset), they take their part of it.
+  const bottom = Math.max(top, offset + Math.max(0, viewportHeight));
   const first = Math.floor(top / rowHeight);
-  const last = Math.max(first, Math.ceil((top + Math.max(0, viewportHeight)) / rowHeight) - 1);
+  const last = Math.max(first, Math.ceil(bottom / rowHeight) - 1);
   return { first, last };
 }
 
@@ -210,9 +225,10 @@ export function progressText(done: number, total: number): string {
   });
 }
 
-function periodLabel(period: string): string {
+function periodLabel(period: string, currentYear: number | undefined): string {
   const custom = parseCustomPeriod(period);
-  if (custom !== null) return formatRangeShort(custom);
+  // A range of another year than today's is written with its year, as the period button shows it.
+  if (custom !== null) return formatRangeShort(custom, undefined, currentYear);
   const option = PERIOD_OPTIONS.find((entry) => entry.value === period);
   return option === undefined ? period : t(option.labelKey);
 }
@@ -221,25 +237,32 @@ function periodLabel(period: string): string {
  * The list as a text table, in the order on screen: a title, the period, a heading and one line per
  * row (name, users, change, separated by tabs so that a spreadsheet takes it as columns), at most
  * `SHARE_ROW_LIMIT` rows and then how many more there are. Built from names and figures alone, so
- * no token, account label or address can find its way in.
+ * no token, account label or address can find its way in. When the wait for the figures was cut
+ * short, the rows still loading are left out and a line says how many.
  */
 export function buildAllApplicationsShareText(
   rows: readonly ApplicationInfo[],
   figuresOf: (app: ApplicationInfo) => RowFigures,
   period: string,
+  options: { leaveOutLoading?: boolean; currentYear?: number } = {},
 ): string {
-  const shown = rows.slice(0, SHARE_ROW_LIMIT);
+  const first = rows.slice(0, SHARE_ROW_LIMIT);
+  const shown = options.leaveOutLoading ? first.filter((app) => isSettled(figuresOf(app))) : first;
+  const leftOut = first.length - shown.length;
   const lines = [
     t('allApplicationsAtAGlance'),
-    periodLabel(period),
+    periodLabel(period, options.currentYear),
     [t('sortByName'), t('sortByUsers'), t('sortByChange')].join('\t'),
     ...shown.map((app) => {
       const texts = rowTexts(figuresOf(app));
       return [sharedName(app.name) || NO_VALUE_TEXT, texts.users, texts.change].join('\t');
     }),
   ];
-  const more = rows.length - shown.length;
+  const more = rows.length - first.length;
   if (more > 0) lines.push(fill(t('overviewShareMore'), { count: formatMetric(more, 0) }));
+  if (leftOut > 0) {
+    lines.push(fill(t('overviewShareLeftOut'), { count: formatMetric(leftOut, 0) }));
+  }
   lines.push(t('appName'));
   return lines.join('\n');
 }

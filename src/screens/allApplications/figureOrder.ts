@@ -19,13 +19,21 @@ export function wantedFigureJobs(
   last: number,
   jobsOf: (app: ApplicationInfo) => readonly [FigureJob, FigureJob],
   loadAll: boolean,
+  /** The first rows this many are wanted too, after the window (the rows a share sends). */
+  loadFirst = 0,
 ): WantedFigures {
   const indices = windowIndices(first, last, rows.length);
   const inViewCount = indices.filter((index) => index >= first && index <= last).length;
   const groups: number[][] = [indices.slice(0, inViewCount), indices.slice(inViewCount)];
-  if (loadAll) {
+  if (loadAll || loadFirst > 0) {
     const seen = new Set(indices);
-    groups.push(rows.map((_, index) => index).filter((index) => !seen.has(index)));
+    const end = loadAll ? rows.length : Math.min(loadFirst, rows.length);
+    groups.push(
+      rows
+        .slice(0, end)
+        .map((_, index) => index)
+        .filter((index) => !seen.has(index)),
+    );
   }
   const jobs: FigureJob[] = [];
   for (const group of groups) {

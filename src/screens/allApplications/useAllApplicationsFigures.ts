@@ -27,6 +27,8 @@ export interface AllApplicationsFiguresInputs {
   period: string;
   /** Every row is wanted, not only the window. */
   loadAll: boolean;
+  /** The first rows this many are wanted too, after the window (the rows a share sends). */
+  loadFirst?: number;
   /** What `progress` counts: rows whose users have answered, or whose change has too. */
   waitFor?: 'current' | 'both';
 }
@@ -67,7 +69,7 @@ export function useAllApplicationsFigures(
   inputs: AllApplicationsFiguresInputs,
   options: AllApplicationsFiguresOptions = {},
 ): AllApplicationsFiguresValue {
-  const { token, rows, period, loadAll, waitFor = 'both' } = inputs;
+  const { token, rows, period, loadAll, loadFirst = 0, waitFor = 'both' } = inputs;
   const [version, bumpNow] = useReducer((count: number) => count + 1, 0);
   // Answers redraw the rows as a transition, which yields to a scroll in progress instead of
   // holding up its frames.
@@ -108,9 +110,9 @@ export function useAllApplicationsFigures(
   const visible = useRef({ first: 0, last: 0 });
   const wantWindow = useCallback(() => {
     const { first, last } = visible.current;
-    const wanted = wantedFigureJobs(rows, first, last, jobsByApp, loadAll);
+    const wanted = wantedFigureJobs(rows, first, last, jobsByApp, loadAll, loadFirst);
     loader.want(wanted.jobs, wanted.inView);
-  }, [loader, rows, jobsByApp, loadAll]);
+  }, [loader, rows, jobsByApp, loadAll, loadFirst]);
   useEffect(wantWindow, [wantWindow]);
 
   const setVisible = useCallback(

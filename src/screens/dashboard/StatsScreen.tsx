@@ -49,6 +49,7 @@ import {
 import { DASHBOARD_START } from '@/screens/shared/dashboardStart';
 import { EmptyApplications } from './EmptyApplications';
 import { Notice } from './Notice';
+import { RenamedAccountNotice } from './RenamedAccountNotice';
 import { openTallyKite } from './openTallyKite';
 import { QuickActionsSheet } from './QuickActionsSheet';
 import { ReportBlocks } from './ReportBlocks';
@@ -295,6 +296,7 @@ export function StatsScreen({
           />
         }
       >
+        <RenamedAccountNotice activeToken={activeToken} isDarkMode={isDarkMode} />
         {applications.loading ? (
           <LoadingState
             testID="applications-loading"

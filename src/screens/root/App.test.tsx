@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { DarkTheme, DefaultTheme } from '@react-navigation/native';
 import {
   ActivityIndicator,
+  Appearance,
   AppState,
   Dimensions,
   Linking,
@@ -247,6 +248,23 @@ describe('look', () => {
     await waitFor(() => expect(rootBackground()).toBe('#f6f4fb'));
     fireEvent.press(screen.getByTestId('theme-dark'));
     await waitFor(() => expect(rootBackground()).toBe('#0e0c18'));
+  });
+
+  test("the platform's own panels (keyboard, system dialogs) take the theme chosen in Settings", async () => {
+    const told = jest.spyOn(Appearance, 'setColorScheme');
+    const lastTold = () => told.mock.lastCall?.[0];
+    mockSystemScheme = 'light';
+    await AsyncStorage.setItem(K.themePreference, 'dark');
+    await renderReady();
+    expect(lastTold()).toBe('dark');
+
+    fireEvent.press(screen.getByTestId('home-settings'));
+    fireEvent.press(await screen.findByTestId('theme-light'));
+    await waitFor(() => expect(lastTold()).toBe('light'));
+    // "System" hands the choice back to the system: React Native's word for that is "unspecified".
+    fireEvent.press(screen.getByTestId('theme-system'));
+    await waitFor(() => expect(lastTold()).toBe('unspecified'));
+    told.mockRestore();
   });
 
   test.each([false, true])('the route stack theme (dark %s) takes five palette colours', (dark) => {

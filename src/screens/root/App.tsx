@@ -21,7 +21,13 @@ import { showDialog } from '@/components/dialogs';
 import { t } from '@/i18n';
 import { runReleaseDiagnostics } from '@/telemetry/errorReporting';
 import { initTallyKite } from '@/telemetry/usageSdk';
-import { getPalette, resolveDarkMode, type Palette, type ThemePreference } from '@/theme';
+import {
+  getPalette,
+  resolveDarkMode,
+  useAppAppearance,
+  type Palette,
+  type ThemePreference,
+} from '@/theme';
 
 import { HomeScreen } from '@/screens/home/HomeScreen';
 import { startRedirectInbox } from '@/services/auth/redirectInbox';
@@ -105,6 +111,7 @@ export function App() {
   const palette = getPalette(isDarkMode);
   const theme = useMemo(() => navigationTheme(isDarkMode, palette), [isDarkMode, palette]);
   useRootBackground(palette.background);
+  useAppAppearance(themePreference);
   const { width, height } = useWindowDimensions();
 
   const trackScreen = useRootAnalytics({

@@ -2,8 +2,17 @@
 import { withErrorReporting } from '@/telemetry/errorReporting';
 
 import { App } from './App';
+import { RootErrorBoundary } from './RootErrorBoundary';
 import { holdSplash } from './splash';
 
 holdSplash();
 
-export const AppEntry = withErrorReporting(App);
+function GuardedApp() {
+  return (
+    <RootErrorBoundary>
+      <App />
+    </RootErrorBoundary>
+  );
+}
+
+export const AppEntry = withErrorReporting(GuardedApp);

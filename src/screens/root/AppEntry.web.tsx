@@ -3,12 +3,13 @@
 // (analytics loads at its first event). The library's root wrapper is not used here: on the web it
 // only adds touch breadcrumbs, a performance profiler and the feedback form, none of which this app
 // keeps, and drawing it once the chunk arrived would remount the whole app. Failures while the
-// interface is built still reach the report: React hands them to the window's error handler, which
-// the library watches once started and which is held until then.
+// interface is built are caught by the root's error boundary, which reports them (held until the
+// library has started) and shows its error screen.
 import { DEFAULT_LANGUAGE, locale, TRANSLATIONS } from '@/i18n';
 import { holdUncaughtErrors } from '@/telemetry/errorReporting';
 
 import { App } from './App';
+import { RootErrorBoundary } from './RootErrorBoundary';
 
 /** The language the interface is shown in: the device's when there is a catalogue for it. */
 export function interfaceLanguage(code: string = locale): string {
@@ -21,5 +22,9 @@ if (typeof document !== 'undefined') {
 holdUncaughtErrors(typeof window !== 'undefined' ? window : undefined);
 
 export function AppEntry() {
-  return <App />;
+  return (
+    <RootErrorBoundary>
+      <App />
+    </RootErrorBoundary>
+  );
 }

@@ -1,21 +1,12 @@
 // Web: the screens a first frame may not need arrive as one chunk of their own, so the start
 // evaluates less. It is fetched as soon as the restored session has an account (the dashboard is then
-// the first screen, and its saved figures are read with it), otherwise while the browser is idle after
+// the first screen, and its saved figures are read with it; a returning user's start asks for it
+// before React runs, startScreensEarly.web.ts), otherwise while the browser is idle after
 // the first screen, so that opening the others stays instant. A screen shown before the chunk arrived
 // (a sign-in redirect opens add account) waits for it under the loading view.
 import { lazyScreen } from './lazyScreen';
+import { loadScreenChunk as loadChunk } from './screenChunk';
 import type { ContextChoices } from './routeScreenTypes';
-
-type ScreenChunk = typeof import('./routeScreenChunk');
-
-let chunk: Promise<ScreenChunk> | null = null;
-function loadChunk(): Promise<ScreenChunk> {
-  chunk ??= import('./routeScreenChunk').catch((error: unknown) => {
-    chunk = null;
-    throw error;
-  });
-  return chunk;
-}
 
 const dashboard = lazyScreen(() => loadChunk().then((module) => module.StatsScreen));
 const addAccount = lazyScreen(() => loadChunk().then((module) => module.AddAccountScreen));

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 
-import { isStoredAccount } from '@/services/storage/accountList';
 import { subscribeAccountsChanged } from '@/services/storage/accountsMarker';
+import { isKnownAccount } from '@/services/storage/tokenStore';
 import { logError } from '@/telemetry/errorReporting';
 
 import { readSavedSession, type RestoredSession } from './useSessionRestore';
@@ -25,7 +25,7 @@ export function useAccountsFromOtherTabs(
   useEffect(() => {
     let latest = 0;
     const check = async (run: number, token: string) => {
-      if (await isStoredAccount(token)) return;
+      if (await isKnownAccount(token)) return;
       const session = await readSavedSession();
       // A later change (or this tab's own switch) has the last word.
       if (run !== latest || tokenRef.current !== token) return;

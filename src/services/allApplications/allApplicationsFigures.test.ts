@@ -221,6 +221,32 @@ describe('the cache of its own', () => {
     expect(other.calls).toHaveLength(2);
   });
 
+  test("another account's first answer empties the cache: the first account's figures are never shown to it", async () => {
+    const cache = new AllApplicationsFigureCache();
+    const firstAccount = deferredSource();
+    const first = loaderWith(firstAccount.source, cache).loader;
+    first.want(rowJobs(1, 1));
+    firstAccount.calls.forEach((call) => call.resolve(summary(500)));
+    await settle();
+    first.stop();
+
+    // The other account loads a different row first, then scrolls to the one the first account saw.
+    const otherAccount = deferredSource();
+    const other = loaderWith(otherAccount.source, cache, 'y0_other_token').loader;
+    other.want(rowJobs(1, 2));
+    otherAccount.calls.forEach((call) => call.resolve(summary(7)));
+    await settle();
+    other.want(rowJobs(1, 1));
+    expect(otherAccount.calls.map((call) => call.job.appId)).toEqual([2, 2, 1, 1]);
+    expect(other.stateOf(rowJobs(1, 1)[0].key)).toEqual({ kind: 'loading' });
+    other.stop();
+
+    // Back on the first account, its figures were dropped with the switch and are asked again.
+    const firstAgain = deferredSource();
+    loaderWith(firstAgain.source, cache).loader.want(rowJobs(1, 1));
+    expect(firstAgain.calls).toHaveLength(2);
+  });
+
   test('is bounded: the oldest entry leaves first', () => {
     const cache = new AllApplicationsFigureCache(3);
     ['a', 'b', 'c', 'd'].forEach((key, i) =>

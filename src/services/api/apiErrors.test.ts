@@ -1,7 +1,11 @@
+// Expo's own class, as its fetch raises it on Android and iOS.
+import { FetchError } from 'expo/src/winter/fetch/FetchErrors';
+
 import { en } from '@/i18n/en';
 import {
   apiStatusCode,
   getApiErrorMessageKey,
+  isConnectionFailure,
   normalizeApiToken,
   TallyKiteApiError,
 } from '@/services/api/apiErrors';
@@ -73,6 +77,33 @@ describe('apiStatusCode', () => {
   });
 });
 
+describe('isConnectionFailure', () => {
+  const abortFailure = Object.assign(new Error('Aborted'), { name: 'AbortError' });
+
+  test.each<[string, unknown, boolean]>([
+    ["a browser's failed fetch", new TypeError('Failed to fetch'), true],
+    [
+      "Firefox's failed fetch",
+      new TypeError('NetworkError when attempting to fetch resource.'),
+      true,
+    ],
+    ["React Native's own fetch", new TypeError('Network request failed'), true],
+    ["Expo's fetch, host unknown", new FetchError('Unable to resolve host "one.example"'), true],
+    [
+      "Expo's fetch, wrapping the native failure",
+      FetchError.createFromError(new Error('The Internet connection appears to be offline.')),
+      true,
+    ],
+    ['an abort failure', abortFailure, false],
+    ['a plain error', new Error('fetch failed: boom'), false],
+    ['a record that only looks like one', { name: 'TypeError', message: 'Failed to fetch' }, false],
+    ['a text', 'Network request failed', false],
+    ['nothing', undefined, false],
+  ])('%s: %s', (_, failure, expected) => {
+    expect(isConnectionFailure(failure)).toBe(expected);
+  });
+});
+
 describe('getApiErrorMessageKey', () => {
   const abortFailure = Object.assign(new Error('Aborted'), { name: 'AbortError' });
 
@@ -94,6 +125,7 @@ describe('getApiErrorMessageKey', () => {
     ['a code that is an Object property', { code: 'toString' }, 'tallykiteUnavailable'],
     ['an abort failure', abortFailure, 'apiTimeout'],
     ['a connection failure', new TypeError('Network request failed'), 'apiNetwork'],
+    ["Expo's connection failure", new FetchError('Unable to resolve host'), 'apiNetwork'],
     ['a plain error', new Error('disk'), 'tallykiteUnavailable'],
     ['a text', 'network', 'tallykiteUnavailable'],
     ['null', null, 'tallykiteUnavailable'],

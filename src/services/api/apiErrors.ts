@@ -1,5 +1,8 @@
 // The one error type of service requests, the token syntax test, and the mapping of failures to the
 // catalogue keys that screens show. Screens never show an error's own text, only the key's.
+// Expo's own fetch, which Expo installs as the global fetch on Android and iOS, raises this class
+// when it gets no reply; the module is plain TypeScript, so the web build carries it too.
+import { FetchError } from 'expo/src/winter/fetch/FetchErrors';
 
 /** Codes that a reply's unsuccessful HTTP status maps to. */
 export type StatusErrorCode =
@@ -86,9 +89,12 @@ export function isAbortFailure(failure: unknown): boolean {
   );
 }
 
-/** The HTTP client raises a TypeError when it obtains no reply at all. */
+/**
+ * The HTTP client obtained no reply at all. Browsers and React Native's own fetch ("Network request
+ * failed") raise a TypeError; Expo's fetch, a FetchError of its own, whose name is plain "Error".
+ */
 export function isConnectionFailure(failure: unknown): boolean {
-  return failure instanceof TypeError;
+  return failure instanceof TypeError || failure instanceof FetchError;
 }
 
 function failureCode(failure: unknown): string | undefined {

@@ -1,3 +1,5 @@
+import { fetch as expoFetch } from 'expo/fetch';
+
 import { getApiErrorMessageKey, TallyKiteApiError } from '@/services/api/apiErrors';
 import {
   appendParams,
@@ -5,6 +7,7 @@ import {
   requestJsonFromBases,
   type ResponseLike,
 } from '@/services/api/request';
+import { analyticsErrorCode } from '@/telemetry/analyticsErrorCode';
 import { createFakeFetch, ok, scriptedFetch, status, type FakeReply } from '@/test/fetch';
 
 const BASES = [
@@ -204,6 +207,37 @@ describe('requestJsonFromBases', () => {
     }
   });
 
+  describe("Expo's own fetch, as phones run it", () => {
+    // Expo's fetch hands each request to its native module; jest-expo's stand-in for that module
+    // is a class whose start is replaced here by the native side's failure to connect.
+    const NativeRequest = (
+      globalThis as unknown as {
+        expo: { modules: { ExpoFetchModule: { NativeRequest: { prototype: object } } } };
+      }
+    ).expo.modules.ExpoFetchModule.NativeRequest;
+    afterEach(() => jest.restoreAllMocks());
+
+    test('no connection is "network" at every host, shown and counted as such', async () => {
+      const start = jest
+        .spyOn(NativeRequest.prototype as { start: () => Promise<void> }, 'start')
+        .mockRejectedValue(new Error('Unable to resolve host "one.example"'));
+      const error = await failureOf(
+        requestJsonFromBases(BASES, '/data', TOKEN, {}, undefined, (url, init) =>
+          expoFetch(url, init),
+        ),
+      );
+      expect(error).toMatchObject({ code: 'network', status: 0 });
+      expect(getApiErrorMessageKey(error)).toBe('apiNetwork');
+      expect(analyticsErrorCode(error)).toBe('network');
+      const asked = start.mock.calls.map((call) => (call as unknown[])[0] as string);
+      expect(asked.map((url) => new URL(url).host)).toEqual(HOSTS);
+      // The native side is told not to follow redirects, so a 3xx comes back as the reply.
+      for (const call of start.mock.calls) {
+        expect((call as unknown[])[1]).toMatchObject({ redirect: 'manual', method: 'GET' });
+      }
+    });
+  });
+
   describe('time-out and cancellation', () => {
     beforeEach(() => jest.useFakeTimers());
     afterEach(() => jest.useRealTimers());
@@ -374,6 +408,12 @@ describe('replies from elsewhere and oversized replies', () => {
     [
       'a body over the limit in bytes',
       () => ({ status: 200, body: `"${'é'.repeat(OVER_LIMIT / 2)}"` }),
+    ],
+    // Three bytes each: 3 million characters are 9 MB, though even at two bytes a character they
+    // would be under the limit.
+    [
+      'a body over the limit in three-byte characters',
+      () => ({ status: 200, body: `"${'€'.repeat(3_000_000)}"` }),
     ],
   ])('%s fails as the service and the next address answers', async (_, first) => {
     const { fetchFn, requests } = createFakeFetch((request, index) =>

@@ -49,7 +49,10 @@ export interface FetchInit {
   method: 'GET';
   headers: Record<string, string>;
   signal: AbortSignal;
-  /** Browsers then hand a redirect back instead of asking another host; React Native follows anyway. */
+  /**
+   * Browsers and Expo's own fetch (Android and iOS) then hand a redirect back instead of asking
+   * another host; a client that follows anyway is caught by `redirected` and `url`.
+   */
   redirect: 'manual';
 }
 

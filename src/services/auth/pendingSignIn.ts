@@ -4,7 +4,7 @@
 import { ProtectedStorage } from '@/services/storage/protectedStorage';
 import { STORAGE_KEYS } from '@/services/storage/storageKeys';
 
-import { clearKeptName, keepName, keptName } from './signInName';
+import { clearKeptName, keepName, keptDontKeep, keptName } from './signInName';
 import { STATE_RANDOM_LENGTH } from './oauthStateRules';
 
 /** How long after it was made a state may still be answered. */
@@ -62,9 +62,10 @@ export function isPendingSignInExpired(pending: PendingSignIn, nowMs: number): b
 export async function storePendingSignIn(
   pending: PendingSignIn,
   accountName: string,
+  dontKeep = false,
 ): Promise<void> {
   await ProtectedStorage.setItem(STORAGE_KEYS.oauthState, serializePendingSignIn(pending));
-  keepName(pending.state, accountName);
+  keepName(pending.state, accountName, undefined, dontKeep);
 }
 
 export async function readPendingSignIn(): Promise<PendingSignIn | null> {
@@ -74,6 +75,11 @@ export async function readPendingSignIn(): Promise<PendingSignIn | null> {
 /** The account name kept with the sign-in of that state; empty text when none was kept. */
 export function keptAccountName(state: string): string {
   return keptName(state);
+}
+
+/** Whether the sign-in of that state asked for "Don't keep on this device" (the web only). */
+export function keptDontKeepChoice(state: string): boolean {
+  return keptDontKeep(state);
 }
 
 /** Removes the stored sign-in and the name kept with it. */

@@ -20,10 +20,16 @@ function sessionStore(): SessionStore | null {
 }
 
 // The name is a convenience: a store that is full or refuses loses it, never the sign-in.
-export function keepName(state: string, name: string, store = sessionStore()): void {
+export function keepName(
+  state: string,
+  name: string,
+  store = sessionStore(),
+  dontKeep = false,
+): void {
   try {
-    if (name.trim() === '') store?.removeItem(KEY);
-    else store?.setItem(KEY, JSON.stringify({ state, name }));
+    if (name.trim() === '' && !dontKeep) store?.removeItem(KEY);
+    else
+      store?.setItem(KEY, JSON.stringify(dontKeep ? { state, name, dontKeep } : { state, name }));
   } catch {
     // See above.
   }
@@ -37,6 +43,18 @@ export function keptName(state: string, store = sessionStore()): string {
     return record.state === state && typeof record.name === 'string' ? record.name : '';
   } catch {
     return '';
+  }
+}
+
+/** Whether the sign-in of this state asked not to keep the account on this device. */
+export function keptDontKeep(state: string, store = sessionStore()): boolean {
+  try {
+    const parsed: unknown = JSON.parse(store?.getItem(KEY) ?? 'null');
+    if (typeof parsed !== 'object' || parsed === null) return false;
+    const record = parsed as Record<string, unknown>;
+    return record.state === state && record.dontKeep === true;
+  } catch {
+    return false;
   }
 }
 

@@ -127,6 +127,9 @@ describe('isRangeAllowed', () => {
     ['2024-01-01', '2024-03-15', true],
     ['2024-01-01', '2024-03-16', false],
     ['2022-03-14', '2022-03-20', false],
+    // The earliest allowed day itself may start a range, or be the whole of it.
+    ['2022-03-15', '2022-03-20', true],
+    ['2022-03-15', '2022-03-15', true],
     // 92 days and 93 days.
     ['2023-06-01', '2023-08-31', true],
     ['2023-06-01', '2023-09-01', false],

@@ -201,8 +201,8 @@ describe('over real HTTP', () => {
     expect(applications.apps).toHaveLength(4);
   });
 
-  // Like a phone's client, the test's fetch follows a redirect itself; the app must not use what it
-  // found there, and asks the next base address instead.
+  // The test's fetch follows a redirect itself, as a client that ignores the request's redirect mode
+  // would; the app must not use what it found there, and asks the next base address instead.
   test('a redirect from the list and from a report: what it leads to is not used, the next host answers', async () => {
     await control('POST', 'faults', [
       { host: 'a', path: '/applications', redirect: 'b' },

@@ -8,8 +8,8 @@ import {
   writeKeepSavedReports,
   type SavedReportContext,
 } from '@/services/saved/savedReports';
-import { createFakeFetch, status, type FakeReply } from '@/test/fetch';
-import { queryName, serviceHandler } from '@/test/reportReplies';
+import { createFakeFetch, ok, status, type FakeReply } from '@/test/fetch';
+import { queryName, SERVICE_APPS, serviceHandler } from '@/test/reportReplies';
 import { DEMO_TOKEN } from '@/services/storage/accountConstants';
 import { useApplications } from '@/services/reports/useApplications';
 import { useDashboardReport } from '@/services/reports/useDashboardReport';
@@ -45,9 +45,15 @@ function failure(mode: Mode): FakeReply | null {
   return typeof mode === 'number' ? status(mode) : mode;
 }
 
+/** An application the service lists besides the usual two, as one added during a run. */
+let addedApp: { id: number; name: string; time_zone_name: string } | null = null;
+
 const service = createFakeFetch((request, index) => {
   const isList = queryName(request) === 'applications';
-  return failure(isList ? listMode : reportMode) ?? serviceHandler()(request, index);
+  const failed = failure(isList ? listMode : reportMode);
+  if (failed !== null) return failed;
+  if (isList && addedApp !== null) return ok({ applications: [...SERVICE_APPS, addedApp] });
+  return serviceHandler()(request, index);
 });
 
 interface Props {
@@ -113,7 +119,45 @@ beforeEach(async () => {
   await installFreshVault(savedAccounts(TOKEN));
   listMode = 'ok';
   reportMode = 'ok';
+  addedApp = null;
   clockNow = FIRST_LOAD;
+});
+
+describe('the saved copy beside a failure is of the choice made now', () => {
+  // A first run saves Kite Market; in the next one the user picks another application, the
+  // network goes and the user refreshes: the dashboard must read the application picked.
+  test.each([
+    { name: 'an application of the saved list picked in this run', added: null, picked: 710342 },
+    {
+      name: 'an application added to the account during this run',
+      added: { id: 710343, name: 'Tile Quest', time_zone_name: 'Europe/Moscow' },
+      picked: 710343,
+    },
+  ])('$name', async ({ added, picked }) => {
+    await loadOnce();
+    addedApp = added;
+    const hook = renderDashboard();
+    await waitFor(() => expect(hook.result.current.report.data).not.toBeNull());
+    act(() => hook.result.current.applications.select(picked));
+    await waitFor(() =>
+      expect(hook.result.current.report.data).toMatchObject({ summary: { users: 500 } }),
+    );
+    // Its figures are saved before the network goes.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+
+    listMode = 'network';
+    reportMode = 'network';
+    act(() => {
+      hook.result.current.applications.refresh();
+      hook.result.current.report.refresh();
+    });
+    await waitFor(() => expect(hook.result.current.saved.standIn?.selected).toBe(String(picked)));
+    await waitFor(() =>
+      expect(hook.result.current.saved.report?.data).toMatchObject({ summary: { users: 500 } }),
+    );
+    expect(hook.result.current.saved.standIn?.apps.map((app) => app.id)).toContain(picked);
+    hook.unmount();
+  });
 });
 
 describe('which loads save', () => {

@@ -6,6 +6,8 @@ import { STORAGE_KEYS } from './storageKeys';
 export interface StoredAccount {
   token: string;
   label: string;
+  /** False for an account this tab keeps for its session only (the web); absent for a saved one. */
+  kept?: false;
 }
 
 /**

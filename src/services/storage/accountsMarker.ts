@@ -7,3 +7,8 @@ export function keepAccountsMarker(_hasAccounts: boolean): void {}
 export function subscribeAccountsChanged(_listener: () => void): () => void {
   return () => undefined;
 }
+
+/** Phones keep no marker: their vault answers without a database to open. */
+export function hasAccountsMarker(): boolean {
+  return false;
+}

@@ -36,6 +36,18 @@ function attempt(step: () => void): void {
   }
 }
 
+/**
+ * True when the marker is there, read synchronously: the first module of a visit asks before the
+ * vault's database has answered. False when storage cannot be read; the marker is only a hint.
+ */
+export function hasAccountsMarker(win: MarkerWindow | undefined = browserWindow()): boolean {
+  try {
+    return win?.localStorage?.getItem(STORAGE_KEYS.accountsMarker) != null;
+  } catch {
+    return false;
+  }
+}
+
 /** Tells the other tabs that the account list changed. */
 export function markAccountsChanged(
   _hasAccounts: boolean,

@@ -44,8 +44,15 @@ describe('saveToken', () => {
       token: 'y0_abc',
       label: 'Work',
       tokens: [{ token: 'y0_abc', label: 'Work' }],
+      previousLabel: null,
     });
     expect(active()).toEqual({ token: 'y0_abc', last: 'y0_abc', label: 'Work' });
+    // Saved again under another name: the token stays, the name changes, and the old one is told.
+    await expect(saveToken('y0_abc', 'Personal')).resolves.toMatchObject({
+      label: 'Personal',
+      previousLabel: 'Work',
+      tokens: [{ token: 'y0_abc', label: 'Personal' }],
+    });
   });
 
   test.each([[''], ['   '], [null], [undefined]])(

@@ -1,0 +1,283 @@
+import { act, configure, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { TallyKiteApiError } from '@/services/api/apiErrors';
+import type { ApplicationInfo, UsersSummary } from '@/services/api/reportTypes';
+import type { FigureJob, FigureSource } from '@/services/allApplications/allApplicationsFigures';
+import { shareText } from '@/services/share/shareText';
+
+import { AllApplicationsScreen, type AllApplicationsScreenProps } from './AllApplicationsScreen';
+import { useOfferAllApplicationsSource } from '@/services/allApplications/allApplicationsSource';
+
+jest.mock('@/services/share/shareText', () => ({ shareText: jest.fn(async () => 'shared') }));
+jest.mock('@/telemetry/errorReporting', () => ({ logError: jest.fn() }));
+
+configure({ asyncUtilTimeout: 8000 });
+
+const TOKEN = 'y0_overview_token';
+const NOW = () => new Date('2024-03-10T12:00:00Z');
+
+const app = (id: number, name = `App ${id}`): ApplicationInfo => ({
+  id,
+  name,
+  bundleId: `net.example.app${id}`,
+  permission: 'view',
+  timeZoneName: 'UTC',
+  label: '',
+});
+
+const summary = (users: number | null, sessions: number | null = null): UsersSummary => ({
+  users,
+  sessions,
+  sampled: false,
+  sampleShare: 1,
+  dataLag: 0,
+});
+
+interface Call {
+  job: FigureJob;
+  signal: AbortSignal;
+  resolve: (value: UsersSummary) => void;
+  reject: (error: unknown) => void;
+}
+
+function deferredSource() {
+  const calls: Call[] = [];
+  const source: FigureSource = (job, signal) =>
+    new Promise((resolve, reject) => calls.push({ job, signal, resolve, reject }));
+  return { calls, source };
+}
+
+/** Answers every call the test has not settled yet, for the period or the one before it. */
+async function answerAll(
+  calls: Call[],
+  figures: (id: number, previous: boolean) => UsersSummary | Error,
+) {
+  for (let round = 0; round < 100; round += 1) {
+    const open = calls.filter((call) => !call.signal.aborted && !(call as { done?: true }).done);
+    if (open.length === 0) return;
+    await act(async () => {
+      for (const call of open) {
+        (call as { done?: true }).done = true;
+        const answer = figures(Number(call.job.appId), call.job.previous);
+        if (answer instanceof Error) call.reject(answer);
+        else call.resolve(answer);
+      }
+    });
+  }
+}
+
+function Dashboard({ apps, select }: { apps: ApplicationInfo[]; select: (id: unknown) => void }) {
+  useOfferAllApplicationsSource('Home-1', { token: TOKEN, apps, selected: '2', select });
+  return null;
+}
+
+function renderAllApplications(apps: ApplicationInfo[], source: FigureSource, period = '30days') {
+  const navigation = { push: jest.fn(), goBack: jest.fn(), canGoBack: () => true };
+  const select = jest.fn();
+  const props = {
+    navigation: navigation as unknown as AllApplicationsScreenProps['navigation'],
+    route: {
+      key: 'Overview-1',
+      name: 'AllApplications',
+      params: { period, source: 'Home-1' },
+    } as AllApplicationsScreenProps['route'],
+    activeToken: TOKEN,
+    isDarkMode: false,
+    figuresOptions: { source, cache: null, now: NOW },
+  };
+  render(
+    <>
+      <Dashboard apps={apps} select={select} />
+      <AllApplicationsScreen {...props} />
+    </>,
+  );
+  return { navigation, select };
+}
+
+beforeEach(() => jest.clearAllMocks());
+
+const rowOrder = () =>
+  within(screen.getByTestId('overview-list'))
+    .getAllByTestId(/^overview-row-/)
+    .map((row) => Number(String(row.props.testID).replace('overview-row-', '')));
+
+describe('search', () => {
+  test('filters by name and bundle id on the device, without asking the service', async () => {
+    const { calls, source } = deferredSource();
+    const apps = [app(1, 'Kite Maps'), app(2, 'Kite Notes'), app(3, 'Tile Quest')];
+    renderAllApplications(apps, source);
+    await answerAll(calls, () => summary(100));
+    const asked = calls.length;
+    fireEvent.changeText(screen.getByTestId('overview-search'), '  KITE ');
+    expect(rowOrder()).toEqual([1, 2]);
+    fireEvent.changeText(screen.getByTestId('overview-search'), 'example.app3');
+    expect(rowOrder()).toEqual([3]);
+    fireEvent.changeText(screen.getByTestId('overview-search'), 'nothing like it');
+    expect(screen.queryAllByTestId(/^overview-row-/)).toHaveLength(0);
+    expect(screen.getByTestId('overview-no-results')).toHaveTextContent('No matching applications');
+    fireEvent.changeText(screen.getByTestId('overview-search'), '');
+    expect(rowOrder()).toEqual([1, 2, 3]);
+    expect(calls).toHaveLength(asked);
+  });
+});
+
+describe('sorting again reverses', () => {
+  test('the chosen sort turned round shows so, puts the worst fall first and keeps failures last', async () => {
+    const { calls, source } = deferredSource();
+    const apps = [app(1), app(2), app(3), app(4)];
+    renderAllApplications(apps, source);
+    // Against 100 users each before: +50 %, failed, −60 %, +10 %.
+    const users: Record<number, number> = { 1: 150, 3: 40, 4: 110 };
+    await answerAll(calls, (id, previous) =>
+      id === 2 ? new TallyKiteApiError('service', 503) : summary(previous ? 100 : users[id]),
+    );
+    fireEvent.press(screen.getByTestId('overview-sort-change'));
+    await answerAll(calls, () => summary(100));
+    expect(rowOrder()).toEqual([1, 4, 3, 2]);
+    const button = screen.getByTestId('overview-sort-change');
+    expect(button).toHaveTextContent(/^(Change ↓)+$/);
+    fireEvent.press(button);
+    expect(rowOrder()).toEqual([3, 4, 1, 2]);
+    expect(screen.getByTestId('overview-sort-change')).toHaveTextContent(/^(Change ↑)+$/);
+    expect(screen.getByTestId('overview-sort-change').props.accessibilityLabel).toBe(
+      'Change, reversed',
+    );
+    // Another sort starts in its own direction; the name sort reversed runs from the list's end.
+    fireEvent.press(screen.getByTestId('overview-sort-name'));
+    expect(rowOrder()).toEqual([1, 2, 3, 4]);
+    fireEvent.press(screen.getByTestId('overview-sort-name'));
+    expect(rowOrder()).toEqual([4, 3, 2, 1]);
+  });
+});
+
+describe('pins', () => {
+  test('a pinned row stands at the top in any order, and says so', async () => {
+    const { calls, source } = deferredSource();
+    renderAllApplications([app(1), app(2), app(3)], source);
+    fireEvent.press(screen.getByTestId('overview-pin-2'));
+    expect(rowOrder()).toEqual([2, 1, 3]);
+    expect(screen.getByTestId('overview-pin-2').props.accessibilityLabel).toBe('Unpin: App 2');
+    expect(screen.getByTestId('overview-pin-1').props.accessibilityLabel).toBe(
+      'Pin to the top: App 1',
+    );
+    expect(screen.getByTestId('overview-row-2').props.accessibilityLabel).toContain('Pinned');
+    // Reversed, the others turn round beneath it.
+    fireEvent.press(screen.getByTestId('overview-sort-name'));
+    expect(rowOrder()).toEqual([2, 3, 1]);
+    fireEvent.press(screen.getByTestId('overview-pin-2'));
+    expect(rowOrder()).toEqual([3, 2, 1]);
+    void calls;
+  });
+});
+
+describe('column heads and what moved', () => {
+  test('the heads say what the figures are; the head names the moves, each opening its dashboard', async () => {
+    const { calls, source } = deferredSource();
+    const apps = [app(1, 'Kite Maps'), app(2, 'Kite Notes'), app(3, 'Tile Quest')];
+    const { select, navigation } = renderAllApplications(apps, source, '7days');
+    expect(screen.getByTestId('overview-column-heads')).toHaveTextContent(
+      'UsersChange vs previous 7 days',
+    );
+    // Nothing is said before the rows in view have their change.
+    expect(screen.queryByTestId('overview-moved')).toBeNull();
+    const now: Record<number, number> = { 1: 770, 2: 1210, 3: 1050 };
+    await answerAll(calls, (id, previous) => summary(previous ? 1000 : now[id]));
+    expect(screen.getByTestId('overview-moved')).toHaveTextContent(
+      'Kite Maps \u221223\u00a0%,Kite Notes +21\u00a0%against the previous 7 days',
+    );
+    fireEvent.press(screen.getByTestId('overview-moved-2'));
+    expect(select).toHaveBeenCalledWith(2);
+    expect(navigation.goBack).toHaveBeenCalled();
+  });
+
+  test('says that nothing moved beyond the band', async () => {
+    const { calls, source } = deferredSource();
+    renderAllApplications([app(1), app(2)], source);
+    await answerAll(calls, (id, previous) => summary(previous ? 1000 : 1100));
+    expect(screen.getByTestId('overview-moved')).toHaveTextContent(
+      'Nothing moved more than 20\u00a0%',
+    );
+  });
+});
+
+describe('today', () => {
+  test('carries the partial-day notice, and the change sort says the day is still running', () => {
+    const { source } = deferredSource();
+    renderAllApplications([app(1)], source, 'today');
+    expect(screen.getByTestId('overview-partial-day')).toHaveTextContent(
+      'The selected period includes today. Today is incomplete, so the comparison may be uneven.',
+      { exact: false },
+    );
+    expect(screen.getByTestId('overview-sort-change').props.accessibilityLabel).toBe(
+      "Change, Today's change compares a day still running with a whole one",
+    );
+    fireEvent.press(screen.getByTestId('period-7days'));
+    expect(screen.queryByTestId('overview-partial-day')).toBeNull();
+  });
+});
+
+describe('share', () => {
+  test('waits for the rows it sends, with progress and Cancel', async () => {
+    const { calls, source } = deferredSource();
+    const apps = Array.from({ length: 60 }, (_, i) => app(i + 1));
+    renderAllApplications(apps, source);
+    fireEvent.press(screen.getByTestId('overview-share'));
+    expect(shareText).not.toHaveBeenCalled();
+    expect(screen.getByTestId('overview-progress')).toHaveTextContent(
+      'Loading the figures to share',
+      {
+        exact: false,
+      },
+    );
+    await answerAll(calls, () => summary(100));
+    expect(screen.queryByTestId('overview-progress')).toBeNull();
+    const text = jest.mocked(shareText).mock.calls[0][0];
+    const lines = text.split('\n');
+    // 50 rows, every one with its figures, then how many more there are.
+    expect(lines.filter((line) => /^App \d+\t100\t/.test(line))).toHaveLength(50);
+    expect(text).not.toContain('—');
+    expect(lines).toContain('…and 10 more');
+    // The rows beyond the 50 were never asked for.
+    expect(calls.some((call) => Number(call.job.appId) > 50)).toBe(false);
+  });
+
+  test('a cancel sends the rows loaded and how many were left out', async () => {
+    const { calls, source } = deferredSource();
+    const apps = Array.from({ length: 30 }, (_, i) => app(i + 1));
+    renderAllApplications(apps, source);
+    fireEvent.press(screen.getByTestId('overview-share'));
+    // The first ten rows arrive whole, the others only their users; then the user stops waiting.
+    const arrived = (call: (typeof calls)[number]) =>
+      Number(call.job.appId) <= 10 || !call.job.previous;
+    for (let round = 0; round < 30; round += 1) {
+      await answerAll(calls.filter(arrived), () => summary(100));
+    }
+    fireEvent.press(screen.getByTestId('overview-progress-cancel'));
+    const lines = jest.mocked(shareText).mock.calls[0][0].split('\n');
+    expect(lines.filter((line) => line.startsWith('App '))).toHaveLength(10);
+    expect(lines).toContain('Left out, not loaded: 20');
+    expect(screen.queryByTestId('overview-progress')).toBeNull();
+  });
+
+  test('a range of another year is written with its year', async () => {
+    // Only the date is fixed: the range must lie within the two years the picker allows.
+    jest.useFakeTimers({
+      now: NOW(),
+      doNotFake: [
+        'nextTick',
+        'setImmediate',
+        'queueMicrotask',
+        'setTimeout',
+        'setInterval',
+        'clearTimeout',
+        'clearInterval',
+      ],
+    });
+    const { calls, source } = deferredSource();
+    renderAllApplications([app(1)], source, 'custom:2023-05-01_2023-05-05');
+    await answerAll(calls, () => summary(100));
+    fireEvent.press(screen.getByTestId('overview-share'));
+    expect(jest.mocked(shareText).mock.calls[0][0].split('\n')[1]).toBe('1–5 May 2023');
+    jest.useRealTimers();
+  });
+});

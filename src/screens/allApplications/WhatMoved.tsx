@@ -1,0 +1,87 @@
+// The head of the list says what moved: the applications whose users changed most against the
+// range before, each a button to its dashboard, or that nothing moved beyond the band.
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { t } from '@/i18n';
+import type { ApplicationInfo } from '@/services/api/reportTypes';
+import { RADIUS, SPACING, type Palette } from '@/theme';
+
+import { movePercentText, nothingMovedText, type Move } from './allApplicationsView';
+
+export interface WhatMovedProps {
+  /** Null until the rows in view have their change. */
+  moves: readonly Move[] | null;
+  template: { text: string; range: string };
+  onOpen: (app: ApplicationInfo) => void;
+  palette: Palette;
+}
+
+// A name from the service is not trusted to be short.
+const NAME_MAX_WIDTH = 220;
+
+export const WhatMoved = memo(function WhatMoved({
+  moves,
+  template,
+  onOpen,
+  palette,
+}: WhatMovedProps) {
+  if (moves === null) return null;
+  if (moves.length === 0) {
+    return (
+      <Text testID="overview-moved" style={[styles.line, { color: palette.textMuted }]}>
+        {nothingMovedText()}
+      </Text>
+    );
+  }
+  // The template puts the names where "{apps}" stands; what comes after is the range in words.
+  const [before, after = ''] = template.text.split('{apps}');
+  const tail = after.replace('{range}', template.range);
+  return (
+    <View
+      testID="overview-moved"
+      role="group"
+      aria-label={t('overviewMovedLabel')}
+      style={styles.row}
+    >
+      {before.trim() === '' ? null : (
+        <Text style={[styles.line, { color: palette.text }]}>{before.trim()}</Text>
+      )}
+      {moves.map((move, index) => (
+        <Pressable
+          key={String(move.app.id)}
+          testID={`overview-moved-${String(move.app.id)}`}
+          accessibilityRole="link"
+          onPress={() => onOpen(move.app)}
+          style={({ pressed }) => [
+            styles.chip,
+            { borderColor: palette.border, backgroundColor: palette.surface },
+            pressed ? styles.pressed : null,
+          ]}
+        >
+          <Text numberOfLines={1} style={[styles.chipText, { color: palette.primaryStrong }]}>
+            <Text style={styles.name}>{move.app.name}</Text>
+            {` ${movePercentText(move.percent)}${index < moves.length - 1 ? ',' : ''}`}
+          </Text>
+        </Pressable>
+      ))}
+      <Text style={[styles.line, { color: palette.text }]}>{tail.trim()}</Text>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: SPACING.xs },
+  line: { fontSize: 14, lineHeight: 20 },
+  chip: {
+    minHeight: 36,
+    maxWidth: NAME_MAX_WIDTH + 80,
+    justifyContent: 'center',
+    paddingHorizontal: SPACING.sm,
+    borderRadius: RADIUS.pill,
+    borderWidth: 1,
+  },
+  chipText: { fontSize: 14, fontWeight: '700', fontVariant: ['tabular-nums'] },
+  name: { fontWeight: '700' },
+  pressed: { opacity: 0.7 },
+});

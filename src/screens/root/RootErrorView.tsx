@@ -1,0 +1,76 @@
+// What stands in for the whole app after a failure while it was being drawn: a plain screen with a
+// way to start again. It needs nothing the failed tree held, so it reads the theme from the platform
+// (which is told the theme chosen in Settings) rather than from the root's state.
+import { Pressable, StyleSheet, Text, useColorScheme, View } from 'react-native';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  SafeAreaView,
+} from 'react-native-safe-area-context';
+
+import { t } from '@/i18n';
+import { getPalette, MIN_TOUCH_SIZE, RADIUS, SPACING } from '@/theme';
+
+export function RootErrorView({ onRetry }: { onRetry: () => void }) {
+  const palette = getPalette(useColorScheme() === 'dark');
+  return (
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <SafeAreaView
+        edges={['top', 'right', 'bottom', 'left']}
+        style={[styles.root, { backgroundColor: palette.background }]}
+      >
+        <View testID="app-error" style={styles.column}>
+          <View style={[styles.badge, { backgroundColor: palette.primary }]}>
+            <Text style={[styles.mark, { color: palette.white }]}>TK</Text>
+          </View>
+          <Text accessibilityRole="header" style={[styles.title, { color: palette.text }]}>
+            {t('appErrorTitle')}
+          </Text>
+          <Text style={[styles.message, { color: palette.textMuted }]}>{t('appErrorMessage')}</Text>
+          <Pressable
+            testID="app-error-retry"
+            accessibilityRole="button"
+            onPress={onRetry}
+            style={({ pressed }) => [
+              styles.button,
+              { backgroundColor: palette.primary, opacity: pressed ? 0.85 : 1 },
+            ]}
+          >
+            <Text style={[styles.buttonText, { color: palette.white }]}>{t('btnRetry')}</Text>
+          </Pressable>
+        </View>
+      </SafeAreaView>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, justifyContent: 'center', paddingHorizontal: SPACING.lg },
+  column: {
+    width: '100%',
+    maxWidth: 440,
+    alignSelf: 'center',
+    alignItems: 'center',
+    gap: SPACING.md,
+  },
+  badge: {
+    width: 56,
+    height: 56,
+    borderRadius: RADIUS.lg,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  mark: { fontSize: 21, fontWeight: '800', letterSpacing: 1 },
+  title: { fontSize: 22, fontWeight: '800', textAlign: 'center' },
+  message: { fontSize: 15, lineHeight: 22, textAlign: 'center' },
+  button: {
+    minHeight: MIN_TOUCH_SIZE,
+    minWidth: 160,
+    marginTop: SPACING.xs,
+    paddingHorizontal: SPACING.xl,
+    borderRadius: RADIUS.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { fontSize: 16, fontWeight: '700', textAlign: 'center' },
+});

@@ -1,0 +1,2 @@
+// Phones: every screen is in the one bundle; nothing to fetch ahead.
+export {};

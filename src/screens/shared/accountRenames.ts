@@ -1,0 +1,43 @@
+// Saving an account that is already saved keeps the token and takes the new name. Signing in again
+// while the provider is still signed in as the first account does just that, so the new name is
+// said on the dashboard instead of passing unseen. Held in memory for this run only: it names the
+// account by its token and must never be written anywhere.
+import { useCallback, useSyncExternalStore } from 'react';
+
+export interface AccountRename {
+  token: string;
+  before: string;
+  after: string;
+}
+
+let current: AccountRename | null = null;
+const listeners = new Set<() => void>();
+
+/**
+ * Called after every account is saved: a name that changed is kept for the dashboard, anything else
+ * forgets the earlier one.
+ */
+export function noteAccountSaved(token: string, before: string | null, after: string): void {
+  current = before !== null && before !== '' && before !== after ? { token, before, after } : null;
+  for (const listener of listeners) listener();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** The latest rename when it is of the account with this token, else null. */
+export function useAccountRename(token: string): AccountRename | null {
+  const read = useCallback(
+    () => (current !== null && current.token === token ? current : null),
+    [token],
+  );
+  return useSyncExternalStore(subscribe, read, read);
+}
+
+/** The notice's text: the catalogue's template with both names in place. */
+export function accountRenameText(rename: AccountRename, template: string): string {
+  // A function as the replacement, so a "$&" in a name stays as typed.
+  return template.replace('{before}', () => rename.before).replace('{after}', () => rename.after);
+}
