@@ -48,7 +48,7 @@ import {
 } from './dashboardRules';
 import { DASHBOARD_START } from '@/screens/shared/dashboardStart';
 import { EmptyApplications } from './EmptyApplications';
-import { Notice } from './Notice';
+import { Notice } from '@/components/Notice';
 import { RenamedAccountNotice } from './RenamedAccountNotice';
 import { openTallyKite } from './openTallyKite';
 import { QuickActionsSheet } from './QuickActionsSheet';
