@@ -1,8 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Text } from '@/components/Text';
 
 import { cardButtonName } from '@/components/accessibility/accessibleName';
 import { GlyphMark, SymbolMark } from '@/components/symbols/SymbolMark';
-import { getCardShadow, getPalette, RADIUS, SPACING } from '@/theme';
+import { getCardShadow, getPalette, RADIUS, SPACING, TYPE_SIZE } from '@/theme';
 
 const GLYPH_SIZE = 20;
 const ARROW_SIZE = 26;
@@ -81,6 +83,6 @@ const styles = StyleSheet.create({
   },
   glyph: { fontWeight: '800', textAlign: 'center' },
   texts: { flex: 1, minWidth: 0, gap: 3 },
-  title: { fontSize: 16, lineHeight: 21, fontWeight: '700' },
-  description: { fontSize: 13, lineHeight: 18 },
+  title: { fontSize: TYPE_SIZE.label, lineHeight: 21, fontWeight: '700' },
+  description: { fontSize: TYPE_SIZE.footnote, lineHeight: 18 },
 });

@@ -1,7 +1,9 @@
 import { useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { getPalette, MIN_TOUCH_SIZE, RADIUS, SPACING } from '@/theme';
+import { Text } from '@/components/Text';
+
+import { getPalette, MIN_TOUCH_SIZE, RADIUS, SPACING, TYPE_SIZE } from '@/theme';
 
 import { dismissDialog, subscribeDialogs, type DialogRequest } from './dialogs.web';
 
@@ -96,8 +98,8 @@ const styles = StyleSheet.create({
     padding: SPACING.lg,
     gap: SPACING.sm,
   },
-  title: { fontSize: 18, fontWeight: '700' },
-  message: { fontSize: 15, lineHeight: 21 },
+  title: { fontSize: TYPE_SIZE.subtitle, fontWeight: '700' },
+  message: { fontSize: TYPE_SIZE.callout, lineHeight: 21 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: SPACING.xs },
   button: {
     minHeight: MIN_TOUCH_SIZE,
@@ -106,5 +108,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { fontSize: 16, fontWeight: '700' },
+  buttonText: { fontSize: TYPE_SIZE.label, fontWeight: '700' },
 });
