@@ -6,12 +6,13 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+
+import { Text } from '@/components/Text';
 
 import { formatChartLabel, formatNumber } from '@/components/chart/chartFormat';
 import {
@@ -33,7 +34,7 @@ import { FitText } from '@/components/text/FitText';
 import { selectedStateProps } from '@/components/accessibility/selectionState';
 import { useLiveAnnouncement } from '@/components/accessibility/useLiveAnnouncement';
 import { fill, t } from '@/i18n';
-import { getPalette, SPACING, type Palette } from '@/theme';
+import { getPalette, SPACING, type Palette, TYPE_SIZE } from '@/theme';
 
 export type { ChartEntry } from '@/components/chart/chartGeometry';
 export { formatChartLabel, formatNumber } from '@/components/chart/chartFormat';
@@ -371,7 +372,12 @@ function SoftEdge({ side, palette }: { side: 'left' | 'right'; palette: Palette 
 
 const styles = StyleSheet.create({
   chart: { gap: SPACING.sm },
-  empty: { fontSize: 14, lineHeight: 20, paddingVertical: SPACING.lg, textAlign: 'center' },
+  empty: {
+    fontSize: TYPE_SIZE.body,
+    lineHeight: 20,
+    paddingVertical: SPACING.lg,
+    textAlign: 'center',
+  },
   readout: { gap: 2 },
   readoutRow: {
     flexDirection: 'row',
@@ -379,10 +385,10 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     gap: SPACING.sm,
   },
-  readoutLabel: { flexShrink: 1, fontSize: 14, lineHeight: 20, fontWeight: '600' },
+  readoutLabel: { flexShrink: 1, fontSize: TYPE_SIZE.body, lineHeight: 20, fontWeight: '600' },
   readoutFigure: { flexDirection: 'row', alignItems: 'baseline', gap: SPACING.xxs + 2 },
   readoutValue: {
-    fontSize: 28,
+    fontSize: TYPE_SIZE.largeTitle,
     lineHeight: 34,
     fontWeight: '800',
     fontVariant: ['tabular-nums'],
@@ -394,9 +400,9 @@ const styles = StyleSheet.create({
     alignItems: 'baseline',
     columnGap: SPACING.xs,
   },
-  readoutNote: { fontSize: 13, lineHeight: 18, fontWeight: '600' },
+  readoutNote: { fontSize: TYPE_SIZE.footnote, lineHeight: 18, fontWeight: '600' },
   readoutChange: {
-    fontSize: 13,
+    fontSize: TYPE_SIZE.footnote,
     lineHeight: 18,
     fontWeight: '800',
     fontVariant: ['tabular-nums'],
@@ -442,7 +448,7 @@ const styles = StyleSheet.create({
   },
   // A margin, not padding: the box itself is then the label's room, measured without an inner view.
   slotLabelBox: { marginHorizontal: LABEL_GAP / 2 },
-  slotLabel: { fontSize: 10, lineHeight: 13, textAlign: 'center' },
+  slotLabel: { fontSize: TYPE_SIZE.micro, lineHeight: 13, textAlign: 'center' },
   edge: { position: 'absolute', top: 0, bottom: 0, flexDirection: 'row' },
   edgeLeft: { left: 0 },
   edgeRight: { right: 0 },

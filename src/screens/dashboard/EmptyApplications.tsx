@@ -1,8 +1,10 @@
 // The account sees no application: say so, and offer another account or another look.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Text } from '@/components/Text';
 
 import { t } from '@/i18n';
-import { getPalette, MIN_TOUCH_SIZE, RADIUS, SPACING } from '@/theme';
+import { getPalette, MIN_TOUCH_SIZE, RADIUS, SPACING, TYPE_SIZE } from '@/theme';
 
 export interface EmptyApplicationsProps {
   onChangeAccount: () => void;
@@ -52,8 +54,8 @@ export function EmptyApplications({
 
 const styles = StyleSheet.create({
   panel: { borderWidth: 1, borderRadius: RADIUS.lg, padding: SPACING.lg, gap: SPACING.xs },
-  title: { fontSize: 18, fontWeight: '800' },
-  hint: { fontSize: 14, lineHeight: 20 },
+  title: { fontSize: TYPE_SIZE.subtitle, fontWeight: '800' },
+  hint: { fontSize: TYPE_SIZE.body, lineHeight: 20 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACING.sm, marginTop: SPACING.sm },
   button: {
     minHeight: MIN_TOUCH_SIZE,
@@ -63,5 +65,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { fontSize: 15, fontWeight: '700' },
+  buttonText: { fontSize: TYPE_SIZE.callout, fontWeight: '700' },
 });

@@ -1,5 +1,7 @@
 // Marks the offline demo account's figures as generated; pressing it says what that means.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Text } from '@/components/Text';
 
 import { labelWithHint } from '@/components/accessibility/accessibleName';
 import { showDialog } from '@/components/dialogs';
@@ -7,7 +9,7 @@ import { SymbolMark } from '@/components/symbols/SymbolMark';
 import { touchAreaAround } from '@/components/accessibility/touchArea';
 import { TouchAreaReach } from '@/components/accessibility/TouchAreaReach';
 import { t } from '@/i18n';
-import { getPalette, MIN_TOUCH_SIZE, RADIUS, SPACING } from '@/theme';
+import { getPalette, MIN_TOUCH_SIZE, RADIUS, SPACING, TYPE_SIZE } from '@/theme';
 
 const BADGE_HEIGHT = 32;
 const BADGE_OUTLINE = 1;
@@ -52,5 +54,5 @@ const styles = StyleSheet.create({
     borderWidth: BADGE_OUTLINE,
   },
   row: { flexDirection: 'row', alignItems: 'center', gap: SPACING.xxs },
-  text: { fontSize: 13, fontWeight: '700' },
+  text: { fontSize: TYPE_SIZE.footnote, fontWeight: '700' },
 });
