@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Button } from '@/components/Button';
 import { Text } from '@/components/Text';
 
 import { cardButtonName } from '@/components/accessibility/accessibleName';
@@ -30,16 +31,17 @@ export function ActionCard({
 }: ActionCardProps) {
   const palette = getPalette(isDarkMode);
   return (
-    <Pressable
+    <Button
       testID={testID}
-      accessibilityRole="button"
-      {...cardButtonName(title, description)}
+      variant="plain"
+      palette={palette}
+      name={cardButtonName(title, description)}
+      pressedOpacity={0.85}
       onPress={onPress}
-      style={({ pressed }) => [
+      style={[
         styles.card,
         { backgroundColor: palette.surface, borderColor: palette.border },
         getCardShadow(isDarkMode),
-        pressed && styles.pressed,
       ]}
     >
       <View style={[styles.tile, { backgroundColor: palette.primarySoft }]}>
@@ -55,7 +57,7 @@ export function ActionCard({
         <Text style={[styles.description, { color: palette.textMuted }]}>{description}</Text>
       </View>
       <SymbolMark name="chevronRight" size={ARROW_SIZE} color={palette.textSubtle} />
-    </Pressable>
+    </Button>
   );
 }
 
@@ -72,7 +74,6 @@ const styles = StyleSheet.create({
     borderRadius: RADIUS.lg,
     borderWidth: 1,
   },
-  pressed: { opacity: 0.85 },
   tile: {
     width: 44,
     height: 44,
