@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 
+import { Button } from '@/components/Button';
 import { Text } from '@/components/Text';
 
 import { getPalette, MIN_TOUCH_SIZE, RADIUS, SPACING, TYPE_SIZE } from '@/theme';
@@ -64,15 +65,17 @@ export function DialogHost({ isDarkMode }: { isDarkMode: boolean }) {
                     ? palette.textMuted
                     : palette.primaryStrong;
               return (
-                <Pressable
+                <Button
                   key={`${index}-${button.text}`}
                   testID={`dialog-button-${index}`}
-                  accessibilityRole="button"
+                  label={button.text}
+                  variant="plain"
+                  palette={palette}
+                  pressedOpacity={1}
                   onPress={() => dismissDialog(request, button)}
                   style={styles.button}
-                >
-                  <Text style={[styles.buttonText, { color }]}>{button.text}</Text>
-                </Pressable>
+                  labelStyle={{ color }}
+                />
               );
             })}
           </View>
@@ -108,5 +111,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { fontSize: TYPE_SIZE.label, fontWeight: '700' },
 });
