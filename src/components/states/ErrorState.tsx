@@ -15,6 +15,8 @@ export interface ErrorStateProps {
   onRetry: () => void;
   /** Given where retrying cannot help (a refused token or access): a second button under the retry. */
   onChangeAccount?: () => void;
+  /** Given where the service refused the account's token: signs the same account in again. */
+  reconnect?: { label: string; onPress: () => void };
   isDarkMode: boolean;
   isTablet: boolean;
   /**
@@ -29,6 +31,7 @@ export function ErrorState({
   message,
   onRetry,
   onChangeAccount,
+  reconnect,
   isDarkMode,
   isTablet,
   compact = false,
@@ -65,6 +68,16 @@ export function ErrorState({
       compact={compact}
     />
   );
+  const reconnectButton =
+    reconnect === undefined ? null : (
+      <ErrorButton
+        testID="error-reconnect"
+        label={reconnect.label}
+        onPress={reconnect.onPress}
+        palette={palette}
+        compact={compact}
+      />
+    );
   const changeAccount =
     onChangeAccount === undefined ? null : (
       <ErrorButton
@@ -94,6 +107,7 @@ export function ErrorState({
             {retry}
           </View>
           {messageText}
+          {reconnectButton}
           {changeAccount}
         </>
       ) : (
@@ -104,6 +118,7 @@ export function ErrorState({
           </View>
           <View style={[styles.buttons, isTablet && styles.buttonsTablet]}>
             {retry}
+            {reconnectButton}
             {changeAccount}
           </View>
         </>

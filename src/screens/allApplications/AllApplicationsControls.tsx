@@ -84,7 +84,38 @@ export const AllApplicationsControls = memo(function AllApplicationsControls({
         timeZoneName={timeZoneName}
         isTablet={isTablet}
       />
-      <FiguresUpdated testID="overview-updated" fetchedAt={updatedAt} isDarkMode={isDarkMode} />
+      {updatedAt === null && onRefresh === undefined ? null : (
+        <View style={styles.updatedRow}>
+          <View style={styles.updatedText}>
+            <FiguresUpdated
+              testID="overview-updated"
+              fetchedAt={updatedAt}
+              isDarkMode={isDarkMode}
+            />
+          </View>
+          {onRefresh === undefined ? null : (
+            <Pressable
+              testID="overview-refresh"
+              accessibilityRole="button"
+              onPress={onRefresh}
+              style={({ pressed }) => [
+                styles.refreshButton,
+                {
+                  backgroundColor: pressed ? palette.primarySoft : palette.surfaceMuted,
+                  borderColor: palette.border,
+                },
+              ]}
+            >
+              <Text
+                numberOfLines={1}
+                style={[styles.refreshText, { color: palette.primaryStrong }]}
+              >
+                {t('btnRefresh')}
+              </Text>
+            </Pressable>
+          )}
+        </View>
+      )}
       <View
         testID="overview-sort"
         role="group"
@@ -157,24 +188,6 @@ export const AllApplicationsControls = memo(function AllApplicationsControls({
             {formatMetric(count, 0)}
           </Text>
         </View>
-        {onRefresh === undefined ? null : (
-          <Pressable
-            testID="overview-refresh"
-            accessibilityRole="button"
-            onPress={onRefresh}
-            style={({ pressed }) => [
-              styles.shareButton,
-              {
-                backgroundColor: pressed ? palette.primarySoft : palette.surfaceMuted,
-                borderColor: palette.border,
-              },
-            ]}
-          >
-            <Text numberOfLines={1} style={[styles.shareText, { color: palette.primaryStrong }]}>
-              {t('btnRefresh')}
-            </Text>
-          </Pressable>
-        )}
         <Pressable
           testID="overview-share"
           accessibilityRole="button"
@@ -280,6 +293,24 @@ const styles = StyleSheet.create({
     flexShrink: 0,
   },
   shareText: { fontSize: TYPE_SIZE.body, fontWeight: '700' },
+  // When the figures came, and beside it the way to ask again (where there is no pull to refresh).
+  updatedRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: SPACING.sm,
+  },
+  updatedText: { flexShrink: 1 },
+  refreshButton: {
+    minHeight: MIN_TOUCH_SIZE,
+    paddingHorizontal: SPACING.md,
+    borderRadius: RADIUS.pill,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    flexShrink: 0,
+  },
+  refreshText: { fontSize: TYPE_SIZE.body, fontWeight: '700' },
   progress: {
     flexDirection: 'row',
     alignItems: 'center',

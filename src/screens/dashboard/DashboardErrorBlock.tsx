@@ -32,6 +32,8 @@ export interface DashboardErrorBlockProps {
   testID: string;
   message: string;
   onRetry: () => void;
+  /** Signing in again, where the service refused the account. */
+  reconnect?: { label: string; onPress: () => void };
   onChangeAccount?: () => void;
   /** The saved notice joins the error (a phone with saved figures). */
   joined: boolean;
@@ -45,6 +47,7 @@ export function DashboardErrorBlock({
   testID,
   message,
   onRetry,
+  reconnect,
   onChangeAccount,
   joined,
   saved,
@@ -64,6 +67,7 @@ export function DashboardErrorBlock({
         testID={testID}
         message={message}
         onRetry={onRetry}
+        reconnect={reconnect}
         onChangeAccount={onChangeAccount}
         compact={joined}
         isDarkMode={isDarkMode}
