@@ -4,7 +4,7 @@ import { Platform, StyleSheet, Text, View, type StyleProp, type TextStyle } from
 import { CardFrame, metricTitleSize, type ReportCardLayout } from '@/components/report/ReportCard';
 import { formatMetricValue, metricRowsFor, metricValue } from '@/components/report/metricTable';
 import { formatMetric, NO_VALUE_TEXT } from '@/components/report/reportFormat';
-import { SymbolMark } from '@/components/symbols/SymbolMark';
+import { ChangeText } from '@/components/report/ChangeText';
 import { t } from '@/i18n';
 import type { ComparisonReportData } from '@/services/reports/dashboardReport';
 import { compareValues, type DateRange } from '@/services/reports/periods';
@@ -58,37 +58,6 @@ export function changeDirection(current: unknown, reference: unknown): 'up' | 'd
   const percent = compareValues(current, reference)?.percent ?? null;
   if (percent === null || Number(percent.toFixed(1)) === 0) return null;
   return percent > 0 ? 'up' : 'down';
-}
-
-const CHANGE_ARROW_SIZE = 11;
-
-/** The change text with its arrow after it; the text carries the sign, so the arrow is not read. */
-function ChangeText({
-  testID,
-  text,
-  color,
-  direction,
-}: {
-  testID: string;
-  text: string;
-  color: string;
-  direction: 'up' | 'down' | null;
-}) {
-  return (
-    <View style={styles.changeGroup}>
-      <Text testID={testID} style={[styles.change, { color }]}>
-        {text}
-      </Text>
-      {direction === null ? null : (
-        <SymbolMark
-          testID={`${testID}-arrow`}
-          name={direction === 'up' ? 'triangleUp' : 'triangleDown'}
-          size={CHANGE_ARROW_SIZE}
-          color={color}
-        />
-      )}
-    </View>
-  );
 }
 
 function rangeDate(date: unknown): string {
@@ -231,6 +200,4 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     fontVariant: ['tabular-nums'],
   },
-  changeGroup: { flexDirection: 'row', alignItems: 'center', gap: 3 },
-  change: { fontSize: 15, lineHeight: 20, fontWeight: '800', fontVariant: ['tabular-nums'] },
 });

@@ -30,7 +30,7 @@ const INFO_MARK_SIZE = 16;
 export const TITLE_MIN_SCALE = 0.85;
 export const VALUE_MIN_SCALE = 0.65;
 // Title and info mark on the emphasised card: a fixed tint that reads on the hero colour in both themes.
-const HERO_TINT = '#e1d9f5';
+export const HERO_TINT = '#e1d9f5';
 
 export function metricCardBasis(layout: ReportCardLayout): DimensionValue {
   return layout.isTablet ? '23%' : '46%';
@@ -95,6 +95,8 @@ interface MetricCardProps {
   /** Opens a dialog with the title and this text. */
   info?: { testID: string; text: string };
   emphasised?: boolean;
+  /** Drawn under the value, such as its change against the previous period. */
+  footer?: ReactNode;
 }
 
 export function MetricCard({
@@ -108,6 +110,7 @@ export function MetricCard({
   hint,
   info,
   emphasised = false,
+  footer,
 }: MetricCardProps) {
   const palette = getPalette(isDarkMode);
   const titleColor = emphasised ? HERO_TINT : palette.textMuted;
@@ -160,6 +163,7 @@ export function MetricCard({
       >
         {value}
       </FitText>
+      {footer}
       {hint ? <HintText isDarkMode={isDarkMode} text={hint} /> : null}
     </CardFrame>
   );

@@ -12,6 +12,8 @@ export interface ErrorStateProps {
   onRetry: () => void;
   /** Given where retrying cannot help (a refused token or access): a second button under the retry. */
   onChangeAccount?: () => void;
+  /** Given where the service refused the account's token: signs the same account in again. */
+  reconnect?: { label: string; onPress: () => void };
   isDarkMode: boolean;
   isTablet: boolean;
   /**
@@ -26,6 +28,7 @@ export function ErrorState({
   message,
   onRetry,
   onChangeAccount,
+  reconnect,
   isDarkMode,
   isTablet,
   compact = false,
@@ -62,6 +65,16 @@ export function ErrorState({
       compact={compact}
     />
   );
+  const reconnectButton =
+    reconnect === undefined ? null : (
+      <ErrorButton
+        testID="error-reconnect"
+        label={reconnect.label}
+        onPress={reconnect.onPress}
+        palette={palette}
+        compact={compact}
+      />
+    );
   const changeAccount =
     onChangeAccount === undefined ? null : (
       <ErrorButton
@@ -91,6 +104,7 @@ export function ErrorState({
             {retry}
           </View>
           {messageText}
+          {reconnectButton}
           {changeAccount}
         </>
       ) : (
@@ -101,6 +115,7 @@ export function ErrorState({
           </View>
           <View style={[styles.buttons, isTablet && styles.buttonsTablet]}>
             {retry}
+            {reconnectButton}
             {changeAccount}
           </View>
         </>

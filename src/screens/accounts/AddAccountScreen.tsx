@@ -47,13 +47,14 @@ const BADGE_MARK_SIZE = 20;
 const TOGGLE_TOUCH_AREA = touchAreaAround(SPACING.xs);
 
 export function AddAccountScreen({
+  route,
   isDarkMode,
   onSessionChanged,
   navigateToHome,
 }: AddAccountScreenProps) {
   const palette = getPalette(isDarkMode);
   const layout = useResponsiveLayout(SCREEN_MAX_WIDTHS.addAccount);
-  const actions = useAddAccount(onSessionChanged, navigateToHome);
+  const actions = useAddAccount(onSessionChanged, navigateToHome, route?.params?.accountName);
   const [tokenShown, setTokenShown] = useState(false);
   const card = [
     styles.card,

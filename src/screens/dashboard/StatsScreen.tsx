@@ -26,7 +26,9 @@ import type { ReportData } from '@/services/reports/dashboardReport';
 import { useApplications } from '@/services/reports/useApplications';
 import { usePinnedApplications } from '@/services/pins/usePinnedApplications';
 import { useDashboardReport } from '@/services/reports/useDashboardReport';
+import { usePreviousPeriod } from '@/services/reports/usePreviousPeriod';
 import { useSavedReport } from '@/services/saved/useSavedReport';
+import { isOutageFailure } from '@/services/saved/savedReportRules';
 import { DEMO_TOKEN } from '@/services/storage/accountConstants';
 import { getPalette, RADIUS, SPACING } from '@/theme';
 
@@ -52,7 +54,11 @@ import { Notice } from './Notice';
 import { RenamedAccountNotice } from './RenamedAccountNotice';
 import { openTallyKite } from './openTallyKite';
 import { QuickActionsSheet } from './QuickActionsSheet';
+import { NoSavedReportNotice } from './NoSavedReportNotice';
+import { RefusedAccountNotice } from './RefusedAccountNotice';
+import { refusedAccountOffer } from './refusedAccountOffer';
 import { ReportBlocks } from './ReportBlocks';
+import { useLastShownPeriod } from './useLastShownPeriod';
 import { StatsHeader } from './StatsHeader';
 import { TestDataBadge } from './TestDataBadge';
 import { useDashboardChoices } from './useDashboardChoices';
@@ -130,7 +136,6 @@ export function StatsScreen({
     detailed: !simpleOverview,
     comparison: comparisonMode,
     referenceAppId,
-    previousChart: previousShown,
   });
 
   // Saved copies stand beside the loads, never in for them: the loaders above are untouched. While
@@ -159,7 +164,19 @@ export function StatsScreen({
     ? resolveReferenceAppId(shownOthers, chosenReference)
     : referenceAppId;
   const shownReport = report.data ?? saved.report?.data ?? null;
+  // The comparison is of the report on screen, a saved copy included; before any is there, of the
+  // one being loaded, so both leave together.
+  const previous = usePreviousPeriod({
+    token: activeToken,
+    appId: shownApp?.id,
+    period,
+    detailed: !simpleOverview,
+    range: shownReport?.range ?? report.range,
+    wanted: previousShown && section === 'overview',
+    store: report.store,
+  });
   const shareSummary = useShareSummary();
+  const lastShownPeriod = useLastShownPeriod(period, shownReport !== null);
 
   // The all-applications list selects through this screen's own loader (see allApplicationsSource).
   useOfferAllApplicationsSource(route.key, {
@@ -195,6 +212,10 @@ export function StatsScreen({
     ) : null;
   // The error keeps its place in the tree whether or not the notice joins it, so a saved copy read
   // after the failure does not make the error appear (and be announced) a second time.
+  const isDemo = activeToken === DEMO_TOKEN;
+  const refusal = refusedAccountOffer(activeToken, activeAccountLabel, (accountName) =>
+    navigation.push('AddAccount', { accountName }),
+  );
   const errorState = (testID: string, errorKey: string, message: string, onRetry: () => void) => (
     <View
       testID={joinSavedNotice ? 'saved-report-error-block' : undefined}
@@ -202,8 +223,9 @@ export function StatsScreen({
     >
       <ErrorState
         testID={testID}
-        message={message}
+        message={refusal.message(errorKey, message)}
         onRetry={onRetry}
+        reconnect={refusal.reconnect(errorKey)}
         onChangeAccount={offersAccountChange(errorKey) ? changeAccount : undefined}
         compact={joinSavedNotice}
         isDarkMode={isDarkMode}
@@ -215,7 +237,6 @@ export function StatsScreen({
 
   const openSheet = useCallback(() => setSheetShown(true), []);
 
-  const isDemo = activeToken === DEMO_TOKEN;
   const runAction = (id: QuickActionId) => {
     switch (id) {
       case 'overview':
@@ -297,6 +318,11 @@ export function StatsScreen({
         }
       >
         <RenamedAccountNotice activeToken={activeToken} isDarkMode={isDarkMode} />
+        <RefusedAccountNotice
+          activeToken={activeToken}
+          isDarkMode={isDarkMode}
+          onRemoved={applications.refresh}
+        />
         {applications.loading ? (
           <LoadingState
             testID="applications-loading"
@@ -353,6 +379,13 @@ export function StatsScreen({
             {report.error
               ? errorState('report-error', report.error, t(report.error), fullRefresh)
               : null}
+            {isOutageFailure(report.error) && !saved.report ? (
+              <NoSavedReportNotice
+                backTo={lastShownPeriod}
+                onBack={choosePeriod}
+                isDarkMode={isDarkMode}
+              />
+            ) : null}
             {saved.report ? (
               // Joined to the error above it where one stands there on a phone.
               joinSavedNotice && (report.error || applications.error) ? null : (
@@ -383,7 +416,7 @@ export function StatsScreen({
                 chartPrevious={{
                   shown: previousShown,
                   onChange: setPreviousShown,
-                  value: report.previous,
+                  value: previous,
                 }}
                 comparisonMode={comparisonMode}
                 selectedApp={shownApp}
