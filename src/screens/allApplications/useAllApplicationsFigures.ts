@@ -82,7 +82,8 @@ export function useAllApplicationsFigures(
         ? null
         : allApplicationsFigureCache;
 
-  // One loader per account; the source, cache and limit are fixed for the screen's life.
+  // One loader per account; the source, cache and limit are fixed for the screen's life, so the rule
+  // is wrong to ask for them: a new loader would drop every row's figures.
   const loader = useMemo(
     () =>
       new AllApplicationsFiguresLoader({
@@ -104,6 +105,7 @@ export function useAllApplicationsFigures(
   }, [loader]);
   useAllApplicationsCacheEmptying(loader.sharedCache);
 
+  // The rule is wrong here: the clock is read once per period on purpose, not on every drawing.
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const jobsByApp = useMemo(() => rowJobLookup(period, now()), [period]);
 
