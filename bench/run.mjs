@@ -92,6 +92,11 @@ async function build() {
   if (options.only === 'overview') {
     log('exporting the app');
     exportWeb({ cwd: ROOT, outDir: join(OUT, 'app'), env: APP_BUILD_ENV });
+    // Its content policy must name the local service, as the full run's build does.
+    await finishWebBuild({
+      dir: join(OUT, 'app'),
+      env: buildEnvironment({ ...process.env, ...APP_BUILD_ENV }),
+    });
     return;
   }
   log('exporting the reference app');
