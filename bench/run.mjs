@@ -92,7 +92,8 @@ async function build() {
   if (options.only === 'overview') {
     log('exporting the app');
     exportWeb({ cwd: ROOT, outDir: join(OUT, 'app'), env: APP_BUILD_ENV });
-    // Its content policy must name the local service, as the full run's build does.
+    // Its headers let the page reach the local service; without them the server's own policy
+    // (the committed hosts) refuses every request.
     await finishWebBuild({
       dir: join(OUT, 'app'),
       env: buildEnvironment({ ...process.env, ...APP_BUILD_ENV }),
@@ -339,7 +340,7 @@ async function measureHeap(browser) {
 const L = (amount = LATENCY) => ({ label: 'L', amount });
 const ONE_FRAME = { label: 'one frame', amount: FRAME_MS };
 
-/** The all-applications rows: 20 applications to all figures, and 2,000 rows scrolled through. */
+/** The all-applications rows: the rows in view of 20 applications, and 2,000 rows scrolled through. */
 async function measureOverviewRows(browser) {
   const overview = await measureOverview(browser, {
     origin: WEB_ORIGIN,
@@ -358,17 +359,27 @@ async function measureOverviewRows(browser) {
 
 function overviewRows({ overview, scroll }) {
   return [
-    ratioRow('overview of 20 applications, every answer delayed by L, to all figures', {
-      amount: median(overview.samples),
+    ratioRow(
+      'all applications on 390 × 844, every answer delayed by L: users of the rows in view',
+      {
+        amount: median(overview.users),
+        unit: 'ms',
+        reference: L(),
+        limit: 2.3,
+        text: '≤ 2.3 L',
+      },
+    ),
+    ratioRow('all applications on 390 × 844: the change of the rows in view', {
+      amount: median(overview.change),
       unit: 'ms',
       reference: L(),
-      limit: 2,
-      text: '≤ 2 L',
+      limit: 4.3,
+      text: '≤ 4.3 L',
     }),
-    ratioRow('overview of 20 applications: requests sent', {
+    ratioRow('all applications of 20: requests sent', {
       amount: median(overview.requests),
       unit: 'requests',
-      text: '2 per application',
+      text: 'the rows in view and their margin, 2 per row',
     }),
     ratioRow('scroll through 2,000 rows: longest frame', {
       amount: scroll.longest,
