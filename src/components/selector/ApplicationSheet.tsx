@@ -1,6 +1,6 @@
 // The selector's full-screen sheet: a search field over every application, and optionally a way to
 // the all-applications list.
-import { useCallback, useDeferredValue, useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import {
   FlatList,
   Keyboard,
@@ -72,12 +72,9 @@ export function ApplicationSheet({
     () => ordered.map((application) => searchTextOf(application, locale)),
     [ordered],
   );
-  // The field shows each keystroke at once; the list follows as a transition, so typing on through a
-  // long list is never held up by drawing the rows of a query already typed past.
-  const listedText = useDeferredValue(searchText);
   const filtered = useMemo(
-    () => filterByHaystacks(ordered, haystacks, listedText, locale),
-    [ordered, haystacks, listedText],
+    () => filterByHaystacks(ordered, haystacks, searchText, locale),
+    [ordered, haystacks, searchText],
   );
   const selectedKey =
     selectedAppId === null || selectedAppId === undefined ? null : String(selectedAppId);
