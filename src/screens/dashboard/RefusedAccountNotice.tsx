@@ -17,15 +17,9 @@ import { getPalette, MIN_TOUCH_SIZE, RADIUS, SPACING } from '@/theme';
 export interface RefusedAccountNoticeProps {
   activeToken: string;
   isDarkMode: boolean;
-  /** Told once the old entry is gone, so the account lists can be read again. */
-  onRemoved?: () => void;
 }
 
-export function RefusedAccountNotice({
-  activeToken,
-  isDarkMode,
-  onRemoved,
-}: RefusedAccountNoticeProps) {
+export function RefusedAccountNotice({ activeToken, isDarkMode }: RefusedAccountNoticeProps) {
   useSyncExternalStore(subscribeToRefusedAccount, currentRefusedAccount, currentRefusedAccount);
   const refused = refusedAccountBeside(activeToken);
   if (refused === null) return null;
@@ -33,7 +27,7 @@ export function RefusedAccountNotice({
 
   const remove = () => {
     clearRefusedAccount();
-    deleteStoredToken(refused.token).then(() => onRemoved?.(), logError);
+    deleteStoredToken(refused.token).catch(logError);
   };
   return (
     <View
@@ -53,6 +47,7 @@ export function RefusedAccountNotice({
           label={t('btnRemove')}
           onPress={remove}
           colour={palette.warning}
+          textColour={palette.text}
           filled
           fill={palette.surface}
         />
@@ -61,6 +56,7 @@ export function RefusedAccountNotice({
           label={t('btnKeep')}
           onPress={clearRefusedAccount}
           colour={palette.warning}
+          textColour={palette.text}
         />
       </View>
     </View>
@@ -72,13 +68,16 @@ function NoticeButton({
   label,
   onPress,
   colour,
+  textColour,
   filled = false,
   fill,
 }: {
   testID: string;
   label: string;
   onPress: () => void;
+  /** The outline's colour; the label takes the text colour, which reads on either fill. */
   colour: string;
+  textColour: string;
   filled?: boolean;
   fill?: string;
 }) {
@@ -93,7 +92,7 @@ function NoticeButton({
         pressed && styles.pressed,
       ]}
     >
-      <Text style={[styles.buttonText, { color: colour }]}>{label}</Text>
+      <Text style={[styles.buttonText, { color: textColour }]}>{label}</Text>
     </Pressable>
   );
 }
