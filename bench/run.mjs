@@ -9,13 +9,14 @@
 // Options: --runs N (default 7), --latency MS (default 300), --no-build (reuse bench/out/),
 // --ports WEB,REFERENCE,A,B,STAT (the five ports it serves and runs the service on), --only overview
 // (the all-applications rows alone, without the reference app), --no-lighthouse (leave out Lighthouse's
-// mobile audit, which audits a build with the default settings on the reference port plus one).
+// mobile audit, which audits a build with the default settings on the reference port plus one),
+// --no-native (leave out the Android and iOS bundle rows and their exports).
 import { mkdir, writeFile } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
-import { exportWeb, measureBundles } from './lib/build.mjs';
+import { exportNative, exportWeb, measureBundles, measureNativeBundles } from './lib/build.mjs';
 import { launch, newPage, signIn, waitForFigures } from './lib/browser.mjs';
 import { auditWithLighthouse } from './lib/lighthouse.mjs';
 import { armMeasurement, markWhenShown, noteStartSteps } from './lib/probes.mjs';
@@ -45,6 +46,7 @@ const { values: options } = parseArgs({
     ports: { type: 'string', default: '29081,29082,29787,29788,29789' },
     only: { type: 'string' },
     'no-lighthouse': { type: 'boolean', default: false },
+    'no-native': { type: 'boolean', default: false },
   },
 });
 const PORTS = Object.fromEntries(
@@ -90,6 +92,12 @@ async function build() {
   if (options.only === 'overview') {
     log('exporting the app');
     exportWeb({ cwd: ROOT, outDir: join(OUT, 'app'), env: APP_BUILD_ENV });
+    // Its headers let the page reach the local service; without them the server's own policy
+    // (the committed hosts) refuses every request.
+    await finishWebBuild({
+      dir: join(OUT, 'app'),
+      env: buildEnvironment({ ...process.env, ...APP_BUILD_ENV }),
+    });
     return;
   }
   log('exporting the reference app');
@@ -101,6 +109,11 @@ async function build() {
     dir: join(OUT, 'app'),
     env: buildEnvironment({ ...process.env, ...APP_BUILD_ENV }),
   });
+  if (!options['no-native']) {
+    log('exporting the Android and iOS bundles of the reference app and of the app');
+    exportNative({ cwd: join(ROOT, 'bench', 'baseline'), outDir: join(OUT, 'native-baseline') });
+    exportNative({ cwd: ROOT, outDir: join(OUT, 'native-app'), env: APP_BUILD_ENV });
+  }
   if (!options['no-lighthouse']) {
     // Audited as `npm start` builds it: the committed defaults, with no telemetry hosts to fail.
     log('exporting the app with its default settings, for the audit');
@@ -327,7 +340,7 @@ async function measureHeap(browser) {
 const L = (amount = LATENCY) => ({ label: 'L', amount });
 const ONE_FRAME = { label: 'one frame', amount: FRAME_MS };
 
-/** The all-applications rows: 20 applications to all figures, and 2,000 rows scrolled through. */
+/** The all-applications rows: the rows in view of 20 applications, and 2,000 rows scrolled through. */
 async function measureOverviewRows(browser) {
   const overview = await measureOverview(browser, {
     origin: WEB_ORIGIN,
@@ -346,17 +359,27 @@ async function measureOverviewRows(browser) {
 
 function overviewRows({ overview, scroll }) {
   return [
-    ratioRow('overview of 20 applications, every answer delayed by L, to all figures', {
-      amount: median(overview.samples),
+    ratioRow(
+      'all applications on 390 × 844, every answer delayed by L: users of the rows in view',
+      {
+        amount: median(overview.users),
+        unit: 'ms',
+        reference: L(),
+        limit: 2.3,
+        text: '≤ 2.3 L',
+      },
+    ),
+    ratioRow('all applications on 390 × 844: the change of the rows in view', {
+      amount: median(overview.change),
       unit: 'ms',
       reference: L(),
-      limit: 2,
-      text: '≤ 2 L',
+      limit: 4.3,
+      text: '≤ 4.3 L',
     }),
-    ratioRow('overview of 20 applications: requests sent', {
+    ratioRow('all applications of 20: requests sent', {
       amount: median(overview.requests),
       unit: 'requests',
-      text: '2 per application',
+      text: 'the rows in view and their margin, 2 per row',
     }),
     ratioRow('scroll through 2,000 rows: longest frame', {
       amount: scroll.longest,
@@ -417,9 +440,38 @@ async function mainOverviewOnly() {
   await writeRecord(rows, results, { name: 'overview-latest' });
 }
 
+// Rows without a target yet: the phones' bundles against the reference's, and how many modules a
+// phone evaluates before its first screen (nearly all: nothing is split or required lazily there).
+function nativeRows(app, reference) {
+  return [
+    ['android', 'Android'],
+    ['ios', 'iOS'],
+  ].flatMap(([platform, name]) => {
+    if (!app[platform]) return [];
+    const ref = reference[platform] ?? {};
+    return [
+      ratioRow(`${name} Hermes bundle`, {
+        amount: app[platform].raw,
+        unit: 'B',
+        reference: { label: 'reference', amount: ref.raw ?? null },
+      }),
+      ratioRow(`${name} Hermes bundle, gzip`, {
+        amount: app[platform].gzip,
+        unit: 'B',
+        reference: { label: 'reference', amount: ref.gzip ?? null },
+      }),
+      ratioRow(`${name}: modules evaluated before the first screen`, {
+        amount: app[platform].modules,
+        unit: 'modules',
+        reference: { label: 'reference', amount: ref.modules ?? null },
+      }),
+    ];
+  });
+}
+
 function lighthouseRows(audit) {
   return [
-    scoreRow('Lighthouse mobile: performance', { amount: audit.performance, minimum: 98 }),
+    scoreRow('Lighthouse mobile: performance', { amount: audit.performance, minimum: 99 }),
     ratioRow('Lighthouse mobile: largest contentful paint', {
       amount: audit.largestContentfulPaintMs,
       unit: 'ms',
@@ -442,6 +494,10 @@ async function main() {
   if (!options['no-build']) await build();
   const app = await measureBundles(join(OUT, 'app'));
   const reference = await measureBundles(join(OUT, 'baseline'));
+  const native = options['no-native'] ? {} : await measureNativeBundles(join(OUT, 'native-app'));
+  const nativeReference = options['no-native']
+    ? {}
+    : await measureNativeBundles(join(OUT, 'native-baseline'));
 
   const web = await startStaticServer({ dir: join(OUT, 'app'), port: PORTS.web });
   const base = await startStaticServer({ dir: join(OUT, 'baseline'), port: PORTS.baseline });
@@ -529,7 +585,7 @@ async function main() {
       unit: 'B',
       reference: reference1('reference', reference.startup.gzip),
       limit: 1.3,
-      text: '≤ 1.3×',
+      text: '≤ 1.3× (aim 1.2×)',
     }),
     ratioRow('start-up JavaScript, raw', {
       amount: app.startup.raw,
@@ -551,15 +607,15 @@ async function main() {
       amount: cold.home,
       unit: 'ms',
       reference: reference1('reference first paint', cold.baseline),
-      limit: 1.3,
-      text: '≤ 1.3×',
+      limit: 1.2,
+      text: '≤ 1.2×',
     }),
     ratioRow('cold start, saved demo account, to overview figures', {
       amount: cold.demo,
       unit: 'ms',
       reference: reference1('reference first paint', cold.baseline),
-      limit: 1.6,
-      text: '≤ 1.6×',
+      limit: 1.4,
+      text: '≤ 1.4×',
     }),
     ratioRow('reload to saved figures, every answer delayed by L', {
       amount: savedFigures,
@@ -637,12 +693,16 @@ async function main() {
     }),
     ...overviewRows(results.overviewList),
     ...(results.lighthouse ? lighthouseRows(results.lighthouse) : []),
+    ...nativeRows(native, nativeReference),
   ];
   const notes = coldStartNotes(cold.breakdown);
   console.log(markdownTable(rows));
   console.log(notes.join('\n'));
 
-  await writeRecord(rows, results, { extra: { app, reference }, notes });
+  await writeRecord(rows, results, {
+    extra: { app, reference, native, nativeReference },
+    notes,
+  });
 }
 
 await main();

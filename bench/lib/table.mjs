@@ -120,7 +120,7 @@ const ms = (value) => (value === null || value === undefined ? 'not measured' : 
 export function coldStartNotes(breakdown) {
   const describe = (name, b) =>
     `${name}: scripts in by ${ms(b.scriptsArrived)}; evaluation ${ms(b.evaluation)} from ` +
-    `${ms(b.evaluationStart)} (the vault's open called at ${ms(b.storageOpenCalled)}); storage after ` +
+    `${ms(b.evaluationStart)} (the vault's first request at ${ms(b.storageOpenCalled)}); storage after ` +
     `it ${ms(b.storageAfterEvaluation)}; render ${ms(b.render)}; shown at ${ms(b.shownAt)}.`;
   return [
     "Where a cold start's time goes (medians of the runs):",

@@ -6,12 +6,13 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ScrollView,
   StyleSheet,
-  Text,
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+
+import { Text } from '@/components/Text';
 
 import { formatChartLabel, formatNumber } from '@/components/chart/chartFormat';
 import {
@@ -32,7 +33,7 @@ import { SoftEdge } from '@/components/chart/ChartMarks';
 import { describeChange } from '@/components/report/ComparisonCards';
 import { useLiveAnnouncement } from '@/components/accessibility/useLiveAnnouncement';
 import { fill, t } from '@/i18n';
-import { getPalette, SPACING } from '@/theme';
+import { getPalette, SPACING, TYPE_SIZE } from '@/theme';
 
 export type { ChartEntry } from '@/components/chart/chartGeometry';
 export { formatChartLabel, formatNumber } from '@/components/chart/chartFormat';
@@ -262,5 +263,10 @@ export function BarChart({
 
 const styles = StyleSheet.create({
   chart: { gap: SPACING.sm },
-  empty: { fontSize: 14, lineHeight: 20, paddingVertical: SPACING.lg, textAlign: 'center' },
+  empty: {
+    fontSize: TYPE_SIZE.body,
+    lineHeight: 20,
+    paddingVertical: SPACING.lg,
+    textAlign: 'center',
+  },
 });

@@ -1,10 +1,12 @@
 // The figure of the selected (or last) bar above the chart: its label and value, whether its
 // interval is still running, and with the previous period on, the partner's value and date and the
 // change between them.
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { Text } from '@/components/Text';
 
 import { t } from '@/i18n';
-import { SPACING, type Palette } from '@/theme';
+import { SPACING, type Palette, TYPE_SIZE } from '@/theme';
 
 export interface ReadoutView {
   label: string;
@@ -66,10 +68,10 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     gap: SPACING.sm,
   },
-  readoutLabel: { flexShrink: 1, fontSize: 14, lineHeight: 20, fontWeight: '600' },
+  readoutLabel: { flexShrink: 1, fontSize: TYPE_SIZE.body, lineHeight: 20, fontWeight: '600' },
   readoutFigure: { flexDirection: 'row', alignItems: 'baseline', gap: SPACING.xxs + 2 },
   readoutValue: {
-    fontSize: 28,
+    fontSize: TYPE_SIZE.largeTitle,
     lineHeight: 34,
     fontWeight: '800',
     fontVariant: ['tabular-nums'],
@@ -81,9 +83,9 @@ const styles = StyleSheet.create({
     alignItems: 'baseline',
     columnGap: SPACING.xs,
   },
-  readoutNote: { fontSize: 13, lineHeight: 18, fontWeight: '600' },
+  readoutNote: { fontSize: TYPE_SIZE.footnote, lineHeight: 18, fontWeight: '600' },
   readoutChange: {
-    fontSize: 13,
+    fontSize: TYPE_SIZE.footnote,
     lineHeight: 18,
     fontWeight: '800',
     fontVariant: ['tabular-nums'],

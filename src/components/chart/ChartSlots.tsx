@@ -12,7 +12,7 @@ import {
 import { formatChartLabel } from '@/components/chart/chartFormat';
 import { selectedStateProps } from '@/components/accessibility/selectionState';
 import { FitText } from '@/components/text/FitText';
-import { SPACING, type Palette } from '@/theme';
+import { SPACING, type Palette, TYPE_SIZE } from '@/theme';
 
 // Month labels of the narrow slots (Russian ones are long) may shrink a little before they lose
 // letters, and keep a small gap so neighbours never run together.
@@ -118,5 +118,5 @@ const styles = StyleSheet.create({
   },
   // A margin, not padding: the box itself is then the label's room, measured without an inner view.
   slotLabelBox: { marginHorizontal: LABEL_GAP / 2 },
-  slotLabel: { fontSize: 10, lineHeight: 13, textAlign: 'center' },
+  slotLabel: { fontSize: TYPE_SIZE.micro, lineHeight: 13, textAlign: 'center' },
 });

@@ -17,6 +17,7 @@ import { weeklyLabelIndexes } from '@/components/chart/weeklyLabels';
 import { FitText } from '@/components/text/FitText';
 import { t } from '@/i18n';
 import type { Palette } from '@/theme';
+import { TYPE_SIZE } from '@/theme';
 
 const LABEL_MIN_SCALE = 0.85;
 const LABEL_ROW_HEIGHT = 16;
@@ -193,5 +194,5 @@ const styles = StyleSheet.create({
   barBox: { position: 'absolute', bottom: 0 },
   labels: { height: LABEL_ROW_HEIGHT, marginTop: 6 },
   labelBox: { position: 'absolute', top: 0, width: LABEL_WIDTH },
-  label: { fontSize: 10, lineHeight: 13, textAlign: 'left', alignSelf: 'flex-start' },
+  label: { fontSize: TYPE_SIZE.micro, lineHeight: 13, textAlign: 'left', alignSelf: 'flex-start' },
 });

@@ -1,7 +1,10 @@
 // A change text with the drawn arrow after it; the text carries the sign, so the arrow is not read.
-import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
+
+import { Text } from '@/components/Text';
 
 import { SymbolMark } from '@/components/symbols/SymbolMark';
+import { TYPE_SIZE } from '@/theme';
 
 const CHANGE_ARROW_SIZE = 11;
 
@@ -46,5 +49,10 @@ export function ChangeText({
 
 const styles = StyleSheet.create({
   changeGroup: { flexDirection: 'row', alignItems: 'center', gap: 3 },
-  change: { fontSize: 15, lineHeight: 20, fontWeight: '800', fontVariant: ['tabular-nums'] },
+  change: {
+    fontSize: TYPE_SIZE.callout,
+    lineHeight: 20,
+    fontWeight: '800',
+    fontVariant: ['tabular-nums'],
+  },
 });

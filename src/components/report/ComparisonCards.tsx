@@ -1,5 +1,7 @@
 // A current figure against a reference figure, with the change between them.
-import { Platform, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { Platform, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
+
+import { Text } from '@/components/Text';
 
 import { CardFrame, metricTitleSize, type ReportCardLayout } from '@/components/report/ReportCard';
 import { formatMetricValue, metricRowsFor, metricValue } from '@/components/report/metricTable';
@@ -8,7 +10,7 @@ import { ChangeText } from '@/components/report/ChangeText';
 import { t } from '@/i18n';
 import type { ComparisonReportData } from '@/services/reports/dashboardReport';
 import { compareValues, type DateRange } from '@/services/reports/periods';
-import { getPalette, SPACING, type PaletteRole } from '@/theme';
+import { getPalette, SPACING, type PaletteRole, TYPE_SIZE } from '@/theme';
 
 export interface ComparisonCardsProps {
   data: ComparisonReportData;
@@ -177,7 +179,7 @@ const styles = StyleSheet.create({
   valueColumns: { flexDirection: 'row', gap: SPACING.md, alignItems: 'baseline' },
   column: { flex: 1, minWidth: 0, gap: SPACING.xxs },
   columnLabel: { fontWeight: '800' },
-  columnRange: { fontSize: 12, lineHeight: 16, fontVariant: ['tabular-nums'] },
+  columnRange: { fontSize: TYPE_SIZE.small, lineHeight: 16, fontVariant: ['tabular-nums'] },
   // Browsers break after the hyphens of a date; the phones' line breakers do not.
   date: Platform.OS === 'web' ? ({ whiteSpace: 'nowrap' } as TextStyle) : {},
   metricRow: {
@@ -193,9 +195,14 @@ const styles = StyleSheet.create({
     columnGap: SPACING.sm,
     rowGap: SPACING.xxs,
   },
-  currentValue: { fontSize: 24, lineHeight: 30, fontWeight: '800', fontVariant: ['tabular-nums'] },
+  currentValue: {
+    fontSize: TYPE_SIZE.title2,
+    lineHeight: 30,
+    fontWeight: '800',
+    fontVariant: ['tabular-nums'],
+  },
   referenceValue: {
-    fontSize: 15,
+    fontSize: TYPE_SIZE.callout,
     lineHeight: 20,
     fontWeight: '600',
     fontVariant: ['tabular-nums'],

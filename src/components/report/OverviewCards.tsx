@@ -16,7 +16,7 @@ import {
 } from '@/components/report/metricTable';
 import { fill, t } from '@/i18n';
 import type { OverviewSummary } from '@/services/api/reportTypes';
-import { getPalette } from '@/theme';
+import { getPalette, TYPE_SIZE } from '@/theme';
 
 export interface OverviewCardsProps {
   summary: OverviewSummary;
@@ -74,7 +74,7 @@ export function OverviewCards({
                   color={emphasised ? HERO_TINT : palette[change.color]}
                   direction={changeDirection(value, previous)}
                   accessibilityLabel={`${change.text}, ${previousText}`}
-                  textStyle={{ fontSize: 13, lineHeight: 18 }}
+                  textStyle={{ fontSize: TYPE_SIZE.footnote, lineHeight: 18 }}
                 />
               )
             }

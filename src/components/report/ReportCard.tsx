@@ -4,19 +4,28 @@ import type { ReactNode } from 'react';
 import {
   Pressable,
   StyleSheet,
-  Text,
   View,
   type DimensionValue,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 
+import { Text } from '@/components/Text';
+
 import { showDialog } from '@/components/dialogs';
 import { SymbolMark } from '@/components/symbols/SymbolMark';
 import { FitText } from '@/components/text/FitText';
 import { touchAreaBeyond } from '@/components/accessibility/touchArea';
 import { t } from '@/i18n';
-import { getCardShadow, getPalette, RADIUS, SPACING, type ResponsiveLayout } from '@/theme';
+import {
+  cardTitleSize,
+  getCardShadow,
+  getPalette,
+  RADIUS,
+  SPACING,
+  type ResponsiveLayout,
+  TYPE_SIZE,
+} from '@/theme';
 
 /** The part of the screen's layout record that the cards read. */
 export type ReportCardLayout = Pick<ResponsiveLayout, 'isTablet'> & { viewportWidth: number };
@@ -24,7 +33,6 @@ export type ReportCardLayout = Pick<ResponsiveLayout, 'isTablet'> & { viewportWi
 export const CARD_GAP = SPACING.sm;
 const METRIC_CARD_MIN_WIDTH = 120;
 const METRIC_CARD_MIN_HEIGHT = 112;
-const NARROW_VIEWPORT = 360;
 const INFO_TOUCH_AREA = touchAreaBeyond(10);
 const INFO_MARK_SIZE = 16;
 export const TITLE_MIN_SCALE = 0.85;
@@ -42,7 +50,7 @@ export function panelBasis(layout: ReportCardLayout): DimensionValue {
 
 /** Metric titles and comparison labels get smaller on the narrowest viewports. */
 export function metricTitleSize(layout: ReportCardLayout): number {
-  return layout.viewportWidth < NARROW_VIEWPORT ? 11 : 12;
+  return cardTitleSize(layout.viewportWidth);
 }
 
 export function CardGrid({ testID, children }: { testID?: string; children: ReactNode }) {
@@ -188,10 +196,10 @@ const styles = StyleSheet.create({
   metricTitle: { fontWeight: '700' },
   infoMark: { marginHorizontal: 1 },
   metricValue: {
-    fontSize: 28,
+    fontSize: TYPE_SIZE.largeTitle,
     lineHeight: 34,
     fontWeight: '800',
     fontVariant: ['tabular-nums'],
   },
-  hint: { fontSize: 12, lineHeight: 16 },
+  hint: { fontSize: TYPE_SIZE.small, lineHeight: 16 },
 });

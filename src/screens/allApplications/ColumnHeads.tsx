@@ -1,9 +1,11 @@
 // What the figures of the rows are: on a phone the two heads over the figures at the right, in the
 // table one head per column.
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { Text } from '@/components/Text';
 
 import { t } from '@/i18n';
-import { MIN_TOUCH_SIZE, SPACING, type Palette } from '@/theme';
+import { MIN_TOUCH_SIZE, SPACING, type Palette, TYPE_SIZE } from '@/theme';
 
 import { TABLE_COLUMNS } from './tableColumns';
 
@@ -73,7 +75,7 @@ const styles = StyleSheet.create({
     paddingLeft: SPACING.sm + ROW_BORDER,
     paddingRight: RIGHT_OF_FIGURES,
   },
-  head: { fontSize: 12, lineHeight: 16, fontWeight: '700' },
+  head: { fontSize: TYPE_SIZE.small, lineHeight: 16, fontWeight: '700' },
   right: { textAlign: 'right' },
   name: { flex: 1, minWidth: 0, paddingLeft: AVATAR_ROOM },
 });

@@ -1,6 +1,8 @@
 // Users or sessions over the report's range, with the toggle between the two and the one that
 // sets the previous period behind the bars.
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { Text } from '@/components/Text';
 
 import { BarChart } from '@/components/chart/BarChart';
 import { formatRangeShort } from '@/components/range/rangeText';
@@ -11,7 +13,7 @@ import type { PreviousLoadValue } from '@/services/reports/usePreviousPeriod';
 import { inProgressIndex } from '@/screens/dashboard/chartInProgress';
 import { buildChartSeries, type ChartMetric } from '@/screens/dashboard/dashboardRules';
 
-import { getCardShadow, getPalette, RADIUS, SPACING } from '@/theme';
+import { getCardShadow, getPalette, RADIUS, SPACING, TYPE_SIZE } from '@/theme';
 import type { ChartEntry } from '@/services/reports/dashboardTypes';
 
 import { ChoiceButton } from '@/components/choices/ChoiceButton';
@@ -141,10 +143,10 @@ const styles = StyleSheet.create({
   panel: { borderWidth: 1, borderRadius: RADIUS.lg, padding: SPACING.md, gap: SPACING.sm },
   headingRow: { flexDirection: 'row', alignItems: 'center', gap: SPACING.sm },
   headingColumn: { gap: SPACING.xs },
-  title: { fontSize: 17, fontWeight: '800' },
+  title: { fontSize: TYPE_SIZE.headline, fontWeight: '800' },
   titleInRow: { flex: 1, minWidth: 0 },
   toggle: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACING.xs },
-  note: { fontSize: 13, lineHeight: 18 },
+  note: { fontSize: TYPE_SIZE.footnote, lineHeight: 18 },
   legend: { flexDirection: 'row', alignItems: 'center', gap: SPACING.xs },
   // The ghost bar in small: its outline over the muted surface.
   legendMark: {

@@ -1,6 +1,8 @@
 // Offline, on a period this device has no saved report of: says so in place of an empty page, with
 // the way back to the last period whose figures were on screen.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Text } from '@/components/Text';
 
 import { formatRangeShort } from '@/components/range/rangeText';
 import { fill, t } from '@/i18n';
@@ -9,7 +11,7 @@ import {
   PERIOD_OPTIONS,
   type DashboardPeriod,
 } from '@/services/reports/periods';
-import { getPalette, MIN_TOUCH_SIZE, RADIUS, SPACING } from '@/theme';
+import { getPalette, MIN_TOUCH_SIZE, RADIUS, SPACING, TYPE_SIZE } from '@/theme';
 
 /** The period as the period row names it. */
 export function periodName(period: DashboardPeriod): string {
@@ -62,7 +64,7 @@ const styles = StyleSheet.create({
     gap: SPACING.sm,
     alignItems: 'flex-start',
   },
-  text: { fontSize: 15, lineHeight: 21, fontWeight: '600' },
+  text: { fontSize: TYPE_SIZE.callout, lineHeight: 21, fontWeight: '600' },
   button: {
     minHeight: MIN_TOUCH_SIZE,
     paddingHorizontal: SPACING.lg,
@@ -72,5 +74,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.8 },
-  buttonText: { fontSize: 15, fontWeight: '700', textAlign: 'center' },
+  buttonText: { fontSize: TYPE_SIZE.callout, fontWeight: '700', textAlign: 'center' },
 });

@@ -1,7 +1,9 @@
 // After a refused account was signed in again: the offer to remove its old entry. Nothing is
 // removed without the answer "Remove".
 import { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Text } from '@/components/Text';
 
 import { fill, t } from '@/i18n';
 import {
@@ -12,7 +14,7 @@ import {
 } from '@/services/auth/refusedAccount';
 import { deleteStoredToken } from '@/services/storage/tokenStore';
 import { logError } from '@/telemetry/errorReporting';
-import { getPalette, MIN_TOUCH_SIZE, RADIUS, SPACING } from '@/theme';
+import { getPalette, MIN_TOUCH_SIZE, RADIUS, SPACING, TYPE_SIZE } from '@/theme';
 
 export interface RefusedAccountNoticeProps {
   activeToken: string;
@@ -105,7 +107,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: SPACING.md,
     gap: SPACING.sm,
   },
-  text: { fontSize: 14, lineHeight: 20, fontWeight: '600' },
+  text: { fontSize: TYPE_SIZE.body, lineHeight: 20, fontWeight: '600' },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACING.xs },
   button: {
     minHeight: MIN_TOUCH_SIZE,
@@ -116,5 +118,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.8 },
-  buttonText: { fontSize: 15, fontWeight: '700' },
+  buttonText: { fontSize: TYPE_SIZE.callout, fontWeight: '700' },
 });

@@ -22,7 +22,7 @@ import {
   type StatsLayout,
 } from './dashboardRules';
 
-import { Notice } from './Notice';
+import { Notice } from '@/components/Notice';
 
 export interface ReportBlocksProps {
   data: ReportData;

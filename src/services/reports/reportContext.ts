@@ -13,12 +13,10 @@ export interface DashboardReportInputs {
   /** The selected application, or none. */
   app: ApplicationInfo | null | undefined;
   period: string;
-  /** "overview", "audience", "quality"; anything else is the comparison. */
-  section: string;
+  section: ReportSection;
   /** The detailed overview (new users and session length too). */
   detailed: boolean;
-  /** "period" or "app". */
-  comparison: string;
+  comparison: ComparisonMode;
   /** The other application of a comparison by application; may be empty. */
   referenceAppId: string;
 }

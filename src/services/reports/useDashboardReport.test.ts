@@ -3,6 +3,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import { DEMO_APPS } from '@/services/reports/demoData';
 import type { OverviewReportData } from '@/services/reports/dashboardReport';
+import type { ReportSection } from '@/services/reports/dashboardTypes';
 import type { ApplicationInfo } from '@/services/api/reportTypes';
 import type { FetchFunction, ResponseLike } from '@/services/api/request';
 import { createFakeFetch, type FakeHandler } from '@/test/fetch';
@@ -118,7 +119,7 @@ describe('loading a report', () => {
     ['quality', {}, 'tallykite_report_completed', { outcome: 'complete' }],
     ['overview', { summary: 401 }, 'tallykite_report_failed', { error_code: 'unauthorized' }],
     ['comparison', { summary: 429 }, 'tallykite_report_failed', { error_code: 'rate_limit' }],
-  ] as [string, Partial<Record<QueryName, number>>, string, object][])(
+  ] as [ReportSection, Partial<Record<QueryName, number>>, string, object][])(
     'events: %s with failing %j ends with %s',
     async (section, failing, name, outcome) => {
       await loaded(
@@ -165,7 +166,7 @@ describe('loading a report', () => {
 });
 
 describe('a section whose every item failed', () => {
-  test.each([
+  test.each<[ReportSection, Partial<Record<QueryName, number>>, string, string]>([
     [
       'audience',
       { countries: 403, versions: 401, systems: 403, devices: 403 },
@@ -335,7 +336,7 @@ describe('the cache', () => {
     const { fetchFn, requests } = service();
     const reports: DashboardReportInputs[] = [];
     for (const period of ['today', 'yesterday', '7days', '30days']) {
-      for (const section of ['overview', 'audience', 'quality', 'comparison']) {
+      for (const section of ['overview', 'audience', 'quality', 'comparison'] as const) {
         reports.push({ ...OVERVIEW, period, section });
       }
     }
@@ -535,7 +536,7 @@ describe('changing inputs', () => {
   });
 
   // Audience and stability items that were cut off all fail as "cancelled": still no failed load.
-  test.each(['overview', 'audience', 'quality', 'comparison'])(
+  test.each(['overview', 'audience', 'quality', 'comparison'] as const)(
     'closing the screen cancels the running %s load',
     async (section) => {
       const hanging = createFakeFetch(() => 'hang');
@@ -590,7 +591,7 @@ describe('changing inputs', () => {
 });
 
 describe('demo account', () => {
-  test.each(['overview', 'audience', 'quality', 'comparison'])(
+  test.each(['overview', 'audience', 'quality', 'comparison'] as const)(
     '%s comes from the demo data without a request',
     async (section) => {
       const fetchFn = jest.fn();
