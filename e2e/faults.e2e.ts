@@ -191,7 +191,8 @@ describe('a failed report', () => {
   // 400, 401 and 403 depend on the request or the token, not on the host: the next host is not asked.
   test.each([
     [400, TEXT.invalidRequest, ['stat']],
-    [401, TEXT.unauthorized, ['stat']],
+    // A refused token names the account before the message.
+    [401, `The service refused "${ACCOUNT_LABEL}". ${TEXT.unauthorized}`, ['stat']],
     [403, TEXT.forbidden, ['stat']],
     [404, TEXT.invalidRequest, ['stat', 'b', 'a']],
     [409, TEXT.invalidRequest, ['stat', 'b', 'a']],
@@ -278,7 +279,7 @@ describe('a failed list of applications', () => {
     [
       'status 401 from the first host',
       [{ host: 'a', path: '/applications', status: 401 }],
-      TEXT.unauthorized,
+      `The service refused "${ACCOUNT_LABEL}". ${TEXT.unauthorized}`,
       ['a'],
     ],
     [

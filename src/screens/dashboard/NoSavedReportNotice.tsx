@@ -43,11 +43,11 @@ export function NoSavedReportNotice({ backTo, onBack, isDarkMode }: NoSavedRepor
           onPress={() => onBack(backTo)}
           style={({ pressed }) => [
             styles.button,
-            { borderColor: palette.primary },
+            { borderColor: palette.primaryStrong },
             pressed && styles.pressed,
           ]}
         >
-          <Text style={[styles.buttonText, { color: palette.primary }]}>
+          <Text style={[styles.buttonText, { color: palette.primaryStrong }]}>
             {fill(t('savedReportBackTo'), { period: periodName(backTo) })}
           </Text>
         </Pressable>

@@ -19,15 +19,9 @@ import { getPalette, MIN_TOUCH_SIZE, RADIUS, SPACING, TYPE_SIZE } from '@/theme'
 export interface RefusedAccountNoticeProps {
   activeToken: string;
   isDarkMode: boolean;
-  /** Told once the old entry is gone, so the account lists can be read again. */
-  onRemoved?: () => void;
 }
 
-export function RefusedAccountNotice({
-  activeToken,
-  isDarkMode,
-  onRemoved,
-}: RefusedAccountNoticeProps) {
+export function RefusedAccountNotice({ activeToken, isDarkMode }: RefusedAccountNoticeProps) {
   useSyncExternalStore(subscribeToRefusedAccount, currentRefusedAccount, currentRefusedAccount);
   const refused = refusedAccountBeside(activeToken);
   if (refused === null) return null;
@@ -35,7 +29,7 @@ export function RefusedAccountNotice({
 
   const remove = () => {
     clearRefusedAccount();
-    deleteStoredToken(refused.token).then(() => onRemoved?.(), logError);
+    deleteStoredToken(refused.token).catch(logError);
   };
   return (
     <View
@@ -55,6 +49,7 @@ export function RefusedAccountNotice({
           label={t('btnRemove')}
           onPress={remove}
           colour={palette.warning}
+          textColour={palette.text}
           filled
           fill={palette.surface}
         />
@@ -63,6 +58,7 @@ export function RefusedAccountNotice({
           label={t('btnKeep')}
           onPress={clearRefusedAccount}
           colour={palette.warning}
+          textColour={palette.text}
         />
       </View>
     </View>
@@ -74,13 +70,16 @@ function NoticeButton({
   label,
   onPress,
   colour,
+  textColour,
   filled = false,
   fill,
 }: {
   testID: string;
   label: string;
   onPress: () => void;
+  /** The outline's colour; the label takes the text colour, which reads on either fill. */
   colour: string;
+  textColour: string;
   filled?: boolean;
   fill?: string;
 }) {
@@ -95,7 +94,7 @@ function NoticeButton({
         pressed && styles.pressed,
       ]}
     >
-      <Text style={[styles.buttonText, { color: colour }]}>{label}</Text>
+      <Text style={[styles.buttonText, { color: textColour }]}>{label}</Text>
     </Pressable>
   );
 }

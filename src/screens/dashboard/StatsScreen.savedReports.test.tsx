@@ -268,3 +268,30 @@ describe('sharing a summary', () => {
     expect(lines).not.toContain('The last day was not over yet');
   });
 });
+
+describe('a saved copy against the previous period', () => {
+  afterEach(() => jest.useRealTimers());
+
+  test('gets the ghosts of the range before its own, not of the range today would give', async () => {
+    // 20 Dec at noon in Moscow, Kite Market's zone: "7 days" is 14–20 Dec, and it is saved.
+    jest.useFakeTimers({ now: new Date('2024-12-20T09:00:00Z'), advanceTimers: true });
+    await loadAndSave();
+    // 23 Dec, an outage: the saved 14–20 Dec stands on screen.
+    jest.setSystemTime(new Date('2024-12-23T09:00:00Z'));
+    await AsyncStorage.setItem('@tallykite_chart_previous_period', 'true');
+    // The reports fail; only the series of the week before the saved one would answer.
+    const fake = createFakeFetch((request, index) =>
+      queryName(request) === 'applications' ||
+      (queryName(request) === 'bytime' && request.params.date2 === '2024-12-13')
+        ? serviceHandler()(request, index)
+        : status(503),
+    );
+    global.fetch = fake.fetchFn as unknown as typeof fetch;
+    renderStats();
+    await screen.findByTestId('saved-report-notice');
+    // The ghosts are of 7–13 Dec, the week before the saved one, and the legend says so.
+    expect(await screen.findByTestId('chart-previous-bar-0')).toBeTruthy();
+    expect(screen.getByText('Previous period: 7–13 Dec')).toBeTruthy();
+    expect(screen.queryByText('Previous period: 10–16 Dec')).toBeNull();
+  });
+});

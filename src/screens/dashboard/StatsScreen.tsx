@@ -305,11 +305,7 @@ export function StatsScreen({
         }
       >
         <RenamedAccountNotice activeToken={activeToken} isDarkMode={isDarkMode} />
-        <RefusedAccountNotice
-          activeToken={activeToken}
-          isDarkMode={isDarkMode}
-          onRemoved={applications.refresh}
-        />
+        <RefusedAccountNotice activeToken={activeToken} isDarkMode={isDarkMode} />
         {applications.loading ? (
           <LoadingState
             testID="applications-loading"
