@@ -270,9 +270,10 @@ test.each(LOOKS)(
       colorScheme: theme === 'dark' ? 'dark' : 'light',
       locale: 'en-US',
     });
-    // The vault's database never opens, so the saved session is never restored and the loading
-    // view stays.
+    // A returning user (the accounts marker is there) whose vault database never opens: the saved
+    // session is never restored and the loading view stays.
     await context.addInitScript(() => {
+      localStorage.setItem('@tallykite_accounts_marker', '1');
       IDBFactory.prototype.open = function openNever(): IDBOpenDBRequest {
         return new EventTarget() as unknown as IDBOpenDBRequest;
       };

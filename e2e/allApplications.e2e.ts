@@ -155,7 +155,8 @@ describe('a connected account with 20 applications', () => {
       await row.scrollIntoViewIfNeeded();
       const { users, before } = expected.get(app.id)!;
       await waitForText(page, `overview-users-${app.id}`, en(users));
-      expect(await text(page, `overview-change-${app.id}`)).toBe(changeText(users, before));
+      // The users come first; the change follows once the range before has answered.
+      await waitForText(page, `overview-change-${app.id}`, changeText(users, before));
     }
     await context.close();
   });

@@ -3,8 +3,8 @@
 // survive a reload, and the range picker opening on the range in use.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { launchBrowser } from './browser';
-import { E2E_CONTROL, E2E_SERVICE_PORTS, E2E_WEB_ORIGIN } from './env';
+import { launchBrowser, PHONE } from './browser';
+import { control, E2E_SERVICE_PORTS, E2E_WEB_ORIGIN } from './env';
 import { seedPlainAccount, text } from './pageText';
 
 const TWENTY_TOKEN = 'tk_dev_token_twenty_2020202020';
@@ -31,12 +31,6 @@ afterAll(async () => {
 afterEach(async () => {
   await control('POST', '/reset');
 });
-
-async function control(method: string, path: string): Promise<unknown> {
-  const reply = await fetch(`${E2E_CONTROL}${path}`, { method });
-  if (!reply.ok) throw new Error(`control ${method} ${path}: ${reply.status}`);
-  return reply.json();
-}
 
 async function statRequests(): Promise<LoggedRequest[]> {
   const log = (await control('GET', '/requests')) as
@@ -172,7 +166,7 @@ describe('the list at 1366 wide', () => {
 describe('the range picker', () => {
   test.each([
     [WIDE, 2],
-    [{ width: 390, height: 844 }, 1],
+    [PHONE, 1],
   ])('at %p opens on the range in use, marked, in %p month(s)', async (viewport, months) => {
     const apps = await serviceApps(TWENTY_TOKEN);
     const zone = apps[0].time_zone_name;

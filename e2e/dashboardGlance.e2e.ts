@@ -3,11 +3,10 @@
 // that leave no one stuck (offline on a period never seen, a refused token).
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser } from './browser';
+import { launchBrowser, PHONE } from './browser';
 import { E2E_CONTROL, E2E_DEV_TOKEN, E2E_SERVICE_PORTS, E2E_WEB_ORIGIN } from './env';
 import { seedPlainAccount } from './pageText';
 
-const PHONE = { width: 390, height: 844 };
 const DESKTOP = { width: 1366, height: 900 };
 const OTHER_TOKEN = 'tk_dev_token_limited_0987654321';
 

@@ -157,6 +157,24 @@ describe.each(chosen)('the web build in %s', (engine) => {
     expect(await page.waitFor('report-users', { text: FIGURE })).toMatch(ENGLISH_FIGURE);
   });
 
+  test('a browser reporting a language no engine knows reads and formats as English', async () => {
+    // A bare WebKit on a POSIX system reports "C"; Firefox passes on any tag it is given.
+    const unknown = engine === 'webkit' ? 'C' : 'qq-ZZ';
+    const other = await launchEngine(engine, { locale: unknown });
+    try {
+      const page = await other.newPage();
+      await page.goto(E2E_WEB_ORIGIN);
+      await page.waitFor('home-add-account', { text: /Add account/ });
+      expect(await page.evaluate(language)).toEqual([unknown, 'en']);
+      await page.click('home-add-account');
+      await page.click('connect-demo');
+      expect(await page.waitFor('report-users', { text: FIGURE })).toMatch(ENGLISH_FIGURE);
+      await page.close();
+    } finally {
+      await other.close();
+    }
+  });
+
   test('a pasted token shows figures, and a reload restores the account from the vault', async () => {
     const page = await open();
     await pasteToken(page, E2E_WEB_ORIGIN);

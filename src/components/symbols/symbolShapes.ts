@@ -50,6 +50,11 @@ export const SYMBOL_SHAPES = {
     strokes: ['M12 16v5.5'],
     strokeWidth: 2,
   },
+  // The pushpin drawn in outline: not pinned.
+  pinOutline: {
+    strokes: ['M8.5 3.8h7v1.4h-1.1v5.3l3.1 3.4v1.3h-11v-1.3l3.1-3.4V5.2H8.5Z', 'M12 15.2v6.3'],
+    strokeWidth: 1.6,
+  },
   // •••: three dots in a row.
   dots: {
     dots: [

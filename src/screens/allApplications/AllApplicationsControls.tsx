@@ -274,13 +274,16 @@ const styles = StyleSheet.create({
   block: { gap: SPACING.sm, paddingTop: SPACING.sm, paddingBottom: SPACING.sm },
   sortRow: { flexDirection: 'row', gap: SPACING.xs },
   sortButton: { flexGrow: 1, flexBasis: 0, minWidth: 0 },
+  // The buttons go under the heading when a long language leaves them no room beside it, so the
+  // count is never cut.
   headingRow: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
     gap: SPACING.sm,
   },
-  heading: { flexDirection: 'row', alignItems: 'baseline', gap: SPACING.xs, flexShrink: 1 },
+  heading: { flexDirection: 'row', alignItems: 'baseline', gap: SPACING.xs, flexGrow: 1 },
   headingText: { fontSize: TYPE_SIZE.headline, fontWeight: '800' },
   count: { fontSize: TYPE_SIZE.callout, fontWeight: '600', fontVariant: ['tabular-nums'] },
   shareButton: {

@@ -197,7 +197,7 @@ function AllApplicationsRowView({
           style={({ pressed }) => [styles.pin, pressed ? styles.pressed : null]}
         >
           <SymbolMark
-            name="pin"
+            name={pinned ? 'pin' : 'pinOutline'}
             size={PIN_MARK_SIZE}
             color={pinned ? palette.primaryStrong : palette.textSubtle}
           />

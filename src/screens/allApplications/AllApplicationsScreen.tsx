@@ -20,12 +20,10 @@ import { Text } from '@/components/Text';
 
 import { CopiedNotice } from '@/components/CopiedNotice';
 import { ScreenHeader } from '@/components/ScreenHeader';
-import { filterByHaystacks, searchTextOf } from '@/components/selector/applicationSelectorRules';
-import { locale, t } from '@/i18n';
+import { t } from '@/i18n';
 import type { ApplicationInfo } from '@/services/api/reportTypes';
 import { fitPeriodToBounds } from '@/services/reports/customRange';
 import type { DashboardPeriod } from '@/services/reports/periods';
-import { usePinnedApplications } from '@/services/pins/usePinnedApplications';
 import { customRangeBounds } from '@/services/reports/rangeBounds';
 import { useApplications } from '@/services/reports/useApplications';
 import { ErrorState } from '@/components/states/ErrorState';
@@ -37,17 +35,19 @@ import { getPalette, SCREEN_MAX_WIDTHS, SPACING, useResponsiveLayout, TYPE_SIZE 
 import { earliestTodayZone } from './allApplicationsBounds';
 import { AllApplicationsControls } from './AllApplicationsControls';
 import { ALL_APPLICATIONS_ROW_HEIGHT, AllApplicationsRow } from './AllApplicationsRow';
-import { isSettled, visibleRows, type AllApplicationsSort } from './allApplicationsRules';
+import { visibleRows, type AllApplicationsSort } from './allApplicationsRules';
 import {
   changeHeadText,
   comparesRunningDay,
-  movedMost,
   movedTemplate,
+  movesInView,
   orderApplications,
   withPinsOnTop,
 } from './allApplicationsView';
 import { ColumnHeads } from './ColumnHeads';
 import { isTableLayout } from './tableColumns';
+import { useListPins } from './useListPins';
+import { useListSearch } from './useListSearch';
 import { useShareRows } from './useShareRows';
 import { WhatMoved } from './WhatMoved';
 import { useAllApplicationsSource } from '@/services/allApplications/allApplicationsSource';
@@ -107,21 +107,15 @@ export function AllApplicationsScreen({
   const [reversed, setReversed] = useState(false);
   const [sorted, setSorted] = useState<SortedRows | null>(null);
   const [headerHeight, setHeaderHeight] = useState(0);
-  const [searchText, setSearchText] = useState('');
   const viewport = useRef({ offset: 0, height: windowHeight });
-  // The rows in view, for the head's "what moved"; changed as a transition, so scrolling never waits.
+  // The rows in view for the head's "what moved", as a transition, so scrolling never waits for it.
   const [inView, setInView] = useState({ first: 0, last: 0 });
 
-  const pins = usePinnedApplications(
+  const pins = useListPins(
     activeToken,
     source !== undefined ? source.apps : own.loading || own.error !== '' ? null : own.apps,
   );
-  // Searched on the device, as the application sheet searches: no request is made for it.
-  const haystacks = useMemo(() => apps.map((app) => searchTextOf(app, locale)), [apps]);
-  const found = useMemo(
-    () => filterByHaystacks(apps, haystacks, searchText, locale),
-    [apps, haystacks, searchText],
-  );
+  const { searchText, setSearchText, found } = useListSearch(apps);
 
   const sortReady =
     sorted !== null &&
@@ -179,6 +173,8 @@ export function AllApplicationsScreen({
     const { offset, height } = viewport.current;
     const next = visibleRows(offset - headerHeight, height, ALL_APPLICATIONS_ROW_HEIGHT);
     setVisible(next.first, next.last);
+    // Only while the head that says what moved is on screen: a long scroll redraws nothing here.
+    if (offset > headerHeight) return;
     startTransition(() =>
       setInView((now) => (now.first === next.first && now.last === next.last ? now : next)),
     );
@@ -241,21 +237,9 @@ export function AllApplicationsScreen({
     setReversed(false);
   }, []);
 
-  const { toggle: togglePin } = pins;
-  const togglePinRef = useRef(togglePin);
-  useEffect(() => {
-    togglePinRef.current = togglePin;
-  }, [togglePin]);
-  const onTogglePin = useCallback((application: ApplicationInfo) => {
-    togglePinRef.current(application.id);
-  }, []);
-
+  const { onTogglePin } = pins;
   const table = isTableLayout(windowWidth);
-  const moves = useMemo(() => {
-    const shown = rows.slice(inView.first, inView.last + 1);
-    if (!shown.every((app) => isSettled(figuresOf(app)))) return null;
-    return movedMost(shown, figuresOf);
-  }, [rows, inView, figuresOf]);
+  const moves = useMemo(() => movesInView(rows, inView, figuresOf), [rows, inView, figuresOf]);
   const progressShown = waitingForAll
     ? { ...progress, title: t('overviewLoadingAll') }
     : sharing.progress === null

@@ -55,6 +55,7 @@ export const WhatMoved = memo(function WhatMoved({
           testID={`overview-moved-${String(move.app.id)}`}
           accessibilityRole="link"
           onPress={() => onOpen(move.app)}
+          hitSlop={SPACING.xxs}
           style={({ pressed }) => [
             styles.chip,
             { borderColor: palette.border, backgroundColor: palette.surface },

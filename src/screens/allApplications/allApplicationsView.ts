@@ -9,6 +9,7 @@ import type { ApplicationInfo } from '@/services/api/reportTypes';
 import { compareValues, parseCustomPeriod, previousPeriodRange } from '@/services/reports/periods';
 
 import {
+  isSettled,
   sortApplications,
   type AllApplicationsSort,
   type RowFigures,
@@ -92,6 +93,17 @@ export function movedMost(
   });
   moves.sort((a, b) => Math.abs(b.percent) - Math.abs(a.percent) || a.index - b.index);
   return moves.slice(0, MOVED_MAX).map(({ app, percent }) => ({ app, percent }));
+}
+
+/** The moves among the rows in view, once every one of them has its change; null before. */
+export function movesInView(
+  rows: readonly ApplicationInfo[],
+  inView: { first: number; last: number },
+  figuresOf: (app: ApplicationInfo) => RowFigures,
+): Move[] | null {
+  const shown = rows.slice(inView.first, inView.last + 1);
+  if (shown.length === 0 || !shown.every((app) => isSettled(figuresOf(app)))) return null;
+  return movedMost(shown, figuresOf);
 }
 
 /** "−23 %", "+21 %": whole percent, a true minus sign, the sign kept beside the figure. */

@@ -240,4 +240,29 @@ describe('a chosen range on the dashboard', () => {
     expect(screen.getAllByTestId(/^chart-point-/)).toHaveLength(10);
     expect(screen.getByText(/2024-10-01 → 2024-10-10/)).toBeTruthy();
   });
+
+  test('the picker opens on the period in use, marked in the application’s days', async () => {
+    renderStats();
+    await screen.findByTestId('report-users');
+    fireEvent.press(screen.getByTestId('period-30days'));
+    fireEvent.press(screen.getByTestId('period-custom'));
+    await screen.findByTestId('range-picker');
+    // 30 days ending on 25 December in Moscow: 26 November to 25 December.
+    // On this window, a tablet's, two months stand side by side: November and December.
+    expect(screen.getByTestId('range-month-title')).toHaveTextContent('November 2024');
+    expect(screen.getByTestId('range-month-title-next')).toHaveTextContent('December 2024');
+    for (const day of ['2024-11-26', '2024-12-01', '2024-12-25']) {
+      expect(screen.getByTestId(`range-day-${day}`)).toHaveProp(
+        'accessibilityState',
+        expect.objectContaining({ selected: true }),
+      );
+    }
+    expect(screen.getByTestId('range-day-2024-11-25')).toHaveProp(
+      'accessibilityState',
+      expect.objectContaining({ selected: false }),
+    );
+    expect(screen.getByTestId('range-picker-chosen')).toHaveTextContent(
+      `${en.rangeChosen}: 26 Nov – 25 Dec`,
+    );
+  });
 });

@@ -44,6 +44,15 @@ describe('pin store', () => {
     expect(text).not.toContain(HOME);
   });
 
+  test('an account kept for the session only keeps its pins in memory, not the plain store', async () => {
+    const store = createPinStore(undefined, undefined, (token) => token === HOME);
+    await store.write(HOME, ['3']);
+    expect(await AsyncStorage.getItem(KEY)).toBeNull();
+    expect(await store.read(HOME)).toEqual(['3']);
+    await store.write(WORK, ['1']);
+    expect(await store.read(WORK)).toEqual(['1']);
+  });
+
   test('writes made together do not lose one another', async () => {
     const store = createPinStore();
     await Promise.all([store.write(WORK, ['1']), store.write(HOME, ['9'])]);

@@ -5,6 +5,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { accountDigest } from '@/services/saved/savedReports';
+import { readSessionAccounts } from '@/services/storage/sessionAccounts';
 import { createSerialQueue } from '@/services/storage/serialQueue';
 import { STORAGE_KEYS } from '@/services/storage/storageKeys';
 import { logError } from '@/telemetry/errorReporting';
@@ -75,21 +76,34 @@ export interface PinStore {
   write: (token: string, ids: readonly string[]) => Promise<void>;
 }
 
+/** An account kept for the tab's session only (the web) leaves nothing in the plain store. */
+function sessionOnly(token: string): boolean {
+  return readSessionAccounts().accounts.some((account) => account.token === token);
+}
+
 export function createPinStore(
   storage: PinStorage = AsyncStorage,
   accountName: (token: string) => Promise<string> = accountDigest,
+  isSessionOnly: (token: string) => boolean = sessionOnly,
 ): PinStore {
   // Writes are read-modify-write of one shared text: one at a time, so two accounts' changes never
   // overwrite each other.
   const serial = createSerialQueue();
+  // A session-only account's pins, for as long as this page lives.
+  const inMemory = new Map<string, readonly string[]>();
   return {
     read: async (token) => {
+      if (isSessionOnly(token)) return [...(inMemory.get(token) ?? [])];
       const account = await accountName(token);
       const record = parsePinnedRecord(await storage.getItem(STORAGE_KEYS.pinnedApplications));
       return [...(record[account] ?? [])];
     },
     write: (token, ids) =>
       serial(async () => {
+        if (isSessionOnly(token)) {
+          inMemory.set(token, cleanIds(ids));
+          return;
+        }
         const account = await accountName(token);
         const record = parsePinnedRecord(await storage.getItem(STORAGE_KEYS.pinnedApplications));
         await storage.setItem(

@@ -86,6 +86,15 @@ export class DayEndWatch {
     this.groupOf.clear();
   }
 
+  /** The earliest end among the days watched; null when none is. */
+  get nextEnd(): number | null {
+    let next: number | null = null;
+    for (const group of this.groups.values()) {
+      if (group.keys.size > 0 && (next === null || group.endsAt < next)) next = group.endsAt;
+    }
+    return next;
+  }
+
   private forget(key: string): void {
     const id = this.groupOf.get(key);
     if (id === undefined) return;
