@@ -135,6 +135,11 @@ test('the token field’s Show toggle reaches the least touch size', async () =>
   const { context, page } = await openPhone();
   await page.getByTestId('home-add-account').click();
   await page.getByTestId('manual-token-toggle').waitFor();
+  // The card above it can push the toggle to the foot of a phone's screen; the browser hit-tests
+  // only what is in view.
+  await page
+    .getByTestId('manual-token-toggle')
+    .evaluate((element) => element.scrollIntoView({ block: 'center' }));
 
   const toggle = await measure(page, 'manual-token-toggle');
   expect(toggle.height).toBeLessThan(MIN_TOUCH);

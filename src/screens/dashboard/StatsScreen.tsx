@@ -30,6 +30,7 @@ import { getPalette, SPACING } from '@/theme';
 
 import { DashboardChoices } from './DashboardChoices';
 import { DashboardErrorBlock, SavedNotice } from './DashboardErrorBlock';
+import { DashboardMenu } from './DashboardMenu';
 import { dashboardSummaryText, offeredQuickActions } from './dashboardSummary';
 import {
   effectiveSection,
@@ -42,18 +43,14 @@ import {
   resolveReferenceAppId,
   runFullRefresh,
   visibleSections,
-  type QuickActionId,
 } from './dashboardRules';
 import { DASHBOARD_START } from '@/screens/shared/dashboardStart';
 import { EmptyApplications } from './EmptyApplications';
-import { Notice } from '@/components/Notice';
 import { RenamedAccountNotice } from './RenamedAccountNotice';
-import { openTallyKite } from './openTallyKite';
-import { QuickActionsSheet } from './QuickActionsSheet';
-import { NoSavedReportNotice } from './NoSavedReportNotice';
 import { RefusedAccountNotice } from './RefusedAccountNotice';
 import { refusedAccountOffer } from './refusedAccountOffer';
 import { ReportBlocks } from './ReportBlocks';
+import { ReportNotices } from './ReportNotices';
 import { useLastShownPeriod } from './useLastShownPeriod';
 import { StatsHeader } from './StatsHeader';
 import { TestDataBadge } from './TestDataBadge';
@@ -224,27 +221,6 @@ export function StatsScreen({
 
   const openSheet = useCallback(() => setSheetShown(true), []);
 
-  const runAction = (id: QuickActionId) => {
-    switch (id) {
-      case 'overview':
-        return openOverview();
-      case 'settings':
-        return navigation.push('Settings');
-      case 'accounts':
-        return navigation.push('TokenSelection');
-      case 'add-account':
-        return navigation.push('AddAccount');
-      case 'refresh':
-        return fullRefresh();
-      case 'console':
-        return void openTallyKite();
-      case 'about':
-        return navigation.push('About');
-      case 'share':
-        return shownReport && shareSummary.share(summaryText(shownReport));
-    }
-  };
-
   const summaryText = (data: ReportData) =>
     dashboardSummaryText({
       appName: shownApp?.name || t('appName'),
@@ -362,33 +338,22 @@ export function StatsScreen({
             {report.error
               ? errorState('report-error', report.error, t(report.error), fullRefresh)
               : null}
-            {isOutageFailure(report.error) && !saved.report ? (
-              <NoSavedReportNotice
-                backTo={lastShownPeriod}
-                onBack={choosePeriod}
-                isDarkMode={isDarkMode}
-              />
-            ) : null}
-            {saved.report ? (
+            <ReportNotices
+              noSaved={
+                isOutageFailure(report.error) && !saved.report
+                  ? { backTo: lastShownPeriod, onBack: choosePeriod }
+                  : null
+              }
               // Joined to the error above it where one stands there on a phone.
-              joinSavedNotice && (report.error || applications.error) ? null : (
-                savedNotice(false)
-              )
-            ) : standIn ? (
-              // The header's applications are saved ones even where no saved figures answer.
-              <Notice
-                testID="saved-applications-notice"
-                text={t('savedApplicationsNotice')}
-                isDarkMode={isDarkMode}
-              />
-            ) : null}
-            {shownReport?.partial ? (
-              <Notice
-                testID="partial-data-notice"
-                text={t('partialDataWarning')}
-                isDarkMode={isDarkMode}
-              />
-            ) : null}
+              savedNotice={
+                saved.report && !(joinSavedNotice && (report.error || applications.error))
+                  ? savedNotice(false)
+                  : null
+              }
+              savedApplicationsOnly={!saved.report && standIn !== null}
+              partial={shownReport?.partial === true}
+              isDarkMode={isDarkMode}
+            />
             {shownReport ? (
               <ReportBlocks
                 data={shownReport}
@@ -413,12 +378,15 @@ export function StatsScreen({
         ) : null}
       </ScrollView>
       {homeMode ? (
-        <QuickActionsSheet
+        <DashboardMenu
           visible={sheetShown}
+          onClose={() => setSheetShown(false)}
           accountLabel={activeAccountLabel}
           actions={actions}
-          onAction={runAction}
-          onClose={() => setSheetShown(false)}
+          onNavigate={(route) => navigation.push(route)}
+          onOpenAllApplications={openOverview}
+          onRefresh={fullRefresh}
+          onShare={() => shownReport && shareSummary.share(summaryText(shownReport))}
           isDarkMode={isDarkMode}
         />
       ) : null}
