@@ -271,8 +271,9 @@ test.each(LOOKS)(
       locale: 'en-US',
     });
     // The vault's database never opens, so the saved session is never restored and the loading
-    // view stays.
+    // view stays. The accounts marker says a vault exists; without it a first visit reads none.
     await context.addInitScript(() => {
+      localStorage.setItem('@tallykite_accounts_marker', 'a returning visit');
       IDBFactory.prototype.open = function openNever(): IDBOpenDBRequest {
         return new EventTarget() as unknown as IDBOpenDBRequest;
       };

@@ -215,7 +215,8 @@ describe.each(chosen)('the web build in %s', (engine) => {
     try {
       const page = await open();
       await pasteToken(page, server.origin);
-      expect(await page.evaluate(hasSavedReport)).toBe(true);
+      // The copy is written after the figures are drawn, once the account is checked as still saved.
+      await page.waitUntil(hasSavedReport);
       expect(await page.evaluate(workerState)).toBe('activated');
       // The worker controls the pages opened after it took over.
       await page.reload();
