@@ -1,7 +1,8 @@
 // Metro: Expo's defaults, plus one web-only rule. The error-report library bundles session replay,
 // canvas replay and the user-feedback form, which this app never turns on; in the web build their
 // modules are replaced by tools/web/unusedSentryFeatures.js, so the error-report chunk does not carry
-// them. Android and iOS bundles are left as they are.
+// them; and the telemetry libraries' 'react-native' is a list of the names they use. Android and iOS
+// bundles are left as they are.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -16,6 +17,24 @@ const UNUSED_ON_WEB = [
 ];
 const STUB = path.join(__dirname, 'tools', 'web', 'unusedSentryFeatures.js');
 
+// The telemetry libraries' 'react-native', on the web: the names they use, one module each, instead of
+// react-native-web's whole index (tools/web/reactNativeForLibraries.js says why).
+const TELEMETRY_LIBRARIES = [
+  `${path.sep}node_modules${path.sep}@sentry${path.sep}`,
+  `${path.sep}node_modules${path.sep}@posthog${path.sep}`,
+  `${path.sep}node_modules${path.sep}posthog-react-native${path.sep}`,
+];
+const REACT_NATIVE_NAMES = ['react-native', 'react-native-web', 'react-native-web/dist/index'];
+const LIBRARY_REACT_NATIVE = path.join(__dirname, 'tools', 'web', 'reactNativeForLibraries.js');
+
+/** True when a telemetry library's file asks for the whole of react-native. */
+function isLibraryReactNative(originPath, moduleName) {
+  return (
+    REACT_NATIVE_NAMES.includes(moduleName) &&
+    TELEMETRY_LIBRARIES.some((part) => originPath.includes(part))
+  );
+}
+
 /** True when a resolved file belongs to a library feature the web build leaves out. */
 function isUnusedOnWeb(filePath) {
   return UNUSED_ON_WEB.some((part) => filePath.includes(part));
@@ -23,6 +42,9 @@ function isUnusedOnWeb(filePath) {
 
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && isLibraryReactNative(context.originModulePath, moduleName)) {
+    return { type: 'sourceFile', filePath: LIBRARY_REACT_NATIVE };
+  }
   const resolution = (upstream ?? context.resolveRequest)(context, moduleName, platform);
   if (
     platform === 'web' &&
@@ -36,3 +58,4 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 
 module.exports = config;
 module.exports.isUnusedOnWeb = isUnusedOnWeb;
+module.exports.isLibraryReactNative = isLibraryReactNative;

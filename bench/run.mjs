@@ -4,24 +4,33 @@
 // Chromium: bundle sizes, cold starts, report loads, a cached report, a reload of a connected account
 // to its saved figures, filtering the application sheet and the heap after many switches. Every
 // figure is the median of several runs and is judged as a ratio against a reference taken in the
-// same run. Prints one table and writes it as JSON to bench/results/.
+// same run. Prints one table and writes it as JSON and Markdown to bench/results/.
 //
 // Options: --runs N (default 7), --latency MS (default 300), --no-build (reuse bench/out/),
 // --ports WEB,REFERENCE,A,B,STAT (the five ports it serves and runs the service on), --only overview
 // (the all-applications rows alone, without the reference app), --no-lighthouse (leave out Lighthouse's
-// mobile audit, which audits a build with the default settings on the reference port plus one).
+// mobile audit, which audits a build with the default settings on the reference port plus one),
+// --no-native (leave out the Android and iOS bundle rows and their exports).
 import { mkdir, writeFile } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
-import { exportWeb, measureBundles } from './lib/build.mjs';
+import { exportNative, exportWeb, measureBundles, measureNativeBundles } from './lib/build.mjs';
 import { launch, newPage, signIn, waitForFigures } from './lib/browser.mjs';
 import { auditWithLighthouse } from './lib/lighthouse.mjs';
 import { armMeasurement, markWhenShown, noteStartSteps } from './lib/probes.mjs';
 import { measureOverview, measureScroll } from './lib/overview.mjs';
 import { measureSavedReload } from './lib/savedReload.mjs';
-import { median, ratio, round } from './lib/stats.mjs';
+import { median, round } from './lib/stats.mjs';
+import {
+  coldStartNotes,
+  countRow,
+  latestMarkdown,
+  markdownTable,
+  ratioRow,
+  scoreRow,
+} from './lib/table.mjs';
 import { startStaticServer } from '../tools/static-server.mjs';
 import { appBuildEnv, DEV_TOKENS } from '../tools/tallykite-service/harness.mjs';
 import { startTallyKiteService } from '../tools/tallykite-service/index.mjs';
@@ -37,6 +46,7 @@ const { values: options } = parseArgs({
     ports: { type: 'string', default: '29081,29082,29787,29788,29789' },
     only: { type: 'string' },
     'no-lighthouse': { type: 'boolean', default: false },
+    'no-native': { type: 'boolean', default: false },
   },
 });
 const PORTS = Object.fromEntries(
@@ -82,6 +92,12 @@ async function build() {
   if (options.only === 'overview') {
     log('exporting the app');
     exportWeb({ cwd: ROOT, outDir: join(OUT, 'app'), env: APP_BUILD_ENV });
+    // Its headers let the page reach the local service; without them the server's own policy
+    // (the committed hosts) refuses every request.
+    await finishWebBuild({
+      dir: join(OUT, 'app'),
+      env: buildEnvironment({ ...process.env, ...APP_BUILD_ENV }),
+    });
     return;
   }
   log('exporting the reference app');
@@ -93,6 +109,11 @@ async function build() {
     dir: join(OUT, 'app'),
     env: buildEnvironment({ ...process.env, ...APP_BUILD_ENV }),
   });
+  if (!options['no-native']) {
+    log('exporting the Android and iOS bundles of the reference app and of the app');
+    exportNative({ cwd: join(ROOT, 'bench', 'baseline'), outDir: join(OUT, 'native-baseline') });
+    exportNative({ cwd: ROOT, outDir: join(OUT, 'native-app'), env: APP_BUILD_ENV });
+  }
   if (!options['no-lighthouse']) {
     // Audited as `npm start` builds it: the committed defaults, with no telemetry hosts to fail.
     log('exporting the app with its default settings, for the audit');
@@ -316,38 +337,10 @@ async function measureHeap(browser) {
   return { after20, after200 };
 }
 
-function row(name, value, unit, reference, referenceName, target, targetText) {
-  const r = ratio(value, reference);
-  return {
-    measure: name,
-    value: round(value, unit === 'ms' ? 1 : 0),
-    unit,
-    reference: referenceName,
-    referenceValue: round(reference, 1),
-    ratio: round(r, 3),
-    target: targetText,
-    met: target === null || r === null ? null : r <= target,
-  };
-}
+const L = (amount = LATENCY) => ({ label: 'L', amount });
+const ONE_FRAME = { label: 'one frame', amount: FRAME_MS };
 
-function printTable(rows) {
-  const header = ['measure', 'value', 'reference', 'ratio', 'target', 'met'];
-  const lines = rows.map((r) => [
-    r.measure,
-    r.value === null ? '—' : `${r.value} ${r.unit}`,
-    r.reference ? `${r.reference} (${r.referenceValue})` : '',
-    r.ratio === null ? '' : `${r.ratio}×`,
-    r.target ?? '',
-    r.met === null ? '' : r.met ? 'yes' : 'NO',
-  ]);
-  const widths = header.map((h, i) => Math.max(h.length, ...lines.map((l) => String(l[i]).length)));
-  const format = (cells) => `| ${cells.map((c, i) => String(c).padEnd(widths[i])).join(' | ')} |`;
-  console.log(format(header));
-  console.log(`| ${widths.map((w) => '-'.repeat(w)).join(' | ')} |`);
-  for (const line of lines) console.log(format(line));
-}
-
-/** The all-applications rows: 20 applications to all figures, and 2,000 rows scrolled through. */
+/** The all-applications rows: the rows in view of 20 applications, and 2,000 rows scrolled through. */
 async function measureOverviewRows(browser) {
   const overview = await measureOverview(browser, {
     origin: WEB_ORIGIN,
@@ -365,50 +358,45 @@ async function measureOverviewRows(browser) {
 }
 
 function overviewRows({ overview, scroll }) {
-  const toAll = median(overview.samples);
-  const rows = [
-    row(
-      'overview of 20 apps, every answer delayed by L, to all figures',
-      toAll,
-      'ms',
-      LATENCY,
-      'L',
-      2,
-      '≤ 2 L',
+  return [
+    ratioRow(
+      'all applications on 390 × 844, every answer delayed by L: users of the rows in view',
+      {
+        amount: median(overview.users),
+        unit: 'ms',
+        reference: L(),
+        limit: 2.3,
+        text: '≤ 2.3 L',
+      },
     ),
-    row(
-      'overview of 20 apps: requests sent',
-      median(overview.requests),
-      'requests',
-      null,
-      '',
-      null,
-      '40 (2 per app): 10 rounds of L',
-    ),
-    row(
-      'scroll through 2,000 rows: longest frame',
-      scroll.longest,
-      'ms',
-      FRAME_MS,
-      '16.7 ms frame',
-      1,
-      '≤ 1 frame',
-    ),
-    row(
-      'scroll through 2,000 rows: frames that missed a refresh',
-      scroll.dropped,
-      `of ${scroll.frames} frames`,
-      null,
-      '',
-      null,
-      '0',
-    ),
+    ratioRow('all applications on 390 × 844: the change of the rows in view', {
+      amount: median(overview.change),
+      unit: 'ms',
+      reference: L(),
+      limit: 4.3,
+      text: '≤ 4.3 L',
+    }),
+    ratioRow('all applications of 20: requests sent', {
+      amount: median(overview.requests),
+      unit: 'requests',
+      text: 'the rows in view and their margin, 2 per row',
+    }),
+    ratioRow('scroll through 2,000 rows: longest frame', {
+      amount: scroll.longest,
+      unit: 'ms',
+      reference: ONE_FRAME,
+      limit: 1,
+      text: '≤ 1 frame',
+    }),
+    countRow('scroll through 2,000 rows: frames that missed a refresh', {
+      amount: scroll.dropped,
+      unit: `of ${scroll.frames.toLocaleString('en-US')} frames`,
+      expected: 0,
+    }),
   ];
-  rows[3].met = scroll.dropped === 0;
-  return rows;
 }
 
-async function writeRecord(rows, results, extra = {}, name = 'latest') {
+async function writeRecord(rows, results, { extra = {}, notes = [], name = 'latest' } = {}) {
   const stamp = new Date().toISOString();
   const record = {
     at: stamp,
@@ -424,7 +412,8 @@ async function writeRecord(rows, results, extra = {}, name = 'latest') {
   const suffix = name === 'latest' ? '' : `-${name}`;
   await writeFile(join(dir, `${stamp.replace(/[:.]/g, '-')}${suffix}.json`), json);
   await writeFile(join(dir, `${name}.json`), json);
-  log(`written to bench/results/${name}.json`);
+  await writeFile(join(dir, `${name}.md`), latestMarkdown({ ...record, notes }));
+  log(`written to bench/results/${name}.json and ${name}.md`);
 }
 
 async function mainOverviewOnly() {
@@ -446,56 +435,58 @@ async function mainOverviewOnly() {
     web.server.close();
   }
   const rows = overviewRows(results);
-  printTable(rows);
+  console.log(markdownTable(rows));
   // A partial run never stands in for the full table.
-  await writeRecord(rows, results, {}, 'overview-latest');
+  await writeRecord(rows, results, { name: 'overview-latest' });
+}
+
+// Rows without a target yet: the phones' bundles against the reference's, and how many modules a
+// phone evaluates before its first screen (nearly all: nothing is split or required lazily there).
+function nativeRows(app, reference) {
+  return [
+    ['android', 'Android'],
+    ['ios', 'iOS'],
+  ].flatMap(([platform, name]) => {
+    if (!app[platform]) return [];
+    const ref = reference[platform] ?? {};
+    return [
+      ratioRow(`${name} Hermes bundle`, {
+        amount: app[platform].raw,
+        unit: 'B',
+        reference: { label: 'reference', amount: ref.raw ?? null },
+      }),
+      ratioRow(`${name} Hermes bundle, gzip`, {
+        amount: app[platform].gzip,
+        unit: 'B',
+        reference: { label: 'reference', amount: ref.gzip ?? null },
+      }),
+      ratioRow(`${name}: modules evaluated before the first screen`, {
+        amount: app[platform].modules,
+        unit: 'modules',
+        reference: { label: 'reference', amount: ref.modules ?? null },
+      }),
+    ];
+  });
 }
 
 function lighthouseRows(audit) {
-  const score = (measure, value, target) => ({
-    measure,
-    value,
-    unit: 'of 100',
-    reference: '',
-    referenceValue: null,
-    ratio: null,
-    target: `≥ ${target}`,
-    met: value >= target,
-  });
   return [
-    score('Lighthouse mobile: performance', audit.performance, 98),
-    row(
-      'Lighthouse mobile: largest contentful paint',
-      audit.largestContentfulPaintMs,
-      'ms',
-      2000,
-      '2.0 s',
-      1,
-      '≤ 2.0 s',
-    ),
-    row(
-      'Lighthouse mobile: total blocking time',
-      audit.totalBlockingTimeMs,
-      'ms',
-      null,
-      '',
-      null,
-      '',
-    ),
-    score('Lighthouse mobile: accessibility', audit.accessibility, 100),
-    score('Lighthouse mobile: best practices', audit.bestPractices, 100),
-    score('Lighthouse mobile: SEO', audit.seo, 100),
+    scoreRow('Lighthouse mobile: performance', { amount: audit.performance, minimum: 99 }),
+    ratioRow('Lighthouse mobile: largest contentful paint', {
+      amount: audit.largestContentfulPaintMs,
+      unit: 'ms',
+      reference: { label: 'limit', amount: 2000 },
+      limit: 1,
+      text: '≤ 2.0 s',
+    }),
+    ratioRow('Lighthouse mobile: total blocking time', {
+      amount: audit.totalBlockingTimeMs,
+      unit: 'ms',
+    }),
+    scoreRow('Lighthouse mobile: accessibility', { amount: audit.accessibility, minimum: 100 }),
+    scoreRow('Lighthouse mobile: best practices', { amount: audit.bestPractices, minimum: 100 }),
+    scoreRow('Lighthouse mobile: SEO', { amount: audit.seo, minimum: 100 }),
   ];
-}
-
-/** Where a cold start's time goes, from the page's own timings (median of the runs). */
-function printBreakdown(breakdown) {
-  const describe = (name, b) =>
-    `${name}: scripts in by ${b.scriptsArrived} ms; evaluation ${b.evaluation} ms from ${b.evaluationStart} ms` +
-    ` (the vault's open called at ${b.storageOpenCalled} ms); storage after it ${b.storageAfterEvaluation} ms;` +
-    ` render ${b.render} ms; shown at ${b.shownAt} ms`;
-  console.log(describe('Home', breakdown.home));
-  console.log(describe('saved demo account', breakdown.demo));
 }
 
 async function main() {
@@ -503,6 +494,10 @@ async function main() {
   if (!options['no-build']) await build();
   const app = await measureBundles(join(OUT, 'app'));
   const reference = await measureBundles(join(OUT, 'baseline'));
+  const native = options['no-native'] ? {} : await measureNativeBundles(join(OUT, 'native-app'));
+  const nativeReference = options['no-native']
+    ? {}
+    : await measureNativeBundles(join(OUT, 'native-baseline'));
 
   const web = await startStaticServer({ dir: join(OUT, 'app'), port: PORTS.web });
   const base = await startStaticServer({ dir: join(OUT, 'baseline'), port: PORTS.baseline });
@@ -583,135 +578,131 @@ async function main() {
   const { cold, reports, previousPeriod, savedReload, sheet, heap } = results;
   const savedFigures = median(savedReload.shownAt);
   const errorChunk = app.chunks.errorReports ?? { raw: null, gzip: null };
+  const reference1 = (label, amount) => ({ label, amount });
   const rows = [
-    row(
-      'start-up JavaScript, gzip',
-      app.startup.gzip,
-      'B',
-      reference.startup.gzip,
-      'reference gzip',
-      1.3,
-      '≤ 1.3×',
-    ),
-    row(
-      'start-up JavaScript, raw',
-      app.startup.raw,
-      'B',
-      reference.startup.raw,
-      'reference raw',
-      null,
-      '',
-    ),
-    row(
-      'error-report chunk, gzip',
-      errorChunk.gzip,
-      'B',
-      null,
-      '',
-      null,
-      'loaded after the first screen',
-    ),
-    row('error-report chunk, raw', errorChunk.raw, 'B', null, '', null, ''),
-    row(
-      'analytics chunk, gzip',
-      app.chunks.analytics?.gzip ?? null,
-      'B',
-      null,
-      '',
-      null,
-      'loaded at the first event',
-    ),
-    row(
-      'cold start to Home interactive',
-      cold.home,
-      'ms',
-      cold.baseline,
-      'reference first paint',
-      1.3,
-      '≤ 1.3×',
-    ),
-    row(
-      'cold start, saved demo, to overview figures',
-      cold.demo,
-      'ms',
-      cold.baseline,
-      'reference first paint',
-      1.6,
-      '≤ 1.6×',
-    ),
-    row(
-      'reload to saved figures, every answer delayed by L',
-      savedFigures,
-      'ms',
-      median(savedReload.referenceFirstPaint),
-      'reference first paint, reloaded',
-      1.3,
-      '≤ 1.3×',
-    ),
-    row('reload to saved figures, against L', savedFigures, 'ms', LATENCY, 'L', 1, '< L'),
-    row(
-      'reload to saved figures: shown before the first answer',
-      savedReload.beforeFirstAnswer,
-      `of ${RUNS} runs`,
-      null,
-      '',
-      null,
-      'every run',
-    ),
-    ...SECTIONS.map((section) =>
-      row(
-        `period to figures: ${section}`,
-        reports.sections[section],
-        'ms',
-        LATENCY,
-        'L',
-        1.15,
-        '≤ 1.15 L',
+    ratioRow('start-up JavaScript, gzip', {
+      amount: app.startup.gzip,
+      unit: 'B',
+      reference: reference1('reference', reference.startup.gzip),
+      limit: 1.3,
+      text: '≤ 1.3× (aim 1.2×)',
+    }),
+    ratioRow('start-up JavaScript, raw', {
+      amount: app.startup.raw,
+      unit: 'B',
+      reference: reference1('reference', reference.startup.raw),
+    }),
+    ratioRow('error-report chunk, gzip', {
+      amount: errorChunk.gzip,
+      unit: 'B',
+      text: 'fetched after the first screen',
+    }),
+    ratioRow('error-report chunk, raw', { amount: errorChunk.raw, unit: 'B' }),
+    ratioRow('analytics chunk, gzip', {
+      amount: app.chunks.analytics?.gzip ?? null,
+      unit: 'B',
+      text: 'fetched at the first event',
+    }),
+    ratioRow('cold start to Home interactive', {
+      amount: cold.home,
+      unit: 'ms',
+      reference: reference1('reference first paint', cold.baseline),
+      limit: 1.2,
+      text: '≤ 1.2×',
+    }),
+    ratioRow('cold start, saved demo account, to overview figures', {
+      amount: cold.demo,
+      unit: 'ms',
+      reference: reference1('reference first paint', cold.baseline),
+      limit: 1.4,
+      text: '≤ 1.4×',
+    }),
+    ratioRow('reload to saved figures, every answer delayed by L', {
+      amount: savedFigures,
+      unit: 'ms',
+      reference: reference1(
+        'reference first paint, reloaded',
+        median(savedReload.referenceFirstPaint),
       ),
+      limit: 1.3,
+      text: '≤ 1.3×',
+    }),
+    // Strictly below L: the saved figures must come before the first answer could.
+    ratioRow('reload to saved figures, against L', {
+      amount: savedFigures,
+      unit: 'ms',
+      reference: L(),
+      limit: 1,
+      strict: true,
+      text: '< L',
+    }),
+    countRow('reload to saved figures: shown before the first answer', {
+      amount: savedReload.beforeFirstAnswer,
+      unit: `of ${RUNS} runs`,
+      expected: RUNS,
+      text: 'every run',
+    }),
+    ...SECTIONS.map((section) =>
+      ratioRow(`period to figures: ${section}`, {
+        amount: reports.sections[section],
+        unit: 'ms',
+        reference: L(),
+        limit: 1.15,
+        text: '≤ 1.15 L',
+      }),
     ),
-    row(
-      'period to figures, previous period on',
-      previousPeriod.median,
-      'ms',
-      LATENCY,
-      'L',
-      1.2,
-      '≤ 1.2 L',
-    ),
-    row('cached report to figures', reports.cached, 'ms', LATENCY, 'L', 0.1, '≤ 0.1 L'),
-    row('cached report: requests sent', reports.cachedRequests, 'requests', null, '', null, '0'),
-    row('sheet filter at 2,000 apps', sheet[2000], 'ms', sheet[20], 'same at 20 apps', 2, '≤ 2×'),
-    row(
-      'sheet filter at 2,000 apps, one frame',
-      sheet[2000],
-      'ms',
-      FRAME_MS,
-      '16.7 ms frame',
-      1,
-      '≤ 1 frame',
-    ),
-    row(
-      'JS heap after 200 switches',
-      heap.after200,
-      'B',
-      heap.after20,
-      'after 20 switches',
-      1.2,
-      '≤ 1.2×',
-    ),
+    ratioRow('period to figures, previous period on', {
+      amount: previousPeriod.median,
+      unit: 'ms',
+      reference: L(),
+      limit: 1.2,
+      text: '≤ 1.2 L',
+    }),
+    ratioRow('cached report to figures', {
+      amount: reports.cached,
+      unit: 'ms',
+      reference: L(),
+      limit: 0.1,
+      text: '≤ 0.1 L',
+    }),
+    countRow('cached report: requests sent', {
+      amount: reports.cachedRequests,
+      unit: 'requests',
+      expected: 0,
+    }),
+    ratioRow('sheet filter at 2,000 applications', {
+      amount: sheet[2000],
+      unit: 'ms',
+      reference: reference1('same at 20', sheet[20]),
+      limit: 2,
+      text: '≤ 2×',
+    }),
+    ratioRow('sheet filter at 2,000 applications, against a frame', {
+      amount: sheet[2000],
+      unit: 'ms',
+      reference: ONE_FRAME,
+      limit: 1,
+      text: '≤ 1 frame',
+    }),
+    ratioRow('JavaScript heap after 200 switches', {
+      amount: heap.after200,
+      unit: 'B',
+      reference: reference1('after 20', heap.after20),
+      limit: 1.2,
+      text: '≤ 1.2×',
+    }),
+    ...overviewRows(results.overviewList),
+    ...(results.lighthouse ? lighthouseRows(results.lighthouse) : []),
+    ...nativeRows(native, nativeReference),
   ];
-  rows.push(...overviewRows(results.overviewList));
-  if (results.lighthouse) rows.push(...lighthouseRows(results.lighthouse));
-  rows.find((r) => r.measure === 'cached report: requests sent').met = reports.cachedRequests === 0;
-  // Strictly below L: the saved figures must come before the first answer could.
-  rows.find((r) => r.measure === 'reload to saved figures, against L').met =
-    savedFigures === null ? null : savedFigures < LATENCY;
-  rows.find((r) => r.measure === 'reload to saved figures: shown before the first answer').met =
-    savedReload.beforeFirstAnswer === RUNS;
-  printTable(rows);
-  printBreakdown(cold.breakdown);
+  const notes = coldStartNotes(cold.breakdown);
+  console.log(markdownTable(rows));
+  console.log(notes.join('\n'));
 
-  await writeRecord(rows, results, { app, reference });
+  await writeRecord(rows, results, {
+    extra: { app, reference, native, nativeReference },
+    notes,
+  });
 }
 
 await main();

@@ -4,11 +4,11 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser } from './browser';
+import { launchBrowser, PHONE } from './browser';
 import { E2E_DEV_TOKEN, E2E_WEB_ORIGIN, service } from './env';
 
 const VIEWPORTS = {
-  phone: { width: 390, height: 844 },
+  phone: PHONE,
   tablet: { width: 1280, height: 800 },
 } as const;
 

@@ -3,10 +3,9 @@
 // local service and its request log.
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser } from './browser';
+import { launchBrowser, PHONE } from './browser';
 import { E2E_CONTROL, E2E_DEV_TOKEN, E2E_WEB_ORIGIN } from './env';
 
-const PHONE = { width: 390, height: 844 };
 const LIMITED_TOKEN = 'tk_dev_token_limited_0987654321';
 const REMOVED_NOTICE = 'This account was removed in another tab';
 

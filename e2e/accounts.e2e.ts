@@ -1,6 +1,13 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { headerBackLeft, launchBrowser, lookCases, openApp, PHONE_LANDSCAPE } from './browser';
+import {
+  headerBackLeft,
+  launchBrowser,
+  lookCases,
+  openApp,
+  PHONE,
+  PHONE_LANDSCAPE,
+} from './browser';
 import { E2E_DEV_TOKEN } from './env';
 import { fitsWindow } from './pageText';
 
@@ -110,7 +117,7 @@ test('"Clear accounts" asks first, then removes every account and returns home',
 });
 
 const VIEWPORTS = {
-  phone: { width: 390, height: 844 },
+  phone: PHONE,
   'phone-landscape': PHONE_LANDSCAPE,
   tablet: { width: 1280, height: 800 },
 } as const;

@@ -1,5 +1,5 @@
 // Every application at a glance in the web build: the figures of each row against what the local
-// service answers, the sort by users after its progress bar, a failed row and its retry, a refused
+// service answers, the sort by users after its progress bar, its refresh, a failed row and its retry, a refused
 // account, the demo account offline, and a list of 2,000 applications scrolled to its end.
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
@@ -185,6 +185,25 @@ describe('a connected account with 20 applications', () => {
     await waitForText(page, `overview-users-${failing.id}`, en(users));
     expect(await text(page, `overview-change-${failing.id}`)).toBe(changeText(users, before));
     expect(await page.getByTestId(`overview-retry-${failing.id}`).count()).toBe(0);
+    await context.close();
+  });
+
+  test('its refresh button asks the service again, and the list says when its figures came', async () => {
+    const [first] = await serviceApps(TWENTY_TOKEN);
+    const { users } = await weekAgainstWeekBefore(TWENTY_TOKEN, first);
+    const { context, page } = await openAccount(TWENTY_TOKEN, PHONE);
+    await openAllApplications(page);
+    await waitForText(page, `overview-users-${first.id}`, en(users));
+    expect(await text(page, 'overview-updated')).toMatch(/^Updated \d{1,2}:\d{2}\s?[AP]M$/);
+
+    const asked = page.waitForRequest(
+      (request) =>
+        new URL(request.url()).pathname.endsWith('/data') &&
+        new URL(request.url()).searchParams.get('id') === String(first.id),
+    );
+    await page.getByTestId('overview-refresh').click();
+    await asked;
+    await waitForText(page, `overview-users-${first.id}`, en(users));
     await context.close();
   });
 

@@ -3,7 +3,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser } from './browser';
+import { launchBrowser, PHONE } from './browser';
 import { control, E2E_DEV_TOKEN, E2E_SERVICE_PORTS, E2E_WEB_ORIGIN } from './env';
 import { seedPlainAccount, text } from './pageText';
 
@@ -141,7 +141,7 @@ describe('the chart opens on its newest bar', () => {
 });
 
 describe('the previous period', () => {
-  test('the toggle sends exactly one more request, with the previous dates, and the ghosts show its values', async () => {
+  test('the toggle asks for the previous dates only (the series and the summary), and the ghosts show its values', async () => {
     const page = await open(E2E_DEV_TOKEN, { width: 1024, height: 1366 });
     await page.getByTestId('report-users').waitFor();
     expect(await page.getByTestId('chart-previous-toggle').getAttribute('aria-pressed')).toBe(
@@ -154,10 +154,15 @@ describe('the previous period', () => {
 
     await page.getByTestId('chart-previous-toggle').click();
     await page.getByTestId('chart-readout-previous').waitFor();
-    const sent = await logged();
-    expect(sent).toHaveLength(1);
+    await page.getByTestId('overview-change-users').waitFor();
     const [before1, before2] = previousRange(range);
-    expect(sent[0].path).toBe('/stat/v1/data/bytime');
+    const all = await logged();
+    // The series once, and the overview's summary queries for the cards' change; nothing else.
+    for (const request of all) {
+      expect([request.query.date1, request.query.date2]).toEqual([before1, before2]);
+    }
+    const sent = all.filter((r) => r.path.endsWith('/data/bytime'));
+    expect(sent).toHaveLength(1);
     expect(sent[0].query).toEqual({ ...chartRequest.query, date1: before1, date2: before2 });
 
     // What the service holds for those dates, asked directly.
@@ -173,7 +178,15 @@ describe('the previous period', () => {
       const label = await page.getByTestId(`chart-point-${i}`).getAttribute('aria-label');
       expect(label).toContain(`previous ${en(previousUsers[i])}`);
     }
-    expect(await text(page, 'chart-readout-previous')).toBe(`previous ${en(previousUsers[6])}`);
+    // The readout names the partner's own day: the last of the range before.
+    const partnerDay = new Intl.DateTimeFormat('en', {
+      day: 'numeric',
+      month: 'short',
+      timeZone: 'UTC',
+    }).format(new Date(`${before2}T00:00:00Z`));
+    expect(await text(page, 'chart-readout-previous')).toBe(
+      `previous ${en(previousUsers[6])} · ${partnerDay}`,
+    );
     expect(await page.getByTestId('chart-previous-bar-0').count()).toBe(1);
     await page.context().close();
   });
@@ -194,7 +207,7 @@ describe('the previous period', () => {
   });
 
   test('the demo account draws ghosts offline, and the choice outlives a reload', async () => {
-    const page = await open('demo_token', { width: 390, height: 844 });
+    const page = await open('demo_token', PHONE);
     await control('DELETE', '/requests');
     await page.context().setOffline(true);
     await page.getByTestId('chart-previous-toggle').click();

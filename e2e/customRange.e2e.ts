@@ -197,10 +197,14 @@ describe('a chosen range against the local service', () => {
     await control('DELETE', '/requests');
     await page.getByTestId('chart-previous-toggle').click();
     await page.getByTestId('chart-readout-previous').waitFor();
+    await page.getByTestId('overview-change-users').waitFor();
     const sent = await reportRequests();
-    expect(sent.map((request) => [request.path, request.query.date1, request.query.date2])).toEqual(
-      [['/stat/v1/data/bytime', addDays(date1, -length), addDays(date1, -1)]],
-    );
+    // The series and the summary of the range before, and nothing of other dates.
+    const before = [addDays(date1, -length), addDays(date1, -1)];
+    for (const request of sent) {
+      expect([request.query.date1, request.query.date2]).toEqual(before);
+    }
+    expect(sent.filter((request) => request.path === '/stat/v1/data/bytime')).toHaveLength(1);
     await page.context().close();
   });
 
@@ -281,25 +285,22 @@ describe('a chosen range against the local service', () => {
 });
 
 describe('a chosen range for the demo account', () => {
-  test('90 days scroll in slots of 34 and open on the newest bar', async () => {
+  test('90 days fit the chart, one slot a day, and read as one adjustable element', async () => {
     const page = await openAccount('demo_token');
     await openPicker(page);
     await page.getByTestId('range-preset-last90Days').click();
     await page.getByTestId('range-apply').click();
     await waitForReport(page);
-    const bars = page.getByTestId('report-chart').getByRole('button');
-    expect(await bars.count()).toBe(90);
-    const first = await page.getByTestId('chart-point-0').boundingBox();
-    const second = await page.getByTestId('chart-point-1').boundingBox();
-    // Slots of 34 units, 7 of them the gap between bars.
-    expect(Math.round(second!.x - first!.x)).toBe(34);
+    await page.getByTestId('chart-point-89').waitFor();
+    expect(await page.getByTestId('chart-point-90').count()).toBe(0);
+    // Too narrow to press one by one: the chart is a single slider the keyboard steps through.
+    expect(await page.getByTestId('report-chart').getByRole('button').count()).toBe(0);
+    expect(await page.getByTestId('report-chart').getByRole('slider').count()).toBe(1);
     const scroll = await page.evaluate(() => {
-      let node = document.querySelector('[data-testid="chart-point-89"]')?.parentElement ?? null;
-      while (node && node.scrollWidth <= node.clientWidth) node = node.parentElement;
-      return node && { left: node.scrollLeft, most: node.scrollWidth - node.clientWidth };
+      const scroller = document.querySelector('[data-testid="chart-scroll"]') as HTMLElement;
+      return scroller.scrollWidth - scroller.clientWidth;
     });
-    expect(scroll).not.toBeNull();
-    expect(Math.abs(scroll!.left - scroll!.most)).toBeLessThanOrEqual(1);
+    expect(scroll).toBeLessThanOrEqual(1);
     await page.context().close();
   });
 

@@ -77,16 +77,30 @@ function hasSavedReport(): boolean {
   return Object.keys(localStorage).some((key) => key.indexOf('@tallykite_saved_report_') === 0);
 }
 
+// "active" once the registration has an active worker, else after 20 s what it holds. The
+// worker's own state is not read: WebKitGTK may still report "installing" on the active worker's
+// object in a page that keeps running.
 function workerState(): Promise<string> {
-  return navigator.serviceWorker.ready.then(function (registration) {
-    return new Promise<string>(function (resolve) {
-      const worker = registration.active as ServiceWorker;
-      if (worker.state === 'activated') return resolve('activated');
-      worker.addEventListener('statechange', function () {
-        if (worker.state === 'activated') resolve('activated');
-      });
-    });
+  const active = navigator.serviceWorker.ready.then(function (registration) {
+    return registration.active ? 'active' : 'none';
   });
+  const late = new Promise<string>(function (resolve) {
+    setTimeout(function () {
+      navigator.serviceWorker.getRegistration().then(function (registration) {
+        if (!registration) return resolve('not registered');
+        const state = (worker: ServiceWorker | null) => (worker ? worker.state : 'none');
+        resolve(
+          'installing ' +
+            state(registration.installing) +
+            ', waiting ' +
+            state(registration.waiting) +
+            ', active ' +
+            state(registration.active),
+        );
+      });
+    }, 20000);
+  });
+  return Promise.race([active, late]);
 }
 
 function controlled(): boolean {
@@ -141,6 +155,24 @@ describe.each(chosen)('the web build in %s', (engine) => {
     await page.click('home-add-account');
     await page.click('connect-demo');
     expect(await page.waitFor('report-users', { text: FIGURE })).toMatch(ENGLISH_FIGURE);
+  });
+
+  test('a browser reporting a language no engine knows reads and formats as English', async () => {
+    // A bare WebKit on a POSIX system reports "C"; Firefox passes on any tag it is given.
+    const unknown = engine === 'webkit' ? 'C' : 'qq-ZZ';
+    const other = await launchEngine(engine, { locale: unknown });
+    try {
+      const page = await other.newPage();
+      await page.goto(E2E_WEB_ORIGIN);
+      await page.waitFor('home-add-account', { text: /Add account/ });
+      expect(await page.evaluate(language)).toEqual([unknown, 'en']);
+      await page.click('home-add-account');
+      await page.click('connect-demo');
+      expect(await page.waitFor('report-users', { text: FIGURE })).toMatch(ENGLISH_FIGURE);
+      await page.close();
+    } finally {
+      await other.close();
+    }
   });
 
   test('a pasted token shows figures, and a reload restores the account from the vault', async () => {
@@ -215,13 +247,13 @@ describe.each(chosen)('the web build in %s', (engine) => {
     try {
       const page = await open();
       await pasteToken(page, server.origin);
-      // The copy is written after the figures are drawn, once the account is checked as still saved.
+      // The report is saved just after it is drawn.
       await page.waitUntil(hasSavedReport);
-      expect(await page.evaluate(workerState)).toBe('activated');
+      expect(await page.evaluate(workerState)).toBe('active');
       // The worker controls the pages opened after it took over.
       await page.reload();
       await page.waitFor('report-users', { text: FIGURE });
-      expect(await page.evaluate(controlled)).toBe(true);
+      await page.waitUntil(controlled, undefined, { timeout: 10000 });
 
       await server.stop();
       await service.setFault({ host: '*', path: '*', drop: true });

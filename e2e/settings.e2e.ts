@@ -1,6 +1,13 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { headerBackLeft, launchBrowser, lookCases, openApp, PHONE_LANDSCAPE } from './browser';
+import {
+  headerBackLeft,
+  launchBrowser,
+  lookCases,
+  openApp,
+  PHONE,
+  PHONE_LANDSCAPE,
+} from './browser';
 import { fitsWindow } from './pageText';
 
 let browser: Browser;
@@ -108,7 +115,7 @@ test('About offers the Google Play page alone on the web and the privacy page of
 });
 
 const VIEWPORTS = {
-  phone: { width: 390, height: 844 },
+  phone: PHONE,
   'phone-landscape': PHONE_LANDSCAPE,
   tablet: { width: 1280, height: 800 },
   'small tablet': { width: 600, height: 960 },

@@ -7,7 +7,7 @@ import { existsSync } from 'node:fs';
 import type { Browser, BrowserContext, Route } from 'playwright-core';
 
 import { waitUntilUp } from '../tools/tallykite-service/harness.mjs';
-import { launchBrowser } from './browser';
+import { launchBrowser, PHONE } from './browser';
 import { E2E_BUILD_ENV, E2E_DEV_TOKEN } from './env';
 import { leakWatchOf } from './leakWatch';
 
@@ -99,7 +99,7 @@ async function waitUntil(condition: () => boolean, what: string, timeoutMs = 200
 }
 
 test('analytics batches and error reports sent while signing in with a typed token carry no token', async () => {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await browser.newContext({ viewport: PHONE });
   await answerTelemetry(context);
   await context.addInitScript(failSelectedAppRead, E2E_DEV_TOKEN);
   const watch = leakWatchOf(context);
@@ -143,7 +143,7 @@ test('analytics batches and error reports sent while signing in with a typed tok
 });
 
 test('an error thrown while the error-report chunk is still on its way is reported once it arrives', async () => {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await browser.newContext({ viewport: PHONE });
   await answerTelemetry(context);
   const watch = leakWatchOf(context);
   // The scripts the page starts with; every other script is a chunk fetched later, held back here
@@ -192,7 +192,7 @@ test('an error thrown while the error-report chunk is still on its way is report
 });
 
 test("under the app's service worker, telemetry still goes to its hosts and nothing of it is cached", async () => {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await browser.newContext({ viewport: PHONE });
   await answerTelemetry(context);
   const telemetry: { url: string; fromWorker: boolean }[] = [];
   context.on('response', (response) => {

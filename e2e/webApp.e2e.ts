@@ -14,7 +14,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 
 import { darkPalette, lightPalette } from '../src/theme/palette';
 import { waitUntilUp } from '../tools/tallykite-service/harness.mjs';
-import { CHROMIUM_ARGS, chromiumPath, launchBrowser } from './browser';
+import { CHROMIUM_ARGS, chromiumPath, launchBrowser, PHONE } from './browser';
 import { watchCsp } from './cspWatch';
 import { E2E_BUILD_ENV, E2E_DEV_TOKEN, E2E_DIST, E2E_SERVICE_PORTS, E2E_WEB_ORIGIN } from './env';
 import { watchContext } from './leakWatch';
@@ -249,7 +249,7 @@ test('the manifest names the app, its icons and colours, and the page links it w
 });
 
 test('the worker is registered once the first screen is drawn, not before', async () => {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await browser.newContext({ viewport: PHONE });
   await context.addInitScript(() => {
     const calls: boolean[] = [];
     (window as unknown as { registrations: boolean[] }).registrations = calls;
@@ -332,7 +332,7 @@ test('every reply carries the content policy of the build settings and nosniff',
 
 test('after one visit the app opens with no network: the saved report beside the failure, and the demo account', async () => {
   const server = await serveCopy();
-  const viewport = { width: 390, height: 844 };
+  const viewport = PHONE;
   // One visit each: a connected account whose overview is saved, and a browser with no account.
   const connected = await browser.newContext({ viewport });
   const page = await connected.newPage();
@@ -378,7 +378,7 @@ test('after one visit the app opens with no network: the saved report beside the
 
 test('a page that does not come within a few seconds is opened from the cache', async () => {
   const server = await serveCopy();
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await browser.newContext({ viewport: PHONE });
   const page = await context.newPage();
   await page.goto(server.origin);
   await page.getByTestId('home-add-account').waitFor();
@@ -421,7 +421,7 @@ async function rebuildInPlace(dir: string): Promise<string> {
 test('a new build served in place is taken at the next start, and no page loads scripts of two builds', async () => {
   const server = await serveCopy();
   const first = await scriptsOfBuild(server.dir);
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await browser.newContext({ viewport: PHONE });
   const loads: string[][] = [];
   const open = async (tab: Page) => {
     await tab.getByTestId('home-add-account').waitFor();
@@ -493,7 +493,7 @@ test('a new build served in place is taken at the next start, and no page loads 
 
 test('the worker answers no service, OAuth or telemetry request, and keeps only the build files', async () => {
   const context: BrowserContext = await browser.newContext({
-    viewport: { width: 390, height: 844 },
+    viewport: PHONE,
   });
   const page = await context.newPage();
   const elsewhere: { url: string; fromWorker: boolean }[] = [];

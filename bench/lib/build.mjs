@@ -29,6 +29,53 @@ export function exportWeb({ cwd, outDir, env = {} }) {
   return Date.now() - started;
 }
 
+/**
+ * `npx expo export -p android -p ios` of the project in `cwd` into `outDir`, with source maps, so that
+ * the modules in each bundle can be counted; the bytecode is measured without its map.
+ */
+export function exportNative({ cwd, outDir, env = {} }) {
+  const args = [
+    'expo',
+    'export',
+    '-p',
+    'android',
+    '-p',
+    'ios',
+    '--clear',
+    '--source-maps',
+    '--output-dir',
+    outDir,
+  ];
+  const [command, commandArgs] = takesLock() ? ['flock', [LOCK, 'npx', ...args]] : ['npx', args];
+  const result = spawnSync(command, commandArgs, {
+    cwd,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
+  });
+  if (result.status !== 0) throw new Error(`The native export in ${cwd} failed`);
+}
+
+/**
+ * Each platform's Hermes bundle: its bytes (gzip too, as a store download carries it) and the modules
+ * it holds. Phones load no chunk and Metro's inline requires are off, so nearly every one of those
+ * modules is evaluated before the first screen (all but those required only from inside a function).
+ */
+export async function measureNativeBundles(dir) {
+  const out = {};
+  for (const platform of ['android', 'ios']) {
+    const jsDir = join(dir, '_expo/static/js', platform);
+    const names = await readdir(jsDir).catch(() => []);
+    const bundle = names.find((name) => name.endsWith('.hbc'));
+    if (!bundle) continue;
+    const map = JSON.parse(await readFile(join(jsDir, `${bundle}.map`), 'utf8').catch(() => '{}'));
+    out[platform] = {
+      ...(await sizes(join(jsDir, bundle))),
+      modules: Array.isArray(map.sources) ? map.sources.length : null,
+    };
+  }
+  return out;
+}
+
 async function sizes(file) {
   const raw = await readFile(file);
   return { raw: raw.length, gzip: gzipSync(raw, { level: 9 }).length };

@@ -1,28 +1,43 @@
-// The all-applications list in the benchmark: how long 20 applications take to all show their
-// figures against a service that delays every answer by L, and whether scrolling 2,000 rows keeps
-// every frame within one refresh.
-import { waitForFigures } from './browser.mjs';
+// The all-applications list in the benchmark: how long the rows in view of a phone take to show
+// their users, and then their change, against a service that delays every answer by L, and whether
+// scrolling 2,000 rows keeps every frame within one refresh.
+import { PHONE, waitForFigures } from './browser.mjs';
 
 const FRAME_MS = 1000 / 60;
 // Pixels a frame: 12,000 a second at 60 frames, a hard fling, 2.5 rows of 80 a frame.
 const SCROLL_STEP = 200;
 
 /**
- * Armed before the press: from the next pointerdown until `count` rows show users and none is still
- * loading. The result lands in `window.__benchPending` (milliseconds).
+ * Armed before the press: from the next pointerdown until every row in the window's view shows its
+ * users, and until every one shows its change too. Both land in `window.__benchPending`
+ * (milliseconds, as { users, change }).
  */
-export function armAllFigures({ count, timeoutMs }) {
+export function armRowsInView({ timeoutMs }) {
   window.__benchPending = new Promise((resolve, reject) => {
     let startedAt = null;
-    const done = () =>
-      document.querySelectorAll('[data-testid^="overview-users-"]').length >= count &&
-      document.querySelector('[data-testid^="overview-loading-"]') === null;
-    const observer = new MutationObserver(() => {
-      if (startedAt === null || !done()) return;
-      observer.disconnect();
-      clearTimeout(timer);
-      requestAnimationFrame(() => resolve(performance.now() - startedAt));
-    });
+    let usersAt = null;
+    const shown = (testId) => {
+      const text = document.querySelector(`[data-testid="${testId}"]`)?.textContent ?? '';
+      return text.trim() !== '' && text.trim() !== '—';
+    };
+    const rowsInView = () =>
+      [...document.querySelectorAll('[data-testid^="overview-row-"]')].filter((row) => {
+        const box = row.getBoundingClientRect();
+        return box.bottom > 0 && box.top < window.innerHeight && box.height > 0;
+      });
+    const check = () => {
+      if (startedAt === null) return;
+      const ids = rowsInView().map((row) => row.dataset.testid.slice('overview-row-'.length));
+      if (ids.length === 0) return;
+      const now = performance.now();
+      if (usersAt === null && ids.every((id) => shown(`overview-users-${id}`))) usersAt = now;
+      if (usersAt !== null && ids.every((id) => shown(`overview-change-${id}`))) {
+        observer.disconnect();
+        clearTimeout(timer);
+        resolve({ users: usersAt - startedAt, change: now - startedAt, rows: ids.length });
+      }
+    };
+    const observer = new MutationObserver(check);
     document.addEventListener(
       'pointerdown',
       () => {
@@ -70,18 +85,23 @@ async function openOverview(page) {
   await page.getByTestId('dashboard-overview').waitFor();
 }
 
-/** Every run starts from a reload: the list's own cache lives in the page's memory. */
+/**
+ * On a phone's 390 × 844: from the press that opens the list until the rows in view show their
+ * users, and their change. Every run starts from a reload: the list's own cache lives in the page's
+ * memory.
+ */
 export async function measureOverview(browser, { origin, token, runs, signIn }) {
-  // Tall enough that all 20 rows are on screen, so each of them is wanted at once.
   const context = await browser.newContext({
-    viewport: { width: 820, height: 2200 },
+    viewport: PHONE,
     locale: 'en-US',
   });
   const page = await context.newPage();
   await page.goto(origin);
   await signIn(page, token);
   await waitForFigures(page, 'report-users');
-  const samples = [];
+  const users = [];
+  const change = [];
+  const rowsInView = [];
   const requests = [];
   for (let run = 0; run < runs; run += 1) {
     if (run > 0) {
@@ -89,24 +109,27 @@ export async function measureOverview(browser, { origin, token, runs, signIn }) 
       await waitForFigures(page, 'report-users');
     }
     await openOverview(page);
-    await page.evaluate(armAllFigures, { count: 20, timeoutMs: 120000 });
+    await page.evaluate(armRowsInView, { timeoutMs: 120000 });
     let sent = 0;
     const count = (request) => {
       if (new URL(request.url()).pathname.endsWith('/data')) sent += 1;
     };
     page.on('request', count);
     await page.getByTestId('dashboard-overview').click();
-    samples.push(await page.evaluate(() => window.__benchPending));
+    const result = await page.evaluate(() => window.__benchPending);
     page.off('request', count);
+    users.push(result.users);
+    change.push(result.change);
+    rowsInView.push(result.rows);
     requests.push(sent);
   }
   await context.close();
-  return { samples, requests };
+  return { users, change, rowsInView, requests };
 }
 
 export async function measureScroll(browser, { origin, token, signIn, runs }) {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
+    viewport: PHONE,
     locale: 'en-US',
   });
   const page = await context.newPage();

@@ -137,6 +137,21 @@ export function noteStartSteps() {
       return open.apply(this, args);
     };
   }
+  // A first visit lists the databases instead of opening the vault: that answer is its storage step.
+  const databases = factory?.databases;
+  if (databases) {
+    factory.databases = function (...args) {
+      steps.openCalledAt ??= performance.now();
+      const listed = databases.apply(this, args);
+      listed.then(
+        () => {
+          steps.lastReadAt = Math.max(steps.lastReadAt ?? 0, performance.now());
+        },
+        () => undefined,
+      );
+      return listed;
+    };
+  }
   const store = window.IDBObjectStore?.prototype;
   for (const name of ['get', 'getAll', 'getAllKeys']) {
     const original = store?.[name];

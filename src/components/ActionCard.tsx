@@ -1,8 +1,11 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { Button } from '@/components/Button';
+import { Text } from '@/components/Text';
 
 import { cardButtonName } from '@/components/accessibility/accessibleName';
 import { GlyphMark, SymbolMark } from '@/components/symbols/SymbolMark';
-import { getCardShadow, getPalette, RADIUS, SPACING } from '@/theme';
+import { getCardShadow, getPalette, RADIUS, SPACING, TYPE_SIZE } from '@/theme';
 
 const GLYPH_SIZE = 20;
 const ARROW_SIZE = 26;
@@ -28,16 +31,17 @@ export function ActionCard({
 }: ActionCardProps) {
   const palette = getPalette(isDarkMode);
   return (
-    <Pressable
+    <Button
       testID={testID}
-      accessibilityRole="button"
-      {...cardButtonName(title, description)}
+      variant="plain"
+      palette={palette}
+      name={cardButtonName(title, description)}
+      pressedOpacity={0.85}
       onPress={onPress}
-      style={({ pressed }) => [
+      style={[
         styles.card,
         { backgroundColor: palette.surface, borderColor: palette.border },
         getCardShadow(isDarkMode),
-        pressed && styles.pressed,
       ]}
     >
       <View style={[styles.tile, { backgroundColor: palette.primarySoft }]}>
@@ -53,7 +57,7 @@ export function ActionCard({
         <Text style={[styles.description, { color: palette.textMuted }]}>{description}</Text>
       </View>
       <SymbolMark name="chevronRight" size={ARROW_SIZE} color={palette.textSubtle} />
-    </Pressable>
+    </Button>
   );
 }
 
@@ -70,7 +74,6 @@ const styles = StyleSheet.create({
     borderRadius: RADIUS.lg,
     borderWidth: 1,
   },
-  pressed: { opacity: 0.85 },
   tile: {
     width: 44,
     height: 44,
@@ -81,6 +84,6 @@ const styles = StyleSheet.create({
   },
   glyph: { fontWeight: '800', textAlign: 'center' },
   texts: { flex: 1, minWidth: 0, gap: 3 },
-  title: { fontSize: 16, lineHeight: 21, fontWeight: '700' },
-  description: { fontSize: 13, lineHeight: 18 },
+  title: { fontSize: TYPE_SIZE.label, lineHeight: 21, fontWeight: '700' },
+  description: { fontSize: TYPE_SIZE.footnote, lineHeight: 18 },
 });

@@ -1,8 +1,10 @@
 // The short notice that a summary went to the clipboard, floating above the bottom of the screen.
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { Text } from '@/components/Text';
 
 import { t } from '@/i18n';
-import { getPalette, RADIUS, SPACING } from '@/theme';
+import { getPalette, RADIUS, SPACING, TYPE_SIZE } from '@/theme';
 
 export interface CopiedNoticeProps {
   visible: boolean;
@@ -38,5 +40,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: SPACING.lg,
     paddingVertical: SPACING.sm,
   },
-  text: { fontSize: 14, fontWeight: '600' },
+  text: { fontSize: TYPE_SIZE.body, fontWeight: '600' },
 });

@@ -1,7 +1,10 @@
 import { useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 
-import { getPalette, MIN_TOUCH_SIZE, RADIUS, SPACING } from '@/theme';
+import { Button } from '@/components/Button';
+import { Text } from '@/components/Text';
+
+import { getPalette, MIN_TOUCH_SIZE, RADIUS, SPACING, TYPE_SIZE } from '@/theme';
 
 import { dismissDialog, subscribeDialogs, type DialogRequest } from './dialogs.web';
 
@@ -62,15 +65,17 @@ export function DialogHost({ isDarkMode }: { isDarkMode: boolean }) {
                     ? palette.textMuted
                     : palette.primaryStrong;
               return (
-                <Pressable
+                <Button
                   key={`${index}-${button.text}`}
                   testID={`dialog-button-${index}`}
-                  accessibilityRole="button"
+                  label={button.text}
+                  variant="plain"
+                  palette={palette}
+                  pressedOpacity={1}
                   onPress={() => dismissDialog(request, button)}
                   style={styles.button}
-                >
-                  <Text style={[styles.buttonText, { color }]}>{button.text}</Text>
-                </Pressable>
+                  labelStyle={{ color }}
+                />
               );
             })}
           </View>
@@ -96,8 +101,8 @@ const styles = StyleSheet.create({
     padding: SPACING.lg,
     gap: SPACING.sm,
   },
-  title: { fontSize: 18, fontWeight: '700' },
-  message: { fontSize: 15, lineHeight: 21 },
+  title: { fontSize: TYPE_SIZE.subtitle, fontWeight: '700' },
+  message: { fontSize: TYPE_SIZE.callout, lineHeight: 21 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: SPACING.xs },
   button: {
     minHeight: MIN_TOUCH_SIZE,
@@ -106,5 +111,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { fontSize: 16, fontWeight: '700' },
 });

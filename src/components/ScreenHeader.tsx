@@ -1,66 +1,109 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+// The one screen header: the back button (or, on the dashboard at the root, the menu), the title,
+// and at the end a spacer that keeps the title centred or the screen's own control (the
+// dashboard's application switcher). It lays itself out with the default widths unless the screen
+// hands it the layout its content uses.
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { SymbolMark } from '@/components/symbols/SymbolMark';
 import { touchAreaAround } from '@/components/accessibility/touchArea';
-import { TouchAreaReach } from '@/components/accessibility/TouchAreaReach';
+import { Button } from '@/components/Button';
+import { contentColumnStyle } from '@/components/ContentColumn';
+import { SymbolMark } from '@/components/symbols/SymbolMark';
+import { Text } from '@/components/Text';
 import { t } from '@/i18n';
-import { getPalette, MIN_TOUCH_SIZE, RADIUS, SPACING, useResponsiveLayout } from '@/theme';
+import {
+  getPalette,
+  headerTitleType,
+  MIN_TOUCH_SIZE,
+  SPACING,
+  useResponsiveLayout,
+  type ResponsiveLayout,
+} from '@/theme';
 
 export interface ScreenHeaderProps {
   isDarkMode: boolean;
   title: string;
   onBack: () => void;
+  /** The menu in place of the back button, and what it opens. */
+  onMenu?: () => void;
+  /** Drawn after the title in place of the spacer. */
+  trailing?: ReactNode;
+  /** The layout of the screen's own content, for a header that lines up with it. */
+  layout?: ResponsiveLayout;
+  testID?: string;
+  titleTestID?: string;
+  /** Lines the title may take before it is cut. */
+  titleLines?: number;
 }
 
-const BACK_TOUCH_AREA = touchAreaAround(SPACING.xs);
+const BUTTON_TOUCH_AREA = touchAreaAround(SPACING.xs);
+// The type sizes the back and menu marks are drawn at.
 const BACK_GLYPH_SIZE = 32;
-const BACK_OUTLINE = 1;
+const MENU_GLYPH_SIZE = 26;
+const BUTTON_OUTLINE = 1;
 
-/** Top bar of pushed screens: back button, title, and a spacer that keeps the title centred. */
-export function ScreenHeader({ isDarkMode, title, onBack }: ScreenHeaderProps) {
+export function ScreenHeader({
+  isDarkMode,
+  title,
+  onBack,
+  onMenu,
+  trailing,
+  layout: screenLayout,
+  testID = 'screen-header',
+  titleTestID = 'screen-title',
+  titleLines = 2,
+}: ScreenHeaderProps) {
   const palette = getPalette(isDarkMode);
   // The default widths, whatever the screen below asks for its own content.
-  const layout = useResponsiveLayout();
+  const defaultLayout = useResponsiveLayout();
+  const layout = screenLayout ?? defaultLayout;
+  const menu = onMenu !== undefined;
 
   return (
     <View
-      testID="screen-header"
+      testID={testID}
+      // The dashboard's bar is the page's banner landmark on the web.
+      role={screenLayout ? 'banner' : undefined}
       style={[
         styles.bar,
         layout.isCompactLandscape ? styles.barCompact : styles.barRegular,
-        {
-          backgroundColor: palette.background,
-          borderBottomColor: palette.border,
-          paddingHorizontal: layout.horizontalPadding,
-        },
+        { backgroundColor: palette.background, borderBottomColor: palette.border },
+        !screenLayout && { paddingHorizontal: layout.horizontalPadding },
       ]}
     >
-      <View testID="screen-header-row" style={[styles.row, { maxWidth: layout.maxWidth }]}>
-        <Pressable
-          testID="screen-back"
-          accessibilityRole="button"
-          accessibilityLabel={t('btnBack')}
-          hitSlop={BACK_TOUCH_AREA.hitSlop}
-          onPress={onBack}
-          style={[styles.back, { backgroundColor: palette.surface, borderColor: palette.border }]}
+      <View
+        testID={screenLayout ? undefined : 'screen-header-row'}
+        style={[
+          styles.row,
+          screenLayout ? contentColumnStyle(screenLayout) : { maxWidth: layout.maxWidth },
+        ]}
+      >
+        <Button
+          testID={menu ? 'dashboard-menu' : 'screen-back'}
+          variant="surface"
+          palette={palette}
+          name={{ accessibilityLabel: menu ? t('quickActions') : t('btnBack') }}
+          touchArea={BUTTON_TOUCH_AREA}
+          reachBorderWidth={BUTTON_OUTLINE}
+          onPress={menu ? onMenu : onBack}
+          style={styles.iconButton}
         >
-          <SymbolMark name="chevronLeft" size={BACK_GLYPH_SIZE} color={palette.text} />
-          <TouchAreaReach units={BACK_TOUCH_AREA.reach} borderWidth={BACK_OUTLINE} />
-        </Pressable>
+          {menu ? (
+            <SymbolMark name="menu" size={MENU_GLYPH_SIZE} color={palette.text} />
+          ) : (
+            <SymbolMark name="chevronLeft" size={BACK_GLYPH_SIZE} color={palette.text} />
+          )}
+        </Button>
         <Text
-          testID="screen-title"
+          testID={titleTestID}
           accessibilityRole="header"
-          numberOfLines={2}
+          numberOfLines={titleLines}
           ellipsizeMode="tail"
-          style={[
-            styles.title,
-            layout.isTablet ? styles.titleTablet : styles.titlePhone,
-            { color: palette.text },
-          ]}
+          style={[styles.title, headerTitleType(layout.isTablet), { color: palette.text }]}
         >
           {title}
         </Text>
-        <View style={styles.endSpacer} />
+        {trailing ?? <View style={styles.endSpacer} />}
       </View>
     </View>
   );
@@ -81,21 +124,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: SPACING.sm,
   },
-  back: {
+  iconButton: {
     width: MIN_TOUCH_SIZE,
     height: MIN_TOUCH_SIZE,
     flexShrink: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: RADIUS.md,
-    borderWidth: BACK_OUTLINE,
+    borderWidth: BUTTON_OUTLINE,
   },
-  title: {
-    flex: 1,
-    minWidth: 0,
-    fontWeight: '800',
-  },
-  titlePhone: { fontSize: 18, lineHeight: 23 },
-  titleTablet: { fontSize: 20, lineHeight: 26 },
+  title: { flex: 1, minWidth: 0, fontWeight: '800' },
   endSpacer: { width: MIN_TOUCH_SIZE, flexShrink: 0 },
 });

@@ -1,8 +1,10 @@
 // A settings row: its label beside a switch, with a hint under it.
-import { Platform, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Switch, View } from 'react-native';
+
+import { Text } from '@/components/Text';
 
 import { touchAreaAround } from '@/components/accessibility/touchArea';
-import { getPalette, MIN_TOUCH_SIZE, SPACING } from '@/theme';
+import { getPalette, MIN_TOUCH_SIZE, SPACING, TYPE_SIZE } from '@/theme';
 
 // The browser's switch is 20 high: the touch area reaches to the least touch size above and below
 // it, and as far at its sides. The phones' own switches are that large already.
@@ -67,7 +69,7 @@ export function SettingSwitch({
 
 const styles = StyleSheet.create({
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: SPACING.sm },
-  switchLabel: { flex: 1, minWidth: 0, fontSize: 17, fontWeight: '700' },
+  switchLabel: { flex: 1, minWidth: 0, fontSize: TYPE_SIZE.headline, fontWeight: '700' },
   reach: { position: 'absolute' },
-  hint: { fontSize: 14, lineHeight: 20 },
+  hint: { fontSize: TYPE_SIZE.body, lineHeight: 20 },
 });

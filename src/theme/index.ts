@@ -28,3 +28,10 @@ export {
   resolveDarkMode,
   type ThemePreference,
 } from '@/theme/themePreference';
+export {
+  CARD_TITLE_NARROW_WIDTH,
+  cardTitleSize,
+  headerTitleType,
+  TYPE_SIZE,
+  type TypeStep,
+} from '@/theme/typography';

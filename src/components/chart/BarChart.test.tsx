@@ -15,6 +15,14 @@ function entries(...values: (number | null)[]): ChartEntry[] {
   }));
 }
 
+/** A previous period's entries, on the days before 2024-03-01. */
+function earlier(...values: (number | null)[]): ChartEntry[] {
+  return values.map((value, index) => ({
+    label: `2024-02-${String(20 + index).padStart(2, '0')}`,
+    value,
+  }));
+}
+
 function styleOf(testID: string) {
   return StyleSheet.flatten(screen.getByTestId(testID).props.style);
 }
@@ -281,13 +289,14 @@ describe('BarChart with the previous period', () => {
     render(
       <BarChart
         series={entries(1, now)}
-        previousSeries={entries(1, before)}
+        previousSeries={earlier(1, before)}
         period="7days"
         isDarkMode={false}
       />,
     );
+    // The partner's own date beside its value: "previous 7,552 · 27 Dec".
     expect(screen.getByTestId('chart-readout-previous')).toHaveTextContent(
-      `previous ${formatNumber(before)}`,
+      `previous ${formatNumber(before)} · ${formatChartLabel('2024-02-21', '7days')}`,
     );
     expect(screen.getByTestId('chart-readout-change')).toHaveTextContent(change);
   });
@@ -296,7 +305,7 @@ describe('BarChart with the previous period', () => {
     render(
       <BarChart
         series={entries(7, 3, 9)}
-        previousSeries={entries(4, 6)}
+        previousSeries={earlier(4, 6)}
         period="7days"
         isDarkMode={false}
       />,
@@ -304,7 +313,7 @@ describe('BarChart with the previous period', () => {
     expect(screen.queryByTestId('chart-readout-previous')).toBeNull();
     fireEvent.press(screen.getByTestId('chart-point-1'));
     expect(screen.getByTestId('chart-readout-previous')).toHaveTextContent(
-      `previous ${formatNumber(6)}`,
+      `previous ${formatNumber(6)} · ${formatChartLabel('2024-02-21', '7days')}`,
     );
     expect(screen.getByTestId('chart-readout-change')).toHaveTextContent('-50%');
   });
@@ -315,7 +324,7 @@ describe('BarChart with an interval in progress', () => {
     render(
       <BarChart
         series={entries(10, 12)}
-        previousSeries={entries(10, 20)}
+        previousSeries={earlier(10, 20)}
         inProgressIndex={1}
         period="7days"
         isDarkMode={false}
@@ -325,7 +334,7 @@ describe('BarChart with an interval in progress', () => {
     expect(screen.queryByTestId('chart-bar-0-progress')).toBeNull();
     expect(screen.getByTestId('chart-readout-progress')).toHaveTextContent('so far');
     expect(screen.getByTestId('chart-readout-previous')).toHaveTextContent(
-      `previous ${formatNumber(20)}`,
+      `previous ${formatNumber(20)} · ${formatChartLabel('2024-02-21', '7days')}`,
     );
     expect(screen.queryByTestId('chart-readout-change')).toBeNull();
     expect(screen.getByTestId('chart-point-1').props.accessibilityLabel).toBe(
@@ -421,5 +430,77 @@ describe('BarChart scrolling', () => {
     layoutChart(296);
     expect(screen.queryByTestId('chart-edge-left', HIDDEN)).toBeNull();
     expect(screen.queryByTestId('chart-edge-right', HIDDEN)).toBeNull();
+  });
+});
+
+describe('BarChart beyond a month', () => {
+  /** 90 days from 1 October 2024, each valued by its place so the readout names it. */
+  const quarter = (): ChartEntry[] =>
+    Array.from({ length: 90 }, (_, i) => ({
+      label: new Date(Date.UTC(2024, 9, 1 + i)).toISOString().slice(0, 10),
+      value: i + 1,
+    }));
+
+  const responderEvent = (locationX: number) => ({
+    nativeEvent: { locationX, locationY: 50, pageX: locationX, pageY: 50, touches: [] },
+    touchHistory: { touchBank: [] },
+  });
+
+  test('fits every bar into the width, labels one a week, and does not scroll', () => {
+    render(<BarChart series={quarter()} period="30days" isDarkMode={false} />);
+    layoutChart(1254);
+    const slot = StyleSheet.flatten(screen.getByTestId('chart-point-0').props.style);
+    expect(slot.width).toBeCloseTo(1254 / 90);
+    expect(screen.UNSAFE_getByType(ScrollView).props.scrollEnabled).toBe(false);
+    expect(screen.getAllByTestId(/^chart-bar-\d+$/)).toHaveLength(90);
+    // Mondays and the 1st of each month, not a label a day.
+    const labelled = screen.getAllByTestId(/^chart-label-\d+$/, HIDDEN);
+    expect(labelled.length).toBeGreaterThanOrEqual(12);
+    expect(labelled.length).toBeLessThanOrEqual(14);
+    expect(screen.getByTestId('chart-label-0', HIDDEN)).toHaveTextContent(
+      formatChartLabel('2024-10-01', '30days'),
+    );
+    expect(screen.queryByTestId('chart-label-1', HIDDEN)).toBeNull();
+  });
+
+  test('a drag across the bars moves the readout with it', () => {
+    render(<BarChart series={quarter()} period="30days" isDarkMode={false} />);
+    layoutChart(360);
+    const track = screen.getByTestId('chart-bars');
+    expect(readout()).toHaveTextContent(formatNumber(90), { exact: false });
+    // Slots of 4 units: x = 10 lies on the third day, x = 200 on the 51st.
+    act(() => track.props.onResponderGrant(responderEvent(10)));
+    expect(readout()).toHaveTextContent(`${formatChartLabel('2024-10-03', '30days')}`, {
+      exact: false,
+    });
+    expect(readout()).toHaveTextContent(formatNumber(3), { exact: false });
+    act(() => track.props.onResponderMove(responderEvent(200)));
+    expect(readout()).toHaveTextContent(formatNumber(51), { exact: false });
+    expect(styleOf('chart-bar-50').backgroundColor).toBe(palette.accent);
+    // Held by the chart: a surrounding scroller may not take the drag over.
+    expect(track.props.onResponderTerminationRequest()).toBe(false);
+  });
+
+  test('a screen reader adjusts it bar by bar, reading the readout as its value', () => {
+    render(<BarChart series={quarter()} period="30days" isDarkMode={false} />);
+    layoutChart(1254);
+    const track = () => screen.getByTestId('chart-bars');
+    expect(track().props.accessibilityRole).toBe('adjustable');
+    const action = (actionName: string) =>
+      act(() => track().props.onAccessibilityAction({ nativeEvent: { actionName } }));
+    action('decrement');
+    action('decrement');
+    expect(track().props.accessibilityValue.text).toBe(
+      `${formatChartLabel('2024-12-27', '30days')}: ${formatNumber(88)}`,
+    );
+    action('increment');
+    expect(readout()).toHaveTextContent(formatNumber(89), { exact: false });
+  });
+
+  test('31 daily bars keep the scrolling slots of the four periods', () => {
+    render(<BarChart series={quarter().slice(0, 31)} period="30days" isDarkMode={false} />);
+    layoutChart(326);
+    expect(screen.queryByTestId('chart-bars')).toBeNull();
+    expect(StyleSheet.flatten(screen.getByTestId('chart-point-0').props.style).width).toBe(34);
   });
 });

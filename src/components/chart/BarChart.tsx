@@ -1,39 +1,39 @@
 // Users or sessions over the report's range: one bar per interval, a readout of the selected (or
-// last) bar, and a horizontal scroller once the bars no longer fit. Optionally the previous period
-// stands behind the bars as outlined ghosts, and the interval still in progress is marked.
+// last) bar, and a horizontal scroller once the bars no longer fit; a range longer than a month
+// fits its bars to the width instead. Optionally the previous period stands behind the bars as
+// outlined ghosts, and the interval still in progress is marked.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
-  Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { Text } from '@/components/Text';
+
 import { formatChartLabel, formatNumber } from '@/components/chart/chartFormat';
 import {
-  barHeight,
   barValue,
   chartGeometry,
   DEFAULT_CHART_WIDTH,
   hasChartData,
   newestOffset,
   offsetShowingSlot,
-  previousPartners,
   scaleMaximum,
-  SLOT_GAP,
-  TRACK_HEIGHT,
   type ChartEntry,
 } from '@/components/chart/chartGeometry';
+import { pairPrevious, type ChartPairing } from '@/components/chart/chartPairing';
+import { ChartReadout, type ReadoutView } from '@/components/chart/ChartReadout';
+import { ChartSlots } from '@/components/chart/ChartSlots';
+import { FittedBars } from '@/components/chart/FittedBars';
+import { SoftEdge } from '@/components/chart/ChartMarks';
 import { describeChange } from '@/components/report/ComparisonCards';
-import { FitText } from '@/components/text/FitText';
-import { selectedStateProps } from '@/components/accessibility/selectionState';
 import { useLiveAnnouncement } from '@/components/accessibility/useLiveAnnouncement';
 import { fill, t } from '@/i18n';
-import { getPalette, SPACING, type Palette } from '@/theme';
+import { getPalette, SPACING, TYPE_SIZE } from '@/theme';
 
 export type { ChartEntry } from '@/components/chart/chartGeometry';
 export { formatChartLabel, formatNumber } from '@/components/chart/chartFormat';
@@ -44,8 +44,10 @@ export interface BarChartProps {
   /** A period value; decides how labels are shortened. */
   period: string;
   isDarkMode: boolean;
-  /** The previous period's series, position for position; none draws no ghosts. */
+  /** The previous period's series; none draws no ghosts. */
   previousSeries?: readonly ChartEntry[] | null;
+  /** How its entries pair with the bars: hours by the hour of the day, days by position. */
+  pairing?: ChartPairing;
   /** The index of the interval still in progress, if the range holds it. */
   inProgressIndex?: number | null;
 }
@@ -57,18 +59,13 @@ interface Selection {
 }
 
 const EMPTY_SERIES: readonly ChartEntry[] = [];
-// Month labels of the narrow slots (Russian ones are long) may shrink a little before they lose
-// letters, and keep a small gap so neighbours never run together.
-const LABEL_MIN_SCALE = 0.75;
-const LABEL_GAP = 4;
-// With ghosts behind them the bars narrow, so the ghost's outline shows at both sides even where
-// the current bar is the taller one.
-const BAR_SHARE_WITH_GHOST = 0.56;
-const OUTLINE = 1.5;
-const DOT = 3;
-// The soft edge: strips of the panel's colour fading out towards the bars.
-const EDGE_STRIPS = [0.92, 0.75, 0.55, 0.36, 0.2, 0.08];
-const EDGE_STRIP_WIDTH = 4;
+
+/** "previous 7,552 · 27 Dec": the partner's value and its own date or hour. */
+function previousText(partner: ChartEntry, period: string): string {
+  const value = fill(t('chartPreviousValue'), { value: formatNumber(barValue(partner.value)) });
+  const when = formatChartLabel(partner.label, period);
+  return when ? `${value} · ${when}` : value;
+}
 
 /** Scrolling is worth a redraw only when it crosses an end, so the edges come and go. */
 interface ScrollEnds {
@@ -81,6 +78,7 @@ export function BarChart({
   period,
   isDarkMode,
   previousSeries = null,
+  pairing = 'position',
   inProgressIndex = null,
 }: BarChartProps) {
   const palette = getPalette(isDarkMode);
@@ -99,7 +97,7 @@ export function BarChart({
 
   const hasData = hasChartData(entries);
   const comparing = Array.isArray(previousSeries);
-  const partners = comparing ? previousPartners(entries, previousSeries) : [];
+  const partners = comparing ? pairPrevious(entries, previousSeries, pairing) : [];
   const geometry = chartGeometry(entries.length, measuredWidth);
   const maximum = scaleMaximum(entries, partners);
 
@@ -110,18 +108,22 @@ export function BarChart({
   const readoutValue = readoutEntry ? formatNumber(readoutNumber) : '';
   const readoutInProgress = readoutEntry !== undefined && readoutIndex === inProgressIndex;
   const readoutPartner = readoutEntry ? (partners[readoutIndex] ?? null) : null;
-  const previousText = readoutPartner
-    ? fill(t('chartPreviousValue'), { value: formatNumber(barValue(readoutPartner.value)) })
-    : null;
   // Part of an interval against a whole one is no comparison, so that change is left out.
   const change =
     readoutPartner && !readoutInProgress
       ? describeChange(readoutNumber, barValue(readoutPartner.value))
       : null;
+  const readout: ReadoutView = {
+    label: readoutLabel,
+    value: readoutValue,
+    inProgress: readoutInProgress,
+    previousText: readoutPartner ? previousText(readoutPartner, period) : null,
+    change: change ? { text: change.text, color: palette[change.color] } : null,
+  };
   const announced = readoutEntry
     ? [
         `${readoutLabel}: ${readoutValue}${readoutInProgress ? ` ${t('chartInProgress')}` : ''}`,
-        previousText,
+        readout.previousText,
         change?.text,
       ]
         .filter(Boolean)
@@ -192,127 +194,65 @@ export function BarChart({
     );
   }
 
-  const barWidth = comparing ? geometry.barWidth * BAR_SHARE_WITH_GHOST : geometry.barWidth;
-  const trackWidth = Math.max(0, geometry.slotWidth - SLOT_GAP);
+  const describe = (index: number) => {
+    const entry = entries[index];
+    const partner = partners[index] ?? null;
+    return [
+      `${formatChartLabel(entry?.label, period)}: ${formatNumber(barValue(entry?.value))}${
+        index === inProgressIndex ? ` ${t('chartInProgress')}` : ''
+      }`,
+      partner
+        ? fill(t('chartPreviousValue'), { value: formatNumber(barValue(partner.value)) })
+        : null,
+    ]
+      .filter(Boolean)
+      .join(', ');
+  };
 
   return (
     <View testID="report-chart" style={styles.chart}>
-      <View testID="chart-readout" accessibilityLiveRegion="polite" style={styles.readout}>
-        <View style={styles.readoutRow}>
-          <Text numberOfLines={1} style={[styles.readoutLabel, { color: palette.textMuted }]}>
-            {readoutLabel}
-          </Text>
-          <View style={styles.readoutFigure}>
-            <Text numberOfLines={1} style={[styles.readoutValue, { color: palette.text }]}>
-              {readoutValue}
-            </Text>
-            {readoutInProgress ? (
-              <Text
-                testID="chart-readout-progress"
-                style={[styles.readoutNote, { color: palette.textMuted }]}
-              >
-                {t('chartInProgress')}
-              </Text>
-            ) : null}
-          </View>
-        </View>
-        {previousText !== null ? (
-          <View style={styles.readoutPrevious}>
-            <Text
-              testID="chart-readout-previous"
-              style={[styles.readoutNote, { color: palette.textMuted }]}
-            >
-              {previousText}
-            </Text>
-            {change !== null ? (
-              <Text
-                testID="chart-readout-change"
-                style={[styles.readoutChange, { color: palette[change.color] }]}
-              >
-                {change.text}
-              </Text>
-            ) : null}
-          </View>
-        ) : null}
-      </View>
+      <ChartReadout view={readout} palette={palette} />
       <View onLayout={onLayout}>
         <ScrollView
           ref={scroller}
           testID="chart-scroll"
           horizontal
           showsHorizontalScrollIndicator={geometry.scrolls}
+          scrollEnabled={geometry.scrolls}
           contentContainerStyle={{ width: geometry.chartWidth }}
           onScroll={onScroll}
           onContentSizeChange={onContentSizeChange}
           scrollEventThrottle={32}
         >
-          {entries.map((entry, index) => {
-            const label = formatChartLabel(entry?.label, period);
-            const isSelected = index === selected;
-            const inProgress = index === inProgressIndex;
-            const height = barHeight(entry?.value, maximum);
-            const partner = partners[index] ?? null;
-            const ghostHeight = partner ? barHeight(partner.value, maximum) : 0;
-            const accessibilityLabel = [
-              `${label}: ${formatNumber(barValue(entry?.value))}${
-                inProgress ? ` ${t('chartInProgress')}` : ''
-              }`,
-              partner
-                ? fill(t('chartPreviousValue'), { value: formatNumber(barValue(partner.value)) })
-                : null,
-            ]
-              .filter(Boolean)
-              .join(', ');
-            return (
-              <Pressable
-                key={index}
-                testID={`chart-point-${index}`}
-                accessibilityRole="button"
-                accessibilityLabel={accessibilityLabel}
-                {...selectedStateProps(isSelected)}
-                onPress={() => press(index)}
-                style={[styles.slot, { width: geometry.slotWidth }]}
-              >
-                <View style={[styles.track, { borderBottomColor: palette.borderStrong }]}>
-                  {ghostHeight > 0 ? (
-                    <View
-                      testID={`chart-previous-bar-${index}`}
-                      style={[
-                        styles.ghost,
-                        {
-                          left: (trackWidth - geometry.barWidth) / 2,
-                          width: geometry.barWidth,
-                          height: ghostHeight,
-                          borderColor: palette.textMuted,
-                          backgroundColor: palette.surfaceMuted,
-                        },
-                      ]}
-                    />
-                  ) : null}
-                  {height > 0 ? (
-                    <Bar
-                      testID={`chart-bar-${index}`}
-                      width={barWidth}
-                      height={height}
-                      colour={isSelected ? palette.accent : palette.primary}
-                      inProgress={inProgress}
-                    />
-                  ) : null}
-                </View>
-                <FitText
-                  minimumFontScale={LABEL_MIN_SCALE}
-                  widthFromParent
-                  containerStyle={styles.slotLabelBox}
-                  style={[
-                    styles.slotLabel,
-                    { color: isSelected ? palette.accent : palette.textMuted },
-                  ]}
-                >
-                  {label}
-                </FitText>
-              </Pressable>
-            );
-          })}
+          {geometry.fits ? (
+            <FittedBars
+              entries={entries}
+              partners={partners}
+              period={period}
+              geometry={geometry}
+              maximum={maximum}
+              current={readoutIndex}
+              selected={selected}
+              inProgressIndex={inProgressIndex}
+              valueText={announced ?? ''}
+              palette={palette}
+              onSelect={press}
+            />
+          ) : (
+            <ChartSlots
+              entries={entries}
+              partners={partners}
+              comparing={comparing}
+              period={period}
+              geometry={geometry}
+              maximum={maximum}
+              selected={selected}
+              inProgressIndex={inProgressIndex}
+              palette={palette}
+              describe={describe}
+              onPress={press}
+            />
+          )}
         </ScrollView>
         {geometry.scrolls && !ends.atStart ? <SoftEdge side="left" palette={palette} /> : null}
         {geometry.scrolls && !ends.atEnd ? <SoftEdge side="right" palette={palette} /> : null}
@@ -321,130 +261,12 @@ export function BarChart({
   );
 }
 
-interface BarProps {
-  testID: string;
-  width: number;
-  height: number;
-  colour: string;
-  inProgress: boolean;
-}
-
-/** A bar; one still in progress is drawn lighter, with an outline and a dotted top. */
-function Bar({ testID, width, height, colour, inProgress }: BarProps) {
-  if (!inProgress) {
-    return (
-      <View testID={testID} style={[styles.bar, { width, height, backgroundColor: colour }]} />
-    );
-  }
-  const dots = Math.max(1, Math.floor(width / (DOT * 2)));
-  return (
-    <View
-      testID={testID}
-      style={[styles.bar, styles.barInProgress, { width, height, borderColor: colour }]}
-    >
-      <View style={[styles.progressFill, { backgroundColor: colour }]} />
-      <View testID={`${testID}-progress`} style={styles.dots}>
-        {Array.from({ length: dots }, (_, i) => (
-          <View key={i} style={[styles.dot, { backgroundColor: colour }]} />
-        ))}
-      </View>
-    </View>
-  );
-}
-
-function SoftEdge({ side, palette }: { side: 'left' | 'right'; palette: Palette }) {
-  const strips = side === 'left' ? EDGE_STRIPS : [...EDGE_STRIPS].reverse();
-  return (
-    <View
-      testID={`chart-edge-${side}`}
-      pointerEvents="none"
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-      style={[styles.edge, side === 'left' ? styles.edgeLeft : styles.edgeRight]}
-    >
-      {strips.map((opacity, i) => (
-        <View key={i} style={[styles.edgeStrip, { opacity, backgroundColor: palette.surface }]} />
-      ))}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   chart: { gap: SPACING.sm },
-  empty: { fontSize: 14, lineHeight: 20, paddingVertical: SPACING.lg, textAlign: 'center' },
-  readout: { gap: 2 },
-  readoutRow: {
-    flexDirection: 'row',
-    alignItems: 'baseline',
-    justifyContent: 'space-between',
-    gap: SPACING.sm,
+  empty: {
+    fontSize: TYPE_SIZE.body,
+    lineHeight: 20,
+    paddingVertical: SPACING.lg,
+    textAlign: 'center',
   },
-  readoutLabel: { flexShrink: 1, fontSize: 14, lineHeight: 20, fontWeight: '600' },
-  readoutFigure: { flexDirection: 'row', alignItems: 'baseline', gap: SPACING.xxs + 2 },
-  readoutValue: {
-    fontSize: 28,
-    lineHeight: 34,
-    fontWeight: '800',
-    fontVariant: ['tabular-nums'],
-  },
-  readoutPrevious: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'flex-end',
-    alignItems: 'baseline',
-    columnGap: SPACING.xs,
-  },
-  readoutNote: { fontSize: 13, lineHeight: 18, fontWeight: '600' },
-  readoutChange: {
-    fontSize: 13,
-    lineHeight: 18,
-    fontWeight: '800',
-    fontVariant: ['tabular-nums'],
-  },
-  slot: { alignItems: 'center', gap: SPACING.xxs + 2 },
-  // The gap between bars lies inside each slot, so slot widths add up to the chart width; labels
-  // may use the whole slot.
-  track: {
-    alignSelf: 'stretch',
-    marginHorizontal: SLOT_GAP / 2,
-    height: TRACK_HEIGHT,
-    justifyContent: 'flex-end',
-    alignItems: 'center',
-    borderBottomWidth: 1,
-  },
-  bar: { borderTopLeftRadius: 6, borderTopRightRadius: 6 },
-  barInProgress: {
-    borderWidth: OUTLINE,
-    borderBottomWidth: 0,
-    borderTopWidth: 0,
-    borderTopLeftRadius: 0,
-    borderTopRightRadius: 0,
-    overflow: 'visible',
-  },
-  // Half the bar's colour over the panel: lighter in both themes, whatever the palette's soft roles.
-  progressFill: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, opacity: 0.45 },
-  dots: {
-    position: 'absolute',
-    top: -OUTLINE,
-    left: -OUTLINE,
-    right: -OUTLINE,
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-  },
-  dot: { width: DOT, height: DOT, borderRadius: DOT / 2 },
-  ghost: {
-    position: 'absolute',
-    bottom: 0,
-    borderWidth: OUTLINE,
-    borderBottomWidth: 0,
-    borderTopLeftRadius: 6,
-    borderTopRightRadius: 6,
-  },
-  // A margin, not padding: the box itself is then the label's room, measured without an inner view.
-  slotLabelBox: { marginHorizontal: LABEL_GAP / 2 },
-  slotLabel: { fontSize: 10, lineHeight: 13, textAlign: 'center' },
-  edge: { position: 'absolute', top: 0, bottom: 0, flexDirection: 'row' },
-  edgeLeft: { left: 0 },
-  edgeRight: { right: 0 },
-  edgeStrip: { width: EDGE_STRIP_WIDTH, alignSelf: 'stretch' },
 });

@@ -1,10 +1,12 @@
 import {
+  chartGeometry,
   newestOffset,
   offsetShowingSlot,
-  previousPartners,
   scaleMaximum,
+  slotAt,
   type ChartEntry,
 } from '@/components/chart/chartGeometry';
+import { pairPrevious } from '@/components/chart/chartPairing';
 
 function daily(first: string, count: number, value = (i: number) => i + 1): ChartEntry[] {
   const start = new Date(`${first}T12:00:00`);
@@ -47,11 +49,8 @@ describe('pairing the previous period with the current one', () => {
     ['equal lengths, 7 days', daily('2024-03-05', 7), daily('2024-02-27', 7), 7],
     ['31 days against 30', daily('2024-01-01', 31), daily('2023-12-02', 30), 30],
     ['30 days against 31', daily('2024-04-01', 30), daily('2024-03-01', 31), 30],
-    ['23 hours against 24', hoursOfLocalDay('2024-03-10'), hoursOfLocalDay('2024-03-09'), 23],
-    ['24 hours against 23', hoursOfLocalDay('2024-03-11'), hoursOfLocalDay('2024-03-10'), 23],
-    ['25 hours against 24', hoursOfLocalDay('2024-11-03'), hoursOfLocalDay('2024-11-02'), 24],
-  ])('%s: position i against position i, none past the shorter', (_, current, previous, paired) => {
-    const partners = previousPartners(current, previous);
+  ])('%s: day i against day i, none past the shorter', (_, current, previous, paired) => {
+    const partners = pairPrevious(current, previous, 'position');
     expect(partners).toHaveLength(current.length);
     partners.forEach((partner, i) => {
       if (i < paired) expect(partner).toBe(previous[i]);
@@ -59,10 +58,28 @@ describe('pairing the previous period with the current one', () => {
     });
   });
 
+  const hourOf = (entry: ChartEntry | null) => entry?.label.slice(11, 13) ?? null;
+
+  test.each([
+    // The day the clocks spring forward has no 02:00, so 03:00 meets 03:00, not 02:00.
+    ['23 hours against 24', hoursOfLocalDay('2024-03-10'), hoursOfLocalDay('2024-03-09'), 23],
+    ['24 hours against 23', hoursOfLocalDay('2024-03-11'), hoursOfLocalDay('2024-03-10'), 23],
+    ['25 hours against 24', hoursOfLocalDay('2024-11-03'), hoursOfLocalDay('2024-11-02'), 24],
+  ])('%s: each hour against the same hour of the clock', (_, current, previous, paired) => {
+    const partners = pairPrevious(current, previous, 'hour');
+    expect(partners).toHaveLength(current.length);
+    expect(partners.filter(Boolean)).toHaveLength(paired);
+    partners.forEach((partner, i) => {
+      if (partner !== null) expect(hourOf(partner)).toBe(hourOf(current[i]));
+    });
+    const three = current.findIndex((entry) => hourOf(entry) === '03');
+    expect(hourOf(partners[three])).toBe('03');
+  });
+
   test('no previous series, or one that is not a list, pairs nothing', () => {
     const current = daily('2024-03-05', 3);
-    expect(previousPartners(current, null)).toEqual([null, null, null]);
-    expect(previousPartners(current, 'oops' as unknown as ChartEntry[])).toEqual([
+    expect(pairPrevious(current, null, 'position')).toEqual([null, null, null]);
+    expect(pairPrevious(current, 'oops' as unknown as ChartEntry[], 'position')).toEqual([
       null,
       null,
       null,
@@ -104,5 +121,47 @@ describe('where the scroller stands', () => {
     ['a slot cut at the right comes in at the right', 12, 100, 13 * 34 - 296],
   ])('%s', (_, index, offset, expected) => {
     expect(offsetShowingSlot(index, 34, offset, 296)).toBe(expected);
+  });
+});
+
+describe('slots beyond a month', () => {
+  test.each([
+    // 90 days: 1366 wide leaves about 1254 units, a phone 390 wide about 321.
+    ['90 days, wide', 90, 1254, 1254 / 90, false],
+    ['92 days on a phone 390 wide', 92, 321, 321 / 92, false],
+    ['92 days at 276 units: slots of 3', 92, 276, 3, false],
+    ['92 days at 250 units: slots stay 3 and scroll', 92, 250, 3, true],
+    ['32 days at 300 units', 32, 300, 300 / 32, false],
+  ])('%s', (_, count, area, slot, scrolls) => {
+    const geometry = chartGeometry(count, area);
+    expect(geometry.fits).toBe(true);
+    expect(geometry.slotWidth).toBeCloseTo(slot);
+    expect(geometry.scrolls).toBe(scrolls);
+    expect(geometry.gap).toBeGreaterThanOrEqual(1);
+    expect(geometry.gap).toBeLessThanOrEqual(7);
+    expect(geometry.barWidth + geometry.gap).toBeCloseTo(geometry.slotWidth);
+  });
+
+  test.each([
+    // The four periods keep their slots: 30 days of 34, 24 hours of 34, 7 days of 44.
+    [30, 300, 34 * 30],
+    [24, 300, 34 * 24],
+    [7, 300, 308],
+    [31, 300, 34 * 31],
+  ])('%i entries keep the scrolling slots', (count, area, width) => {
+    const geometry = chartGeometry(count, area);
+    expect(geometry.fits).toBe(false);
+    expect(geometry.chartWidth).toBe(width);
+  });
+
+  test.each([
+    [0, 0],
+    [3.9, 0],
+    [4, 1],
+    [359.9, 89],
+    [500, 89],
+    [-20, 0],
+  ])('the point %p lies on slot %p of 90 slots of 4 units', (x, slot) => {
+    expect(slotAt(x, 4, 90)).toBe(slot);
   });
 });

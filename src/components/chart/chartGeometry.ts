@@ -13,6 +13,12 @@ const WIDE_SLOT = 44;
 const NARROW_SLOT = 34;
 const WIDE_SLOT_MAX_ENTRIES = 14;
 const BAR_WIDTH_SHARE = 0.74;
+// A chosen range longer than a month fits the chart's width instead of scrolling: slots may narrow
+// to this, with a gap that shrinks with them but never below a unit, so bars never touch. Three
+// units, not four: a phone 390 wide leaves the chart about 320, and 92 days must fit in it.
+export const FIT_ABOVE_ENTRIES = 31;
+const FIT_MIN_SLOT = 3;
+const FIT_MIN_GAP = 1;
 
 function finite(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);
@@ -40,26 +46,17 @@ export function scaleMaximum(
   return partners.reduce(top, series.reduce(top, 1));
 }
 
-/**
- * The previous period's entry for each position of the current series: interval i against
- * interval i. A 31-day month against 30 days, or a 23- or 25-hour day against a 24-hour one, leaves
- * positions without a partner (null); previous entries beyond the current series are not drawn.
- */
-export function previousPartners(
-  series: readonly ChartEntry[],
-  previous: readonly ChartEntry[] | null | undefined,
-): (ChartEntry | null)[] {
-  const earlier = Array.isArray(previous) ? previous : [];
-  return series.map((_, index) => earlier[index] ?? null);
-}
-
 export interface ChartGeometry {
   /** Width of the whole chart; wider than the measured area when it must scroll. */
   chartWidth: number;
   /** Width of each slot; the gap between bars lies inside it. */
   slotWidth: number;
   barWidth: number;
+  /** The room between neighbouring bars, inside each slot. */
+  gap: number;
   scrolls: boolean;
+  /** The bars share the chart's width instead of keeping their own (a range beyond a month). */
+  fits: boolean;
 }
 
 /**
@@ -89,6 +86,19 @@ export function offsetShowingSlot(
 export function chartGeometry(entryCount: number, measuredWidth: number): ChartGeometry {
   const count = Math.max(0, entryCount);
   const area = finite(measuredWidth) && measuredWidth > 0 ? measuredWidth : DEFAULT_CHART_WIDTH;
+  if (count > FIT_ABOVE_ENTRIES) {
+    const slotWidth = Math.max(FIT_MIN_SLOT, area / count);
+    const chartWidth = Math.max(area, count * slotWidth);
+    const gap = Math.max(FIT_MIN_GAP, Math.min(SLOT_GAP, slotWidth * (1 - BAR_WIDTH_SHARE)));
+    return {
+      chartWidth,
+      slotWidth,
+      barWidth: slotWidth - gap,
+      gap,
+      scrolls: chartWidth > area + 0.5,
+      fits: true,
+    };
+  }
   const minimumSlot = count > WIDE_SLOT_MAX_ENTRIES ? NARROW_SLOT : WIDE_SLOT;
   const chartWidth = Math.max(area, count * minimumSlot);
   const slotWidth = count === 0 ? chartWidth : Math.max(MIN_SLOT_WIDTH, chartWidth / count);
@@ -96,7 +106,9 @@ export function chartGeometry(entryCount: number, measuredWidth: number): ChartG
     chartWidth,
     slotWidth,
     barWidth: slotWidth * BAR_WIDTH_SHARE,
+    gap: SLOT_GAP,
     scrolls: chartWidth > area,
+    fits: false,
   };
 }
 
@@ -105,4 +117,10 @@ export function barHeight(value: unknown, maximum: number): number {
   const v = barValue(value);
   if (v === null || !(maximum > 0)) return 0;
   return Math.round((v / maximum) * MAX_BAR_HEIGHT);
+}
+
+/** The slot under a point `x` units from the chart's start, held to the series. */
+export function slotAt(x: number, slotWidth: number, count: number): number {
+  if (count <= 0 || !(slotWidth > 0) || !finite(x)) return 0;
+  return Math.min(count - 1, Math.max(0, Math.floor(x / slotWidth)));
 }

@@ -1,9 +1,10 @@
 // A button of a small choice group (period, comparison mode, chart metric): the chosen one is filled.
-import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Button } from '@/components/Button';
 
 import { FitText } from '@/components/text/FitText';
-import { selectedStateProps } from '@/components/accessibility/selectionState';
-import { getPalette, MIN_TOUCH_SIZE, RADIUS, SPACING } from '@/theme';
+import { getPalette, MIN_TOUCH_SIZE, RADIUS, SPACING, TYPE_SIZE } from '@/theme';
 
 export interface ChoiceButtonProps {
   label: string;
@@ -27,18 +28,18 @@ export function ChoiceButton({
 }: ChoiceButtonProps) {
   const palette = getPalette(isDarkMode);
   return (
-    <Pressable
+    <Button
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
-      {...selectedStateProps(selected)}
+      variant="plain"
+      palette={palette}
+      name={accessibilityLabel === undefined ? undefined : { accessibilityLabel }}
+      selected={selected}
       onPress={onPress}
-      style={({ pressed }) => [
+      style={[
         styles.button,
         {
           backgroundColor: selected ? palette.primarySoft : palette.surface,
           borderColor: selected ? palette.primary : palette.border,
-          opacity: pressed ? 0.8 : 1,
         },
         style,
       ]}
@@ -54,7 +55,7 @@ export function ChoiceButton({
       >
         {label}
       </FitText>
-    </Pressable>
+    </Button>
   );
 }
 
@@ -68,6 +69,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { fontSize: 14, fontWeight: '600', textAlign: 'center' },
+  label: { fontSize: TYPE_SIZE.body, fontWeight: '600', textAlign: 'center' },
   labelSelected: { fontWeight: '800' },
 });

@@ -1,7 +1,9 @@
 // One month of the range picker: its title between the month arrows (each drawn only where the
 // picker asks for it) and its weeks of days. Days that cannot be chosen are dimmed and say why.
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Text } from '@/components/Text';
 
 import { selectedStateProps } from '@/components/accessibility/selectionState';
 import { SymbolMark } from '@/components/symbols/SymbolMark';
@@ -9,7 +11,7 @@ import { t, type MessageKey } from '@/i18n';
 import { dayLimit, type DayLimit, type RangeSelection } from '@/services/reports/customRange';
 import type { RangeBounds } from '@/services/reports/rangeBounds';
 import { formatCalendarDate } from '@/services/reports/periods';
-import { MIN_TOUCH_SIZE, RADIUS, SPACING, type Palette } from '@/theme';
+import { MIN_TOUCH_SIZE, RADIUS, SPACING, type Palette, TYPE_SIZE } from '@/theme';
 
 import { dayCellKeyProps, type DayStep } from './dayKeyboard';
 import type { Month } from './monthMath';
@@ -214,9 +216,15 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderRadius: RADIUS.md,
   },
-  monthTitle: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '700' },
+  monthTitle: { flex: 1, textAlign: 'center', fontSize: TYPE_SIZE.headline, fontWeight: '700' },
   week: { flexDirection: 'row' },
-  head: { flex: 1, textAlign: 'center', fontSize: 12, fontWeight: '600', paddingVertical: 4 },
+  head: {
+    flex: 1,
+    textAlign: 'center',
+    fontSize: TYPE_SIZE.small,
+    fontWeight: '600',
+    paddingVertical: 4,
+  },
   cell: { flex: 1, height: CELL_HEIGHT, margin: 1 },
   day: {
     alignItems: 'center',
@@ -224,7 +232,7 @@ const styles = StyleSheet.create({
     borderRadius: RADIUS.sm,
     borderWidth: 1,
   },
-  dayText: { fontSize: 15, fontVariant: ['tabular-nums'] },
+  dayText: { fontSize: TYPE_SIZE.callout, fontVariant: ['tabular-nums'] },
   // Dimmed only: a line through every later day of the month read as an error.
   dayTextDisabled: { opacity: 0.6 },
   dayTextEnd: { fontWeight: '800' },

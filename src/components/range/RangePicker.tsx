@@ -1,7 +1,9 @@
 // The range picker: month grids where a first tap sets the start and a second the end, a few
 // ready-made ranges, and Apply / Cancel. It draws the bounds it is given and keeps only the taps.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { Text } from '@/components/Text';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { t, type MessageKey } from '@/i18n';
@@ -15,7 +17,7 @@ import {
   type RangeSelection,
 } from '@/services/reports/customRange';
 import { formatCalendarDate, parseCalendarDate } from '@/services/reports/periods';
-import { getCardShadow, getPalette, MIN_TOUCH_SIZE, RADIUS, SPACING } from '@/theme';
+import { getCardShadow, getPalette, MIN_TOUCH_SIZE, RADIUS, SPACING, TYPE_SIZE } from '@/theme';
 
 import type { RangePickerProps } from './rangePickerTypes';
 import { focusDayCell, type DayStep } from './dayKeyboard';
@@ -285,7 +287,7 @@ const styles = StyleSheet.create({
   cardTwoMonths: { maxWidth: TWO_MONTH_DIALOG_MAX_WIDTH },
   content: { padding: SPACING.md, gap: SPACING.sm },
   months: { flexDirection: 'row', gap: SPACING.lg },
-  limits: { fontSize: 13, lineHeight: 18 },
+  limits: { fontSize: TYPE_SIZE.footnote, lineHeight: 18 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: SPACING.xs, marginTop: 4 },
   action: {
     minHeight: MIN_TOUCH_SIZE,
@@ -296,5 +298,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  actionText: { fontSize: 16, fontWeight: '700' },
+  actionText: { fontSize: TYPE_SIZE.label, fontWeight: '700' },
 });

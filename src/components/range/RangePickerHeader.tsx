@@ -1,8 +1,10 @@
 // The picker's title and, under it, the range chosen so far (or how to choose one).
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { Text } from '@/components/Text';
 
 import { t } from '@/i18n';
-import { SPACING, type Palette } from '@/theme';
+import { SPACING, type Palette, TYPE_SIZE } from '@/theme';
 
 import { formatRangeShort } from './rangeText';
 
@@ -46,6 +48,6 @@ export function RangePickerHeader({
 
 const styles = StyleSheet.create({
   header: { gap: SPACING.sm },
-  title: { fontSize: 20, fontWeight: '800' },
-  chosen: { fontSize: 15, minHeight: 20 },
+  title: { fontSize: TYPE_SIZE.title, fontWeight: '800' },
+  chosen: { fontSize: TYPE_SIZE.callout, minHeight: 20 },
 });

@@ -1,11 +1,13 @@
 // The picker's ready-made ranges; the one matching the choice shows chosen.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Text } from '@/components/Text';
 
 import { selectedStateProps } from '@/components/accessibility/selectionState';
 import { t, type MessageKey } from '@/i18n';
 import { presetRange, RANGE_PRESETS, type RangePreset } from '@/services/reports/customRange';
 import type { RangeBounds } from '@/services/reports/rangeBounds';
-import { RADIUS, SPACING, type Palette } from '@/theme';
+import { RADIUS, SPACING, type Palette, TYPE_SIZE } from '@/theme';
 
 const PRESET_LABEL_KEYS: Readonly<Record<RangePreset, MessageKey>> = {
   thisMonth: 'rangePresetThisMonth',
@@ -65,5 +67,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  presetText: { fontSize: 14, fontWeight: '600' },
+  presetText: { fontSize: TYPE_SIZE.body, fontWeight: '600' },
 });

@@ -1,6 +1,8 @@
 // The four top-5 breakdowns. Each bar compares its row with the panel's largest row; no share of a
 // total is shown, since the service returns only the top rows.
-import { StyleSheet, Text, View, type DimensionValue } from 'react-native';
+import { StyleSheet, View, type DimensionValue } from 'react-native';
+
+import { Text } from '@/components/Text';
 
 import {
   CardFrame,
@@ -14,7 +16,7 @@ import { formatMetric } from '@/components/report/reportFormat';
 import { t, type MessageKey } from '@/i18n';
 import { getApiErrorMessageKey } from '@/services/api/apiErrors';
 import type { AudienceKey, AudienceReport, RankedRow } from '@/services/api/reportTypes';
-import { getPalette, RADIUS, SPACING } from '@/theme';
+import { getPalette, RADIUS, SPACING, TYPE_SIZE } from '@/theme';
 
 export interface AudienceCardsProps {
   data: AudienceReport;
@@ -142,8 +144,13 @@ const styles = StyleSheet.create({
   rows: { gap: SPACING.sm },
   row: { gap: SPACING.xxs + 2 },
   rowText: { flexDirection: 'row', alignItems: 'flex-start', gap: SPACING.sm },
-  rowName: { flex: 1, fontSize: 14, lineHeight: 19 },
-  rowValue: { fontSize: 14, lineHeight: 19, fontWeight: '700', fontVariant: ['tabular-nums'] },
+  rowName: { flex: 1, fontSize: TYPE_SIZE.body, lineHeight: 19 },
+  rowValue: {
+    fontSize: TYPE_SIZE.body,
+    lineHeight: 19,
+    fontWeight: '700',
+    fontVariant: ['tabular-nums'],
+  },
   track: { height: BAR_HEIGHT, borderRadius: RADIUS.pill, overflow: 'hidden' },
   fill: { height: BAR_HEIGHT, borderRadius: RADIUS.pill },
 });

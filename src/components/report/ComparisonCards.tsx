@@ -1,14 +1,16 @@
 // A current figure against a reference figure, with the change between them.
-import { Platform, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { Platform, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
+
+import { Text } from '@/components/Text';
 
 import { CardFrame, metricTitleSize, type ReportCardLayout } from '@/components/report/ReportCard';
 import { formatMetricValue, metricRowsFor, metricValue } from '@/components/report/metricTable';
 import { formatMetric, NO_VALUE_TEXT } from '@/components/report/reportFormat';
-import { SymbolMark } from '@/components/symbols/SymbolMark';
+import { ChangeText } from '@/components/report/ChangeText';
 import { t } from '@/i18n';
 import type { ComparisonReportData } from '@/services/reports/dashboardReport';
 import { compareValues, type DateRange } from '@/services/reports/periods';
-import { getPalette, SPACING, type PaletteRole } from '@/theme';
+import { getPalette, SPACING, type PaletteRole, TYPE_SIZE } from '@/theme';
 
 export interface ComparisonCardsProps {
   data: ComparisonReportData;
@@ -58,37 +60,6 @@ export function changeDirection(current: unknown, reference: unknown): 'up' | 'd
   const percent = compareValues(current, reference)?.percent ?? null;
   if (percent === null || Number(percent.toFixed(1)) === 0) return null;
   return percent > 0 ? 'up' : 'down';
-}
-
-const CHANGE_ARROW_SIZE = 11;
-
-/** The change text with its arrow after it; the text carries the sign, so the arrow is not read. */
-function ChangeText({
-  testID,
-  text,
-  color,
-  direction,
-}: {
-  testID: string;
-  text: string;
-  color: string;
-  direction: 'up' | 'down' | null;
-}) {
-  return (
-    <View style={styles.changeGroup}>
-      <Text testID={testID} style={[styles.change, { color }]}>
-        {text}
-      </Text>
-      {direction === null ? null : (
-        <SymbolMark
-          testID={`${testID}-arrow`}
-          name={direction === 'up' ? 'triangleUp' : 'triangleDown'}
-          size={CHANGE_ARROW_SIZE}
-          color={color}
-        />
-      )}
-    </View>
-  );
 }
 
 function rangeDate(date: unknown): string {
@@ -208,7 +179,7 @@ const styles = StyleSheet.create({
   valueColumns: { flexDirection: 'row', gap: SPACING.md, alignItems: 'baseline' },
   column: { flex: 1, minWidth: 0, gap: SPACING.xxs },
   columnLabel: { fontWeight: '800' },
-  columnRange: { fontSize: 12, lineHeight: 16, fontVariant: ['tabular-nums'] },
+  columnRange: { fontSize: TYPE_SIZE.small, lineHeight: 16, fontVariant: ['tabular-nums'] },
   // Browsers break after the hyphens of a date; the phones' line breakers do not.
   date: Platform.OS === 'web' ? ({ whiteSpace: 'nowrap' } as TextStyle) : {},
   metricRow: {
@@ -224,13 +195,16 @@ const styles = StyleSheet.create({
     columnGap: SPACING.sm,
     rowGap: SPACING.xxs,
   },
-  currentValue: { fontSize: 24, lineHeight: 30, fontWeight: '800', fontVariant: ['tabular-nums'] },
+  currentValue: {
+    fontSize: TYPE_SIZE.title2,
+    lineHeight: 30,
+    fontWeight: '800',
+    fontVariant: ['tabular-nums'],
+  },
   referenceValue: {
-    fontSize: 15,
+    fontSize: TYPE_SIZE.callout,
     lineHeight: 20,
     fontWeight: '600',
     fontVariant: ['tabular-nums'],
   },
-  changeGroup: { flexDirection: 'row', alignItems: 'center', gap: 3 },
-  change: { fontSize: 15, lineHeight: 20, fontWeight: '800', fontVariant: ['tabular-nums'] },
 });

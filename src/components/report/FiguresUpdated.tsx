@@ -1,8 +1,10 @@
 // A small muted line near the period row saying when the figures shown were fetched. It stands
 // in the reading order just before the figures, so a screen reader reaches it with them.
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { getPalette } from '@/theme';
+import { Text } from '@/components/Text';
+
+import { getPalette, TYPE_SIZE } from '@/theme';
 
 import { figuresUpdatedText } from './figuresUpdatedText';
 
@@ -29,5 +31,5 @@ export function FiguresUpdated({
 }
 
 const styles = StyleSheet.create({
-  text: { fontSize: 12, lineHeight: 16 },
+  text: { fontSize: TYPE_SIZE.small, lineHeight: 16 },
 });

@@ -165,3 +165,54 @@ describe('OverviewCards', () => {
     });
   });
 });
+
+describe('OverviewCards against the previous period', () => {
+  const change = (key: string) => screen.queryByTestId(`overview-change-${key}`);
+
+  test('each card shows its change as the comparison cards write it, with the drawn mark', () => {
+    render(
+      <OverviewCards
+        summary={summary({ users: 120, sessions: 80, newUsers: 5, averageSession: 100 })}
+        previousSummary={summary({ users: 100, sessions: 100, newUsers: 0, averageSession: 100 })}
+        simple={false}
+        isDarkMode={false}
+        layout={PHONE}
+      />,
+    );
+    expect(change('users')).toHaveTextContent('+20%');
+    expect(
+      screen.getByTestId('overview-change-users-arrow', { includeHiddenElements: true }),
+    ).toBeTruthy();
+    expect(change('sessions')).toHaveTextContent('-20%');
+    expect(
+      screen.getByTestId('overview-change-sessions-arrow', { includeHiddenElements: true }),
+    ).toBeTruthy();
+    expect(change('newUsers')).toHaveTextContent('No comparison base');
+    expect(change('averageSession')).toHaveTextContent('No change');
+    expect(
+      screen.queryByTestId('overview-change-averageSession-arrow', { includeHiddenElements: true }),
+    ).toBeNull();
+    // The figure it is set against is read with it.
+    expect(screen.getByLabelText(`+20%, previous ${en(100)}`)).toBeTruthy();
+    expect(screen.getByLabelText('No change, previous 1 min 40 sec')).toBeTruthy();
+  });
+
+  test('no previous summary, or a figure it lacks, shows no change', () => {
+    const { rerender } = render(
+      <OverviewCards summary={summary()} simple={false} isDarkMode={false} layout={PHONE} />,
+    );
+    expect(screen.queryAllByTestId(/^overview-change-/)).toHaveLength(0);
+    rerender(
+      <OverviewCards
+        summary={summary()}
+        previousSummary={summary({ users: null, newUsers: null })}
+        simple={false}
+        isDarkMode={false}
+        layout={PHONE}
+      />,
+    );
+    expect(change('users')).toBeNull();
+    expect(change('newUsers')).toBeNull();
+    expect(change('sessions')).toHaveTextContent('No change');
+  });
+});

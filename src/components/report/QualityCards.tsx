@@ -1,5 +1,7 @@
 // Stability: the crash-free device share, then the crash, error and freeze counts.
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { Text } from '@/components/Text';
 
 import {
   CardFrame,
@@ -16,7 +18,7 @@ import { formatMetric, NO_VALUE_TEXT } from '@/components/report/reportFormat';
 import { t } from '@/i18n';
 import { getApiErrorMessageKey } from '@/services/api/apiErrors';
 import { QUALITY_KEYS, type QualityReport } from '@/services/api/reportTypes';
-import { getPalette, SPACING } from '@/theme';
+import { getPalette, SPACING, TYPE_SIZE } from '@/theme';
 
 export interface QualityCardsProps {
   data: QualityReport;
@@ -101,7 +103,7 @@ const styles = StyleSheet.create({
   panel: { gap: SPACING.xs },
   panelTitle: { fontWeight: '700' },
   freeValue: {
-    fontSize: 34,
+    fontSize: TYPE_SIZE.hero,
     lineHeight: 40,
     fontWeight: '800',
     fontVariant: ['tabular-nums'],

@@ -4,19 +4,28 @@ import type { ReactNode } from 'react';
 import {
   Pressable,
   StyleSheet,
-  Text,
   View,
   type DimensionValue,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 
+import { Text } from '@/components/Text';
+
 import { showDialog } from '@/components/dialogs';
 import { SymbolMark } from '@/components/symbols/SymbolMark';
 import { FitText } from '@/components/text/FitText';
 import { touchAreaBeyond } from '@/components/accessibility/touchArea';
 import { t } from '@/i18n';
-import { getCardShadow, getPalette, RADIUS, SPACING, type ResponsiveLayout } from '@/theme';
+import {
+  cardTitleSize,
+  getCardShadow,
+  getPalette,
+  RADIUS,
+  SPACING,
+  type ResponsiveLayout,
+  TYPE_SIZE,
+} from '@/theme';
 
 /** The part of the screen's layout record that the cards read. */
 export type ReportCardLayout = Pick<ResponsiveLayout, 'isTablet'> & { viewportWidth: number };
@@ -24,13 +33,12 @@ export type ReportCardLayout = Pick<ResponsiveLayout, 'isTablet'> & { viewportWi
 export const CARD_GAP = SPACING.sm;
 const METRIC_CARD_MIN_WIDTH = 120;
 const METRIC_CARD_MIN_HEIGHT = 112;
-const NARROW_VIEWPORT = 360;
 const INFO_TOUCH_AREA = touchAreaBeyond(10);
 const INFO_MARK_SIZE = 16;
 export const TITLE_MIN_SCALE = 0.85;
 export const VALUE_MIN_SCALE = 0.65;
 // Title and info mark on the emphasised card: a fixed tint that reads on the hero colour in both themes.
-const HERO_TINT = '#e1d9f5';
+export const HERO_TINT = '#e1d9f5';
 
 export function metricCardBasis(layout: ReportCardLayout): DimensionValue {
   return layout.isTablet ? '23%' : '46%';
@@ -42,7 +50,7 @@ export function panelBasis(layout: ReportCardLayout): DimensionValue {
 
 /** Metric titles and comparison labels get smaller on the narrowest viewports. */
 export function metricTitleSize(layout: ReportCardLayout): number {
-  return layout.viewportWidth < NARROW_VIEWPORT ? 11 : 12;
+  return cardTitleSize(layout.viewportWidth);
 }
 
 export function CardGrid({ testID, children }: { testID?: string; children: ReactNode }) {
@@ -95,6 +103,8 @@ interface MetricCardProps {
   /** Opens a dialog with the title and this text. */
   info?: { testID: string; text: string };
   emphasised?: boolean;
+  /** Drawn under the value, such as its change against the previous period. */
+  footer?: ReactNode;
 }
 
 export function MetricCard({
@@ -108,6 +118,7 @@ export function MetricCard({
   hint,
   info,
   emphasised = false,
+  footer,
 }: MetricCardProps) {
   const palette = getPalette(isDarkMode);
   const titleColor = emphasised ? HERO_TINT : palette.textMuted;
@@ -160,6 +171,7 @@ export function MetricCard({
       >
         {value}
       </FitText>
+      {footer}
       {hint ? <HintText isDarkMode={isDarkMode} text={hint} /> : null}
     </CardFrame>
   );
@@ -184,10 +196,10 @@ const styles = StyleSheet.create({
   metricTitle: { fontWeight: '700' },
   infoMark: { marginHorizontal: 1 },
   metricValue: {
-    fontSize: 28,
+    fontSize: TYPE_SIZE.largeTitle,
     lineHeight: 34,
     fontWeight: '800',
     fontVariant: ['tabular-nums'],
   },
-  hint: { fontSize: 12, lineHeight: 16 },
+  hint: { fontSize: TYPE_SIZE.small, lineHeight: 16 },
 });

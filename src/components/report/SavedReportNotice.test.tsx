@@ -27,7 +27,7 @@ describe('SavedReportNotice', () => {
         isDarkMode
       />,
     );
-    expect(screen.getByText(/^Saved report from 12\/23\/26,\s9:30\sAM$/)).toBeTruthy();
+    expect(screen.getByText(/^Saved report from Dec 23,\s9:30\sAM$/)).toBeTruthy();
     expect(screen.getByTestId('saved-report-incomplete')).toHaveTextContent(
       'The last day was not over yet',
     );

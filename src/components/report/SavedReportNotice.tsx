@@ -1,9 +1,8 @@
-// The line above saved figures: that they are saved, from when, and whether their last day was over.
-import { StyleSheet, Text, View } from 'react-native';
-
+// The notice above saved figures: that they are saved, from when, and whether their last day was
+// over. Read as one element, so that its parts are not read apart.
+import { Notice, type NoticeLine } from '@/components/Notice';
 import { savedReportNoticeText } from '@/components/report/savedReportNoticeText';
 import { t } from '@/i18n';
-import { getPalette, RADIUS, SPACING } from '@/theme';
 
 export interface SavedReportNoticeProps {
   /** When the saved figures were loaded. */
@@ -27,53 +26,24 @@ export function SavedReportNotice({
   attached = false,
   isDarkMode,
 }: SavedReportNoticeProps) {
-  const palette = getPalette(isDarkMode);
   const text = savedReportNoticeText(loadedAt, now);
-  const label = [
-    text,
-    ...(incomplete ? [t('savedReportIncomplete')] : []),
-    ...(savedApplications ? [t('savedApplicationsNotice')] : []),
-  ].join('. ');
+  const lines: NoticeLine[] = [
+    ...(incomplete
+      ? [{ testID: 'saved-report-incomplete', text: t('savedReportIncomplete') }]
+      : []),
+    ...(savedApplications
+      ? [{ testID: 'saved-applications-notice', text: t('savedApplicationsNotice') }]
+      : []),
+  ];
   return (
-    <View
+    <Notice
       testID="saved-report-notice"
-      accessible
-      accessibilityLabel={label}
-      accessibilityLiveRegion="polite"
-      style={[
-        attached ? styles.noticeAttached : styles.notice,
-        { backgroundColor: palette.warningSoft, borderColor: palette.warning },
-      ]}
-    >
-      <Text style={[styles.title, { color: palette.warning }]}>{text}</Text>
-      {incomplete ? (
-        <Text testID="saved-report-incomplete" style={[styles.text, { color: palette.warning }]}>
-          {t('savedReportIncomplete')}
-        </Text>
-      ) : null}
-      {savedApplications ? (
-        <Text testID="saved-applications-notice" style={[styles.text, { color: palette.warning }]}>
-          {t('savedApplicationsNotice')}
-        </Text>
-      ) : null}
-    </View>
+      text={text}
+      strong
+      lines={lines}
+      attached={attached}
+      announce={[text, ...lines.map((line) => line.text)].join('. ')}
+      isDarkMode={isDarkMode}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  notice: {
-    borderRadius: RADIUS.md,
-    borderLeftWidth: 4,
-    paddingVertical: SPACING.sm,
-    paddingHorizontal: SPACING.md,
-    gap: SPACING.xxs,
-  },
-  noticeAttached: {
-    borderTopWidth: StyleSheet.hairlineWidth,
-    paddingVertical: SPACING.xs,
-    paddingHorizontal: SPACING.md,
-    gap: SPACING.xxs,
-  },
-  title: { fontSize: 14, lineHeight: 20, fontWeight: '600' },
-  text: { fontSize: 13, lineHeight: 18 },
-});

@@ -11,7 +11,7 @@ describe('the load time of a saved report', () => {
       'en',
       'America/New_York',
       '2026-12-24T06:00:00Z',
-      /^12\/23\/26,\s11:30\sAM$/,
+      /^Dec 23,\s11:30\sAM$/,
     ],
     ['today in New York, in Russian', 'ru', 'America/New_York', '2026-12-23T23:00:00Z', /^11:30$/],
     [
@@ -19,7 +19,22 @@ describe('the load time of a saved report', () => {
       'ru',
       'Asia/Tokyo',
       '2026-12-24T15:30:00Z',
-      /^24\.12\.2026,\s01:30$/,
+      /^24 дек\.,\s01:30$/,
+    ],
+    // The day and the short month, not the numeric date: "Saved report from 2 Jan, 15:22".
+    [
+      'another day, in Russian',
+      'ru',
+      'Europe/Moscow',
+      '2026-12-25T09:00:00Z',
+      /^23 дек\.,\s19:30$/,
+    ],
+    [
+      'last year, with its year',
+      'ru',
+      'Europe/Moscow',
+      '2027-01-02T09:00:00Z',
+      /^23 дек\. 2026 г\.,\s19:30$/,
     ],
   ])('%s', (_name, locale, timeZone, now, expected) => {
     expect(formatSavedAt(loadedAt, new Date(now), { locale, timeZone })).toMatch(expected);

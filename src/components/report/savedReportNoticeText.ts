@@ -18,22 +18,31 @@ function fallbackTime(instant: Date): string {
 }
 
 /**
- * The load time in the locale's short form: the time alone when it is today, else the date and the
- * time. Today is the day on the user's clock, not the application's.
+ * The load time in the locale's short form: the time alone when it is today, else the day and the
+ * short month with the time ("2 Jan, 15:22"), and the year only when it is not this one. Today is
+ * the day on the user's clock, not the application's.
  */
 export function formatSavedAt(
   loadedAt: Date,
   now: Date,
   { locale = catalogueLocale, timeZone }: NoticeFormat = {},
 ): string {
-  const sameDay =
-    formatCalendarDate(getCalendarDate(loadedAt, timeZone ?? '')) ===
-    formatCalendarDate(getCalendarDate(now, timeZone ?? ''));
-  const options: Intl.DateTimeFormatOptions = sameDay
-    ? { timeStyle: 'short', timeZone }
-    : { dateStyle: 'short', timeStyle: 'short', timeZone };
+  const loadedDay = getCalendarDate(loadedAt, timeZone ?? '');
+  const today = getCalendarDate(now, timeZone ?? '');
+  const sameDay = formatCalendarDate(loadedDay) === formatCalendarDate(today);
   try {
-    return new Intl.DateTimeFormat(locale, options).format(loadedAt);
+    if (sameDay)
+      return new Intl.DateTimeFormat(locale, { timeStyle: 'short', timeZone }).format(loadedAt);
+    // The hour as the locale's own short time writes it: "01:30" in Russian, "1:30 AM" in English.
+    const { hourCycle } = new Intl.DateTimeFormat(locale, { timeStyle: 'short' }).resolvedOptions();
+    return new Intl.DateTimeFormat(locale, {
+      day: 'numeric',
+      month: 'short',
+      ...(loadedDay.year !== today.year && { year: 'numeric' }),
+      hour: hourCycle === 'h23' || hourCycle === 'h24' ? '2-digit' : 'numeric',
+      minute: '2-digit',
+      timeZone,
+    }).format(loadedAt);
   } catch {
     // A platform without this locale or zone still says when, in digits.
     const day = formatCalendarDate(getCalendarDate(loadedAt, timeZone ?? ''));

@@ -1,5 +1,7 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { Text } from '@/components/Text';
 
 import { getAvatarColor, getInitials } from '@/components/selector/applicationSelectorRules';
 import type { ApplicationInfo } from '@/services/api/reportTypes';

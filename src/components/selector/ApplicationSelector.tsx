@@ -1,7 +1,9 @@
 // The application selector: a compact avatar button or a heading with a strip, both opening a
 // search sheet. Its parts are in files of their own beside it.
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
+
+import { Text } from '@/components/Text';
 
 import { ApplicationSheet } from '@/components/selector/ApplicationSheet';
 import { ApplicationStrip } from '@/components/selector/ApplicationStrip';
@@ -9,7 +11,7 @@ import { findSelectedIndex } from '@/components/selector/applicationSelectorRule
 import { CompactToggle } from '@/components/selector/CompactToggle';
 import { locale, t } from '@/i18n';
 import type { ApplicationId, ApplicationInfo } from '@/services/api/reportTypes';
-import { getPalette, MIN_TOUCH_SIZE, RADIUS, SPACING } from '@/theme';
+import { getPalette, MIN_TOUCH_SIZE, RADIUS, SPACING, TYPE_SIZE } from '@/theme';
 
 export interface ApplicationSelectorProps {
   /** The applications offered, in display order. */
@@ -176,8 +178,8 @@ const styles = StyleSheet.create({
     gap: SPACING.xs,
     flexShrink: 1,
   },
-  heading: { fontSize: 17, fontWeight: '800' },
-  count: { fontSize: 15, fontWeight: '600' },
+  heading: { fontSize: TYPE_SIZE.headline, fontWeight: '800' },
+  count: { fontSize: TYPE_SIZE.callout, fontWeight: '600' },
   allButton: {
     minHeight: MIN_TOUCH_SIZE,
     paddingHorizontal: SPACING.md,
@@ -187,5 +189,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     flexShrink: 1,
   },
-  allButtonText: { fontSize: 14, fontWeight: '700' },
+  allButtonText: { fontSize: TYPE_SIZE.body, fontWeight: '700' },
 });

@@ -1,6 +1,6 @@
 // The selector's full-screen sheet: a search field over every application, and optionally a way to
 // the all-applications list.
-import { useCallback, useMemo } from 'react';
+import { useCallback, useDeferredValue, useMemo } from 'react';
 import {
   FlatList,
   Keyboard,
@@ -8,11 +8,12 @@ import {
   Platform,
   Pressable,
   StyleSheet,
-  Text,
   TextInput,
   View,
   type ListRenderItemInfo,
 } from 'react-native';
+
+import { Text } from '@/components/Text';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { filterByHaystacks, searchTextOf } from '@/components/selector/applicationSelectorRules';
@@ -22,7 +23,7 @@ import { SHEET_ROW_HEIGHT, SheetRow } from '@/components/selector/SheetRow';
 import { SymbolMark } from '@/components/symbols/SymbolMark';
 import { locale, t } from '@/i18n';
 import type { ApplicationId, ApplicationInfo } from '@/services/api/reportTypes';
-import { MIN_TOUCH_SIZE, RADIUS, SPACING, type Palette } from '@/theme';
+import { MIN_TOUCH_SIZE, RADIUS, SPACING, type Palette, TYPE_SIZE } from '@/theme';
 
 const OVERVIEW_CHEVRON_SIZE = 22;
 const SHEET_INITIAL_ROWS = 14;
@@ -71,9 +72,12 @@ export function ApplicationSheet({
     () => ordered.map((application) => searchTextOf(application, locale)),
     [ordered],
   );
+  // The field shows each keystroke at once; the list follows as a transition, so typing on through a
+  // long list is never held up by drawing the rows of a query already typed past.
+  const listedText = useDeferredValue(searchText);
   const filtered = useMemo(
-    () => filterByHaystacks(ordered, haystacks, searchText, locale),
-    [ordered, haystacks, searchText],
+    () => filterByHaystacks(ordered, haystacks, listedText, locale),
+    [ordered, haystacks, listedText],
   );
   const selectedKey =
     selectedAppId === null || selectedAppId === undefined ? null : String(selectedAppId);
@@ -234,7 +238,13 @@ const styles = StyleSheet.create({
     paddingVertical: SPACING.sm,
     minHeight: 60,
   },
-  sheetTitle: { flex: 1, minWidth: 0, fontSize: 20, lineHeight: 25, fontWeight: '800' },
+  sheetTitle: {
+    flex: 1,
+    minWidth: 0,
+    fontSize: TYPE_SIZE.title,
+    lineHeight: 25,
+    fontWeight: '800',
+  },
   cancelButton: {
     minHeight: MIN_TOUCH_SIZE,
     minWidth: MIN_TOUCH_SIZE,
@@ -242,7 +252,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cancelText: { fontSize: 16, fontWeight: '700' },
+  cancelText: { fontSize: TYPE_SIZE.label, fontWeight: '700' },
   searchWrap: { paddingHorizontal: SPACING.lg, paddingVertical: SPACING.sm },
   overviewWrap: { paddingHorizontal: SPACING.lg, paddingTop: SPACING.sm },
   overviewButton: {
@@ -255,13 +265,13 @@ const styles = StyleSheet.create({
     borderRadius: RADIUS.md,
     borderWidth: 1,
   },
-  overviewText: { flexShrink: 1, fontSize: 15, fontWeight: '700' },
+  overviewText: { flexShrink: 1, fontSize: TYPE_SIZE.callout, fontWeight: '700' },
   search: {
     minHeight: MIN_TOUCH_SIZE + 4,
     borderWidth: 1,
     borderRadius: RADIUS.md,
     paddingHorizontal: SPACING.md,
-    fontSize: 16,
+    fontSize: TYPE_SIZE.label,
   },
   listContent: {
     paddingHorizontal: SPACING.lg,
@@ -270,5 +280,5 @@ const styles = StyleSheet.create({
     maxWidth: SHEET_COLUMN_WIDTH,
     alignSelf: 'center',
   },
-  empty: { textAlign: 'center', paddingVertical: SPACING.xl, fontSize: 15 },
+  empty: { textAlign: 'center', paddingVertical: SPACING.xl, fontSize: TYPE_SIZE.callout },
 });

@@ -1,6 +1,8 @@
 // One row of the selector's sheet: avatar, name, bundle id (or App ID), a check when selected.
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Text } from '@/components/Text';
 
 import { namedByContent } from '@/components/accessibility/accessibleName';
 import { ApplicationAvatar } from '@/components/selector/ApplicationAvatar';
@@ -10,7 +12,7 @@ import { selectedStateProps } from '@/components/accessibility/selectionState';
 import { SymbolMark } from '@/components/symbols/SymbolMark';
 import { t } from '@/i18n';
 import type { ApplicationId, ApplicationInfo } from '@/services/api/reportTypes';
-import { RADIUS, SPACING, type Palette } from '@/theme';
+import { RADIUS, SPACING, type Palette, TYPE_SIZE } from '@/theme';
 
 const SHEET_AVATAR_SIZE = 44;
 // The type size a selected row's check was set at.
@@ -113,7 +115,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
   },
   rowTexts: { flex: 1, minWidth: 0, justifyContent: 'center' },
-  rowName: { fontSize: 16, lineHeight: 21, fontWeight: '700' },
-  rowDetail: { fontSize: 13, lineHeight: 18, marginTop: 1 },
+  rowName: { fontSize: TYPE_SIZE.label, lineHeight: 21, fontWeight: '700' },
+  rowDetail: { fontSize: TYPE_SIZE.footnote, lineHeight: 18, marginTop: 1 },
   check: { marginHorizontal: SPACING.xxs },
 });

@@ -1,6 +1,8 @@
 // One application of the selector's strip: its avatar in a ring, its name and a bar when selected.
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Text } from '@/components/Text';
 
 import { namedByContent } from '@/components/accessibility/accessibleName';
 import { ApplicationAvatar } from '@/components/selector/ApplicationAvatar';
@@ -8,7 +10,7 @@ import { STRIP_ITEM_LENGTH } from '@/components/selector/applicationSelectorRule
 import { ROW_TEXT_MAX_SCALE } from '@/components/selector/selectorLayout';
 import { selectedStateProps } from '@/components/accessibility/selectionState';
 import type { ApplicationId, ApplicationInfo } from '@/services/api/reportTypes';
-import { SPACING, type Palette } from '@/theme';
+import { SPACING, type Palette, TYPE_SIZE } from '@/theme';
 
 const STRIP_AVATAR_SIZE = 52;
 const STRIP_NAME_WIDTH = 84;
@@ -82,7 +84,7 @@ const styles = StyleSheet.create({
   stripName: {
     maxWidth: STRIP_NAME_WIDTH,
     marginTop: SPACING.xxs + 2,
-    fontSize: 12,
+    fontSize: TYPE_SIZE.small,
     lineHeight: 15,
     textAlign: 'center',
     fontWeight: '500',

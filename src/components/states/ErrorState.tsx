@@ -1,17 +1,22 @@
 // A failed load: announced at once (an assertive live region), with its message and a retry; where
 // the account's token or access was refused, also the way to another account.
 import { useEffect } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { Button } from '@/components/Button';
+import { Text } from '@/components/Text';
 
 import { announceChange } from '@/components/accessibility/announce';
 import { t } from '@/i18n';
-import { getPalette, MIN_TOUCH_SIZE, RADIUS, SPACING, type Palette } from '@/theme';
+import { getPalette, MIN_TOUCH_SIZE, RADIUS, SPACING, type Palette, TYPE_SIZE } from '@/theme';
 
 export interface ErrorStateProps {
   message: string;
   onRetry: () => void;
   /** Given where retrying cannot help (a refused token or access): a second button under the retry. */
   onChangeAccount?: () => void;
+  /** Given where the service refused the account's token: signs the same account in again. */
+  reconnect?: { label: string; onPress: () => void };
   isDarkMode: boolean;
   isTablet: boolean;
   /**
@@ -26,6 +31,7 @@ export function ErrorState({
   message,
   onRetry,
   onChangeAccount,
+  reconnect,
   isDarkMode,
   isTablet,
   compact = false,
@@ -62,6 +68,16 @@ export function ErrorState({
       compact={compact}
     />
   );
+  const reconnectButton =
+    reconnect === undefined ? null : (
+      <ErrorButton
+        testID="error-reconnect"
+        label={reconnect.label}
+        onPress={reconnect.onPress}
+        palette={palette}
+        compact={compact}
+      />
+    );
   const changeAccount =
     onChangeAccount === undefined ? null : (
       <ErrorButton
@@ -91,6 +107,7 @@ export function ErrorState({
             {retry}
           </View>
           {messageText}
+          {reconnectButton}
           {changeAccount}
         </>
       ) : (
@@ -101,6 +118,7 @@ export function ErrorState({
           </View>
           <View style={[styles.buttons, isTablet && styles.buttonsTablet]}>
             {retry}
+            {reconnectButton}
             {changeAccount}
           </View>
         </>
@@ -125,23 +143,23 @@ function ErrorButton({
   secondary?: boolean;
 }) {
   return (
-    <Pressable
+    <Button
       testID={testID}
-      accessibilityRole="button"
+      label={label}
+      variant="plain"
+      palette={palette}
       onPress={onPress}
-      style={({ pressed }) => [
+      style={[
         styles.button,
         compact && styles.buttonCompact,
         {
           // The second way out is quieter than the retry: no fill of its own.
           backgroundColor: secondary ? 'transparent' : palette.surface,
           borderColor: palette.danger,
-          opacity: pressed ? 0.8 : 1,
         },
       ]}
-    >
-      <Text style={[styles.buttonText, { color: palette.danger }]}>{label}</Text>
-    </Pressable>
+      labelStyle={[styles.buttonText, { color: palette.danger }]}
+    />
   );
 }
 
@@ -156,9 +174,9 @@ const styles = StyleSheet.create({
   },
   textsTablet: { flex: 1, minWidth: 0 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: SPACING.sm },
-  title: { fontSize: 16, fontWeight: '800' },
+  title: { fontSize: TYPE_SIZE.label, fontWeight: '800' },
   titleCompact: { flex: 1, minWidth: 0 },
-  message: { fontSize: 14, lineHeight: 20, marginTop: SPACING.xxs },
+  message: { fontSize: TYPE_SIZE.body, lineHeight: 20, marginTop: SPACING.xxs },
   buttons: { gap: SPACING.xs },
   buttonsTablet: { minWidth: 180 },
   button: {
@@ -170,5 +188,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   buttonCompact: { paddingHorizontal: SPACING.md },
-  buttonText: { fontSize: 15, fontWeight: '700', textAlign: 'center' },
+  buttonText: { fontSize: TYPE_SIZE.callout },
 });

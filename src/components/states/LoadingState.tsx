@@ -1,7 +1,9 @@
 // Waiting for the application list (a block of its own) or for a report (a slim row).
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { getPalette, RADIUS, SPACING } from '@/theme';
+import { Text } from '@/components/Text';
+
+import { getPalette, RADIUS, SPACING, TYPE_SIZE } from '@/theme';
 
 export interface LoadingStateProps {
   label: string;
@@ -49,5 +51,5 @@ const styles = StyleSheet.create({
     borderRadius: RADIUS.md,
     borderWidth: 1,
   },
-  text: { fontSize: 14, fontWeight: '600' },
+  text: { fontSize: TYPE_SIZE.body, fontWeight: '600' },
 });

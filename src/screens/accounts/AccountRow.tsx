@@ -1,17 +1,21 @@
 // One saved account in the list: its avatar, label, masked token and "current" badge, with the
 // switch and remove buttons.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { selectedStateProps } from '@/components/accessibility/selectionState';
+import { Button } from '@/components/Button';
+import { Text } from '@/components/Text';
+
 import { SymbolMark } from '@/components/symbols/SymbolMark';
 import { t } from '@/i18n';
 import { DEMO_TOKEN, type StoredAccount } from '@/services/storage/tokenStore';
-import { getCardShadow, MIN_TOUCH_SIZE, RADIUS, SPACING, type Palette } from '@/theme';
+import { getCardShadow, MIN_TOUCH_SIZE, RADIUS, SPACING, type Palette, TYPE_SIZE } from '@/theme';
 
 import { avatarLetter, maskToken } from './accountText';
 
 // The remove mark, at the type size the cross was set at.
 const REMOVE_MARK_SIZE = 24;
+// The saved accounts' buttons fade further than most while pressed or busy.
+const PRESSED_OPACITY = 0.6;
 
 export function AccountRow({
   account,
@@ -44,17 +48,17 @@ export function AccountRow({
           : { backgroundColor: palette.surface, borderColor: palette.border },
       ]}
     >
-      <Pressable
+      <Button
         testID={`account-row-${index}`}
-        accessibilityRole="button"
-        // The aria forms reach the web build too, where the older state record is dropped; a
-        // button's chosen state is its own form on the web.
-        aria-busy={busy}
-        {...selectedStateProps(active)}
-        aria-disabled={busy}
+        variant="plain"
+        palette={palette}
+        busy={busy}
+        selected={active}
         disabled={busy}
+        dimmed={busy}
+        pressedOpacity={PRESSED_OPACITY}
         onPress={onSelect}
-        style={({ pressed }) => [styles.main, (pressed || busy) && styles.pressed]}
+        style={styles.main}
       >
         <View
           testID={`account-avatar-${index}`}
@@ -106,23 +110,21 @@ export function AccountRow({
             </Text>
           ) : null}
         </View>
-      </Pressable>
-      <Pressable
+      </Button>
+      <Button
         testID={`account-delete-${index}`}
-        accessibilityRole="button"
-        accessibilityLabel={`${t('btnDelete')}: ${account.label}`}
-        aria-disabled={busy}
+        variant="plain"
+        palette={palette}
+        name={{ accessibilityLabel: `${t('btnDelete')}: ${account.label}` }}
         disabled={busy}
-        hitSlop={SPACING.xxs}
+        dimmed={busy}
+        pressedOpacity={PRESSED_OPACITY}
+        touchArea={{ hitSlop: SPACING.xxs }}
         onPress={onDelete}
-        style={({ pressed }) => [
-          styles.remove,
-          { backgroundColor: palette.dangerSoft },
-          (pressed || busy) && styles.pressed,
-        ]}
+        style={[styles.remove, { backgroundColor: palette.dangerSoft }]}
       >
         <SymbolMark name="close" size={REMOVE_MARK_SIZE} color={palette.danger} />
-      </Pressable>
+      </Button>
     </View>
   );
 }
@@ -136,7 +138,7 @@ export const avatarStyles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  avatarText: { fontSize: 18, fontWeight: '800' },
+  avatarText: { fontSize: TYPE_SIZE.subtitle, fontWeight: '800' },
 });
 
 const styles = StyleSheet.create({
@@ -158,7 +160,6 @@ const styles = StyleSheet.create({
     paddingVertical: SPACING.sm,
     paddingLeft: SPACING.md,
   },
-  pressed: { opacity: 0.6 },
   texts: { flex: 1, minWidth: 0, gap: 4 },
   // When the label and the badge do not fit on one line the badge moves under the label, instead of
   // standing apart from a label that wraps.
@@ -169,10 +170,10 @@ const styles = StyleSheet.create({
     columnGap: SPACING.xs,
     rowGap: SPACING.xxs,
   },
-  label: { flexShrink: 1, fontSize: 16, lineHeight: 21, fontWeight: '700' },
+  label: { flexShrink: 1, fontSize: TYPE_SIZE.label, lineHeight: 21, fontWeight: '700' },
   badge: { flexShrink: 0, borderRadius: RADIUS.pill, paddingHorizontal: 8, paddingVertical: 2 },
-  badgeText: { fontSize: 10, fontWeight: '800', letterSpacing: 0.8 },
-  tokenLine: { fontSize: 13, lineHeight: 18 },
+  badgeText: { fontSize: TYPE_SIZE.micro, fontWeight: '800', letterSpacing: 0.8 },
+  tokenLine: { fontSize: TYPE_SIZE.footnote, lineHeight: 18 },
   remove: {
     width: MIN_TOUCH_SIZE,
     height: MIN_TOUCH_SIZE,

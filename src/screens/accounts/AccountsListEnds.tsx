@@ -1,11 +1,17 @@
 // What stands around the saved accounts: the card shown when there is none, with its add button,
 // and the footer under the list, with the storage hint and "remove all".
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { Button } from '@/components/Button';
+import { Text } from '@/components/Text';
 
 import { t } from '@/i18n';
-import { getCardShadow, MIN_TOUCH_SIZE, RADIUS, SPACING, type Palette } from '@/theme';
+import { getCardShadow, RADIUS, SPACING, type Palette, TYPE_SIZE } from '@/theme';
 
 import { avatarStyles } from './AccountRow';
+
+// The saved accounts' buttons fade further than most while pressed.
+const PRESSED_OPACITY = 0.6;
 
 export function AccountsEmpty({
   palette,
@@ -24,20 +30,14 @@ export function AccountsEmpty({
       </View>
       <Text style={[styles.emptyTitle, { color: palette.text }]}>{t('noAccountsTitle')}</Text>
       <Text style={[styles.emptyHint, { color: palette.textMuted }]}>{t('noAccountsHint')}</Text>
-      <Pressable
+      <Button
         testID="accounts-add"
-        accessibilityRole="button"
+        label={t('btnAddAccount')}
+        palette={palette}
+        pressedOpacity={PRESSED_OPACITY}
         onPress={onAdd}
-        style={({ pressed }) => [
-          styles.filledButton,
-          { backgroundColor: palette.primary },
-          pressed && styles.pressed,
-        ]}
-      >
-        <Text style={[styles.filledButtonText, { color: palette.white }]}>
-          {t('btnAddAccount')}
-        </Text>
-      </Pressable>
+        style={styles.filledButton}
+      />
     </View>
   );
 }
@@ -46,26 +46,20 @@ export function AccountsFooter({ palette, onClear }: { palette: Palette; onClear
   return (
     <View testID="accounts-footer" style={styles.footer}>
       <Text style={[styles.footerHint, { color: palette.textMuted }]}>{t('tokenStorageHint')}</Text>
-      <Pressable
+      <Button
         testID="accounts-clear"
-        accessibilityRole="button"
+        label={t('btnClearAccounts')}
+        variant="danger"
+        palette={palette}
+        pressedOpacity={PRESSED_OPACITY}
         onPress={onClear}
-        style={({ pressed }) => [
-          styles.outlinedButton,
-          { backgroundColor: palette.dangerSoft, borderColor: palette.danger },
-          pressed && styles.pressed,
-        ]}
-      >
-        <Text style={[styles.outlinedButtonText, { color: palette.danger }]}>
-          {t('btnClearAccounts')}
-        </Text>
-      </Pressable>
+        style={styles.outlinedButton}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  pressed: { opacity: 0.6 },
   emptyCard: {
     alignItems: 'center',
     gap: SPACING.sm,
@@ -73,27 +67,10 @@ const styles = StyleSheet.create({
     borderRadius: RADIUS.lg,
     borderWidth: 1,
   },
-  emptyTitle: { fontSize: 18, fontWeight: '800', textAlign: 'center' },
-  emptyHint: { fontSize: 14, lineHeight: 20, textAlign: 'center' },
-  filledButton: {
-    minHeight: MIN_TOUCH_SIZE,
-    alignSelf: 'stretch',
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: RADIUS.md,
-    paddingHorizontal: SPACING.lg,
-    marginTop: SPACING.xs,
-  },
-  filledButtonText: { fontSize: 16, fontWeight: '700' },
+  emptyTitle: { fontSize: TYPE_SIZE.subtitle, fontWeight: '800', textAlign: 'center' },
+  emptyHint: { fontSize: TYPE_SIZE.body, lineHeight: 20, textAlign: 'center' },
+  filledButton: { alignSelf: 'stretch', paddingHorizontal: SPACING.lg, marginTop: SPACING.xs },
   footer: { marginTop: SPACING.xl, gap: SPACING.sm },
-  footerHint: { fontSize: 13, lineHeight: 19 },
-  outlinedButton: {
-    minHeight: MIN_TOUCH_SIZE,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: RADIUS.md,
-    borderWidth: 1,
-    paddingHorizontal: SPACING.lg,
-  },
-  outlinedButtonText: { fontSize: 16, fontWeight: '700' },
+  footerHint: { fontSize: TYPE_SIZE.footnote, lineHeight: 19 },
+  outlinedButton: { borderWidth: 1, paddingHorizontal: SPACING.lg },
 });

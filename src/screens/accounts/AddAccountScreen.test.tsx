@@ -186,6 +186,17 @@ describe('starting Yandex sign-in', () => {
     expect(eventNames()).toEqual(['tallykite_account_connect_started']);
   });
 
+  test('opened to sign a refused account in again, its name stands typed in the name field', async () => {
+    await renderScreen({
+      route: {
+        key: 'AddAccount-2',
+        name: 'AddAccount',
+        params: { accountName: 'Work' },
+      } as AddAccountScreenProps['route'],
+    });
+    expect(screen.getByTestId('manual-name-input').props.value).toBe('Work');
+  });
+
   testOn('ios')(
     'the address the in-app browser hands back connects with the name typed by then and the time taken',
     async () => {

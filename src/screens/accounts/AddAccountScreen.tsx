@@ -3,22 +3,22 @@
 import { useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
-  Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   TextInput,
   View,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 
+import { Button } from '@/components/Button';
+import { Text } from '@/components/Text';
+
 import { contentColumnBase, contentColumnStyle } from '@/components/ContentColumn';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { SettingSwitch } from '@/components/SettingSwitch';
 import { GlyphMark } from '@/components/symbols/SymbolMark';
 import { touchAreaAround } from '@/components/accessibility/touchArea';
-import { TouchAreaReach } from '@/components/accessibility/TouchAreaReach';
 import { t } from '@/i18n';
 import {
   getCardShadow,
@@ -29,6 +29,7 @@ import {
   SPACING,
   useResponsiveLayout,
   type Palette,
+  TYPE_SIZE,
 } from '@/theme';
 
 import type { RouteProps } from '@/screens/root/routes';
@@ -47,13 +48,14 @@ const BADGE_MARK_SIZE = 20;
 const TOGGLE_TOUCH_AREA = touchAreaAround(SPACING.xs);
 
 export function AddAccountScreen({
+  route,
   isDarkMode,
   onSessionChanged,
   navigateToHome,
 }: AddAccountScreenProps) {
   const palette = getPalette(isDarkMode);
   const layout = useResponsiveLayout(SCREEN_MAX_WIDTHS.addAccount);
-  const actions = useAddAccount(onSessionChanged, navigateToHome);
+  const actions = useAddAccount(onSessionChanged, navigateToHome, route?.params?.accountName);
   const [tokenShown, setTokenShown] = useState(false);
   const card = [
     styles.card,
@@ -156,19 +158,20 @@ export function AddAccountScreen({
               <Text nativeID="token-label" style={[styles.label, { color: palette.textMuted }]}>
                 {t('enterToken')}
               </Text>
-              <Pressable
+              <Button
                 testID="manual-token-toggle"
-                accessibilityRole="button"
-                accessibilityLabel={tokenShown ? t('btnHide') : t('btnShow')}
-                hitSlop={TOGGLE_TOUCH_AREA.hitSlop}
+                variant="plain"
+                palette={palette}
+                name={{ accessibilityLabel: tokenShown ? t('btnHide') : t('btnShow') }}
+                touchArea={TOGGLE_TOUCH_AREA}
+                pressedOpacity={1}
                 onPress={() => setTokenShown((shown) => !shown)}
                 style={styles.toggle}
               >
                 <Text style={[styles.toggleText, { color: palette.primaryStrong }]}>
                   {tokenShown ? t('btnHide') : t('btnShow')}
                 </Text>
-                <TouchAreaReach units={TOGGLE_TOUCH_AREA.reach} />
-              </Pressable>
+              </Button>
             </View>
             <TextInput
               testID="manual-token-input"
@@ -279,27 +282,16 @@ function ActionButton({
 }): ReactNode {
   const spinning = reportsBusy && busy;
   return (
-    <Pressable
+    <Button
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      // The aria forms, not the older state record: react-native-web drops that record, and the
-      // web build's buttons must say they are busy too.
-      aria-disabled={disabled}
-      aria-busy={reportsBusy ? busy : undefined}
+      variant={secondary ? 'soft' : 'filled'}
+      palette={palette}
+      name={{ accessibilityLabel: label }}
       disabled={disabled}
+      busy={reportsBusy ? busy : undefined}
+      pressedOpacity={1}
       onPress={onPress}
-      style={[
-        styles.button,
-        secondary
-          ? {
-              backgroundColor: palette.primarySoft,
-              borderColor: palette.primarySoft,
-            }
-          : { backgroundColor: palette.primary, borderColor: palette.primary },
-        disabled && styles.faded,
-        style,
-      ]}
+      style={[styles.button, disabled && styles.faded, style]}
     >
       {spinning ? (
         // The button itself says it is busy and keeps its name; the spinner is only its look.
@@ -311,7 +303,7 @@ function ActionButton({
           {label}
         </Text>
       )}
-    </Pressable>
+    </Button>
   );
 }
 
@@ -323,8 +315,8 @@ const styles = StyleSheet.create({
     gap: SPACING.md,
   },
   intro: { gap: SPACING.xs },
-  title: { fontSize: 26, lineHeight: 32, fontWeight: '800' },
-  body: { fontSize: 15, lineHeight: 21 },
+  title: { fontSize: TYPE_SIZE.title1, lineHeight: 32, fontWeight: '800' },
+  body: { fontSize: TYPE_SIZE.callout, lineHeight: 21 },
   methods: { gap: SPACING.md },
   methodsWide: { flexDirection: 'row', alignItems: 'stretch', gap: SPACING.md },
   card: {
@@ -342,8 +334,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   badgeText: { fontWeight: '800' },
-  cardTitle: { fontSize: 18, lineHeight: 24, fontWeight: '700' },
-  label: { fontSize: 13, lineHeight: 18, fontWeight: '700', marginTop: SPACING.xs },
+  cardTitle: { fontSize: TYPE_SIZE.subtitle, lineHeight: 24, fontWeight: '700' },
+  label: { fontSize: TYPE_SIZE.footnote, lineHeight: 18, fontWeight: '700', marginTop: SPACING.xs },
   labelRow: {
     flexDirection: 'row',
     alignItems: 'flex-end',
@@ -356,14 +348,14 @@ const styles = StyleSheet.create({
     alignItems: 'flex-end',
     justifyContent: 'flex-end',
   },
-  toggleText: { fontSize: 14, fontWeight: '700' },
+  toggleText: { fontSize: TYPE_SIZE.body, fontWeight: '700' },
   input: {
     minHeight: MIN_TOUCH_SIZE + 4,
     borderWidth: 1,
     borderRadius: RADIUS.md,
     paddingHorizontal: SPACING.sm,
     paddingVertical: SPACING.xs,
-    fontSize: 16,
+    fontSize: TYPE_SIZE.label,
   },
   button: {
     minHeight: MIN_TOUCH_SIZE + 4,
@@ -375,9 +367,9 @@ const styles = StyleSheet.create({
     paddingVertical: SPACING.xs,
     marginTop: SPACING.xs,
   },
-  buttonText: { fontSize: 16, fontWeight: '700', textAlign: 'center' },
+  buttonText: { fontSize: TYPE_SIZE.label, fontWeight: '700', textAlign: 'center' },
   faded: { opacity: 0.5 },
-  note: { fontSize: 13, lineHeight: 18 },
+  note: { fontSize: TYPE_SIZE.footnote, lineHeight: 18 },
   demoRowTablet: { flexDirection: 'row', alignItems: 'center', gap: SPACING.lg },
   demoRowPhone: { flexDirection: 'column' },
   demoText: { gap: SPACING.xs },

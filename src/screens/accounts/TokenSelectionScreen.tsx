@@ -1,6 +1,8 @@
 // The saved accounts: switch to one, remove one, or remove them all. Every change is stored through
 // the token store first and only then handed to the root.
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
+
+import { Text } from '@/components/Text';
 
 import { contentColumnBase, contentColumnStyle } from '@/components/ContentColumn';
 import { showDialog } from '@/components/dialogs';
@@ -14,6 +16,7 @@ import {
   SCREEN_MAX_WIDTHS,
   SPACING,
   useResponsiveLayout,
+  TYPE_SIZE,
 } from '@/theme';
 
 import { AccountRow } from './AccountRow';
@@ -125,7 +128,7 @@ function Separator() {
 const styles = StyleSheet.create({
   content: { paddingTop: SPACING.lg, paddingBottom: 34 },
   intro: { gap: SPACING.xxs, marginBottom: SPACING.md },
-  introTitle: { fontSize: 22, lineHeight: 28, fontWeight: '800' },
-  introHint: { fontSize: 14, lineHeight: 20 },
+  introTitle: { fontSize: TYPE_SIZE.title3, lineHeight: 28, fontWeight: '800' },
+  introHint: { fontSize: TYPE_SIZE.body, lineHeight: 20 },
   separator: { height: SPACING.sm },
 });

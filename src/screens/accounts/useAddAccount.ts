@@ -33,9 +33,11 @@ export interface AddAccountActions {
 export function useAddAccount(
   onSessionChanged: (token: string, label: string) => void,
   navigateToHome: () => void,
+  /** A name typed in advance: an account signed in again keeps its own. */
+  initialName = '',
 ): AddAccountActions {
   const [tokenInput, setTokenInput] = useState('');
-  const [nameInput, setNameInputState] = useState('');
+  const [nameInput, setNameInputState] = useState(initialName);
   const [busy, setBusyState] = useState(false);
   const [dontKeep, setDontKeepState] = useState(false);
   const dontKeepRef = useRef(false);
@@ -49,7 +51,7 @@ export function useAddAccount(
   // A count, not a flag: a redirect may start a second connect step while one runs, and the
   // buttons stay disabled until the last of them has ended.
   const running = useRef(0);
-  const nameRef = useRef('');
+  const nameRef = useRef(initialName);
   const pendingSignIn = useRef<PendingSignIn | null>(null);
   const oauthStartedAt = useRef<number | null>(null);
   const callbacks = useRef({ onSessionChanged, navigateToHome });

@@ -1,7 +1,9 @@
 // Above the rows: the dashboard's four periods and its chosen range, the order of the list, the Share button and, while a
 // sort by a figure waits for every row, how far that has come with a way to stop it.
 import { memo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, type LayoutChangeEvent } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View, type LayoutChangeEvent } from 'react-native';
+
+import { Text } from '@/components/Text';
 
 import { FiguresUpdated } from '@/components/report/FiguresUpdated';
 import { formatMetric } from '@/components/report/reportFormat';
@@ -9,7 +11,7 @@ import { t } from '@/i18n';
 import type { DashboardPeriod } from '@/services/reports/periods';
 import { ChoiceButton } from '@/components/choices/ChoiceButton';
 import { PeriodSelector } from '@/components/choices/PeriodSelector';
-import { getPalette, MIN_TOUCH_SIZE, RADIUS, SPACING } from '@/theme';
+import { getPalette, MIN_TOUCH_SIZE, RADIUS, SPACING, TYPE_SIZE } from '@/theme';
 
 import {
   ALL_APPLICATIONS_SORTS,
@@ -82,7 +84,38 @@ export const AllApplicationsControls = memo(function AllApplicationsControls({
         timeZoneName={timeZoneName}
         isTablet={isTablet}
       />
-      <FiguresUpdated testID="overview-updated" fetchedAt={updatedAt} isDarkMode={isDarkMode} />
+      {updatedAt === null && onRefresh === undefined ? null : (
+        <View style={styles.updatedRow}>
+          <View style={styles.updatedText}>
+            <FiguresUpdated
+              testID="overview-updated"
+              fetchedAt={updatedAt}
+              isDarkMode={isDarkMode}
+            />
+          </View>
+          {onRefresh === undefined ? null : (
+            <Pressable
+              testID="overview-refresh"
+              accessibilityRole="button"
+              onPress={onRefresh}
+              style={({ pressed }) => [
+                styles.refreshButton,
+                {
+                  backgroundColor: pressed ? palette.primarySoft : palette.surfaceMuted,
+                  borderColor: palette.border,
+                },
+              ]}
+            >
+              <Text
+                numberOfLines={1}
+                style={[styles.refreshText, { color: palette.primaryStrong }]}
+              >
+                {t('btnRefresh')}
+              </Text>
+            </Pressable>
+          )}
+        </View>
+      )}
       <View
         testID="overview-sort"
         role="group"
@@ -155,24 +188,6 @@ export const AllApplicationsControls = memo(function AllApplicationsControls({
             {formatMetric(count, 0)}
           </Text>
         </View>
-        {onRefresh === undefined ? null : (
-          <Pressable
-            testID="overview-refresh"
-            accessibilityRole="button"
-            onPress={onRefresh}
-            style={({ pressed }) => [
-              styles.shareButton,
-              {
-                backgroundColor: pressed ? palette.primarySoft : palette.surfaceMuted,
-                borderColor: palette.border,
-              },
-            ]}
-          >
-            <Text numberOfLines={1} style={[styles.shareText, { color: palette.primaryStrong }]}>
-              {t('btnRefresh')}
-            </Text>
-          </Pressable>
-        )}
         <Pressable
           testID="overview-share"
           accessibilityRole="button"
@@ -248,13 +263,13 @@ export const AllApplicationsControls = memo(function AllApplicationsControls({
 
 const styles = StyleSheet.create({
   notice: { padding: SPACING.sm, borderRadius: RADIUS.md, borderWidth: 1, gap: SPACING.xxs },
-  noticeText: { fontSize: 13, lineHeight: 18 },
+  noticeText: { fontSize: TYPE_SIZE.footnote, lineHeight: 18 },
   search: {
     minHeight: MIN_TOUCH_SIZE,
     borderWidth: 1,
     borderRadius: RADIUS.md,
     paddingHorizontal: SPACING.md,
-    fontSize: 16,
+    fontSize: TYPE_SIZE.label,
   },
   block: { gap: SPACING.sm, paddingTop: SPACING.sm, paddingBottom: SPACING.sm },
   sortRow: { flexDirection: 'row', gap: SPACING.xs },
@@ -266,8 +281,8 @@ const styles = StyleSheet.create({
     gap: SPACING.sm,
   },
   heading: { flexDirection: 'row', alignItems: 'baseline', gap: SPACING.xs, flexShrink: 1 },
-  headingText: { fontSize: 17, fontWeight: '800' },
-  count: { fontSize: 15, fontWeight: '600', fontVariant: ['tabular-nums'] },
+  headingText: { fontSize: TYPE_SIZE.headline, fontWeight: '800' },
+  count: { fontSize: TYPE_SIZE.callout, fontWeight: '600', fontVariant: ['tabular-nums'] },
   shareButton: {
     minHeight: MIN_TOUCH_SIZE,
     paddingHorizontal: SPACING.md,
@@ -277,7 +292,25 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     flexShrink: 0,
   },
-  shareText: { fontSize: 14, fontWeight: '700' },
+  shareText: { fontSize: TYPE_SIZE.body, fontWeight: '700' },
+  // When the figures came, and beside it the way to ask again (where there is no pull to refresh).
+  updatedRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: SPACING.sm,
+  },
+  updatedText: { flexShrink: 1 },
+  refreshButton: {
+    minHeight: MIN_TOUCH_SIZE,
+    paddingHorizontal: SPACING.md,
+    borderRadius: RADIUS.pill,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    flexShrink: 0,
+  },
+  refreshText: { fontSize: TYPE_SIZE.body, fontWeight: '700' },
   progress: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -287,10 +320,10 @@ const styles = StyleSheet.create({
     borderWidth: 1,
   },
   progressTexts: { flex: 1, minWidth: 0, gap: SPACING.xxs },
-  progressTitle: { fontSize: 14, fontWeight: '700' },
+  progressTitle: { fontSize: TYPE_SIZE.body, fontWeight: '700' },
   track: { height: 6, borderRadius: 3, overflow: 'hidden' },
   fill: { height: 6, borderRadius: 3 },
-  progressCount: { fontSize: 13, fontVariant: ['tabular-nums'] },
+  progressCount: { fontSize: TYPE_SIZE.footnote, fontVariant: ['tabular-nums'] },
   cancel: {
     minHeight: MIN_TOUCH_SIZE,
     paddingHorizontal: SPACING.md,
@@ -300,5 +333,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     flexShrink: 0,
   },
-  cancelText: { fontSize: 15, fontWeight: '700' },
+  cancelText: { fontSize: TYPE_SIZE.callout, fontWeight: '700' },
 });

@@ -2,7 +2,9 @@
 // them, then its users, their change against the previous period and its sessions. Rows have one
 // fixed height, so the list places any of thousands without measuring.
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Text } from '@/components/Text';
 
 import { namedByContent } from '@/components/accessibility/accessibleName';
 import { ApplicationAvatar } from '@/components/selector/ApplicationAvatar';
@@ -11,7 +13,7 @@ import { selectedStateProps } from '@/components/accessibility/selectionState';
 import { t } from '@/i18n';
 import type { ApplicationInfo } from '@/services/api/reportTypes';
 import { SymbolMark } from '@/components/symbols/SymbolMark';
-import { MIN_TOUCH_SIZE, RADIUS, SPACING, type Palette } from '@/theme';
+import { MIN_TOUCH_SIZE, RADIUS, SPACING, type Palette, TYPE_SIZE } from '@/theme';
 
 import { rowTexts, type RowFigures } from './allApplicationsRules';
 import { TABLE_COLUMNS } from './tableColumns';
@@ -239,16 +241,26 @@ const styles = StyleSheet.create({
     paddingHorizontal: SPACING.sm,
   },
   names: { flex: 1, minWidth: 0, justifyContent: 'center' },
-  name: { fontSize: 15, lineHeight: 20, fontWeight: '700' },
-  detail: { fontSize: 12, lineHeight: 16, marginTop: 1 },
+  name: { fontSize: TYPE_SIZE.callout, lineHeight: 20, fontWeight: '700' },
+  detail: { fontSize: TYPE_SIZE.small, lineHeight: 16, marginTop: 1 },
   figures: { alignItems: 'flex-end', justifyContent: 'center', flexShrink: 0, maxWidth: '48%' },
-  users: { fontSize: 17, lineHeight: 21, fontWeight: '800', fontVariant: ['tabular-nums'] },
-  change: { fontSize: 13, lineHeight: 17, fontWeight: '700', fontVariant: ['tabular-nums'] },
-  sessions: { fontSize: 11, lineHeight: 14, fontVariant: ['tabular-nums'] },
+  users: {
+    fontSize: TYPE_SIZE.headline,
+    lineHeight: 21,
+    fontWeight: '800',
+    fontVariant: ['tabular-nums'],
+  },
+  change: {
+    fontSize: TYPE_SIZE.footnote,
+    lineHeight: 17,
+    fontWeight: '700',
+    fontVariant: ['tabular-nums'],
+  },
+  sessions: { fontSize: TYPE_SIZE.caption, lineHeight: 14, fontVariant: ['tabular-nums'] },
   tableFigures: { flexDirection: 'row', alignItems: 'center', gap: SPACING.sm, flexShrink: 0 },
   column: { textAlign: 'right' },
   // In the table every figure reads at one size, so the columns line up as figures.
-  tableFigure: { fontSize: 15, lineHeight: 20 },
+  tableFigure: { fontSize: TYPE_SIZE.callout, lineHeight: 20 },
   pin: {
     width: MIN_TOUCH_SIZE,
     height: MIN_TOUCH_SIZE,
@@ -269,6 +281,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     flexShrink: 0,
   },
-  retryGlyph: { fontSize: 20, lineHeight: 24, fontWeight: '800', textAlign: 'center' },
+  retryGlyph: { fontSize: TYPE_SIZE.title, lineHeight: 24, fontWeight: '800', textAlign: 'center' },
   pressed: { opacity: 0.7 },
 });

@@ -46,13 +46,14 @@ interface Call {
   job: FigureJob;
   signal: AbortSignal;
   resolve: (value: UsersSummary) => void;
+  reject: (error: unknown) => void;
   done?: boolean;
 }
 
 function deferredSource() {
   const calls: Call[] = [];
   const source: FigureSource = (job, signal) =>
-    new Promise((resolve) => calls.push({ job, signal, resolve }));
+    new Promise((resolve, reject) => calls.push({ job, signal, resolve, reject }));
   return { calls, source };
 }
 
@@ -208,6 +209,27 @@ describe('the figures are asked again', () => {
     await act(async () => list.props.refreshControl.props.onRefresh());
     expect(open(phone.calls)).toHaveLength(2);
   });
+});
+
+test('a refresh while offline shows no figure of before, and a retry once back brings them', async () => {
+  setTestWindow(820, 1180);
+  const cache = new AllApplicationsFigureCache();
+  const { calls, source } = deferredSource();
+  render(overview([app(1)], source, cache));
+  await answerOpen(calls, (job) => summary(job.previous ? 1000 : 100));
+  expect(textOf('overview-users-1')).toBe('100');
+
+  fireEvent.press(screen.getByTestId('overview-refresh'));
+  await act(async () => {
+    for (const call of open(calls)) {
+      call.done = true;
+      call.reject(new TypeError('Network request failed'));
+    }
+  });
+  expect(textOf('overview-users-1')).toBe('—');
+  fireEvent.press(screen.getByTestId('overview-retry-1'));
+  await answerOpen(calls, (job) => summary(job.previous ? 1000 : 1500));
+  expect(textOf('overview-users-1')).toBe('1,500');
 });
 
 describe('the order of the answers', () => {

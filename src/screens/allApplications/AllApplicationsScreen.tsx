@@ -8,7 +8,6 @@ import {
   Platform,
   RefreshControl,
   StyleSheet,
-  Text,
   View,
   useWindowDimensions,
   type LayoutChangeEvent,
@@ -16,6 +15,8 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+
+import { Text } from '@/components/Text';
 
 import { CopiedNotice } from '@/components/CopiedNotice';
 import { ScreenHeader } from '@/components/ScreenHeader';
@@ -31,7 +32,7 @@ import { ErrorState } from '@/components/states/ErrorState';
 import { LoadingState } from '@/components/states/LoadingState';
 import { useShareSummary } from '@/screens/shared/useShareSummary';
 import type { NavigationProps, RouteProps } from '@/screens/root/routes';
-import { getPalette, SCREEN_MAX_WIDTHS, SPACING, useResponsiveLayout } from '@/theme';
+import { getPalette, SCREEN_MAX_WIDTHS, SPACING, useResponsiveLayout, TYPE_SIZE } from '@/theme';
 
 import { earliestTodayZone } from './allApplicationsBounds';
 import { AllApplicationsControls } from './AllApplicationsControls';
@@ -416,5 +417,5 @@ const styles = StyleSheet.create({
   column: { width: '100%', alignSelf: 'center' },
   listContent: { paddingBottom: SPACING.xxl },
   stateBlock: { paddingTop: SPACING.md },
-  empty: { textAlign: 'center', paddingVertical: SPACING.xl, fontSize: 15 },
+  empty: { textAlign: 'center', paddingVertical: SPACING.xl, fontSize: TYPE_SIZE.callout },
 });

@@ -1,11 +1,13 @@
 // The head of the list says what moved: the applications whose users changed most against the
 // range before, each a button to its dashboard, or that nothing moved beyond the band.
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Text } from '@/components/Text';
 
 import { t } from '@/i18n';
 import type { ApplicationInfo } from '@/services/api/reportTypes';
-import { RADIUS, SPACING, type Palette } from '@/theme';
+import { RADIUS, SPACING, type Palette, TYPE_SIZE } from '@/theme';
 
 import { movePercentText, nothingMovedText, type Move } from './allApplicationsView';
 
@@ -72,7 +74,7 @@ export const WhatMoved = memo(function WhatMoved({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: SPACING.xs },
-  line: { fontSize: 14, lineHeight: 20 },
+  line: { fontSize: TYPE_SIZE.body, lineHeight: 20 },
   chip: {
     minHeight: 36,
     maxWidth: NAME_MAX_WIDTH + 80,
@@ -81,7 +83,7 @@ const styles = StyleSheet.create({
     borderRadius: RADIUS.pill,
     borderWidth: 1,
   },
-  chipText: { fontSize: 14, fontWeight: '700', fontVariant: ['tabular-nums'] },
+  chipText: { fontSize: TYPE_SIZE.body, fontWeight: '700', fontVariant: ['tabular-nums'] },
   name: { fontWeight: '700' },
   pressed: { opacity: 0.7 },
 });

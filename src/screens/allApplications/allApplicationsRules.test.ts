@@ -83,6 +83,8 @@ describe('the window of rows', () => {
     expect(visibleRows(8000, 640, 80)).toEqual({ first: 100, last: 107 });
     expect(visibleRows(8040, 640, 80)).toEqual({ first: 100, last: 108 });
     expect(visibleRows(-30, 640, 80)).toEqual({ first: 0, last: 7 });
+    // 250 points of controls above the rows leave 538 of the 788 to them: seven rows, not ten.
+    expect(visibleRows(-250, 788, 80)).toEqual({ first: 0, last: 6 });
   });
 
   test('visible rows first, then the margin below, then above, within the list', () => {

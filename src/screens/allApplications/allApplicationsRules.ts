@@ -145,8 +145,10 @@ export function visibleRows(
   rowHeight: number,
 ): { first: number; last: number } {
   const top = Math.max(0, offset);
+  // With the controls above the rows still in view (a negative offset), they take their part of it.
+  const bottom = Math.max(top, offset + Math.max(0, viewportHeight));
   const first = Math.floor(top / rowHeight);
-  const last = Math.max(first, Math.ceil((top + Math.max(0, viewportHeight)) / rowHeight) - 1);
+  const last = Math.max(first, Math.ceil(bottom / rowHeight) - 1);
   return { first, last };
 }
 

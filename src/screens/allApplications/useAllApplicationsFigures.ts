@@ -1,7 +1,7 @@
 // The figures of the all-applications list for the screen: which rows are wanted (the window on
 // screen with its margin, or every row while a sort by a figure waits for them), what each row
 // shows, and how far loading every row has come.
-import { startTransition, useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
+import { startTransition, useCallback, useLayoutEffect, useMemo, useReducer, useRef } from 'react';
 
 import { getApiErrorMessageKey, type ApiMessageKey } from '@/services/api/apiErrors';
 import type { ApplicationInfo } from '@/services/api/reportTypes';
@@ -82,7 +82,8 @@ export function useAllApplicationsFigures(
         ? null
         : allApplicationsFigureCache;
 
-  // One loader per account; the source, cache and limit are fixed for the screen's life.
+  // One loader per account; the source, cache and limit are fixed for the screen's life, so the rule
+  // is wrong to ask for them: a new loader would drop every row's figures.
   const loader = useMemo(
     () =>
       new AllApplicationsFiguresLoader({
@@ -96,12 +97,15 @@ export function useAllApplicationsFigures(
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [token],
   );
-  useEffect(() => {
+  // Before the first paint, so the first requests leave with the frame that draws the list rather
+  // than a frame after it.
+  useLayoutEffect(() => {
     loader.start();
     return () => loader.stop();
   }, [loader]);
   useAllApplicationsCacheEmptying(loader.sharedCache);
 
+  // The rule is wrong here: the clock is read once per period on purpose, not on every drawing.
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const jobsByApp = useMemo(() => rowJobLookup(period, now()), [period]);
 
@@ -111,7 +115,7 @@ export function useAllApplicationsFigures(
     const wanted = wantedFigureJobs(rows, first, last, jobsByApp, loadAll, loadFirst);
     loader.want(wanted.jobs, wanted.inView);
   }, [loader, rows, jobsByApp, loadAll, loadFirst]);
-  useEffect(wantWindow, [wantWindow]);
+  useLayoutEffect(wantWindow, [wantWindow]);
 
   const setVisible = useCallback(
     (first: number, last: number) => {
@@ -147,14 +151,19 @@ export function useAllApplicationsFigures(
     return { done, total: rows.length };
   }, [loadAll, rows, loader, jobsByApp, waitFor, version]);
 
-  const updatedAt = useMemo(() => {
+  const oldestInView = useMemo(() => {
     void version;
     const times = loader
       .inViewAnswers()
       .map((summary) => fetchedAtOf(summary)?.getTime())
       .filter((time): time is number => time !== undefined);
-    return times.length === 0 ? null : new Date(Math.min(...times));
+    return times.length === 0 ? null : Math.min(...times);
   }, [loader, version]);
+  // One Date while the time stays, so the controls are not drawn again for every answer.
+  const updatedAt = useMemo(
+    () => (oldestInView === null ? null : new Date(oldestInView)),
+    [oldestInView],
+  );
 
   const refresh = useCallback(() => loader.refresh(), [loader]);
 

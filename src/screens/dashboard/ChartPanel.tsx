@@ -1,15 +1,19 @@
 // Users or sessions over the report's range, with the toggle between the two and the one that
 // sets the previous period behind the bars.
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { Text } from '@/components/Text';
 
 import { BarChart } from '@/components/chart/BarChart';
-import { t } from '@/i18n';
+import { formatRangeShort } from '@/components/range/rangeText';
+import { fill, t } from '@/i18n';
+import type { ChartPoint } from '@/services/api/reportTypes';
 import type { DateRange, ReportPeriod } from '@/services/reports/periods';
-import type { PreviousChartValue } from '@/services/reports/useDashboardReport';
+import type { PreviousLoadValue } from '@/services/reports/usePreviousPeriod';
 import { inProgressIndex } from '@/screens/dashboard/chartInProgress';
 import { buildChartSeries, type ChartMetric } from '@/screens/dashboard/dashboardRules';
 
-import { getCardShadow, getPalette, RADIUS, SPACING } from '@/theme';
+import { getCardShadow, getPalette, RADIUS, SPACING, TYPE_SIZE } from '@/theme';
 import type { ChartEntry } from '@/services/reports/dashboardTypes';
 
 import { ChoiceButton } from '@/components/choices/ChoiceButton';
@@ -35,7 +39,7 @@ export interface ChartPanelProps {
   /** The previous-period toggle; without a handler it is not offered. */
   previousShown?: boolean;
   onPreviousShownChange?: (shown: boolean) => void;
-  previous?: PreviousChartValue | null;
+  previous?: PreviousLoadValue<ChartPoint[]> | null;
   /** The clock that tells the interval in progress. */
   now?: Date;
 }
@@ -58,8 +62,9 @@ export function ChartPanel({
   const oneRow = viewportWidth > ONE_ROW_ABOVE;
   const comparing = previousShown && onPreviousShownChange !== undefined;
   const previousSeries =
-    comparing && previous?.chart ? buildChartSeries(previous.chart, metric) : null;
+    comparing && previous?.value ? buildChartSeries(previous.value, metric) : null;
   const previousFailed = comparing && previous?.failed === true;
+  const legendRange = comparing && !previousFailed ? (previous?.range ?? null) : null;
   const current = inProgressIndex(series, range, timeZoneName, now);
   return (
     <View
@@ -106,8 +111,22 @@ export function ChartPanel({
         period={period}
         isDarkMode={isDarkMode}
         previousSeries={previousSeries}
+        pairing={range?.group === 'hour' ? 'hour' : 'position'}
         inProgressIndex={current}
       />
+      {legendRange !== null ? (
+        <View testID="chart-previous-legend" style={styles.legend}>
+          <View
+            style={[
+              styles.legendMark,
+              { borderColor: palette.textMuted, backgroundColor: palette.surfaceMuted },
+            ]}
+          />
+          <Text style={[styles.note, styles.legendText, { color: palette.textMuted }]}>
+            {fill(t('chartPreviousLegend'), { range: formatRangeShort(legendRange) })}
+          </Text>
+        </View>
+      ) : null}
       {previousFailed ? (
         <Text
           testID="chart-previous-unavailable"
@@ -124,10 +143,21 @@ const styles = StyleSheet.create({
   panel: { borderWidth: 1, borderRadius: RADIUS.lg, padding: SPACING.md, gap: SPACING.sm },
   headingRow: { flexDirection: 'row', alignItems: 'center', gap: SPACING.sm },
   headingColumn: { gap: SPACING.xs },
-  title: { fontSize: 17, fontWeight: '800' },
+  title: { fontSize: TYPE_SIZE.headline, fontWeight: '800' },
   titleInRow: { flex: 1, minWidth: 0 },
   toggle: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACING.xs },
-  note: { fontSize: 13, lineHeight: 18 },
+  note: { fontSize: TYPE_SIZE.footnote, lineHeight: 18 },
+  legend: { flexDirection: 'row', alignItems: 'center', gap: SPACING.xs },
+  // The ghost bar in small: its outline over the muted surface.
+  legendMark: {
+    width: 10,
+    height: 12,
+    borderWidth: 1.5,
+    borderBottomWidth: 0,
+    borderTopLeftRadius: 3,
+    borderTopRightRadius: 3,
+  },
+  legendText: { flexShrink: 1 },
   // Sized by its label: room at the sides so a long label (Russian) does not touch the outline.
   toggleButton: { minWidth: 92, paddingHorizontal: SPACING.sm },
 });

@@ -9,7 +9,7 @@ import { SPACING } from '@/theme';
 import type { ComparisonMode } from '@/services/reports/dashboardTypes';
 
 import { ChoiceButton } from '@/components/choices/ChoiceButton';
-import { Notice } from './Notice';
+import { Notice } from '@/components/Notice';
 
 export interface ComparisonControlsProps {
   mode: ComparisonMode;

@@ -1,12 +1,14 @@
 // How fresh and how complete the overview's figures are, and which dates and zone they cover.
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { Text } from '@/components/Text';
 
 import { formatMetric } from '@/components/report/reportFormat';
 import { t } from '@/i18n';
 import type { DateRange } from '@/services/reports/periods';
 import type { OverviewSummary } from '@/services/api/reportTypes';
 import { freshnessLine, rangeLine } from '@/screens/dashboard/dashboardRules';
-import { getPalette, RADIUS, SPACING } from '@/theme';
+import { getPalette, RADIUS, SPACING, TYPE_SIZE } from '@/theme';
 
 export interface DataFootnoteProps {
   summary: OverviewSummary;
@@ -40,6 +42,6 @@ export function DataFootnote({ summary, range, timeZoneName, isDarkMode }: DataF
 
 const styles = StyleSheet.create({
   box: { borderWidth: 1, borderRadius: RADIUS.md, padding: SPACING.md, gap: SPACING.xxs },
-  title: { fontSize: 14, fontWeight: '700' },
-  line: { fontSize: 13, lineHeight: 18, fontVariant: ['tabular-nums'] },
+  title: { fontSize: TYPE_SIZE.body, fontWeight: '700' },
+  line: { fontSize: TYPE_SIZE.footnote, lineHeight: 18, fontVariant: ['tabular-nums'] },
 });

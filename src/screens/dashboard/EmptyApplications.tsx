@@ -1,8 +1,11 @@
 // The account sees no application: say so, and offer another account or another look.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { Button } from '@/components/Button';
+import { Text } from '@/components/Text';
 
 import { t } from '@/i18n';
-import { getPalette, MIN_TOUCH_SIZE, RADIUS, SPACING } from '@/theme';
+import { getPalette, RADIUS, SPACING, TYPE_SIZE } from '@/theme';
 
 export interface EmptyApplicationsProps {
   onChangeAccount: () => void;
@@ -26,25 +29,25 @@ export function EmptyApplications({
       </Text>
       <Text style={[styles.hint, { color: palette.textMuted }]}>{t('emptyApplications')}</Text>
       <View style={styles.buttons}>
-        <Pressable
+        <Button
           testID="empty-change-account"
-          accessibilityRole="button"
+          label={t('btnChangeAccount')}
+          palette={palette}
+          pressedOpacity={1}
           onPress={onChangeAccount}
-          style={[
-            styles.button,
-            { backgroundColor: palette.primary, borderColor: palette.primary },
-          ]}
-        >
-          <Text style={[styles.buttonText, { color: palette.white }]}>{t('btnChangeAccount')}</Text>
-        </Pressable>
-        <Pressable
+          style={styles.button}
+          labelStyle={styles.buttonText}
+        />
+        <Button
           testID="empty-refresh"
-          accessibilityRole="button"
+          label={t('btnRefresh')}
+          variant="surface"
+          palette={palette}
+          pressedOpacity={1}
           onPress={onRefresh}
-          style={[styles.button, { backgroundColor: palette.surface, borderColor: palette.border }]}
-        >
-          <Text style={[styles.buttonText, { color: palette.text }]}>{t('btnRefresh')}</Text>
-        </Pressable>
+          style={styles.button}
+          labelStyle={styles.buttonText}
+        />
       </View>
     </View>
   );
@@ -52,16 +55,9 @@ export function EmptyApplications({
 
 const styles = StyleSheet.create({
   panel: { borderWidth: 1, borderRadius: RADIUS.lg, padding: SPACING.lg, gap: SPACING.xs },
-  title: { fontSize: 18, fontWeight: '800' },
-  hint: { fontSize: 14, lineHeight: 20 },
+  title: { fontSize: TYPE_SIZE.subtitle, fontWeight: '800' },
+  hint: { fontSize: TYPE_SIZE.body, lineHeight: 20 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACING.sm, marginTop: SPACING.sm },
-  button: {
-    minHeight: MIN_TOUCH_SIZE,
-    paddingHorizontal: SPACING.lg,
-    borderRadius: RADIUS.md,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { fontSize: 15, fontWeight: '700' },
+  button: { paddingHorizontal: SPACING.lg, borderWidth: 1 },
+  buttonText: { fontSize: TYPE_SIZE.callout },
 });

@@ -1,11 +1,13 @@
 // The home-mode menu: the ways from the dashboard to the other screens, and the full refresh.
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { Text } from '@/components/Text';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SymbolMark } from '@/components/symbols/SymbolMark';
 import { t } from '@/i18n';
 import { QUICK_ACTION_LABEL_KEYS, type QuickActionId } from '@/screens/dashboard/dashboardRules';
-import { getCardShadow, getPalette, MIN_TOUCH_SIZE, RADIUS, SPACING } from '@/theme';
+import { getCardShadow, getPalette, MIN_TOUCH_SIZE, RADIUS, SPACING, TYPE_SIZE } from '@/theme';
 
 export interface QuickActionsSheetProps {
   visible: boolean;
@@ -118,8 +120,8 @@ const styles = StyleSheet.create({
     gap: SPACING.xxs,
   },
   // On a short window the list scrolls; the heading keeps its height rather than being squeezed.
-  title: { fontSize: 20, fontWeight: '800', flexShrink: 0 },
-  account: { fontSize: 14, marginBottom: SPACING.sm, flexShrink: 0 },
+  title: { fontSize: TYPE_SIZE.title, fontWeight: '800', flexShrink: 0 },
+  account: { fontSize: TYPE_SIZE.body, marginBottom: SPACING.sm, flexShrink: 0 },
   list: { flexGrow: 0 },
   listContent: { gap: SPACING.xs },
   action: {
@@ -131,5 +133,5 @@ const styles = StyleSheet.create({
     borderRadius: RADIUS.md,
     borderWidth: 1,
   },
-  actionText: { fontSize: 16, fontWeight: '600' },
+  actionText: { fontSize: TYPE_SIZE.label, fontWeight: '600' },
 });

@@ -1,7 +1,7 @@
 import { t } from '@/i18n';
 import { accountRenameText, useAccountRename } from '@/screens/shared/accountRenames';
 
-import { Notice } from './Notice';
+import { Notice } from '@/components/Notice';
 
 /** Says, on the dashboard of an account that was saved again under a new name, that it is the same. */
 export function RenamedAccountNotice({

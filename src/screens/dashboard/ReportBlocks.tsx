@@ -8,7 +8,7 @@ import type { ApplicationInfo } from '@/services/api/reportTypes';
 import type { ReportData } from '@/services/reports/dashboardReport';
 import type { DashboardPeriod } from '@/services/reports/periods';
 import { customRangeBounds } from '@/services/reports/rangeBounds';
-import type { PreviousChartValue } from '@/services/reports/useDashboardReport';
+import type { PreviousPeriodValue } from '@/services/reports/usePreviousPeriod';
 import type { ComparisonMode } from '@/services/reports/dashboardTypes';
 
 import { ChartPanel } from './ChartPanel';
@@ -22,7 +22,7 @@ import {
   type StatsLayout,
 } from './dashboardRules';
 
-import { Notice } from './Notice';
+import { Notice } from '@/components/Notice';
 
 export interface ReportBlocksProps {
   data: ReportData;
@@ -33,7 +33,7 @@ export interface ReportBlocksProps {
   chartPrevious: {
     shown: boolean;
     onChange: (shown: boolean) => void;
-    value: PreviousChartValue;
+    value: PreviousPeriodValue;
   };
   comparisonMode: ComparisonMode;
   selectedApp: ApplicationInfo | undefined;
@@ -64,6 +64,7 @@ export function ReportBlocks({
         <>
           <OverviewCards
             summary={data.summary}
+            previousSummary={chartPrevious.shown ? chartPrevious.value.summary.value : null}
             simple={simpleOverview}
             isDarkMode={isDarkMode}
             layout={layout}
@@ -80,7 +81,7 @@ export function ReportBlocks({
             timeZoneName={selectedApp?.timeZoneName ?? ''}
             previousShown={chartPrevious.shown}
             onPreviousShownChange={chartPrevious.onChange}
-            previous={chartPrevious.value}
+            previous={chartPrevious.value.chart}
           />
           {simpleOverview ? null : (
             <DataFootnote

@@ -138,3 +138,12 @@ test("the dashboard's refresh empties the figures of the list of all application
   fireEvent.press(await screen.findByTestId('dashboard-refresh'));
   expect(allApplicationsFigureCache.size).toBe(0);
 });
+
+test('the dashboard says when the figures on screen were fetched, in the locale time', async () => {
+  // 09:05Z is 01:05 in Los Angeles, where the tests run and the user's clock is read.
+  jest.useFakeTimers({ advanceTimers: true, now: new Date('2024-12-20T09:05:00Z') });
+  useService(['Europe/Moscow', 'Europe/Moscow']);
+  renderStats();
+  await screen.findByTestId('report-users');
+  expect(screen.getByTestId('figures-updated').props.children).toBe('Updated 1:05 AM');
+});

@@ -112,3 +112,50 @@ test('the previous series failing leaves the chart and shows the note under it',
     .map((r) => `${r.params.date1}/${r.params.date2}`);
   expect(new Set(ranges).size).toBe(2);
 });
+
+describe('with the toggle on', () => {
+  // 29 Dec 2024 at noon in Moscow, the demo applications' zone: "7 days" is 23–29 Dec.
+  beforeEach(() => {
+    jest.useFakeTimers({ now: new Date('2024-12-29T09:00:00Z'), advanceTimers: true });
+  });
+  afterEach(() => jest.useRealTimers());
+
+  test('the legend names the previous range, and the cards say how their figures moved', async () => {
+    await AsyncStorage.setItem(STORED_KEY, 'true');
+    renderStats();
+    expect(await screen.findByText('Previous period: 16–22 Dec')).toBeTruthy();
+    // Test Shop's week, 1,938 users against the 1,667 of the demo's period comparison.
+    expect(await screen.findByTestId('overview-change-users')).toHaveTextContent('+16.3%');
+    expect(screen.getByLabelText('+16.3%, previous 1,667')).toBeTruthy();
+    expect(screen.getByText('Compare with previous period')).toBeTruthy();
+  });
+
+  test('turned off, the cards are as before and the legend goes', async () => {
+    await AsyncStorage.setItem(STORED_KEY, 'true');
+    renderStats();
+    await screen.findByTestId('overview-change-users');
+    fireEvent.press(screen.getByTestId('chart-previous-toggle'));
+    await waitFor(() => expect(screen.queryByTestId('overview-change-users')).toBeNull());
+    expect(screen.queryByTestId('chart-previous-legend')).toBeNull();
+  });
+
+  test('a failed previous summary shows no change and leaves the report whole', async () => {
+    await AsyncStorage.setItem(STORED_KEY, 'true');
+    const handler = serviceHandler();
+    const fake = createFakeFetch((request, index) =>
+      queryName(request) === 'summary' && request.params.date2 === '2024-12-22'
+        ? status(500)
+        : handler(request, index),
+    );
+    global.fetch = fake.fetchFn as unknown as typeof fetch;
+    renderStats({ activeToken: 'y0_connected_token' });
+    expect(await screen.findByTestId('chart-previous-bar-0')).toBeTruthy();
+    await waitFor(() =>
+      expect(
+        fake.requests.some((r) => queryName(r) === 'summary' && r.params.date2 === '2024-12-22'),
+      ).toBe(true),
+    );
+    expect(screen.queryByTestId('overview-change-users')).toBeNull();
+    expect(screen.queryByText(/Some report sections could not be loaded/)).toBeNull();
+  });
+});

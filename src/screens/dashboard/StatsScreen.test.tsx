@@ -262,13 +262,15 @@ describe('refresh', () => {
     renderStats({ activeToken: CONNECTED });
 
     const listError = await screen.findByTestId('applications-error');
-    expect(within(listError).getByText(en.apiUnauthorized)).toBeTruthy();
+    // The refused account is named before the message.
+    const refusedMessage = `The service refused "Test account". ${en.apiUnauthorized}`;
+    expect(within(listError).getByText(refusedMessage)).toBeTruthy();
     expect(within(listError).getByText(en.dataLoadError)).toBeTruthy();
     expect(listError.props.accessibilityLiveRegion).toBe('assertive');
     // iOS has no live regions: the failure is spoken when it appears. Android's live region speaks
     // it by itself, and an announcement on top would say it twice.
     if (Platform.OS === 'ios') {
-      expect(announce).toHaveBeenCalledWith(`${en.dataLoadError}. ${en.apiUnauthorized}`);
+      expect(announce).toHaveBeenCalledWith(`${en.dataLoadError}. ${refusedMessage}`);
     } else {
       expect(announce).not.toHaveBeenCalled();
     }
@@ -311,12 +313,15 @@ describe('refresh', () => {
       query === 'applications' ? 'applications-error' : 'report-error',
     );
     const buttons = within(failure).getAllByRole('button');
+    // A refused token may also be signed in again under the account's name.
     expect(buttons.map((button) => button.props.testID)).toEqual([
       query === 'applications' ? 'applications-error-retry' : 'report-error-retry',
+      ...(code === 401 ? ['error-reconnect'] : []),
       'error-change-account',
     ]);
-    expect(buttons[1]).toHaveTextContent(en.btnChangeAccount);
-    fireEvent.press(buttons[1]);
+    const change = buttons[buttons.length - 1];
+    expect(change).toHaveTextContent(en.btnChangeAccount);
+    fireEvent.press(change);
     expect(navigation.push).toHaveBeenCalledWith('TokenSelection');
   });
 

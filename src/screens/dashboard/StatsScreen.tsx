@@ -6,10 +6,6 @@ import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } fro
 import { contentColumnStyle } from '@/components/ContentColumn';
 import { CopiedNotice } from '@/components/CopiedNotice';
 import { FiguresUpdated } from '@/components/report/FiguresUpdated';
-import { SavedReportNotice } from '@/components/report/SavedReportNotice';
-import { savedReportNoticeText } from '@/components/report/savedReportNoticeText';
-import { buildShareSummary } from '@/components/report/shareSummary';
-import { ErrorState } from '@/components/states/ErrorState';
 import { LoadingState } from '@/components/states/LoadingState';
 import { t } from '@/i18n';
 import type { NavigationProps, RouteProps } from '@/screens/root/routes';
@@ -26,13 +22,16 @@ import type { ReportData } from '@/services/reports/dashboardReport';
 import { useApplications } from '@/services/reports/useApplications';
 import { usePinnedApplications } from '@/services/pins/usePinnedApplications';
 import { useDashboardReport } from '@/services/reports/useDashboardReport';
+import { usePreviousPeriod } from '@/services/reports/usePreviousPeriod';
 import { useSavedReport } from '@/services/saved/useSavedReport';
+import { isOutageFailure } from '@/services/saved/savedReportRules';
 import { DEMO_TOKEN } from '@/services/storage/accountConstants';
-import { getPalette, RADIUS, SPACING } from '@/theme';
+import { getPalette, SPACING } from '@/theme';
 
 import { DashboardChoices } from './DashboardChoices';
+import { DashboardErrorBlock, SavedNotice } from './DashboardErrorBlock';
+import { dashboardSummaryText, offeredQuickActions } from './dashboardSummary';
 import {
-  comparisonLabels,
   effectiveSection,
   findSelectedApplication,
   getStatsLayout,
@@ -40,7 +39,6 @@ import {
   offersAccountChange,
   offersAllApplications,
   otherApplications,
-  quickActionIds,
   resolveReferenceAppId,
   runFullRefresh,
   visibleSections,
@@ -48,11 +46,15 @@ import {
 } from './dashboardRules';
 import { DASHBOARD_START } from '@/screens/shared/dashboardStart';
 import { EmptyApplications } from './EmptyApplications';
-import { Notice } from './Notice';
+import { Notice } from '@/components/Notice';
 import { RenamedAccountNotice } from './RenamedAccountNotice';
 import { openTallyKite } from './openTallyKite';
 import { QuickActionsSheet } from './QuickActionsSheet';
+import { NoSavedReportNotice } from './NoSavedReportNotice';
+import { RefusedAccountNotice } from './RefusedAccountNotice';
+import { refusedAccountOffer } from './refusedAccountOffer';
 import { ReportBlocks } from './ReportBlocks';
+import { useLastShownPeriod } from './useLastShownPeriod';
 import { StatsHeader } from './StatsHeader';
 import { TestDataBadge } from './TestDataBadge';
 import { useDashboardChoices } from './useDashboardChoices';
@@ -130,7 +132,6 @@ export function StatsScreen({
     detailed: !simpleOverview,
     comparison: comparisonMode,
     referenceAppId,
-    previousChart: previousShown,
   });
 
   // Saved copies stand beside the loads, never in for them: the loaders above are untouched. While
@@ -159,7 +160,19 @@ export function StatsScreen({
     ? resolveReferenceAppId(shownOthers, chosenReference)
     : referenceAppId;
   const shownReport = report.data ?? saved.report?.data ?? null;
+  // The comparison is of the report on screen, a saved copy included; before any is there, of the
+  // one being loaded, so both leave together.
+  const previous = usePreviousPeriod({
+    token: activeToken,
+    appId: shownApp?.id,
+    period,
+    detailed: !simpleOverview,
+    range: shownReport?.range ?? report.range,
+    wanted: previousShown && section === 'overview',
+    store: report.store,
+  });
   const shareSummary = useShareSummary();
+  const lastShownPeriod = useLastShownPeriod(period, shownReport !== null);
 
   // The all-applications list selects through this screen's own loader (see allApplicationsSource).
   useOfferAllApplicationsSource(route.key, {
@@ -180,42 +193,37 @@ export function StatsScreen({
     runFullRefresh(report, applications);
   };
   const changeAccount = () => navigation.push('TokenSelection');
-  // A phone offline with saved figures shows the error and the saved notice as one short block, so
-  // the figures start within the first screen; on tablets they stand apart as usual.
+  // A phone offline with saved figures joins the error and the saved notice; tablets keep them apart.
   const joinSavedNotice = !layout.isTablet && saved.report !== null;
-  const savedNotice = (attached: boolean) =>
-    saved.report ? (
-      <SavedReportNotice
-        loadedAt={saved.report.loadedAt}
-        incomplete={saved.report.incomplete}
-        savedApplications={standIn !== null}
-        attached={attached}
-        isDarkMode={isDarkMode}
-      />
-    ) : null;
-  // The error keeps its place in the tree whether or not the notice joins it, so a saved copy read
-  // after the failure does not make the error appear (and be announced) a second time.
+  const savedNotice = (attached: boolean) => (
+    <SavedNotice
+      saved={saved.report}
+      savedApplications={standIn !== null}
+      attached={attached}
+      isDarkMode={isDarkMode}
+    />
+  );
+  const isDemo = activeToken === DEMO_TOKEN;
+  const refusal = refusedAccountOffer(activeToken, activeAccountLabel, (accountName) =>
+    navigation.push('AddAccount', { accountName }),
+  );
   const errorState = (testID: string, errorKey: string, message: string, onRetry: () => void) => (
-    <View
-      testID={joinSavedNotice ? 'saved-report-error-block' : undefined}
-      style={joinSavedNotice ? [styles.joined, { borderColor: palette.danger }] : undefined}
-    >
-      <ErrorState
-        testID={testID}
-        message={message}
-        onRetry={onRetry}
-        onChangeAccount={offersAccountChange(errorKey) ? changeAccount : undefined}
-        compact={joinSavedNotice}
-        isDarkMode={isDarkMode}
-        isTablet={layout.isTablet}
-      />
-      {joinSavedNotice ? savedNotice(true) : null}
-    </View>
+    <DashboardErrorBlock
+      testID={testID}
+      message={refusal.message(errorKey, message)}
+      onRetry={onRetry}
+      reconnect={refusal.reconnect(errorKey)}
+      onChangeAccount={offersAccountChange(errorKey) ? changeAccount : undefined}
+      joined={joinSavedNotice}
+      saved={saved.report}
+      savedApplications={standIn !== null}
+      isTablet={layout.isTablet}
+      isDarkMode={isDarkMode}
+    />
   );
 
   const openSheet = useCallback(() => setSheetShown(true), []);
 
-  const isDemo = activeToken === DEMO_TOKEN;
   const runAction = (id: QuickActionId) => {
     switch (id) {
       case 'overview':
@@ -238,25 +246,25 @@ export function StatsScreen({
   };
 
   const summaryText = (data: ReportData) =>
-    buildShareSummary({
+    dashboardSummaryText({
       appName: shownApp?.name || t('appName'),
       period,
       data,
       simple: simpleOverview,
-      referenceLabel: comparisonLabels(comparisonMode, shownApp, shownOthers, shownReference, {
-        currentPeriod: t('currentPeriod'),
-        previousPeriod: t('previousPeriod'),
-      }).referenceLabel,
-      savedNotice:
-        report.data === null && saved.report
-          ? savedReportNoticeText(saved.report.loadedAt, new Date())
-          : undefined,
+      comparisonMode,
+      app: shownApp,
+      others: shownOthers,
+      referenceAppId: shownReference,
+      // The saved notice goes with the text only while saved figures stand in for fresh ones.
+      saved: report.data === null ? saved.report : null,
       savedIncomplete: saved.report?.incomplete,
     });
-  const actions = quickActionIds(isDemo, selectedApp !== undefined);
-  // "Share summary" follows "Refresh" while figures, fresh or saved, are on screen.
-  if (shownReport !== null) actions.splice(actions.indexOf('refresh') + 1, 0, 'share');
-  if (showsOverview) actions.unshift('overview');
+  const actions = offeredQuickActions({
+    isDemo,
+    hasSelectedApp: selectedApp !== undefined,
+    hasFigures: shownReport !== null,
+    offersAllApplications: showsOverview,
+  });
 
   const hasApps = shownApps.length > 0;
 
@@ -297,6 +305,11 @@ export function StatsScreen({
         }
       >
         <RenamedAccountNotice activeToken={activeToken} isDarkMode={isDarkMode} />
+        <RefusedAccountNotice
+          activeToken={activeToken}
+          isDarkMode={isDarkMode}
+          onRemoved={applications.refresh}
+        />
         {applications.loading ? (
           <LoadingState
             testID="applications-loading"
@@ -353,6 +366,13 @@ export function StatsScreen({
             {report.error
               ? errorState('report-error', report.error, t(report.error), fullRefresh)
               : null}
+            {isOutageFailure(report.error) && !saved.report ? (
+              <NoSavedReportNotice
+                backTo={lastShownPeriod}
+                onBack={choosePeriod}
+                isDarkMode={isDarkMode}
+              />
+            ) : null}
             {saved.report ? (
               // Joined to the error above it where one stands there on a phone.
               joinSavedNotice && (report.error || applications.error) ? null : (
@@ -383,7 +403,7 @@ export function StatsScreen({
                 chartPrevious={{
                   shown: previousShown,
                   onChange: setPreviousShown,
-                  value: report.previous,
+                  value: previous,
                 }}
                 comparisonMode={comparisonMode}
                 selectedApp={shownApp}
@@ -415,5 +435,4 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   scroll: { flex: 1 },
   content: { width: '100%', alignSelf: 'center', gap: 14, paddingBottom: SPACING.xxl },
-  joined: { borderWidth: 1, borderRadius: RADIUS.lg, overflow: 'hidden' },
 });

@@ -1,13 +1,15 @@
 // Marks the offline demo account's figures as generated; pressing it says what that means.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { Button } from '@/components/Button';
+import { Text } from '@/components/Text';
 
 import { labelWithHint } from '@/components/accessibility/accessibleName';
 import { showDialog } from '@/components/dialogs';
 import { SymbolMark } from '@/components/symbols/SymbolMark';
 import { touchAreaAround } from '@/components/accessibility/touchArea';
-import { TouchAreaReach } from '@/components/accessibility/TouchAreaReach';
 import { t } from '@/i18n';
-import { getPalette, MIN_TOUCH_SIZE, RADIUS, SPACING } from '@/theme';
+import { getPalette, MIN_TOUCH_SIZE, RADIUS, SPACING, TYPE_SIZE } from '@/theme';
 
 const BADGE_HEIGHT = 32;
 const BADGE_OUTLINE = 1;
@@ -18,27 +20,21 @@ const INFO_MARK_SIZE = 14;
 export function TestDataBadge({ isDarkMode }: { isDarkMode: boolean }) {
   const palette = getPalette(isDarkMode);
   return (
-    <Pressable
+    <Button
       testID="test-data-badge"
-      accessibilityRole="button"
-      {...labelWithHint(t('testDataBadge'), t('testDataHint'))}
-      hitSlop={BADGE_TOUCH_AREA.hitSlop}
+      variant="plain"
+      palette={palette}
+      name={labelWithHint(t('testDataBadge'), t('testDataHint'))}
+      touchArea={BADGE_TOUCH_AREA}
+      reachBorderWidth={BADGE_OUTLINE}
       onPress={() => showDialog(t('testDataBadge'), t('testDataHint'))}
-      style={({ pressed }) => [
-        styles.badge,
-        {
-          backgroundColor: palette.warningSoft,
-          borderColor: palette.warning,
-          opacity: pressed ? 0.8 : 1,
-        },
-      ]}
+      style={[styles.badge, { backgroundColor: palette.warningSoft, borderColor: palette.warning }]}
     >
       <View style={styles.row}>
         <Text style={[styles.text, { color: palette.warning }]}>{t('testDataBadge')}</Text>
         <SymbolMark name="info" size={INFO_MARK_SIZE} color={palette.warning} />
       </View>
-      <TouchAreaReach units={BADGE_TOUCH_AREA.reach} borderWidth={BADGE_OUTLINE} />
-    </Pressable>
+    </Button>
   );
 }
 
@@ -52,5 +48,5 @@ const styles = StyleSheet.create({
     borderWidth: BADGE_OUTLINE,
   },
   row: { flexDirection: 'row', alignItems: 'center', gap: SPACING.xxs },
-  text: { fontSize: 13, fontWeight: '700' },
+  text: { fontSize: TYPE_SIZE.footnote, fontWeight: '700' },
 });

@@ -1,6 +1,9 @@
 // The entry screen while no account is active: what the app is, that nothing is connected, and the
 // ways on to adding an account, the saved accounts, settings and About.
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { Button } from '@/components/Button';
+import { Text } from '@/components/Text';
 
 import { ActionCard } from '@/components/ActionCard';
 import { cardButtonName } from '@/components/accessibility/accessibleName';
@@ -14,6 +17,7 @@ import {
   SCREEN_MAX_WIDTHS,
   SPACING,
   useResponsiveLayout,
+  TYPE_SIZE,
 } from '@/theme';
 
 import { getHomeLayoutSizes } from './homeLayout';
@@ -165,15 +169,16 @@ export function HomeScreen({ navigation, isDarkMode }: HomeScreenProps) {
               </View>
             </View>
 
-            <Pressable
+            <Button
               testID="home-primary"
-              accessibilityRole="button"
-              {...cardButtonName(t('btnAddAccount'), t('addAccountHint'))}
+              variant="plain"
+              palette={palette}
+              name={cardButtonName(t('btnAddAccount'), t('addAccountHint'))}
+              pressedOpacity={0.9}
               onPress={() => navigation.push('AddAccount')}
-              style={({ pressed }) => [
+              style={[
                 styles.primary,
                 { backgroundColor: palette.hero, minHeight: sizes.primaryMinHeight },
-                pressed && styles.pressed,
               ]}
             >
               <View
@@ -217,7 +222,7 @@ export function HomeScreen({ navigation, isDarkMode }: HomeScreenProps) {
                 </Text>
               </View>
               <SymbolMark name="chevronRight" size={PRIMARY_ARROW_SIZE} color={palette.white} />
-            </Pressable>
+            </Button>
           </View>
 
           <View
@@ -270,13 +275,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  brandLetters: { fontSize: 16, fontWeight: '900', letterSpacing: 0.5 },
+  brandLetters: { fontSize: TYPE_SIZE.label, fontWeight: '900', letterSpacing: 0.5 },
   brandTexts: { flex: 1, minWidth: 0 },
-  brandName: { fontSize: 17, lineHeight: 22, fontWeight: '800' },
-  brandCaption: { fontSize: 13, lineHeight: 18 },
+  brandName: { fontSize: TYPE_SIZE.headline, lineHeight: 22, fontWeight: '800' },
+  brandCaption: { fontSize: TYPE_SIZE.footnote, lineHeight: 18 },
   statusMark: { width: 16, height: 16, borderRadius: 8, borderWidth: 4 },
   intro: { maxWidth: 720, gap: SPACING.xs },
-  eyebrow: { fontSize: 12, fontWeight: '800', letterSpacing: 1.2 },
+  eyebrow: { fontSize: TYPE_SIZE.small, fontWeight: '800', letterSpacing: 1.2 },
   title: { fontWeight: '900' },
   subtitle: { maxWidth: 650 },
   workspaceRow: { flexDirection: 'row', alignItems: 'flex-start' },
@@ -301,13 +306,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  accountTileText: { fontSize: 22, fontWeight: '800' },
+  accountTileText: { fontSize: TYPE_SIZE.title3, fontWeight: '800' },
   accountTexts: { flex: 1, minWidth: 0, gap: 3 },
-  smallCaps: { fontSize: 11, fontWeight: '800', letterSpacing: 1 },
-  accountName: { fontSize: 17, lineHeight: 22, fontWeight: '800' },
+  smallCaps: { fontSize: TYPE_SIZE.caption, fontWeight: '800', letterSpacing: 1 },
+  accountName: { fontSize: TYPE_SIZE.headline, lineHeight: 22, fontWeight: '800' },
   statusRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   statusDot: { width: 8, height: 8, borderRadius: 4 },
-  statusText: { fontSize: 13 },
+  statusText: { fontSize: TYPE_SIZE.footnote },
   primary: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -315,7 +320,6 @@ const styles = StyleSheet.create({
     padding: SPACING.lg,
     borderRadius: RADIUS.xl,
   },
-  pressed: { opacity: 0.9 },
   chartTile: {
     flexShrink: 0,
     borderRadius: RADIUS.lg,
@@ -327,12 +331,12 @@ const styles = StyleSheet.create({
   },
   chartBar: { width: 8, borderRadius: 3 },
   primaryTexts: { flex: 1, minWidth: 0, gap: 4 },
-  kicker: { fontSize: 11, fontWeight: '800', letterSpacing: 1.1, opacity: 0.8 },
+  kicker: { fontSize: TYPE_SIZE.caption, fontWeight: '800', letterSpacing: 1.1, opacity: 0.8 },
   primaryTitle: { fontWeight: '900' },
-  primaryDescription: { fontSize: 14, lineHeight: 20, opacity: 0.85 },
+  primaryDescription: { fontSize: TYPE_SIZE.body, lineHeight: 20, opacity: 0.85 },
   sectionHeading: { gap: SPACING.xxs },
-  sectionTitle: { fontSize: 19, lineHeight: 24, fontWeight: '800' },
-  sectionHint: { fontSize: 13, lineHeight: 18 },
+  sectionTitle: { fontSize: TYPE_SIZE.lead, lineHeight: 24, fontWeight: '800' },
+  sectionHint: { fontSize: TYPE_SIZE.footnote, lineHeight: 18 },
   cards: { gap: 10 },
   // Two cells of 48.8 % leave the rest of the row as the space between them.
   cardsTwoPerRow: {

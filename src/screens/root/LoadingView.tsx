@@ -1,7 +1,9 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { Text } from '@/components/Text';
 
 import { t } from '@/i18n';
-import { getPalette, RADIUS, SPACING } from '@/theme';
+import { getPalette, RADIUS, SPACING, TYPE_SIZE } from '@/theme';
 
 import { releaseSplash } from './splash';
 
@@ -35,6 +37,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  mark: { fontSize: 24, fontWeight: '800', letterSpacing: 1 },
-  name: { fontSize: 18, fontWeight: '700' },
+  mark: { fontSize: TYPE_SIZE.title2, fontWeight: '800', letterSpacing: 1 },
+  name: { fontSize: TYPE_SIZE.subtitle, fontWeight: '700' },
 });

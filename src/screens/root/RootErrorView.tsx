@@ -1,7 +1,9 @@
 // What stands in for the whole app after a failure while it was being drawn: a plain screen with a
 // way to start again. It needs nothing the failed tree held, so it reads the theme from the platform
 // (which is told the theme chosen in Settings) rather than from the root's state.
-import { Pressable, StyleSheet, Text, useColorScheme, View } from 'react-native';
+import { Pressable, StyleSheet, useColorScheme, View } from 'react-native';
+
+import { Text } from '@/components/Text';
 import {
   initialWindowMetrics,
   SafeAreaProvider,
@@ -9,7 +11,7 @@ import {
 } from 'react-native-safe-area-context';
 
 import { t } from '@/i18n';
-import { getPalette, MIN_TOUCH_SIZE, RADIUS, SPACING } from '@/theme';
+import { getPalette, MIN_TOUCH_SIZE, RADIUS, SPACING, TYPE_SIZE } from '@/theme';
 
 export function RootErrorView({ onRetry }: { onRetry: () => void }) {
   const palette = getPalette(useColorScheme() === 'dark');
@@ -61,8 +63,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   mark: { fontSize: 21, fontWeight: '800', letterSpacing: 1 },
-  title: { fontSize: 22, fontWeight: '800', textAlign: 'center' },
-  message: { fontSize: 15, lineHeight: 22, textAlign: 'center' },
+  title: { fontSize: TYPE_SIZE.title3, fontWeight: '800', textAlign: 'center' },
+  message: { fontSize: TYPE_SIZE.callout, lineHeight: 22, textAlign: 'center' },
   button: {
     minHeight: MIN_TOUCH_SIZE,
     minWidth: 160,
@@ -72,5 +74,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { fontSize: 16, fontWeight: '700', textAlign: 'center' },
+  buttonText: { fontSize: TYPE_SIZE.label, fontWeight: '700', textAlign: 'center' },
 });

@@ -3,11 +3,14 @@
 // catalogue's text with a button to try again, instead of a blank screen. Once loaded, the screen
 // draws at once on every later showing, with no fallback frame.
 import { useEffect, useState, type ComponentType } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { Button } from '@/components/Button';
+import { Text } from '@/components/Text';
 
 import { t } from '@/i18n';
 import { logError } from '@/telemetry/errorReporting';
-import { getPalette, RADIUS, SPACING } from '@/theme';
+import { getPalette, SPACING, TYPE_SIZE } from '@/theme';
 
 import { LoadingView } from './LoadingView';
 
@@ -84,14 +87,14 @@ function ScreenLoadError({ isDarkMode, onRetry }: { isDarkMode: boolean; onRetry
       <Text accessibilityRole="alert" style={[styles.message, { color: palette.text }]}>
         {t('screenLoadError')}
       </Text>
-      <Pressable
+      <Button
         testID="screen-load-retry"
-        accessibilityRole="button"
+        label={t('btnRetry')}
+        palette={palette}
+        pressedOpacity={1}
         onPress={onRetry}
-        style={[styles.button, { backgroundColor: palette.primary }]}
-      >
-        <Text style={[styles.buttonText, { color: palette.white }]}>{t('btnRetry')}</Text>
-      </Pressable>
+        style={styles.button}
+      />
     </View>
   );
 }
@@ -104,14 +107,6 @@ const styles = StyleSheet.create({
     gap: SPACING.lg,
     padding: SPACING.xl,
   },
-  message: { fontSize: 16, lineHeight: 22, textAlign: 'center', maxWidth: 420 },
-  button: {
-    minHeight: 48,
-    minWidth: 160,
-    paddingHorizontal: SPACING.lg,
-    borderRadius: RADIUS.md,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { fontSize: 16, fontWeight: '700' },
+  message: { fontSize: TYPE_SIZE.label, lineHeight: 22, textAlign: 'center', maxWidth: 420 },
+  button: { minHeight: 48, minWidth: 160, paddingHorizontal: SPACING.lg },
 });

@@ -13,7 +13,8 @@ export interface AllApplicationsParams {
 /** The routes; screens move between them by these names only. */
 export type RootStackParamList = {
   Home: undefined;
-  AddAccount: undefined;
+  /** `accountName`: the name typed in advance, when an account is signed in again. */
+  AddAccount: { accountName?: string } | undefined;
   Stats: undefined;
   TokenSelection: undefined;
   Settings: undefined;

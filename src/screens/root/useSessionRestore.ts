@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 
 import { readPreference } from '@/services/storage/preferences';
 import { restoreActiveToken } from '@/services/storage/tokenStore';
@@ -69,19 +69,23 @@ export function useSessionRestore(
   prepare?: (session: RestoredSession) => Promise<void> | void,
 ): boolean {
   const [hydrated, setHydrated] = useState(false);
+  // The restore runs once, when the root is first shown; it calls whatever apply and prepare the
+  // root holds when the reads end, never starting again for new ones.
+  const applyRestored = useEffectEvent((session: RestoredSession) => apply(session));
+  const prepareRestored = useEffectEvent((session: RestoredSession) =>
+    prepare ? withinBudget(() => prepare(session)) : undefined,
+  );
   useEffect(() => {
     let shown = true;
     readSavedSession().then(async (session) => {
-      if (session && prepare && shown) await withinBudget(() => prepare(session));
+      if (session && shown) await prepareRestored(session);
       if (!shown) return;
-      if (session) apply(session);
+      if (session) applyRestored(session);
       setHydrated(true);
     });
     return () => {
       shown = false;
     };
-    // Runs once, when the root is first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return hydrated;
 }

@@ -1,5 +1,8 @@
 // The About mode: name and version, the developer and package, rating links and the privacy policy.
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
+
+import { Button } from '@/components/Button';
+import { Text } from '@/components/Text';
 
 import { APP_NAME, DEVELOPER_NAME, PACKAGE_ID } from '@/config';
 import { getNativeModule } from '@/config/nativeModules';
@@ -9,11 +12,11 @@ import { t, getLocale } from '@/i18n';
 import {
   getCardShadow,
   getPalette,
-  MIN_TOUCH_SIZE,
   RADIUS,
   SPACING,
   type Palette,
   type ResponsiveLayout,
+  TYPE_SIZE,
 } from '@/theme';
 
 import { getPrivacyPolicyUrl, getStoreLinks, getVersionText } from './aboutRules';
@@ -51,7 +54,10 @@ export function AboutContent({ isDarkMode, layout, openUrl }: AboutContentProps)
           <Text
             testID="about-name"
             accessibilityRole="header"
-            style={[styles.name, { color: palette.text, fontSize: tablet ? 26 : 22 }]}
+            style={[
+              styles.name,
+              { color: palette.text, fontSize: tablet ? TYPE_SIZE.title1 : TYPE_SIZE.title3 },
+            ]}
           >
             {APP_NAME}
           </Text>
@@ -111,13 +117,15 @@ export function AboutContent({ isDarkMode, layout, openUrl }: AboutContentProps)
         </View>
       </View>
 
-      <Pressable
+      <Button
         testID="about-privacy"
-        accessibilityRole="link"
-        {...cardButtonName(t('privacyPolicy'), t('privacyPolicyHint'))}
+        role="link"
+        variant="plain"
+        palette={palette}
+        name={cardButtonName(t('privacyPolicy'), t('privacyPolicyHint'))}
         // The language is looked up at each press.
         onPress={() => openUrl(getPrivacyPolicyUrl(getLocale()))}
-        style={({ pressed }) => [card, styles.privacy, pressed && styles.pressed]}
+        style={[card, styles.privacy]}
       >
         <View aria-hidden style={[styles.infoTile, { backgroundColor: palette.primarySoft }]}>
           <Text style={[styles.infoGlyph, { color: palette.primaryStrong }]}>i</Text>
@@ -127,7 +135,7 @@ export function AboutContent({ isDarkMode, layout, openUrl }: AboutContentProps)
           <Text style={[styles.hint, { color: palette.textMuted }]}>{t('privacyPolicyHint')}</Text>
         </View>
         <SymbolMark name="chevronRight" size={ARROW_SIZE} color={palette.textSubtle} />
-      </Pressable>
+      </Button>
     </>
   );
 }
@@ -181,24 +189,20 @@ function LinkButton({
   onPress: () => void;
 }) {
   return (
-    <Pressable
+    <Button
       testID={testID}
-      accessibilityRole="link"
+      role="link"
+      label={title}
+      palette={palette}
       onPress={onPress}
-      style={({ pressed }) => [
-        styles.linkButton,
-        { backgroundColor: palette.primary },
-        pressed && styles.pressed,
-      ]}
-    >
-      <Text style={[styles.linkText, { color: palette.white }]}>{title}</Text>
-    </Pressable>
+      style={styles.linkButton}
+      labelStyle={styles.linkText}
+    />
   );
 }
 
 const styles = StyleSheet.create({
   card: { borderRadius: RADIUS.lg, borderWidth: 1 },
-  pressed: { opacity: 0.8 },
   brand: { flexDirection: 'row', alignItems: 'center', gap: SPACING.md },
   mark: {
     width: 68,
@@ -207,10 +211,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  markText: { fontSize: 24, fontWeight: '900', letterSpacing: 0.5 },
+  markText: { fontSize: TYPE_SIZE.title2, fontWeight: '900', letterSpacing: 0.5 },
   brandTexts: { flex: 1, minWidth: 0, gap: SPACING.xxs },
   name: { fontWeight: '900' },
-  subtitle: { fontSize: 14, lineHeight: 20 },
+  subtitle: { fontSize: TYPE_SIZE.body, lineHeight: 20 },
   infoRow: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -221,8 +225,8 @@ const styles = StyleSheet.create({
   // Room for the package id on one line: on a narrow tablet its card takes a row of its own
   // rather than break the id.
   infoWide: { minWidth: 200 },
-  infoLabel: { fontSize: 11, fontWeight: '800', letterSpacing: 1 },
-  infoValue: { fontSize: 16, lineHeight: 22, fontWeight: '700' },
+  infoLabel: { fontSize: TYPE_SIZE.caption, fontWeight: '800', letterSpacing: 1 },
+  infoValue: { fontSize: TYPE_SIZE.label, lineHeight: 22, fontWeight: '700' },
   rating: { marginTop: SPACING.md, padding: SPACING.md, gap: SPACING.sm },
   ratingRow: { flexDirection: 'row', alignItems: 'center', gap: SPACING.md },
   starTile: {
@@ -236,20 +240,16 @@ const styles = StyleSheet.create({
   // In a row the texts keep a share of the width and the store buttons give way, wrapping their
   // titles, so that a narrow tablet does not squeeze the texts to a word a line.
   ratingTextsRow: { flexGrow: 1, flexShrink: 1, flexBasis: 200, minWidth: 160 },
-  ratingTitle: { fontSize: 17, fontWeight: '800' },
-  hint: { fontSize: 14, lineHeight: 20 },
+  ratingTitle: { fontSize: TYPE_SIZE.headline, fontWeight: '800' },
+  hint: { fontSize: TYPE_SIZE.body, lineHeight: 20 },
   buttonsColumn: { gap: SPACING.xs },
   buttonsRow: { flexDirection: 'row', gap: SPACING.xs, flexShrink: 1 },
   linkButton: {
     flexShrink: 1,
-    minHeight: MIN_TOUCH_SIZE,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: RADIUS.md,
     paddingHorizontal: SPACING.md,
     paddingVertical: SPACING.xs,
   },
-  linkText: { fontSize: 15, fontWeight: '700', textAlign: 'center' },
+  linkText: { fontSize: TYPE_SIZE.callout },
   privacy: {
     marginTop: SPACING.md,
     minHeight: 72,
@@ -265,7 +265,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  infoGlyph: { fontSize: 18, fontWeight: '800' },
+  infoGlyph: { fontSize: TYPE_SIZE.subtitle, fontWeight: '800' },
   privacyTexts: { flex: 1, minWidth: 0, gap: 2 },
-  privacyTitle: { fontSize: 16, fontWeight: '800' },
+  privacyTitle: { fontSize: TYPE_SIZE.label, fontWeight: '800' },
 });

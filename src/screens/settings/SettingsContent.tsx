@@ -1,9 +1,11 @@
 // The settings mode: the simple-dashboard switch, the three theme options, what is kept on this
 // device, and the way to About.
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { selectedStateProps } from '@/components/accessibility/selectionState';
+import { Text } from '@/components/Text';
+
+import { Button } from '@/components/Button';
 import { SymbolMark } from '@/components/symbols/SymbolMark';
 import { SettingSwitch } from '@/components/SettingSwitch';
 import { t } from '@/i18n';
@@ -15,6 +17,7 @@ import {
   type Palette,
   type ResponsiveLayout,
   type ThemePreference,
+  TYPE_SIZE,
 } from '@/theme';
 
 // The light and dark previews show those themes whatever the app's own theme is.
@@ -58,7 +61,10 @@ export function SettingsContent({
     getCardShadow(isDarkMode),
   ];
   const groupSpacing = { marginTop: tablet ? 28 : 22 };
-  const sectionTitle = [styles.sectionTitle, { color: palette.text, fontSize: tablet ? 26 : 22 }];
+  const sectionTitle = [
+    styles.sectionTitle,
+    { color: palette.text, fontSize: tablet ? TYPE_SIZE.title1 : TYPE_SIZE.title3 },
+  ];
 
   return (
     <>
@@ -117,11 +123,12 @@ export function SettingsContent({
         </>
       ) : null}
 
-      <Pressable
+      <Button
         testID="settings-about"
-        accessibilityRole="button"
+        variant="plain"
+        palette={palette}
         onPress={onOpenAbout}
-        style={({ pressed }) => [card, styles.aboutButton, pressed && styles.pressed]}
+        style={[card, styles.aboutButton]}
       >
         <View style={styles.aboutRow}>
           <Text style={[styles.aboutText, { color: palette.primaryStrong }]}>
@@ -129,7 +136,7 @@ export function SettingsContent({
           </Text>
           <SymbolMark name="chevronRight" size={ABOUT_ARROW_SIZE} color={palette.primaryStrong} />
         </View>
-      </Pressable>
+      </Button>
     </>
   );
 }
@@ -154,17 +161,17 @@ function ThemeOption({
         ? DARK_PREVIEW
         : { backgroundColor: palette.surface, borderColor: palette.border };
   return (
-    <Pressable
+    <Button
       testID={`theme-${option}`}
-      accessibilityRole="button"
-      {...selectedStateProps(selected)}
+      variant="plain"
+      palette={palette}
+      selected={selected}
       onPress={onPress}
-      style={({ pressed }) => [
+      style={[
         tablet ? styles.optionTablet : styles.optionPhone,
         selected
           ? { backgroundColor: palette.primarySoft, borderColor: palette.primary }
           : { backgroundColor: palette.surfaceMuted, borderColor: palette.surfaceMuted },
-        pressed && styles.pressed,
       ]}
     >
       <View
@@ -211,7 +218,7 @@ function ThemeOption({
           <View style={[styles.radioDot, { backgroundColor: palette.primaryStrong }]} />
         ) : null}
       </View>
-    </Pressable>
+    </Button>
   );
 }
 
@@ -219,8 +226,8 @@ const styles = StyleSheet.create({
   card: { borderRadius: RADIUS.lg, borderWidth: 1, gap: SPACING.sm },
   themeCard: { marginTop: SPACING.md },
   dataCard: { marginTop: SPACING.sm },
-  eyebrow: { fontSize: 12, fontWeight: '800', letterSpacing: 1.1 },
-  hint: { fontSize: 14, lineHeight: 20 },
+  eyebrow: { fontSize: TYPE_SIZE.small, fontWeight: '800', letterSpacing: 1.1 },
+  hint: { fontSize: TYPE_SIZE.body, lineHeight: 20 },
   sectionTitle: { fontWeight: '800' },
   optionsColumn: { gap: SPACING.sm },
   optionsRow: { flexDirection: 'row', gap: SPACING.sm },
@@ -243,7 +250,6 @@ const styles = StyleSheet.create({
     borderRadius: RADIUS.md,
     borderWidth: 1.5,
   },
-  pressed: { opacity: 0.8 },
   previewPhone: {
     width: 66,
     height: 48,
@@ -264,7 +270,7 @@ const styles = StyleSheet.create({
   previewLine: { height: 4, borderRadius: 2 },
   previewLineLong: { width: '80%' },
   previewLineShort: { width: '55%' },
-  optionLabel: { fontSize: 16, fontWeight: '700' },
+  optionLabel: { fontSize: TYPE_SIZE.label, fontWeight: '700' },
   optionLabelPhone: { flex: 1, minWidth: 0 },
   optionLabelTablet: { textAlign: 'center' },
   radio: {
@@ -278,5 +284,5 @@ const styles = StyleSheet.create({
   radioDot: { width: 10, height: 10, borderRadius: 5 },
   aboutButton: { marginTop: SPACING.md, minHeight: 56, justifyContent: 'center' },
   aboutRow: { flexDirection: 'row', alignItems: 'center', gap: SPACING.xxs },
-  aboutText: { fontSize: 16, fontWeight: '800' },
+  aboutText: { fontSize: TYPE_SIZE.label, fontWeight: '800' },
 });

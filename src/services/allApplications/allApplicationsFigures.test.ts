@@ -362,6 +362,40 @@ describe('answers that hold the day they were loaded on', () => {
   });
 });
 
+test("rows on screen at the day's end in their zone are asked again then, without a scroll", async () => {
+  jest.useFakeTimers({ now: new Date('2024-12-20T20:50:00Z') });
+  try {
+    const range = { date1: '2024-12-14', date2: '2024-12-20', group: 'day' } as const;
+    const job = figureJob(1, range, customPeriod(range.date1, range.date2), false, 'Europe/Moscow');
+    const { calls, source } = deferredSource();
+    const onChange = jest.fn();
+    const loader = new AllApplicationsFiguresLoader({
+      token: TOKEN,
+      source,
+      cache: new AllApplicationsFigureCache(),
+      now: () => new Date(),
+      onChange,
+    });
+    loader.start();
+    loader.want([job]);
+    calls[0].resolve(summary(100));
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(loader.stateOf(job.key)).toMatchObject({ kind: 'loaded' });
+
+    // 20:59Z is still 23:59 in Moscow; 21:00Z is its midnight.
+    jest.advanceTimersByTime(9 * 60 * 1000);
+    expect(calls).toHaveLength(1);
+    onChange.mockClear();
+    jest.advanceTimersByTime(60 * 1000);
+    expect(calls).toHaveLength(2);
+    expect(onChange).toHaveBeenCalled();
+    loader.stop();
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
 describe('where the figures come from', () => {
   test('a connected account asks the users summary alone, once per range, with the signal', async () => {
     const fake = createFakeFetch(() => ok({ totals: [120, 300], sampled: false, data_lag: 5 }));

@@ -133,6 +133,11 @@ export class AllApplicationsFigureCache {
     return this.dayEnds.sweep(this.entries, now);
   }
 
+  /** The earliest instant at which an answer here holds a day that is over; null for none. */
+  get nextDayEnd(): number | null {
+    return this.dayEnds.nextEnd;
+  }
+
   /** Empties the cache; every loader reading it asks again for what it wants. */
   clear(): void {
     this.entries.clear();
@@ -178,6 +183,8 @@ export class AllApplicationsFiguresLoader {
   private readonly cache: AllApplicationsFigureCache;
   private readonly now: () => Date;
   private unsubscribe: (() => void) | null = null;
+  private dayEndTimer: ReturnType<typeof setTimeout> | null = null;
+  private dayEndAt: number | null = null;
 
   constructor(private readonly options: AllApplicationsLoaderOptions) {
     this.limit = options.limit ?? ALL_APPLICATIONS_IN_FLIGHT_LIMIT;
@@ -268,6 +275,7 @@ export class AllApplicationsFiguresLoader {
     this.unsubscribe?.();
     this.unsubscribe = null;
     this.abortAll();
+    this.watchDayEnd();
   }
 
   /** Loads again after `stop`, from the answers still wanted. */
@@ -275,6 +283,35 @@ export class AllApplicationsFiguresLoader {
     this.stopped = false;
     this.unsubscribe ??= this.cache.subscribe(() => this.reloadAll());
     this.pump();
+    this.watchDayEnd();
+  }
+
+  /**
+   * Rows on screen at a day's end in their zone are asked again then, not at the next scroll: the
+   * answers that held that day leave the cache as it ends.
+   */
+  private watchDayEnd(): void {
+    const next = this.stopped ? null : this.cache.nextDayEnd;
+    if (next === this.dayEndAt) return;
+    if (this.dayEndTimer !== null) clearTimeout(this.dayEndTimer);
+    this.dayEndTimer = null;
+    this.dayEndAt = next;
+    if (next === null) return;
+    const timer = setTimeout(
+      () => {
+        this.dayEndTimer = null;
+        this.dayEndAt = null;
+        if (this.cache.sweep(this.now())) {
+          this.pump();
+          this.options.onChange();
+        }
+        this.watchDayEnd();
+      },
+      Math.max(0, next - this.now().getTime()),
+    );
+    // A test process is not kept alive by a day's end.
+    (timer as { unref?: () => void }).unref?.();
+    this.dayEndTimer = timer;
   }
 
   private reloadAll(): void {
@@ -326,6 +363,7 @@ export class AllApplicationsFiguresLoader {
         noteFetchedAt(summary, fetchedAt);
         this.cache.set(this.options.token, job, summary, fetchedAt);
         this.pump();
+        this.watchDayEnd();
         this.options.onChange();
       },
       (error: unknown) => {

@@ -490,6 +490,41 @@ describe('replies from elsewhere and oversized replies', () => {
     expect(cancel).toHaveBeenCalled();
   });
 
+  test.each<[string, () => unknown, string]>([
+    // Expo's stream fails with a plain Error when the connection drops mid-body.
+    [
+      "Expo's plain error",
+      () => new Error('java.net.SocketException: Connection reset'),
+      'network',
+    ],
+    ["a browser's TypeError", () => new TypeError('network error'), 'network'],
+  ])('a streamed body cut off with %s is no reply, at every host', async (_, failure, code) => {
+    const cutOff = (): ResponseLike => {
+      let reads = 0;
+      return {
+        status: 200,
+        text: async () => '',
+        body: {
+          getReader: () => ({
+            read: async () => {
+              reads += 1;
+              if (reads > 1) throw failure();
+              return { done: false, value: new TextEncoder().encode('{"figures":[1,') };
+            },
+            cancel: async () => undefined,
+          }),
+        },
+      };
+    };
+    const { fetchFn, requests } = createFakeFetch(() => Promise.resolve(cutOff()));
+    const error = await failureOf(
+      requestJsonFromBases(BASES, '/data', TOKEN, {}, undefined, fetchFn),
+    );
+    expect(error).toMatchObject({ code, status: 0 });
+    expect(getApiErrorMessageKey(error)).toBe('apiNetwork');
+    expect(hostsOf(requests)).toEqual(HOSTS);
+  });
+
   test('a streamed body under the limit is decoded whole, characters split across chunks included', async () => {
     const bytes = new TextEncoder().encode('{"name":"Кайт"}');
     const chunks = [bytes.slice(0, 10), bytes.slice(10)];

@@ -127,6 +127,15 @@ function utf8LengthOver(text: string, limit: number): boolean {
   return false;
 }
 
+// A reply's stream that fails while it is read: the connection dropped, not the service. Expo's
+// stream says so with a plain Error (browsers with a TypeError), so the class alone cannot tell.
+class ConnectionLost extends Error {
+  constructor() {
+    super('The connection was lost while the reply was read');
+    this.name = 'ConnectionLost';
+  }
+}
+
 class OversizedReply extends Error {
   constructor() {
     super('The reply is too large');
@@ -146,7 +155,13 @@ async function readBody(response: ResponseLike): Promise<string> {
     let received = 0;
     let text = '';
     for (;;) {
-      const { done, value } = await reader.read();
+      let chunk: { done: boolean; value?: Uint8Array };
+      try {
+        chunk = await reader.read();
+      } catch (failure) {
+        throw isAbortFailure(failure) ? failure : new ConnectionLost();
+      }
+      const { done, value } = chunk;
       if (done) break;
       if (!value) continue;
       received += value.byteLength;
@@ -206,7 +221,9 @@ async function attempt(
     }
     if (failure instanceof TallyKiteApiError) return { kind: 'error', error: failure };
     if (failure instanceof OversizedReply) return { kind: 'failed', code: 'service' };
-    if (isConnectionFailure(failure)) return { kind: 'failed', code: 'network' };
+    if (isConnectionFailure(failure) || failure instanceof ConnectionLost) {
+      return { kind: 'failed', code: 'network' };
+    }
     return { kind: 'failed', code: 'service' };
   };
 

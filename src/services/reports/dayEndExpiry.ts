@@ -24,32 +24,81 @@ export function dayHasEnded(unfinished: UnfinishedDay, now: Date): boolean {
   return formatCalendarDate(getCalendarDate(now, unfinished.zone)) > unfinished.day;
 }
 
+// A day lasts at most 25 hours (a daylight-saving change), so its end lies within this of any
+// instant of it.
+const LONGEST_DAY_MS = 27 * 60 * 60 * 1000;
+
+/**
+ * The first instant (to the millisecond) at which `unfinished`'s day is over in its zone, found
+ * from an instant within that day; worked out once, so that checking it costs a comparison.
+ */
+export function dayEndInstant(unfinished: UnfinishedDay, within: Date): number {
+  let before = within.getTime();
+  let after = before + LONGEST_DAY_MS;
+  while (after - before > 1) {
+    const middle = Math.floor((before + after) / 2);
+    if (dayHasEnded(unfinished, new Date(middle))) after = middle;
+    else before = middle;
+  }
+  return after;
+}
+
 /**
  * Which keys of a cache hold a day that has not ended yet; `sweep` removes those whose day is
- * over from the cache they stand for. Keys are forgotten with their entries.
+ * over from the cache they stand for. Keys are kept by zone and day, each with the instant that day
+ * ends, so a sweep (it runs on a scroll) compares a few numbers and reads no calendar.
  */
 export class DayEndWatch {
-  private readonly days = new Map<string, UnfinishedDay>();
+  private readonly groups = new Map<string, { endsAt: number; keys: Set<string> }>();
+  private readonly groupOf = new Map<string, string>();
 
   note(key: string, range: DateRange, zone: string, loadedAt: Date): void {
+    this.forget(key);
     const unfinished = unfinishedDayOf(range, zone, loadedAt);
-    if (unfinished === null) this.days.delete(key);
-    else this.days.set(key, unfinished);
+    if (unfinished === null) return;
+    const id = JSON.stringify([unfinished.zone, unfinished.day]);
+    let group = this.groups.get(id);
+    if (group === undefined) {
+      group = { endsAt: dayEndInstant(unfinished, loadedAt), keys: new Set() };
+      this.groups.set(id, group);
+    }
+    group.keys.add(key);
+    this.groupOf.set(key, id);
   }
 
   /** Removes from `cache` every entry whose day has ended by `now`; true when any went. */
   sweep(cache: { delete: (key: string) => unknown }, now: Date): boolean {
     let removed = false;
-    for (const [key, unfinished] of this.days) {
-      if (!dayHasEnded(unfinished, now)) continue;
-      this.days.delete(key);
-      cache.delete(key);
-      removed = true;
+    for (const [id, group] of this.groups) {
+      if (now.getTime() < group.endsAt) continue;
+      this.groups.delete(id);
+      for (const key of group.keys) {
+        this.groupOf.delete(key);
+        cache.delete(key);
+        removed = true;
+      }
     }
     return removed;
   }
 
   clear(): void {
-    this.days.clear();
+    this.groups.clear();
+    this.groupOf.clear();
+  }
+
+  /** The earliest end among the days watched; null when none is. */
+  get nextEnd(): number | null {
+    let next: number | null = null;
+    for (const group of this.groups.values()) {
+      if (group.keys.size > 0 && (next === null || group.endsAt < next)) next = group.endsAt;
+    }
+    return next;
+  }
+
+  private forget(key: string): void {
+    const id = this.groupOf.get(key);
+    if (id === undefined) return;
+    this.groupOf.delete(key);
+    this.groups.get(id)?.keys.delete(key);
   }
 }

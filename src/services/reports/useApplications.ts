@@ -1,7 +1,7 @@
 // The applications loader: the applications the active token can see and which one is selected.
 // The choice is kept in the plain store (it is no credential) and survives restarts.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 
 import { getApiErrorMessageKey, type ApiMessageKey } from '@/services/api/apiErrors';
 import { DEMO_APPS } from '@/services/reports/demoData';
@@ -88,6 +88,12 @@ export function useApplications(
   // otherwise replace the loading state that refresh has just set.
   const stopRunningLoad = useRef<(() => void) | null>(null);
   const { fetchFn, now = deviceClock } = options;
+  // The clock and the HTTP client are fixed for the screen's life; only the token and the reload
+  // counter start a load.
+  const clock = useEffectEvent(() => now());
+  const fetchList = useEffectEvent((token: string, signal: AbortSignal) =>
+    fetchApplications(token, signal, fetchFn),
+  );
 
   useEffect(() => {
     let cancelled = false;
@@ -100,12 +106,13 @@ export function useApplications(
 
     // The state is marked at once, so the screen never draws another token's list.
     if (!activeToken) {
+      // The rule is wrong here: the list is state kept across renders, so a new token clears it here.
       // eslint-disable-next-line react-hooks/set-state-in-effect
       setState({ ...loadingState(activeToken), loading: false });
       return stop;
     }
     setState(loadingState(activeToken));
-    const startedAt = now();
+    const startedAt = clock();
     const isDemo = activeToken === DEMO_TOKEN;
     trackAnalytics(
       'tallykite_applications_requested',
@@ -114,7 +121,7 @@ export function useApplications(
 
     const list: Promise<readonly ApplicationInfo[]> = isDemo
       ? Promise.resolve(DEMO_APPS)
-      : fetchApplications(activeToken, controller.signal, fetchFn);
+      : fetchList(activeToken, controller.signal);
 
     list
       .then(
@@ -131,7 +138,7 @@ export function useApplications(
           });
           trackAnalytics('tallykite_applications_loaded', {
             outcome: apps.length > 0 ? 'complete' : 'empty',
-            duration_seconds: secondsSince(startedAt, now),
+            duration_seconds: secondsSince(startedAt, clock),
           });
         },
         (error: unknown) => {
@@ -143,15 +150,12 @@ export function useApplications(
           });
           trackAnalytics('tallykite_applications_failed', {
             error_code: analyticsErrorCode(error),
-            duration_seconds: secondsSince(startedAt, now),
+            duration_seconds: secondsSince(startedAt, clock),
           });
         },
       )
       .catch(logError);
     return stop;
-    // The clock and the HTTP client are fixed for the screen's life; only the token and the reload
-    // counter start a load.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [activeToken, reloadCount]);
 
   // Another token's applications are never offered, not even for the render before its load starts.

@@ -2,6 +2,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
 import type { ApplicationInfo } from '@/services/api/reportTypes';
+import { dayEndInstant } from '@/services/reports/dayEndExpiry';
 import { fetchedAtOf } from '@/services/reports/fetchedAt';
 import {
   useDashboardReport,
@@ -121,4 +122,33 @@ test('a loaded report carries when it was fetched; one read from the cache keeps
   await act(async () => hook.result.current.refresh());
   await waitFor(() => expect(hook.result.current.data).not.toBeNull());
   expect(fetchedAtOf(hook.result.current.data)).toEqual(new Date('2024-12-20T11:20:00Z'));
+});
+
+describe("the instant a day ends in the application's zone", () => {
+  test.each([
+    [
+      'Moscow, no daylight saving',
+      'Europe/Moscow',
+      '2024-12-20',
+      '2024-12-20T12:00:00Z',
+      '2024-12-20T21:00:00.000Z',
+    ],
+    // The day the clocks go back is 25 hours long; it still ends at local midnight.
+    [
+      'Berlin on the day the clocks go back',
+      'Europe/Berlin',
+      '2024-10-27',
+      '2024-10-27T00:30:00Z',
+      '2024-10-27T23:00:00.000Z',
+    ],
+    [
+      'Kiritimati, fourteen hours ahead',
+      'Pacific/Kiritimati',
+      '2024-12-21',
+      '2024-12-20T12:00:00Z',
+      '2024-12-21T10:00:00.000Z',
+    ],
+  ])('%s', (_name, zone, day, within, end) => {
+    expect(new Date(dayEndInstant({ zone, day }, new Date(within))).toISOString()).toBe(end);
+  });
 });

@@ -3,6 +3,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import { DEMO_APPS } from '@/services/reports/demoData';
 import type { OverviewReportData } from '@/services/reports/dashboardReport';
+import type { ReportSection } from '@/services/reports/dashboardTypes';
 import type { ApplicationInfo } from '@/services/api/reportTypes';
 import type { FetchFunction, ResponseLike } from '@/services/api/request';
 import { createFakeFetch, type FakeHandler } from '@/test/fetch';
@@ -118,7 +119,7 @@ describe('loading a report', () => {
     ['quality', {}, 'tallykite_report_completed', { outcome: 'complete' }],
     ['overview', { summary: 401 }, 'tallykite_report_failed', { error_code: 'unauthorized' }],
     ['comparison', { summary: 429 }, 'tallykite_report_failed', { error_code: 'rate_limit' }],
-  ] as [string, Partial<Record<QueryName, number>>, string, object][])(
+  ] as [ReportSection, Partial<Record<QueryName, number>>, string, object][])(
     'events: %s with failing %j ends with %s',
     async (section, failing, name, outcome) => {
       await loaded(
@@ -165,7 +166,7 @@ describe('loading a report', () => {
 });
 
 describe('a section whose every item failed', () => {
-  test.each([
+  test.each<[ReportSection, Partial<Record<QueryName, number>>, string, string]>([
     [
       'audience',
       { countries: 403, versions: 401, systems: 403, devices: 403 },
@@ -335,7 +336,7 @@ describe('the cache', () => {
     const { fetchFn, requests } = service();
     const reports: DashboardReportInputs[] = [];
     for (const period of ['today', 'yesterday', '7days', '30days']) {
-      for (const section of ['overview', 'audience', 'quality', 'comparison']) {
+      for (const section of ['overview', 'audience', 'quality', 'comparison'] as const) {
         reports.push({ ...OVERVIEW, period, section });
       }
     }
@@ -535,7 +536,7 @@ describe('changing inputs', () => {
   });
 
   // Audience and stability items that were cut off all fail as "cancelled": still no failed load.
-  test.each(['overview', 'audience', 'quality', 'comparison'])(
+  test.each(['overview', 'audience', 'quality', 'comparison'] as const)(
     'closing the screen cancels the running %s load',
     async (section) => {
       const hanging = createFakeFetch(() => 'hang');
@@ -590,7 +591,7 @@ describe('changing inputs', () => {
 });
 
 describe('demo account', () => {
-  test.each(['overview', 'audience', 'quality', 'comparison'])(
+  test.each(['overview', 'audience', 'quality', 'comparison'] as const)(
     '%s comes from the demo data without a request',
     async (section) => {
       const fetchFn = jest.fn();
@@ -653,146 +654,4 @@ test('the requests of a section leave together', async () => {
   await waitFor(() => expect(held).toHaveLength(4));
   expect(held.sort()).toEqual(['countries', 'devices', 'systems', 'versions']);
   hook.unmount();
-});
-
-describe("the chart's previous period", () => {
-  const WITH_PREVIOUS: DashboardReportInputs = { ...OVERVIEW, previousChart: true };
-  const bytimeDates = (requests: { path: string; params: Record<string, string> }[]) =>
-    requests
-      .filter((request) => request.path.endsWith('/data/bytime'))
-      .map(({ params }) => [params.date1, params.date2, params.group]);
-
-  async function previousSettled(hook: { result: { current: DashboardReportValue } }) {
-    await waitFor(() => expect(hook.result.current.previous.loading).toBe(false));
-    return hook.result.current;
-  }
-
-  test('off: the report alone, and nothing offered for the previous period', async () => {
-    const { fetchFn, requests } = service();
-    const value = await loaded(renderLoader(OVERVIEW, fetchFn));
-    expect(bytimeDates(requests)).toEqual([['2024-03-05', '2024-03-11', 'day']]);
-    expect(value.previous).toEqual({ chart: null, loading: false, failed: false });
-  });
-
-  test('on: one more by-time request with the dates before, sent with the report’s own', async () => {
-    const { fetchFn, requests } = service();
-    const hook = renderLoader(WITH_PREVIOUS, fetchFn);
-    // Every request is out before any answer has come back.
-    expect(requests.map(queryName).sort()).toEqual(
-      ['bytime', 'bytime', 'duration', 'newUsers', 'summary'].sort(),
-    );
-    const previousRequest = requests.filter((r) => queryName(r) === 'bytime')[1];
-    expect(previousRequest.params).toMatchObject({
-      id: String(MARKET.id),
-      metrics: 'ym:ge:users,ym:ge:sessions',
-      date1: '2024-02-27',
-      date2: '2024-03-04',
-      group: 'day',
-      accuracy: 'full',
-    });
-    await loaded(hook);
-    const value = await previousSettled(hook);
-    expect(value.previous.failed).toBe(false);
-    expect(value.previous.chart?.length).toBeGreaterThan(0);
-    // It is part of no report: no event of its own.
-    expect(eventNames()).toEqual(['tallykite_report_requested', 'tallykite_report_completed']);
-  });
-
-  test('turned on over a loaded report: that one request only, and no event', async () => {
-    const { fetchFn, requests } = service();
-    const hook = renderLoader(OVERVIEW, fetchFn);
-    await loaded(hook);
-    const before = requests.length;
-    track.mockClear();
-    hook.rerender(WITH_PREVIOUS);
-    await previousSettled(hook);
-    expect(bytimeDates(requests.slice(before))).toEqual([['2024-02-27', '2024-03-04', 'day']]);
-    expect(requests).toHaveLength(before + 1);
-    expect(track).not.toHaveBeenCalled();
-    expect(hook.result.current.data).not.toBeNull();
-  });
-
-  test('its failure leaves the report whole and says so', async () => {
-    const base = serviceHandler();
-    const { fetchFn } = service((request, index) =>
-      queryName(request) === 'bytime' && request.params.date1 === '2024-02-27'
-        ? { status: 500, json: { message: 'x' } }
-        : base(request, index),
-    );
-    const hook = renderLoader(WITH_PREVIOUS, fetchFn);
-    const value = await previousSettled(hook);
-    await loaded(hook);
-    expect(value.previous).toEqual({ chart: null, loading: false, failed: true });
-    expect(hook.result.current.data).toMatchObject({ section: 'overview', partial: false });
-    expect((hook.result.current.data as { chart: unknown[] }).chart.length).toBeGreaterThan(0);
-  });
-
-  test('cached under its own key: back to a period asks nothing; refresh asks again', async () => {
-    const { fetchFn, requests } = service();
-    const hook = renderLoader(WITH_PREVIOUS, fetchFn);
-    await previousSettled(hook);
-    await loaded(hook);
-    hook.rerender({ ...WITH_PREVIOUS, period: '30days' });
-    await previousSettled(hook);
-    await loaded(hook);
-    const before = requests.length;
-    hook.rerender(WITH_PREVIOUS);
-    expect(hook.result.current.previous.chart).not.toBeNull();
-    expect(requests).toHaveLength(before);
-
-    act(() => hook.result.current.refresh());
-    await previousSettled(hook);
-    expect(bytimeDates(requests.slice(before))).toContainEqual(['2024-02-27', '2024-03-04', 'day']);
-  });
-
-  test('a change of period cancels it, and its late answer is never offered', async () => {
-    let release: (() => void) | null = null;
-    const base = serviceHandler();
-    const { fetchFn, requests } = service((request, index) => {
-      if (queryName(request) === 'bytime' && request.params.date1 === '2024-02-27') {
-        return new Promise((resolve) => {
-          release = () => resolve({ status: 200, text: () => Promise.resolve('{"data":[]}') });
-        });
-      }
-      return base(request, index);
-    });
-    const hook = renderLoader(WITH_PREVIOUS, fetchFn);
-    const first = requests.find((r) => r.params.date1 === '2024-02-27')!;
-    hook.rerender({ ...WITH_PREVIOUS, period: 'today' });
-    expect(first.signal.aborted).toBe(true);
-    await act(async () => release?.());
-    await previousSettled(hook);
-    // The previous range of "today" (11 March in Moscow) is 10 March, by the hour.
-    expect(bytimeDates(requests)).toContainEqual(['2024-03-10', '2024-03-10', 'hour']);
-    expect(hook.result.current.previous.failed).toBe(false);
-  });
-
-  test('other sections load no previous series', async () => {
-    const { fetchFn, requests } = service();
-    const hook = renderLoader({ ...WITH_PREVIOUS, section: 'audience' }, fetchFn);
-    await loaded(hook);
-    expect(bytimeDates(requests)).toEqual([]);
-    expect(hook.result.current.previous).toEqual({ chart: null, loading: false, failed: false });
-  });
-
-  test('the demo account computes it offline from the demo rules for the dates before', async () => {
-    const { fetchFn, requests } = service();
-    const hook = renderLoader({ ...WITH_PREVIOUS, token: DEMO_TOKEN, app: DEMO_APPS[0] }, fetchFn);
-    const value = await previousSettled(hook);
-    expect(requests).toHaveLength(0);
-    // Test Shop's week, 173 227 206 286 347 302 397 users, at the demo's previous-period share
-    // of 0.86 (halves upward), labelled with the seven days before this week.
-    expect(value.previous.chart?.map((point) => point.value)).toEqual([
-      149, 195, 177, 246, 298, 260, 341,
-    ]);
-    expect(value.previous.chart?.map((point) => point.label)).toEqual([
-      '2024-02-27',
-      '2024-02-28',
-      '2024-02-29',
-      '2024-03-01',
-      '2024-03-02',
-      '2024-03-03',
-      '2024-03-04',
-    ]);
-  });
 });

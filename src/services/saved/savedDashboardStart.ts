@@ -18,6 +18,7 @@ import {
 } from '@/services/saved/savedReports';
 import { DEMO_TOKEN } from '@/services/storage/accountConstants';
 import { STORAGE_KEYS } from '@/services/storage/storageKeys';
+import type { ComparisonMode, ReportSection } from '@/services/reports/dashboardTypes';
 import { logError } from '@/telemetry/errorReporting';
 
 /** A saved applications list with the choice that goes with it. */
@@ -31,9 +32,9 @@ export interface SavedList {
 /** The choices a saved report's context is made of, besides the token and application. */
 export interface ContextChoices {
   period: string;
-  section: string;
+  section: ReportSection;
   detailed: boolean;
-  comparison: string;
+  comparison: ComparisonMode;
 }
 
 export interface SavedDashboardStart {

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
+import type { ReportSection } from '@/services/reports/dashboardTypes';
 import { referenceAppIdFor } from '@/services/saved/savedReportRules';
 import {
   readSavedReport,
@@ -59,7 +60,7 @@ const service = createFakeFetch((request, index) => {
 interface Props {
   token: string;
   period: string;
-  section: string;
+  section: ReportSection;
 }
 
 /** The two loaders as the dashboard uses them, with the saved copies watching from the side. */
@@ -74,7 +75,7 @@ function renderDashboard(initial: Partial<Props> = {}) {
         period,
         section,
         detailed: true,
-        comparison: 'period',
+        comparison: 'period' as const,
         referenceAppId: referenceAppIdFor(applications.apps, applications.selected, ''),
       };
       const report = useDashboardReport(inputs, { fetchFn: service.fetchFn, now: clock });
@@ -369,7 +370,12 @@ describe('when the saved copy shows', () => {
 });
 
 describe('the saved start read ahead of the dashboard', () => {
-  const START = { period: '7days', section: 'overview', detailed: true, comparison: 'period' };
+  const START = {
+    period: '7days',
+    section: 'overview',
+    detailed: true,
+    comparison: 'period',
+  } as const;
 
   test('shows the saved list and figures in the first frame, while nothing answers', async () => {
     await loadOnce();

@@ -18,6 +18,7 @@ import {
 } from '@/services/saved/savedReportRules';
 import { saveApplications } from '@/services/saved/savedReports';
 import { DEMO_TOKEN } from '@/services/storage/accountConstants';
+import type { ComparisonMode, ReportSection } from '@/services/reports/dashboardTypes';
 import { logError } from '@/telemetry/errorReporting';
 
 import {
@@ -44,9 +45,9 @@ export interface SavedReportInputs {
   /** The report loader's inputs, as the screen hands them over. */
   app: ApplicationInfo | null | undefined;
   period: string;
-  section: string;
+  section: ReportSection;
   detailed: boolean;
-  comparison: string;
+  comparison: ComparisonMode;
   referenceAppId: string;
   /** The reference the user picked, for working out the reference among saved applications. */
   chosenReferenceId?: string;

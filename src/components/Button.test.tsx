@@ -1,0 +1,88 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { touchAreaAround } from '@/components/accessibility/touchArea';
+import { darkPalette, lightPalette } from '@/theme';
+
+import { Button, type ButtonVariant } from './Button';
+
+const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+
+describe('Button', () => {
+  test.each<[ButtonVariant, keyof typeof lightPalette, keyof typeof lightPalette]>([
+    ['filled', 'primary', 'white'],
+    ['soft', 'primarySoft', 'primaryStrong'],
+    ['danger', 'dangerSoft', 'danger'],
+    ['surface', 'surface', 'text'],
+  ])('the %s variant draws with its roles in both themes', (variant, fill, label) => {
+    for (const palette of [lightPalette, darkPalette]) {
+      render(
+        <Button testID="b" label="Go" variant={variant} palette={palette} onPress={jest.fn()} />,
+      );
+      expect(style('b').backgroundColor).toBe(palette[fill]);
+      // At least the minimum touch size, whatever the label.
+      expect(style('b').minHeight).toBeGreaterThanOrEqual(44);
+      expect(StyleSheet.flatten(screen.getByText('Go').props.style).color).toBe(palette[label]);
+      screen.unmount();
+    }
+  });
+
+  test('is a button named by its label, or by the name it is given', () => {
+    render(<Button testID="b" label="Retry" palette={lightPalette} onPress={jest.fn()} />);
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
+    screen.unmount();
+    render(
+      <Button
+        testID="b"
+        role="link"
+        name={{ accessibilityLabel: 'Privacy policy', accessibilityHint: 'Opens the page' }}
+        variant="plain"
+        palette={lightPalette}
+        onPress={jest.fn()}
+      />,
+    );
+    expect(screen.getByRole('link', { name: 'Privacy policy' }).props.accessibilityHint).toBe(
+      'Opens the page',
+    );
+  });
+
+  test('a disabled button takes no press and says so; a busy one says it is busy', () => {
+    const onPress = jest.fn();
+    render(
+      <Button testID="b" label="Save" palette={lightPalette} onPress={onPress} disabled busy />,
+    );
+    fireEvent.press(screen.getByTestId('b'));
+    expect(onPress).not.toHaveBeenCalled();
+    expect(screen.getByTestId('b').props.accessibilityState).toMatchObject({
+      disabled: true,
+      busy: true,
+    });
+  });
+
+  test('the chosen one of a group says it is chosen, the others that they are not', () => {
+    render(
+      <>
+        <Button testID="a" label="A" selected palette={lightPalette} onPress={jest.fn()} />
+        <Button testID="b" label="B" selected={false} palette={lightPalette} onPress={jest.fn()} />
+      </>,
+    );
+    expect(screen.getByTestId('a').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('b').props.accessibilityState).toMatchObject({ selected: false });
+  });
+
+  test('a touch area reaches beyond the drawn box', () => {
+    render(
+      <Button
+        testID="b"
+        label="x"
+        variant="surface"
+        touchArea={touchAreaAround(8)}
+        palette={lightPalette}
+        onPress={jest.fn()}
+      />,
+    );
+    // On the phones the reach is the hit slop; the box itself keeps its size.
+    expect(screen.getByTestId('b').props.hitSlop).toBe(8);
+    expect(style('b').padding).toBeUndefined();
+  });
+});

@@ -1,0 +1,123 @@
+// The one pressable button: its look by variant from the theme's roles, at least the minimum touch
+// size, a touch area that reaches beyond a small drawn box, and its accessible name, busy, disabled
+// and chosen states, all in one place. Cards and rows that press pass their content as children
+// with the "plain" variant and keep their own frame in `style`.
+import type { ReactNode } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import type { AccessibleNameProps } from '@/components/accessibility/accessibleName';
+import { selectedStateProps } from '@/components/accessibility/selectionState';
+import type { TouchAreaProps } from '@/components/accessibility/touchArea';
+import { TouchAreaReach } from '@/components/accessibility/TouchAreaReach';
+import { Text } from '@/components/Text';
+import { MIN_TOUCH_SIZE, RADIUS, type Palette, type PaletteRole } from '@/theme';
+
+export type ButtonVariant = 'filled' | 'soft' | 'danger' | 'surface' | 'plain';
+
+// Fill, outline and label colour of each variant.
+const VARIANTS: Record<
+  Exclude<ButtonVariant, 'plain'>,
+  { fill: PaletteRole; outline: PaletteRole; label: PaletteRole }
+> = {
+  filled: { fill: 'primary', outline: 'primary', label: 'white' },
+  soft: { fill: 'primarySoft', outline: 'primarySoft', label: 'primaryStrong' },
+  danger: { fill: 'dangerSoft', outline: 'danger', label: 'danger' },
+  surface: { fill: 'surface', outline: 'border', label: 'text' },
+};
+
+export const PRESSED_OPACITY = 0.8;
+
+export interface ButtonProps {
+  testID?: string;
+  /** The text the button shows; read as its name unless `name` says otherwise. */
+  label?: string;
+  /** The name when it is not the label alone: a hint beside it, or a button showing only a mark. */
+  name?: AccessibleNameProps;
+  role?: 'button' | 'link';
+  variant?: ButtonVariant;
+  palette: Palette;
+  onPress: () => void;
+  disabled?: boolean;
+  /** Told to assistive technology while the button's work runs. */
+  busy?: boolean;
+  /** The chosen one of a group. */
+  selected?: boolean;
+  /** A touch area beyond the drawn box (touchAreaAround); `reachBorderWidth` is the box's outline. */
+  touchArea?: TouchAreaProps;
+  reachBorderWidth?: number;
+  /** Drawn fainter while pressed (and while `dimmed`, such as a busy row). */
+  dimmed?: boolean;
+  pressedOpacity?: number;
+  style?: StyleProp<ViewStyle>;
+  labelStyle?: StyleProp<TextStyle>;
+  children?: ReactNode;
+}
+
+export function Button({
+  testID,
+  label,
+  name,
+  role = 'button',
+  variant = 'filled',
+  palette,
+  onPress,
+  disabled,
+  busy,
+  selected,
+  touchArea,
+  reachBorderWidth,
+  dimmed = false,
+  pressedOpacity = PRESSED_OPACITY,
+  style,
+  labelStyle,
+  children,
+}: ButtonProps) {
+  const look = variant === 'plain' ? null : VARIANTS[variant];
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole={role}
+      {...name}
+      // The aria forms reach the web build too, where react-native-web drops the older state record.
+      {...(selected === undefined ? null : selectedStateProps(selected))}
+      aria-busy={busy}
+      aria-disabled={disabled}
+      disabled={disabled}
+      hitSlop={touchArea?.hitSlop}
+      onPress={onPress}
+      style={({ pressed }) => [
+        look && [
+          styles.box,
+          { backgroundColor: palette[look.fill], borderColor: palette[look.outline] },
+        ],
+        style,
+        (pressed || dimmed) && { opacity: pressedOpacity },
+      ]}
+    >
+      {children ??
+        (label !== undefined ? (
+          <Text preset="button" tone={look?.label} palette={palette} style={labelStyle}>
+            {label}
+          </Text>
+        ) : null)}
+      {touchArea?.reach !== undefined ? (
+        <TouchAreaReach units={touchArea.reach} borderWidth={reachBorderWidth} />
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    minHeight: MIN_TOUCH_SIZE,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: RADIUS.md,
+  },
+});

@@ -1,0 +1,123 @@
+// After a refused account was signed in again: the offer to remove its old entry. Nothing is
+// removed without the answer "Remove".
+import { useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Text } from '@/components/Text';
+
+import { fill, t } from '@/i18n';
+import {
+  clearRefusedAccount,
+  currentRefusedAccount,
+  refusedAccountBeside,
+  subscribeToRefusedAccount,
+} from '@/services/auth/refusedAccount';
+import { deleteStoredToken } from '@/services/storage/tokenStore';
+import { logError } from '@/telemetry/errorReporting';
+import { getPalette, MIN_TOUCH_SIZE, RADIUS, SPACING, TYPE_SIZE } from '@/theme';
+
+export interface RefusedAccountNoticeProps {
+  activeToken: string;
+  isDarkMode: boolean;
+  /** Told once the old entry is gone, so the account lists can be read again. */
+  onRemoved?: () => void;
+}
+
+export function RefusedAccountNotice({
+  activeToken,
+  isDarkMode,
+  onRemoved,
+}: RefusedAccountNoticeProps) {
+  useSyncExternalStore(subscribeToRefusedAccount, currentRefusedAccount, currentRefusedAccount);
+  const refused = refusedAccountBeside(activeToken);
+  if (refused === null) return null;
+  const palette = getPalette(isDarkMode);
+
+  const remove = () => {
+    clearRefusedAccount();
+    deleteStoredToken(refused.token).then(() => onRemoved?.(), logError);
+  };
+  return (
+    <View
+      testID="refused-account-notice"
+      accessibilityLiveRegion="polite"
+      style={[
+        styles.notice,
+        { backgroundColor: palette.warningSoft, borderColor: palette.warning },
+      ]}
+    >
+      <Text style={[styles.text, { color: palette.text }]}>
+        {fill(t('refusedAccountRemove'), { name: refused.label })}
+      </Text>
+      <View style={styles.buttons}>
+        <NoticeButton
+          testID="refused-account-remove"
+          label={t('btnRemove')}
+          onPress={remove}
+          colour={palette.warning}
+          filled
+          fill={palette.surface}
+        />
+        <NoticeButton
+          testID="refused-account-keep"
+          label={t('btnKeep')}
+          onPress={clearRefusedAccount}
+          colour={palette.warning}
+        />
+      </View>
+    </View>
+  );
+}
+
+function NoticeButton({
+  testID,
+  label,
+  onPress,
+  colour,
+  filled = false,
+  fill,
+}: {
+  testID: string;
+  label: string;
+  onPress: () => void;
+  colour: string;
+  filled?: boolean;
+  fill?: string;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.button,
+        { borderColor: colour, backgroundColor: filled ? fill : 'transparent' },
+        pressed && styles.pressed,
+      ]}
+    >
+      <Text style={[styles.buttonText, { color: colour }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  notice: {
+    borderRadius: RADIUS.md,
+    borderLeftWidth: 4,
+    paddingVertical: SPACING.sm,
+    paddingHorizontal: SPACING.md,
+    gap: SPACING.sm,
+  },
+  text: { fontSize: TYPE_SIZE.body, lineHeight: 20, fontWeight: '600' },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACING.xs },
+  button: {
+    minHeight: MIN_TOUCH_SIZE,
+    paddingHorizontal: SPACING.lg,
+    borderRadius: RADIUS.md,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.8 },
+  buttonText: { fontSize: TYPE_SIZE.callout, fontWeight: '700' },
+});
