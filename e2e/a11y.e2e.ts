@@ -270,10 +270,10 @@ test.each(LOOKS)(
       colorScheme: theme === 'dark' ? 'dark' : 'light',
       locale: 'en-US',
     });
-    // A returning user (the accounts marker is there) whose vault database never opens: the saved
-    // session is never restored and the loading view stays.
+    // The vault's database never opens, so the saved session is never restored and the loading
+    // view stays. The accounts marker says a vault exists; without it a first visit reads none.
     await context.addInitScript(() => {
-      localStorage.setItem('@tallykite_accounts_marker', '1');
+      localStorage.setItem('@tallykite_accounts_marker', 'a returning visit');
       IDBFactory.prototype.open = function openNever(): IDBOpenDBRequest {
         return new EventTarget() as unknown as IDBOpenDBRequest;
       };

@@ -135,8 +135,8 @@ test('the token field’s Show toggle reaches the least touch size', async () =>
   const { context, page } = await openPhone();
   await page.getByTestId('home-add-account').click();
   await page.getByTestId('manual-token-toggle').waitFor();
-  // The card above it can push the toggle to the foot of a phone's screen; the browser hit-tests
-  // only what is in view.
+  // Hit testing sees only what is in the window, and the field sits below the first screen: it is
+  // brought to the middle, so the area around it is in the window too.
   await page
     .getByTestId('manual-token-toggle')
     .evaluate((element) => element.scrollIntoView({ block: 'center' }));

@@ -1,6 +1,5 @@
 // The response headers the web build is served with: a content policy that lets the page load only
-// its own files and talk only to the hosts its build settings name, no content sniffing, and no
-// handle to the app for the page that opened it. The
+// its own files and talk only to the hosts its build settings name, and no content sniffing. The
 // finished build carries them in web-headers.json (written by finish-build.mjs), which the static
 // server sends and which a production host should send as they stand.
 import { createRequire } from 'node:module';
@@ -33,7 +32,5 @@ export function securityHeaders(env) {
     'Content-Security-Policy': contentSecurityPolicy(connectOrigins(env)),
     'X-Content-Type-Options': 'nosniff',
     'Referrer-Policy': 'no-referrer',
-    // A page that opened the app (a link in another site's new window) keeps no handle to it.
-    'Cross-Origin-Opener-Policy': 'same-origin',
   };
 }
