@@ -8,7 +8,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useMemo, useState } from 'react';
 import { StyleSheet, useColorScheme, useWindowDimensions } from 'react-native';
 import {
   initialWindowMetrics,
@@ -50,6 +50,7 @@ import { useRootAnalytics } from './useRootAnalytics';
 import { useRootBackground } from './useRootBackground';
 import { useAccountsFromOtherTabs } from './useAccountsFromOtherTabs';
 import { useSessionRestore } from './useSessionRestore';
+import { instantSession } from './instantSession';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
@@ -72,8 +73,13 @@ export function navigationTheme(isDarkMode: boolean, palette: Palette): Theme {
 export function App() {
   const [activeToken, setActiveToken] = useState('');
   const [activeAccountLabel, setActiveAccountLabel] = useState('');
-  const [themePreference, setThemePreference] = useState<ThemePreference>('system');
-  const [simpleOverview, setSimpleOverviewState] = useState(false);
+  // Known at once only when nothing is kept: Home is then drawn in the first frame, not after the
+  // loading view, and the restore below still runs and applies what it reads.
+  const [instant] = useState(instantSession);
+  const [themePreference, setThemePreference] = useState<ThemePreference>(
+    instant?.themePreference ?? 'system',
+  );
+  const [simpleOverview, setSimpleOverviewState] = useState(instant?.simpleOverview ?? false);
 
   // Declared before the restore so that, on first showing, telemetry starts before the saved
   // session is read.
@@ -127,9 +133,14 @@ export function App() {
     [trackScreen],
   );
   const onNavigationReady = useCallback(() => {
-    trackFocusedScreen();
+    // The first screen is reported after the launch, which waits for the restore.
+    if (hydrated) trackFocusedScreen();
     preloadRouteScreens();
-  }, [trackFocusedScreen]);
+  }, [hydrated, trackFocusedScreen]);
+  const reportDrawnScreen = useEffectEvent(() => trackFocusedScreen());
+  useEffect(() => {
+    if (hydrated && instant) reportDrawnScreen();
+  }, [hydrated, instant]);
 
   const onSessionChanged = useCallback((token?: string | null, label?: string | null) => {
     setActiveToken(token ?? '');
@@ -165,7 +176,7 @@ export function App() {
       >
         {/* Edge-to-edge: the bar sits over the safe-area padding, which carries the background. */}
         <StatusBar style={isDarkMode ? 'light' : 'dark'} />
-        {!hydrated ? (
+        {!hydrated && !instant ? (
           <LoadingView isDarkMode={isDarkMode} />
         ) : (
           <NavigationContainer

@@ -51,6 +51,19 @@ const PREFERENCES: { readonly [N in PreferenceName]: Preference<PreferenceValues
   },
 };
 
+/** The key a preference is stored under, for a synchronous look at the web's plain store. */
+export function preferenceKey(name: PreferenceName): string {
+  return PREFERENCES[name].key;
+}
+
+/** A stored text read as the preference's value, as `readPreference` reads it. */
+export function decodePreference<N extends PreferenceName>(
+  name: N,
+  text: string | null,
+): PreferenceValues[N] {
+  return PREFERENCES[name].decode(text);
+}
+
 export async function readPreference<N extends PreferenceName>(
   name: N,
 ): Promise<PreferenceValues[N]> {
