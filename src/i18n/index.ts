@@ -41,6 +41,9 @@ function hasOwn(record: object | undefined, key: string): boolean {
  * naming no language it knows would otherwise format with POSIX or engine-default patterns.
  */
 function formattingLanguage(code: string): string {
+  // English is the answer either way; asking the engine would load its locale data (about 10 ms in a
+  // browser) before the first screen for nothing.
+  if (code === DEFAULT_LANGUAGE) return code;
   try {
     return Intl.DateTimeFormat.supportedLocalesOf([code]).length > 0 ? code : DEFAULT_LANGUAGE;
   } catch {

@@ -10,11 +10,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useEffectEvent, useMemo, useState } from 'react';
 import { StyleSheet, useColorScheme, useWindowDimensions } from 'react-native';
-import {
-  initialWindowMetrics,
-  SafeAreaProvider,
-  SafeAreaView,
-} from 'react-native-safe-area-context';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { DialogHost } from '@/components/DialogHost';
 import { showDialog } from '@/components/dialogs';
@@ -51,6 +47,7 @@ import { useRootBackground } from './useRootBackground';
 import { useAccountsFromOtherTabs } from './useAccountsFromOtherTabs';
 import { useSessionRestore } from './useSessionRestore';
 import { instantSession } from './instantSession';
+import { startSafeAreaMetrics } from './safeAreaMetrics';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
@@ -76,6 +73,7 @@ export function App() {
   // Known at once only when nothing is kept: Home is then drawn in the first frame, not after the
   // loading view, and the restore below still runs and applies what it reads.
   const [instant] = useState(instantSession);
+  const [safeAreaMetrics] = useState(startSafeAreaMetrics);
   const [themePreference, setThemePreference] = useState<ThemePreference>(
     instant?.themePreference ?? 'system',
   );
@@ -169,7 +167,7 @@ export function App() {
   }, []);
 
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    <SafeAreaProvider initialMetrics={safeAreaMetrics}>
       <SafeAreaView
         edges={['top', 'right', 'bottom', 'left']}
         style={[styles.root, { backgroundColor: palette.background }]}
