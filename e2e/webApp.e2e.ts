@@ -301,7 +301,7 @@ test('Chromium reports no installability error for the build', async () => {
   csp.check();
 });
 
-test('every reply carries the content policy of the build settings and nosniff', async () => {
+test('every reply carries the content policy of the build settings, nosniff and the opener policy', async () => {
   const { a, b, stat } = E2E_SERVICE_PORTS;
   const origins = [a, b, stat].map((port) => `http://127.0.0.1:${port}`);
   const page = await fetch(LOCAL_WEB);
@@ -314,6 +314,8 @@ test('every reply carries the content policy of the build settings and nosniff',
     await fetch(`${LOCAL_WEB}/no-such-file.js`),
   ]) {
     expect(reply.headers.get('x-content-type-options')).toBe('nosniff');
+    // A page that opened the app keeps no handle to its window.
+    expect(reply.headers.get('cross-origin-opener-policy')).toBe('same-origin');
     const policy = new Map(
       (reply.headers.get('content-security-policy') ?? '')
         .split(';')

@@ -157,7 +157,11 @@ function fallbackHeaders(env) {
   try {
     return securityHeaders(env);
   } catch {
-    return { 'X-Content-Type-Options': 'nosniff', 'Content-Security-Policy': "default-src 'none'" };
+    return {
+      'X-Content-Type-Options': 'nosniff',
+      'Content-Security-Policy': "default-src 'none'",
+      'Cross-Origin-Opener-Policy': 'same-origin',
+    };
   }
 }
 

@@ -243,6 +243,7 @@ describe('nothing outside the build folder', () => {
         ]),
     );
     assert.equal(headers.get('x-content-type-options'), 'nosniff');
+    assert.equal(headers.get('cross-origin-opener-policy'), 'same-origin');
     assert.match(headers.get('content-security-policy') ?? '', /default-src 'self'/);
     assert.match(headers.get('content-security-policy') ?? '', /frame-ancestors 'none'/);
     assert.equal((await get('/')).status, 200);
@@ -373,6 +374,7 @@ describe('security headers', () => {
       const reply = await request(path, method);
       assert.equal(reply.status, status, path);
       assert.equal(reply.headers['x-content-type-options'], 'nosniff', path);
+      assert.equal(reply.headers['cross-origin-opener-policy'], 'same-origin', path);
       const policy = directives(reply.headers['content-security-policy']);
       assert.deepEqual(policy.get('default-src'), ["'self'"], path);
       assert.deepEqual(policy.get('frame-ancestors'), ["'none'"], path);

@@ -85,6 +85,7 @@ describe('finishWebBuild', () => {
       /connect-src 'self' https:\/\/m1\.example https:\/\/m2\.example https:\/\/s\.example https:\/\/oauth\.yandex\.ru;/,
     );
     assert.equal(headers['X-Content-Type-Options'], 'nosniff');
+    assert.equal(headers['Cross-Origin-Opener-Policy'], 'same-origin');
   });
 });
 

@@ -32,5 +32,7 @@ export function securityHeaders(env) {
     'Content-Security-Policy': contentSecurityPolicy(connectOrigins(env)),
     'X-Content-Type-Options': 'nosniff',
     'Referrer-Policy': 'no-referrer',
+    // A page that opened the app (a link from a mail or another site) keeps no handle to it.
+    'Cross-Origin-Opener-Policy': 'same-origin',
   };
 }
