@@ -33,13 +33,13 @@ async function fault(body: Record<string, unknown>): Promise<void> {
 
 async function open(
   viewport: { width: number; height: number },
-  options: { previousOn?: boolean; label?: string } = {},
+  options: { previousOn?: boolean; label?: string; token?: string } = {},
 ): Promise<Page> {
   const context = await browser.newContext({ viewport, locale: 'en-US' });
   const page = await context.newPage();
   await page.goto(E2E_WEB_ORIGIN);
   await page.getByTestId('home-add-account').waitFor();
-  await seedPlainAccount(page, E2E_DEV_TOKEN, options.label ?? 'Work');
+  await seedPlainAccount(page, options.token ?? E2E_DEV_TOKEN, options.label ?? 'Work');
   if (options.previousOn) {
     await page.evaluate(() => localStorage.setItem('@tallykite_chart_previous_period', 'true'));
   }
@@ -193,6 +193,31 @@ describe('states that leave no one stuck', () => {
     // One account is left, under the name it was signed in with again.
     expect(await page.getByTestId('account-card-1').count()).toBe(0);
     expect(await page.getByTestId('account-card-0').innerText()).toContain('Work');
+    await page.context().close();
+  });
+
+  test('signed in again with Yandex, which reloads the page, the dashboard still asks about the old one', async () => {
+    await fault({ path: '/data', status: 401 });
+    const page = await open(PHONE, { token: OTHER_TOKEN });
+    await page.getByText('Reconnect "Work"').click();
+    await page.getByTestId('connect-oauth').waitFor();
+    await fetch(`${E2E_CONTROL}/faults`, { method: 'DELETE' });
+    // The provider answers at once with its own account's token, and the tab comes back to /do.
+    await page.getByTestId('connect-oauth').click();
+    const offer = page.getByTestId('refused-account-notice');
+    await offer.waitFor();
+    expect(await offer.innerText()).toContain(
+      'The old "Work" was refused by the service. Remove it?',
+    );
+    // The tab's session never held the token in clear.
+    const session = await page.evaluate(() => JSON.stringify(Object.entries(sessionStorage)));
+    expect(session).not.toContain(OTHER_TOKEN);
+    await page.getByTestId('refused-account-keep').click();
+    await offer.waitFor({ state: 'detached' });
+    await page.reload();
+    await page.getByTestId('dashboard-menu').waitFor();
+    await page.getByTestId('report-users').waitFor();
+    expect(await page.getByTestId('refused-account-notice').count()).toBe(0);
     await page.context().close();
   });
 });

@@ -1,6 +1,6 @@
 // After a refused account was signed in again: the offer to remove its old entry. Nothing is
 // removed without the answer "Remove".
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '@/components/Text';
@@ -10,8 +10,9 @@ import {
   clearRefusedAccount,
   currentRefusedAccount,
   refusedAccountBeside,
+  restoreRefusedAccountOffer,
   subscribeToRefusedAccount,
-} from '@/services/auth/refusedAccount';
+} from '@/screens/dashboard/refusedAccount';
 import { deleteStoredToken } from '@/services/storage/tokenStore';
 import { logError } from '@/telemetry/errorReporting';
 import { getPalette, MIN_TOUCH_SIZE, RADIUS, SPACING, TYPE_SIZE } from '@/theme';
@@ -23,6 +24,10 @@ export interface RefusedAccountNoticeProps {
 
 export function RefusedAccountNotice({ activeToken, isDarkMode }: RefusedAccountNoticeProps) {
   useSyncExternalStore(subscribeToRefusedAccount, currentRefusedAccount, currentRefusedAccount);
+  // A web sign-in reloads the page: the offer comes back from the tab's session.
+  useEffect(() => {
+    restoreRefusedAccountOffer().catch(logError);
+  }, []);
   const refused = refusedAccountBeside(activeToken);
   if (refused === null) return null;
   const palette = getPalette(isDarkMode);

@@ -1,6 +1,6 @@
 import { configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { clearRefusedAccount } from '@/services/auth/refusedAccount';
+import { clearRefusedAccount } from '@/screens/dashboard/refusedAccount';
 import { forgetFreshLoads } from '@/services/saved/freshLoads';
 import { deleteStoredToken } from '@/services/storage/tokenStore';
 import { createFakeFetch, status, type FakeReply } from '@/test/fetch';

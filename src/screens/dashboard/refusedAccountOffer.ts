@@ -1,7 +1,7 @@
 // A refused token (401) on the dashboard: the account is named in the failure, and it can be
 // signed in again under the same name; the old entry is offered for removal once that is done.
 import { fill, t } from '@/i18n';
-import { noteRefusedAccount } from '@/services/auth/refusedAccount';
+import { noteRefusedAccount } from '@/screens/dashboard/refusedAccount';
 import { DEMO_TOKEN } from '@/services/storage/accountConstants';
 
 export interface RefusedAccountOffer {

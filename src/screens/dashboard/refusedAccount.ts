@@ -1,7 +1,12 @@
 // An account whose token the service refused, kept in memory while the user signs it in again, so
-// that the dashboard the sign-in returns to can offer to remove the old entry. Nothing is written:
-// the offer lasts until it is answered or the app closes, and the token never leaves this module
-// except to remove that entry.
+// that the dashboard the sign-in returns to can offer to remove the old entry. The offer lasts
+// until it is answered or the app closes; on the web, where a sign-in reloads the page, the tab's
+// session keeps it (see refusedAccountSession), never with the token.
+import {
+  forgetRefusedAccount,
+  keepRefusedAccount,
+  restoreRefusedAccount,
+} from '@/screens/dashboard/refusedAccountSession';
 
 export interface RefusedAccount {
   token: string;
@@ -18,7 +23,18 @@ function changed(): void {
 /** Noted when the user asks to reconnect a refused account. */
 export function noteRefusedAccount(account: RefusedAccount): void {
   refused = { token: account.token, label: account.label };
+  keepRefusedAccount(refused);
   changed();
+}
+
+/** After a reload, takes the offer back from the tab's session, if one was kept there. */
+export function restoreRefusedAccountOffer(): Promise<void> {
+  if (refused !== null) return Promise.resolve();
+  return restoreRefusedAccount().then((account) => {
+    if (account === null || refused !== null) return;
+    refused = account;
+    changed();
+  });
 }
 
 /** The refused account to offer for removal while `activeToken` is another account's; else null. */
@@ -29,6 +45,7 @@ export function refusedAccountBeside(activeToken: string): RefusedAccount | null
 
 /** Forgets the offer, once answered either way. */
 export function clearRefusedAccount(): void {
+  forgetRefusedAccount();
   if (refused === null) return;
   refused = null;
   changed();
