@@ -177,6 +177,10 @@ export function noteStartSteps() {
       .filter((task) => scriptsArrived === null || task.start + task.duration >= scriptsArrived)
       .sort((a, b) => b.duration - a.duration)[0];
     const evaluationEnd = evaluation ? evaluation.start + evaluation.duration : null;
+    // Storage that was still being read when the screen showed did not hold it back (a first visit
+    // draws Home while the restore runs): only reads done by then count as waited for.
+    const waitedRead =
+      steps.lastReadAt === null ? null : Math.min(steps.lastReadAt, shownAt ?? Infinity);
     return {
       scriptsArrived,
       evaluationStart: evaluation?.start ?? null,
@@ -184,11 +188,15 @@ export function noteStartSteps() {
       storageOpenCalled: steps.openCalledAt,
       // Storage still outstanding once the evaluation ended: what the first screen waited for.
       storageAfterEvaluation:
-        steps.lastReadAt === null || evaluationEnd === null
+        waitedRead === null || evaluationEnd === null
           ? null
-          : Math.max(0, steps.lastReadAt - evaluationEnd),
-      render:
-        steps.lastReadAt === null ? null : shownAt - Math.max(steps.lastReadAt, evaluationEnd ?? 0),
+          : Math.max(0, waitedRead - evaluationEnd),
+      // Still reading when the screen showed: how long after it the last read ended.
+      storageAfterShown:
+        steps.lastReadAt === null || shownAt === null
+          ? null
+          : Math.max(0, steps.lastReadAt - shownAt),
+      render: waitedRead === null ? null : shownAt - Math.max(waitedRead, evaluationEnd ?? 0),
       shownAt,
     };
   };

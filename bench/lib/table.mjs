@@ -121,7 +121,8 @@ export function coldStartNotes(breakdown) {
   const describe = (name, b) =>
     `${name}: scripts in by ${ms(b.scriptsArrived)}; evaluation ${ms(b.evaluation)} from ` +
     `${ms(b.evaluationStart)} (the vault's first request at ${ms(b.storageOpenCalled)}); storage after ` +
-    `it ${ms(b.storageAfterEvaluation)}; render ${ms(b.render)}; shown at ${ms(b.shownAt)}.`;
+    `it ${ms(b.storageAfterEvaluation)}; render ${ms(b.render)}; shown at ${ms(b.shownAt)}` +
+    (b.storageAfterShown ? `, with storage still read ${ms(b.storageAfterShown)} after it.` : '.');
   return [
     "Where a cold start's time goes (medians of the runs):",
     [

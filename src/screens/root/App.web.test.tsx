@@ -1,6 +1,6 @@
 // The web root when nothing is kept: Home is drawn in the first render, while the restore still runs.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { render, screen } from '@testing-library/react-native';
+import { render, screen, waitFor } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -98,13 +98,13 @@ describe('a visit with nothing kept', () => {
     );
     // The launch still waits for the restore, and the first screen is reported once, after it.
     expect(eventNames()).toEqual([]);
-    await screen.findByTestId('home-add-account');
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(eventNames()).toEqual([
-      'tallykite_layout_viewed',
-      'tallykite_opened',
-      'tallykite_screen_viewed',
-    ]);
+    await waitFor(() =>
+      expect(eventNames()).toEqual([
+        'tallykite_layout_viewed',
+        'tallykite_opened',
+        'tallykite_screen_viewed',
+      ]),
+    );
     expect(jest.mocked(trackAnalytics)).toHaveBeenLastCalledWith('tallykite_screen_viewed', {
       screen: 'home',
     });
