@@ -4,7 +4,6 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Button } from '@/components/Button';
-import { namedByContent } from '@/components/accessibility/accessibleName';
 import { Text } from '@/components/Text';
 
 import { selectedStateProps } from '@/components/accessibility/selectionState';
@@ -73,7 +72,7 @@ function Arrow({
       testID={testID}
       variant="plain"
       palette={palette}
-      name={namedByContent(label)}
+      name={{ accessibilityLabel: label }}
       disabled={!arrow.enabled}
       disabledOpacity={0.35}
       onPress={arrow.onPress}

@@ -4,7 +4,6 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
 import { Button } from '@/components/Button';
-import { namedByContent } from '@/components/accessibility/accessibleName';
 import { Text } from '@/components/Text';
 
 import { ApplicationSheet } from '@/components/selector/ApplicationSheet';
@@ -121,7 +120,7 @@ export const ApplicationSelector = memo(function ApplicationSelector({
               testID={`${testIDPrefix}applications-toggle`}
               variant="plain"
               palette={palette}
-              name={namedByContent(t('allApplications'))}
+              name={{ accessibilityLabel: t('allApplications') }}
               onPress={open}
               pressedFill="primarySoft"
               style={[

@@ -13,7 +13,6 @@ import {
 } from 'react-native';
 
 import { Button } from '@/components/Button';
-import { namedByContent } from '@/components/accessibility/accessibleName';
 import { Text } from '@/components/Text';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
@@ -124,7 +123,7 @@ export function ApplicationSheet({
                 testID={`${testIDPrefix}applications-close`}
                 variant="plain"
                 palette={palette}
-                name={namedByContent(t('btnCancel'))}
+                name={{ accessibilityLabel: t('btnCancel') }}
                 onPress={onClose}
                 touchArea={{ hitSlop: SPACING.xs }}
                 pressedOpacity={PRESSED_OPACITY}

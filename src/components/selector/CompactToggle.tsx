@@ -3,7 +3,6 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Button } from '@/components/Button';
-import { namedByContent } from '@/components/accessibility/accessibleName';
 import { ApplicationAvatar } from '@/components/selector/ApplicationAvatar';
 import { labelBesideAvatar } from '@/components/selector/avatarLabel';
 import { SymbolMark } from '@/components/symbols/SymbolMark';
@@ -37,9 +36,12 @@ export const CompactToggle = memo(function CompactToggle({
       testID={testID}
       variant="plain"
       palette={palette}
-      name={namedByContent(
-        labelBesideAvatar(`${t('allApplications')}: ${application?.name ?? ''}`, application),
-      )}
+      name={{
+        accessibilityLabel: labelBesideAvatar(
+          `${t('allApplications')}: ${application?.name ?? ''}`,
+          application,
+        ),
+      }}
       disabled={disabled}
       disabledOpacity={0.5}
       pressedOpacity={0.75}

@@ -172,7 +172,7 @@ function AllApplicationsRowView({
             testID={`overview-retry-${id}`}
             variant="plain"
             palette={palette}
-            name={namedByContent(`${t('btnRetry')}: ${application.name}`)}
+            name={{ accessibilityLabel: `${t('btnRetry')}: ${application.name}` }}
             onPress={() => onRetry(application)}
             touchArea={{ hitSlop: SPACING.xxs }}
             pressedOpacity={PRESSED_OPACITY}
@@ -194,9 +194,9 @@ function AllApplicationsRowView({
           testID={`overview-pin-${id}`}
           variant="plain"
           palette={palette}
-          name={namedByContent(
-            `${t(pinned ? 'overviewUnpin' : 'overviewPin')}: ${application.name}`,
-          )}
+          name={{
+            accessibilityLabel: `${t(pinned ? 'overviewUnpin' : 'overviewPin')}: ${application.name}`,
+          }}
           selected={pinned}
           onPress={() => onTogglePin(application)}
           touchArea={{ hitSlop: SPACING.xxs }}
