@@ -123,8 +123,13 @@ module.exports = {
     mayImport(
       'services/storage',
       'services/storage',
-      [ANY_IN('config'), ANY_IN('telemetry'), '^src/services/saved/savedReports\\.ts$'],
-      "storage may import config, telemetry, and saved reports' removals (an account leaves with its copies).",
+      [
+        ANY_IN('config'),
+        ANY_IN('telemetry'),
+        '^src/services/saved/savedReports\\.ts$',
+        '^src/services/pins/pinnedApplications\\.ts$',
+      ],
+      'storage may import config, telemetry, and the removals of saved reports and pins (an account leaves with its copies and pins).',
     ),
     mayImport(
       'services/share',
@@ -164,6 +169,17 @@ module.exports = {
         ANY_IN('telemetry'),
       ],
       "allApplications may import api, reports, storage's constants and telemetry.",
+    ),
+    mayImport(
+      'services/pins',
+      'services/pins',
+      [
+        '^src/services/api/reportTypes\\.ts$',
+        '^src/services/saved/savedReports\\.ts$',
+        '^src/services/storage/(sessionAccounts(\\.web)?|serialQueue|storageKeys)\\.ts$',
+        ANY_IN('telemetry'),
+      ],
+      "pins may import api's record types, saved reports' account digest, storage's session accounts, queue and keys, and telemetry.",
     ),
     mayImport(
       'screens',

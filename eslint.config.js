@@ -17,6 +17,39 @@ module.exports = defineConfig([
       'bench/out/*',
     ],
   },
+  // Type sizes come from the theme's scale and presses from Button: a screen drawing its own
+  // number or its own Pressable is a look the primitives no longer hold in one place.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/components/**', 'src/theme/**', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "Property[key.name='fontSize'][value.type='Literal']",
+          message: 'Take the size from the type scale (TYPE_SIZE or a Text preset), not a number.',
+        },
+      ],
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Pressable'],
+              message: 'Press through Button from @/components/Button.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Left as Pressables until the dashboard's owner takes them: the section tabs have the tab role
+    // and their own chosen fill, and the quick-actions sheet has a backdrop with its own faintness.
+    files: ['src/screens/dashboard/SectionTabs.tsx', 'src/screens/dashboard/QuickActionsSheet.tsx'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
   {
     settings: {
       'import/resolver': { typescript: { project: './tsconfig.json' } },

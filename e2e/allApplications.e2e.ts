@@ -184,7 +184,8 @@ describe('a connected account with 20 applications', () => {
     await page.getByTestId(`overview-retry-${failing.id}`).click();
     const { users, before } = await weekAgainstWeekBefore(TWENTY_TOKEN, failing);
     await waitForText(page, `overview-users-${failing.id}`, en(users));
-    expect(await text(page, `overview-change-${failing.id}`)).toBe(changeText(users, before));
+    // The change is asked after the users of the rows in view, so it may arrive a moment later.
+    await waitForText(page, `overview-change-${failing.id}`, changeText(users, before));
     expect(await page.getByTestId(`overview-retry-${failing.id}`).count()).toBe(0);
     await context.close();
   });
@@ -292,7 +293,7 @@ describe('the demo account', () => {
     await openAllApplications(page);
     // The demo's week: 1,938 users against 1,667 the week before (its comparison's 0.86).
     await waitForText(page, 'overview-users-100001', '1,938');
-    expect(await text(page, 'overview-change-100001')).toBe('+16.3%');
+    await waitForText(page, 'overview-change-100001', '+16.3%');
     await waitForText(page, 'overview-users-100002', '1,399');
     await waitForText(page, 'overview-users-100003', '2,675');
     await context.close();
@@ -317,7 +318,7 @@ describe('2,000 applications', () => {
     const lastApp = apps[1999];
     const { users, before } = await weekAgainstWeekBefore(MANY_TOKEN, lastApp);
     await waitForText(page, `overview-users-${lastApp.id}`, en(users));
-    expect(await text(page, `overview-change-${lastApp.id}`)).toBe(changeText(users, before));
+    await waitForText(page, `overview-change-${lastApp.id}`, changeText(users, before));
 
     // The rows between were scrolled past, not loaded: two answers for each row near the top and
     // near the end, a few passed on the way, never the whole list.

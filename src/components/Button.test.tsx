@@ -85,4 +85,58 @@ describe('Button', () => {
     expect(screen.getByTestId('b').props.hitSlop).toBe(8);
     expect(style('b').padding).toBeUndefined();
   });
+
+  test.each<[string, { pressedFill?: 'primarySoft' }, { opacity?: number }]>([
+    ['fainter by default', {}, { opacity: 0.8 }],
+    ['filled with its role in place of fainter', { pressedFill: 'primarySoft' as const }, {}],
+  ])('while pressed a button is drawn %s', (_case, props, expected) => {
+    render(
+      <Button
+        testID="b"
+        label="Row"
+        variant="plain"
+        palette={darkPalette}
+        style={{ backgroundColor: darkPalette.surface }}
+        onPress={jest.fn()}
+        {...props}
+      />,
+    );
+    // The pressed look is what the button's style gives for a pressed state.
+    const pressable = screen.UNSAFE_root.find(
+      (node: { props: { testID?: string; style?: unknown } }) =>
+        node.props.testID === 'b' && typeof node.props.style === 'function',
+    );
+    const drawn = (pressed: boolean) => StyleSheet.flatten(pressable.props.style({ pressed }));
+    expect(drawn(false).backgroundColor).toBe(darkPalette.surface);
+    expect(drawn(false).opacity).toBeUndefined();
+    const pressed = drawn(true);
+    expect(pressed.opacity).toBe(expected.opacity);
+    expect(pressed.backgroundColor).toBe(
+      'pressedFill' in props ? darkPalette.primarySoft : darkPalette.surface,
+    );
+  });
+
+  test('a disabled button is drawn as faint as asked, an enabled one is not', () => {
+    render(
+      <>
+        <Button
+          testID="off"
+          label="A"
+          disabled
+          disabledOpacity={0.5}
+          palette={lightPalette}
+          onPress={jest.fn()}
+        />
+        <Button
+          testID="on"
+          label="B"
+          disabledOpacity={0.5}
+          palette={lightPalette}
+          onPress={jest.fn()}
+        />
+      </>,
+    );
+    expect(style('off').opacity).toBe(0.5);
+    expect(style('on').opacity).toBeUndefined();
+  });
 });

@@ -54,6 +54,10 @@ export interface ButtonProps {
   /** Drawn fainter while pressed (and while `dimmed`, such as a busy row). */
   dimmed?: boolean;
   pressedOpacity?: number;
+  /** A fill drawn while pressed in place of the fainter look (rows and list buttons). */
+  pressedFill?: PaletteRole;
+  /** How faint the button is drawn while disabled; unchanged when not given. */
+  disabledOpacity?: number;
   style?: StyleProp<ViewStyle>;
   labelStyle?: StyleProp<TextStyle>;
   children?: ReactNode;
@@ -74,6 +78,8 @@ export function Button({
   reachBorderWidth,
   dimmed = false,
   pressedOpacity = PRESSED_OPACITY,
+  pressedFill,
+  disabledOpacity,
   style,
   labelStyle,
   children,
@@ -97,7 +103,10 @@ export function Button({
           { backgroundColor: palette[look.fill], borderColor: palette[look.outline] },
         ],
         style,
-        (pressed || dimmed) && { opacity: pressedOpacity },
+        pressed && pressedFill !== undefined
+          ? { backgroundColor: palette[pressedFill] }
+          : (pressed || dimmed) && { opacity: pressedOpacity },
+        disabled && disabledOpacity !== undefined && { opacity: disabledOpacity },
       ]}
     >
       {children ??

@@ -3,6 +3,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Button } from '@/components/Button';
 import { Text } from '@/components/Text';
 
 import { selectedStateProps } from '@/components/accessibility/selectionState';
@@ -67,17 +68,18 @@ function Arrow({
   // Kept as room when absent, so both months' titles stay centred over their grids.
   if (arrow === null) return <View style={styles.arrow} />;
   return (
-    <Pressable
+    <Button
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
+      variant="plain"
+      palette={palette}
+      name={{ accessibilityLabel: label }}
       disabled={!arrow.enabled}
-      accessibilityState={{ disabled: !arrow.enabled }}
+      disabledOpacity={0.35}
       onPress={arrow.onPress}
-      style={[styles.arrow, { opacity: arrow.enabled ? 1 : 0.35 }]}
+      style={styles.arrow}
     >
       <SymbolMark name={symbol} size={MONTH_ARROW_SIZE} color={palette.primaryStrong} />
-    </Pressable>
+    </Button>
   );
 }
 
@@ -149,6 +151,7 @@ function MonthGridView({
               const inside = chosen !== null && day > chosen.date1 && day < chosen.date2;
               const date = fullDateLabel(cell, locale);
               return (
+                // Stays a Pressable: the cell takes focus by ref and moves with the arrow keys.
                 <Pressable
                   key={column}
                   ref={(node) => registerCell(day, node)}

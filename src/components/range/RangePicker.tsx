@@ -3,6 +3,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { Button } from '@/components/Button';
 import { Text } from '@/components/Text';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -177,6 +178,7 @@ export function RangePicker({
           },
         ]}
       >
+        {/* Stays a Pressable: a backdrop with its own faintness, which a pressed look would change. */}
         <Pressable
           testID="range-picker-backdrop"
           accessibilityRole="button"
@@ -238,31 +240,29 @@ export function RangePicker({
             ) : null}
 
             <View style={styles.actions}>
-              <Pressable
+              <Button
                 testID="range-cancel"
-                accessibilityRole="button"
+                variant="plain"
+                palette={palette}
                 onPress={onCancel}
                 style={[styles.action, { borderColor: palette.border }]}
               >
                 <Text style={[styles.actionText, { color: palette.text }]}>{t('btnCancel')}</Text>
-              </Pressable>
-              <Pressable
+              </Button>
+              <Button
                 testID="range-apply"
-                accessibilityRole="button"
+                variant="plain"
+                palette={palette}
                 disabled={chosen === null}
-                accessibilityState={{ disabled: chosen === null }}
+                disabledOpacity={0.45}
                 onPress={() => chosen && onApply(chosen)}
                 style={[
                   styles.action,
-                  {
-                    backgroundColor: palette.primary,
-                    borderColor: palette.primary,
-                    opacity: chosen ? 1 : 0.45,
-                  },
+                  { backgroundColor: palette.primary, borderColor: palette.primary },
                 ]}
               >
                 <Text style={[styles.actionText, { color: palette.white }]}>{t('btnApply')}</Text>
-              </Pressable>
+              </Button>
             </View>
           </ScrollView>
         </View>

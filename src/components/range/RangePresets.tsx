@@ -1,9 +1,9 @@
 // The picker's ready-made ranges; the one matching the choice shows chosen.
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Button } from '@/components/Button';
 import { Text } from '@/components/Text';
 
-import { selectedStateProps } from '@/components/accessibility/selectionState';
 import { t, type MessageKey } from '@/i18n';
 import { presetRange, RANGE_PRESETS, type RangePreset } from '@/services/reports/customRange';
 import type { RangeBounds } from '@/services/reports/rangeBounds';
@@ -30,18 +30,18 @@ export function RangePresets({ bounds, chosen, palette, onChoose }: RangePresets
         const active =
           chosen !== null && chosen.date1 === range.date1 && chosen.date2 === range.date2;
         return (
-          <Pressable
+          <Button
             key={preset}
             testID={`range-preset-${preset}`}
-            accessibilityRole="button"
-            {...selectedStateProps(active)}
+            variant="plain"
+            palette={palette}
+            selected={active}
             onPress={() => onChoose(preset)}
-            style={({ pressed }) => [
+            style={[
               styles.preset,
               {
                 backgroundColor: active ? palette.primarySoft : palette.surfaceMuted,
                 borderColor: active ? palette.primary : palette.border,
-                opacity: pressed ? 0.8 : 1,
               },
             ]}
           >
@@ -50,7 +50,7 @@ export function RangePresets({ bounds, chosen, palette, onChoose }: RangePresets
             >
               {t(PRESET_LABEL_KEYS[preset])}
             </Text>
-          </Pressable>
+          </Button>
         );
       })}
     </View>

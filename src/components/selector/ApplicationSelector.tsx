@@ -1,8 +1,9 @@
 // The application selector: a compact avatar button or a heading with a strip, both opening a
 // search sheet. Its parts are in files of their own beside it.
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { Keyboard, StyleSheet, View } from 'react-native';
 
+import { Button } from '@/components/Button';
 import { Text } from '@/components/Text';
 
 import { ApplicationSheet } from '@/components/selector/ApplicationSheet';
@@ -115,17 +116,16 @@ export const ApplicationSelector = memo(function ApplicationSelector({
                 {formatCount(applications.length)}
               </Text>
             </View>
-            <Pressable
+            <Button
               testID={`${testIDPrefix}applications-toggle`}
-              accessibilityRole="button"
-              accessibilityLabel={t('allApplications')}
+              variant="plain"
+              palette={palette}
+              name={{ accessibilityLabel: t('allApplications') }}
               onPress={open}
-              style={({ pressed }) => [
+              pressedFill="primarySoft"
+              style={[
                 styles.allButton,
-                {
-                  backgroundColor: pressed ? palette.primarySoft : palette.surfaceMuted,
-                  borderColor: palette.border,
-                },
+                { backgroundColor: palette.surfaceMuted, borderColor: palette.border },
               ]}
             >
               <Text
@@ -134,7 +134,7 @@ export const ApplicationSelector = memo(function ApplicationSelector({
               >
                 {t('allApplications')}
               </Text>
-            </Pressable>
+            </Button>
           </View>
           <ApplicationStrip
             applications={applications}

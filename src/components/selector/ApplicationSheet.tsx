@@ -6,13 +6,13 @@ import {
   Keyboard,
   Modal,
   Platform,
-  Pressable,
   StyleSheet,
   TextInput,
   View,
   type ListRenderItemInfo,
 } from 'react-native';
 
+import { Button } from '@/components/Button';
 import { Text } from '@/components/Text';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
@@ -119,32 +119,33 @@ export function ApplicationSheet({
               >
                 {t('allApplications')}
               </Text>
-              <Pressable
+              <Button
                 testID={`${testIDPrefix}applications-close`}
-                accessibilityRole="button"
-                accessibilityLabel={t('btnCancel')}
+                variant="plain"
+                palette={palette}
+                name={{ accessibilityLabel: t('btnCancel') }}
                 onPress={onClose}
-                hitSlop={SPACING.xs}
-                style={({ pressed }) => [styles.cancelButton, pressed ? styles.pressed : null]}
+                touchArea={{ hitSlop: SPACING.xs }}
+                pressedOpacity={PRESSED_OPACITY}
+                style={styles.cancelButton}
               >
                 <Text style={[styles.cancelText, { color: palette.primaryStrong }]}>
                   {t('btnCancel')}
                 </Text>
-              </Pressable>
+              </Button>
             </View>
           </View>
           {onOpenOverview ? (
             <View style={[styles.sheetColumn, styles.overviewWrap]}>
-              <Pressable
+              <Button
                 testID={`${testIDPrefix}applications-overview`}
-                accessibilityRole="button"
+                variant="plain"
+                palette={palette}
                 onPress={onOpenOverview}
-                style={({ pressed }) => [
+                pressedFill="primarySoft"
+                style={[
                   styles.overviewButton,
-                  {
-                    backgroundColor: pressed ? palette.primarySoft : palette.surfaceMuted,
-                    borderColor: palette.border,
-                  },
+                  { backgroundColor: palette.surfaceMuted, borderColor: palette.border },
                 ]}
               >
                 <Text
@@ -158,7 +159,7 @@ export function ApplicationSheet({
                   size={OVERVIEW_CHEVRON_SIZE}
                   color={palette.primaryStrong}
                 />
-              </Pressable>
+              </Button>
             </View>
           ) : null}
           <View style={[styles.sheetColumn, styles.searchWrap]}>
@@ -221,8 +222,9 @@ export function ApplicationSheet({
   );
 }
 
+const PRESSED_OPACITY = 0.7;
+
 const styles = StyleSheet.create({
-  pressed: { opacity: 0.7 },
   sheet: { flex: 1 },
   // Header, search and rows share one centred column, so on a tablet they line up.
   sheetColumn: { width: '100%', maxWidth: SHEET_COLUMN_WIDTH, alignSelf: 'center' },

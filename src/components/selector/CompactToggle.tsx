@@ -1,7 +1,8 @@
 // The selector's header form: the selected application's avatar with a badge, opening the sheet.
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Button } from '@/components/Button';
 import { ApplicationAvatar } from '@/components/selector/ApplicationAvatar';
 import { labelBesideAvatar } from '@/components/selector/avatarLabel';
 import { SymbolMark } from '@/components/symbols/SymbolMark';
@@ -31,21 +32,21 @@ export const CompactToggle = memo(function CompactToggle({
   testID,
 }: CompactToggleProps) {
   return (
-    <Pressable
+    <Button
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={labelBesideAvatar(
-        `${t('allApplications')}: ${application?.name ?? ''}`,
-        application,
-      )}
-      // The aria-* forms: the web reads no other, and the phones map them to the same states.
-      aria-disabled={disabled}
+      variant="plain"
+      palette={palette}
+      name={{
+        accessibilityLabel: labelBesideAvatar(
+          `${t('allApplications')}: ${application?.name ?? ''}`,
+          application,
+        ),
+      }}
       disabled={disabled}
+      disabledOpacity={0.5}
+      pressedOpacity={0.75}
       onPress={onPress}
-      style={({ pressed }) => [
-        styles.compactButton,
-        { opacity: disabled ? 0.5 : pressed ? 0.75 : 1 },
-      ]}
+      style={styles.compactButton}
     >
       <ApplicationAvatar application={application ?? null} size={COMPACT_AVATAR_SIZE} />
       <View
@@ -53,7 +54,7 @@ export const CompactToggle = memo(function CompactToggle({
       >
         <SymbolMark name="chevronDown" size={BADGE_MARK_SIZE} color={palette.text} />
       </View>
-    </Pressable>
+    </Button>
   );
 });
 

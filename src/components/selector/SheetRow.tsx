@@ -1,14 +1,14 @@
 // One row of the selector's sheet: avatar, name, bundle id (or App ID), a check when selected.
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Button } from '@/components/Button';
 import { Text } from '@/components/Text';
 
 import { namedByContent } from '@/components/accessibility/accessibleName';
 import { ApplicationAvatar } from '@/components/selector/ApplicationAvatar';
 import { applicationDetailLine } from '@/components/selector/applicationSelectorRules';
 import { ROW_TEXT_MAX_SCALE } from '@/components/selector/selectorLayout';
-import { selectedStateProps } from '@/components/accessibility/selectionState';
 import { SymbolMark } from '@/components/symbols/SymbolMark';
 import { t } from '@/i18n';
 import type { ApplicationId, ApplicationInfo } from '@/services/api/reportTypes';
@@ -45,20 +45,19 @@ export const SheetRow = memo(function SheetRow({
   const label = pinned ? `${named}, ${t('overviewPinned')}` : named;
   return (
     <View style={styles.rowSlot}>
-      <Pressable
+      <Button
         testID={`${testIDPrefix}application-row-${String(application.id)}`}
-        accessibilityRole="button"
-        {...namedByContent(label)}
-        {...selectedStateProps(selected)}
+        variant="plain"
+        palette={palette}
+        name={namedByContent(label)}
+        selected={selected}
         onPress={() => onSelect(application.id)}
-        style={({ pressed }) => [
+        // The chosen row keeps its fill while pressed.
+        pressedFill={selected ? 'primarySoft' : 'surfaceMuted'}
+        style={[
           styles.row,
           {
-            backgroundColor: selected
-              ? palette.primarySoft
-              : pressed
-                ? palette.surfaceMuted
-                : palette.surface,
+            backgroundColor: selected ? palette.primarySoft : palette.surface,
             borderColor: selected ? palette.primaryStrong : palette.border,
           },
         ]}
@@ -98,7 +97,7 @@ export const SheetRow = memo(function SheetRow({
             style={styles.check}
           />
         ) : null}
-      </Pressable>
+      </Button>
     </View>
   );
 });

@@ -1,14 +1,14 @@
 // One application of the selector's strip: its avatar in a ring, its name and a bar when selected.
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Button } from '@/components/Button';
 import { Text } from '@/components/Text';
 
 import { namedByContent } from '@/components/accessibility/accessibleName';
 import { ApplicationAvatar } from '@/components/selector/ApplicationAvatar';
 import { STRIP_ITEM_LENGTH } from '@/components/selector/applicationSelectorRules';
 import { ROW_TEXT_MAX_SCALE } from '@/components/selector/selectorLayout';
-import { selectedStateProps } from '@/components/accessibility/selectionState';
 import type { ApplicationId, ApplicationInfo } from '@/services/api/reportTypes';
 import { SPACING, type Palette, TYPE_SIZE } from '@/theme';
 
@@ -34,13 +34,15 @@ export const StripItem = memo(function StripItem({
   testIDPrefix,
 }: StripItemProps) {
   return (
-    <Pressable
+    <Button
       testID={`${testIDPrefix}application-${index}`}
-      accessibilityRole="button"
-      {...namedByContent(application.name)}
-      {...selectedStateProps(selected)}
+      variant="plain"
+      palette={palette}
+      name={namedByContent(application.name)}
+      selected={selected}
       onPress={() => onSelect(application.id)}
-      style={({ pressed }) => [styles.stripItem, pressed ? styles.pressed : null]}
+      pressedOpacity={PRESSED_OPACITY}
+      style={styles.stripItem}
     >
       <View
         style={[styles.ring, { borderColor: selected ? palette.primaryStrong : 'transparent' }]}
@@ -65,9 +67,11 @@ export const StripItem = memo(function StripItem({
           { backgroundColor: selected ? palette.primaryStrong : 'transparent' },
         ]}
       />
-    </Pressable>
+    </Button>
   );
 });
+
+const PRESSED_OPACITY = 0.7;
 
 const styles = StyleSheet.create({
   stripItem: {
@@ -96,5 +100,4 @@ const styles = StyleSheet.create({
     borderRadius: 2,
     marginTop: SPACING.xxs + 2,
   },
-  pressed: { opacity: 0.7 },
 });

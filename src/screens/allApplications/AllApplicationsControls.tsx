@@ -1,8 +1,9 @@
 // Above the rows: the dashboard's four periods and its chosen range, the order of the list, the Share button and, while a
 // sort by a figure waits for every row, how far that has come with a way to stop it.
 import { memo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, TextInput, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, TextInput, View, type LayoutChangeEvent } from 'react-native';
 
+import { Button } from '@/components/Button';
 import { Text } from '@/components/Text';
 
 import { FiguresUpdated } from '@/components/report/FiguresUpdated';
@@ -94,16 +95,15 @@ export const AllApplicationsControls = memo(function AllApplicationsControls({
             />
           </View>
           {onRefresh === undefined ? null : (
-            <Pressable
+            <Button
               testID="overview-refresh"
-              accessibilityRole="button"
+              variant="plain"
+              palette={palette}
               onPress={onRefresh}
-              style={({ pressed }) => [
+              pressedFill="primarySoft"
+              style={[
                 styles.refreshButton,
-                {
-                  backgroundColor: pressed ? palette.primarySoft : palette.surfaceMuted,
-                  borderColor: palette.border,
-                },
+                { backgroundColor: palette.surfaceMuted, borderColor: palette.border },
               ]}
             >
               <Text
@@ -112,7 +112,7 @@ export const AllApplicationsControls = memo(function AllApplicationsControls({
               >
                 {t('btnRefresh')}
               </Text>
-            </Pressable>
+            </Button>
           )}
         </View>
       )}
@@ -188,22 +188,21 @@ export const AllApplicationsControls = memo(function AllApplicationsControls({
             {formatMetric(count, 0)}
           </Text>
         </View>
-        <Pressable
+        <Button
           testID="overview-share"
-          accessibilityRole="button"
+          variant="plain"
+          palette={palette}
           onPress={onShare}
-          style={({ pressed }) => [
+          pressedFill="primarySoft"
+          style={[
             styles.shareButton,
-            {
-              backgroundColor: pressed ? palette.primarySoft : palette.surfaceMuted,
-              borderColor: palette.border,
-            },
+            { backgroundColor: palette.surfaceMuted, borderColor: palette.border },
           ]}
         >
           <Text numberOfLines={1} style={[styles.shareText, { color: palette.primaryStrong }]}>
             {t('btnShare')}
           </Text>
-        </Pressable>
+        </Button>
       </View>
       {progress === null ? null : (
         <View
@@ -241,19 +240,18 @@ export const AllApplicationsControls = memo(function AllApplicationsControls({
               {progressText(progress.done, progress.total)}
             </Text>
           </View>
-          <Pressable
+          <Button
             testID="overview-progress-cancel"
-            accessibilityRole="button"
+            variant="plain"
+            palette={palette}
             onPress={onCancelSort}
-            style={({ pressed }) => [
-              styles.cancel,
-              { borderColor: palette.border, opacity: pressed ? 0.7 : 1 },
-            ]}
+            pressedOpacity={0.7}
+            style={[styles.cancel, { borderColor: palette.border }]}
           >
             <Text style={[styles.cancelText, { color: palette.primaryStrong }]}>
               {t('btnCancel')}
             </Text>
-          </Pressable>
+          </Button>
         </View>
       )}
       {children}

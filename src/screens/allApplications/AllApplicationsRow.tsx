@@ -2,14 +2,14 @@
 // them, then its users, their change against the previous period and its sessions. Rows have one
 // fixed height, so the list places any of thousands without measuring.
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Button } from '@/components/Button';
 import { Text } from '@/components/Text';
 
 import { namedByContent } from '@/components/accessibility/accessibleName';
 import { ApplicationAvatar } from '@/components/selector/ApplicationAvatar';
 import { applicationDetailLine } from '@/components/selector/applicationSelectorRules';
-import { selectedStateProps } from '@/components/accessibility/selectionState';
 import { t } from '@/i18n';
 import type { ApplicationInfo } from '@/services/api/reportTypes';
 import { SymbolMark } from '@/components/symbols/SymbolMark';
@@ -92,13 +92,15 @@ function AllApplicationsRowView({
           },
         ]}
       >
-        <Pressable
+        <Button
           testID={`overview-row-${id}`}
-          accessibilityRole="button"
-          {...namedByContent(rowLabel(application, detail, figures, pinned))}
-          {...selectedStateProps(selected)}
+          variant="plain"
+          palette={palette}
+          name={namedByContent(rowLabel(application, detail, figures, pinned))}
+          selected={selected}
           onPress={() => onPress(application)}
-          style={({ pressed }) => [styles.main, pressed ? styles.pressed : null]}
+          pressedOpacity={PRESSED_OPACITY}
+          style={styles.main}
         >
           <ApplicationAvatar application={application} size={AVATAR_SIZE} />
           <View style={styles.names}>
@@ -163,19 +165,20 @@ function AllApplicationsRowView({
               </Text>
             </View>
           )}
-        </Pressable>
+        </Button>
         {figures.kind === 'failed' ? (
           // Beside the row's own button, not inside it: one control never holds another.
-          <Pressable
+          <Button
             testID={`overview-retry-${id}`}
-            accessibilityRole="button"
-            accessibilityLabel={`${t('btnRetry')}: ${application.name}`}
+            variant="plain"
+            palette={palette}
+            name={{ accessibilityLabel: `${t('btnRetry')}: ${application.name}` }}
             onPress={() => onRetry(application)}
-            hitSlop={SPACING.xxs}
-            style={({ pressed }) => [
+            touchArea={{ hitSlop: SPACING.xxs }}
+            pressedOpacity={PRESSED_OPACITY}
+            style={[
               styles.retry,
               { borderColor: palette.border, backgroundColor: palette.surfaceMuted },
-              pressed ? styles.pressed : null,
             ]}
           >
             <Text
@@ -185,23 +188,27 @@ function AllApplicationsRowView({
             >
               ↻
             </Text>
-          </Pressable>
+          </Button>
         ) : null}
-        <Pressable
+        <Button
           testID={`overview-pin-${id}`}
-          accessibilityRole="button"
-          accessibilityLabel={`${t(pinned ? 'overviewUnpin' : 'overviewPin')}: ${application.name}`}
-          {...selectedStateProps(pinned)}
+          variant="plain"
+          palette={palette}
+          name={{
+            accessibilityLabel: `${t(pinned ? 'overviewUnpin' : 'overviewPin')}: ${application.name}`,
+          }}
+          selected={pinned}
           onPress={() => onTogglePin(application)}
-          hitSlop={SPACING.xxs}
-          style={({ pressed }) => [styles.pin, pressed ? styles.pressed : null]}
+          touchArea={{ hitSlop: SPACING.xxs }}
+          pressedOpacity={PRESSED_OPACITY}
+          style={styles.pin}
         >
           <SymbolMark
             name={pinned ? 'pin' : 'pinOutline'}
             size={PIN_MARK_SIZE}
             color={pinned ? palette.primaryStrong : palette.textSubtle}
           />
-        </Pressable>
+        </Button>
       </View>
     </View>
   );
@@ -220,6 +227,8 @@ export const AllApplicationsRow = memo(
     before.palette === after.palette &&
     sameFigures(before.figures, after.figures),
 );
+
+const PRESSED_OPACITY = 0.7;
 
 const styles = StyleSheet.create({
   slot: { height: ALL_APPLICATIONS_ROW_HEIGHT, paddingBottom: ROW_GAP },
@@ -282,5 +291,4 @@ const styles = StyleSheet.create({
     flexShrink: 0,
   },
   retryGlyph: { fontSize: TYPE_SIZE.title, lineHeight: 24, fontWeight: '800', textAlign: 'center' },
-  pressed: { opacity: 0.7 },
 });

@@ -16,8 +16,6 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { Text } from '@/components/Text';
-
 import { CopiedNotice } from '@/components/CopiedNotice';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { t } from '@/i18n';
@@ -26,14 +24,17 @@ import { fitPeriodToBounds } from '@/services/reports/customRange';
 import type { DashboardPeriod } from '@/services/reports/periods';
 import { customRangeBounds } from '@/services/reports/rangeBounds';
 import { useApplications } from '@/services/reports/useApplications';
-import { ErrorState } from '@/components/states/ErrorState';
-import { LoadingState } from '@/components/states/LoadingState';
 import { useShareSummary } from '@/screens/shared/useShareSummary';
 import type { NavigationProps, RouteProps } from '@/screens/root/routes';
-import { getPalette, SCREEN_MAX_WIDTHS, SPACING, useResponsiveLayout, TYPE_SIZE } from '@/theme';
+import { getPalette, SCREEN_MAX_WIDTHS, SPACING, useResponsiveLayout } from '@/theme';
 
 import { earliestTodayZone } from './allApplicationsBounds';
 import { AllApplicationsControls } from './AllApplicationsControls';
+import {
+  AllApplicationsFailed,
+  AllApplicationsLoading,
+  NoSearchResults,
+} from './AllApplicationsStates';
 import { ALL_APPLICATIONS_ROW_HEIGHT, AllApplicationsRow } from './AllApplicationsRow';
 import { visibleRows, type AllApplicationsSort } from './allApplicationsRules';
 import {
@@ -286,19 +287,15 @@ export function AllApplicationsScreen({
   const accountError = fatalError || (source === undefined ? own.error : '');
   if (accountError !== '') {
     return (
-      <View style={[styles.screen, { backgroundColor: palette.background }]}>
-        {header}
-        <View role="main" style={[styles.column, styles.stateBlock, listColumn]}>
-          <ErrorState
-            testID="overview-error"
-            message={t(accountError)}
-            onRetry={fatalError !== '' ? figures.resume : own.refresh}
-            onChangeAccount={() => navigation.push('TokenSelection')}
-            isDarkMode={isDarkMode}
-            isTablet={layout.isTablet}
-          />
-        </View>
-      </View>
+      <AllApplicationsFailed
+        header={header}
+        message={accountError}
+        onRetry={fatalError !== '' ? figures.resume : own.refresh}
+        onChangeAccount={() => navigation.push('TokenSelection')}
+        column={listColumn}
+        isDarkMode={isDarkMode}
+        isTablet={layout.isTablet}
+      />
     );
   }
 
@@ -306,13 +303,7 @@ export function AllApplicationsScreen({
     <View style={[styles.screen, { backgroundColor: palette.background }]}>
       {header}
       {source === undefined && own.loading ? (
-        <View style={[styles.column, styles.stateBlock, listColumn]}>
-          <LoadingState
-            testID="overview-applications-loading"
-            label={t('loadingApplications')}
-            isDarkMode={isDarkMode}
-          />
-        </View>
+        <AllApplicationsLoading column={listColumn} isDarkMode={isDarkMode} />
       ) : (
         <FlatList
           testID="overview-list"
@@ -358,14 +349,7 @@ export function AllApplicationsScreen({
             </AllApplicationsControls>
           }
           ListEmptyComponent={
-            searchText.trim() === '' ? null : (
-              <Text
-                testID="overview-no-results"
-                style={[styles.empty, { color: palette.textMuted }]}
-              >
-                {t('noSearchResults')}
-              </Text>
-            )
+            searchText.trim() === '' ? null : <NoSearchResults isDarkMode={isDarkMode} />
           }
           refreshControl={
             refreshButton ? undefined : (
@@ -400,6 +384,4 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   column: { width: '100%', alignSelf: 'center' },
   listContent: { paddingBottom: SPACING.xxl },
-  stateBlock: { paddingTop: SPACING.md },
-  empty: { textAlign: 'center', paddingVertical: SPACING.xl, fontSize: TYPE_SIZE.callout },
 });

@@ -1,8 +1,9 @@
 // The head of the list says what moved: the applications whose users changed most against the
 // range before, each a button to its dashboard, or that nothing moved beyond the band.
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Button } from '@/components/Button';
 import { Text } from '@/components/Text';
 
 import { t } from '@/i18n';
@@ -50,28 +51,29 @@ export const WhatMoved = memo(function WhatMoved({
         <Text style={[styles.line, { color: palette.text }]}>{before.trim()}</Text>
       )}
       {moves.map((move, index) => (
-        <Pressable
+        <Button
           key={String(move.app.id)}
           testID={`overview-moved-${String(move.app.id)}`}
-          accessibilityRole="link"
+          role="link"
+          variant="plain"
+          palette={palette}
           onPress={() => onOpen(move.app)}
-          hitSlop={SPACING.xxs}
-          style={({ pressed }) => [
-            styles.chip,
-            { borderColor: palette.border, backgroundColor: palette.surface },
-            pressed ? styles.pressed : null,
-          ]}
+          touchArea={{ hitSlop: SPACING.xxs }}
+          pressedOpacity={PRESSED_OPACITY}
+          style={[styles.chip, { borderColor: palette.border, backgroundColor: palette.surface }]}
         >
           <Text numberOfLines={1} style={[styles.chipText, { color: palette.primaryStrong }]}>
             <Text style={styles.name}>{move.app.name}</Text>
             {` ${movePercentText(move.percent)}${index < moves.length - 1 ? ',' : ''}`}
           </Text>
-        </Pressable>
+        </Button>
       ))}
       <Text style={[styles.line, { color: palette.text }]}>{tail.trim()}</Text>
     </View>
   );
 });
+
+const PRESSED_OPACITY = 0.7;
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: SPACING.xs },
@@ -86,5 +88,4 @@ const styles = StyleSheet.create({
   },
   chipText: { fontSize: TYPE_SIZE.body, fontWeight: '700', fontVariant: ['tabular-nums'] },
   name: { fontWeight: '700' },
-  pressed: { opacity: 0.7 },
 });

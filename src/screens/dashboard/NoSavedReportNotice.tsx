@@ -1,7 +1,8 @@
 // Offline, on a period this device has no saved report of: says so in place of an empty page, with
 // the way back to the last period whose figures were on screen.
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Button } from '@/components/Button';
 import { Text } from '@/components/Text';
 
 import { formatRangeShort } from '@/components/range/rangeText';
@@ -37,20 +38,17 @@ export function NoSavedReportNotice({ backTo, onBack, isDarkMode }: NoSavedRepor
     >
       <Text style={[styles.text, { color: palette.text }]}>{t('savedReportNone')}</Text>
       {backTo !== null ? (
-        <Pressable
+        <Button
           testID="no-saved-report-back"
-          accessibilityRole="button"
+          variant="plain"
+          palette={palette}
           onPress={() => onBack(backTo)}
-          style={({ pressed }) => [
-            styles.button,
-            { borderColor: palette.primaryStrong },
-            pressed && styles.pressed,
-          ]}
+          style={[styles.button, { borderColor: palette.primaryStrong }]}
         >
           <Text style={[styles.buttonText, { color: palette.primaryStrong }]}>
             {fill(t('savedReportBackTo'), { period: periodName(backTo) })}
           </Text>
-        </Pressable>
+        </Button>
       ) : null}
     </View>
   );
@@ -73,6 +71,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pressed: { opacity: 0.8 },
   buttonText: { fontSize: TYPE_SIZE.callout, fontWeight: '700', textAlign: 'center' },
 });

@@ -1,8 +1,9 @@
 // After a refused account was signed in again: the offer to remove its old entry. Nothing is
 // removed without the answer "Remove".
 import { useEffect, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Button } from '@/components/Button';
 import { Text } from '@/components/Text';
 
 import { fill, t } from '@/i18n';
@@ -15,7 +16,7 @@ import {
 } from '@/screens/dashboard/refusedAccount';
 import { deleteStoredToken } from '@/services/storage/tokenStore';
 import { logError } from '@/telemetry/errorReporting';
-import { getPalette, MIN_TOUCH_SIZE, RADIUS, SPACING, TYPE_SIZE } from '@/theme';
+import { getPalette, MIN_TOUCH_SIZE, RADIUS, SPACING, TYPE_SIZE, type Palette } from '@/theme';
 
 export interface RefusedAccountNoticeProps {
   activeToken: string;
@@ -53,6 +54,7 @@ export function RefusedAccountNotice({ activeToken, isDarkMode }: RefusedAccount
           testID="refused-account-remove"
           label={t('btnRemove')}
           onPress={remove}
+          palette={palette}
           colour={palette.warning}
           textColour={palette.text}
           filled
@@ -62,6 +64,7 @@ export function RefusedAccountNotice({ activeToken, isDarkMode }: RefusedAccount
           testID="refused-account-keep"
           label={t('btnKeep')}
           onPress={clearRefusedAccount}
+          palette={palette}
           colour={palette.warning}
           textColour={palette.text}
         />
@@ -74,6 +77,7 @@ function NoticeButton({
   testID,
   label,
   onPress,
+  palette,
   colour,
   textColour,
   filled = false,
@@ -82,6 +86,7 @@ function NoticeButton({
   testID: string;
   label: string;
   onPress: () => void;
+  palette: Palette;
   /** The outline's colour; the label takes the text colour, which reads on either fill. */
   colour: string;
   textColour: string;
@@ -89,18 +94,18 @@ function NoticeButton({
   fill?: string;
 }) {
   return (
-    <Pressable
+    <Button
       testID={testID}
-      accessibilityRole="button"
+      variant="plain"
+      palette={palette}
       onPress={onPress}
-      style={({ pressed }) => [
+      style={[
         styles.button,
         { borderColor: colour, backgroundColor: filled ? fill : 'transparent' },
-        pressed && styles.pressed,
       ]}
     >
       <Text style={[styles.buttonText, { color: textColour }]}>{label}</Text>
-    </Pressable>
+    </Button>
   );
 }
 
@@ -122,6 +127,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pressed: { opacity: 0.8 },
   buttonText: { fontSize: TYPE_SIZE.callout, fontWeight: '700' },
 });

@@ -1,8 +1,9 @@
 // What stands in for the whole app after a failure while it was being drawn: a plain screen with a
 // way to start again. It needs nothing the failed tree held, so it reads the theme from the platform
 // (which is told the theme chosen in Settings) rather than from the root's state.
-import { Pressable, StyleSheet, useColorScheme, View } from 'react-native';
+import { StyleSheet, useColorScheme, View } from 'react-native';
 
+import { Button } from '@/components/Button';
 import { Text } from '@/components/Text';
 import {
   initialWindowMetrics,
@@ -11,7 +12,7 @@ import {
 } from 'react-native-safe-area-context';
 
 import { t } from '@/i18n';
-import { getPalette, MIN_TOUCH_SIZE, RADIUS, SPACING, TYPE_SIZE } from '@/theme';
+import { getPalette, RADIUS, SPACING, TYPE_SIZE } from '@/theme';
 
 export function RootErrorView({ onRetry }: { onRetry: () => void }) {
   const palette = getPalette(useColorScheme() === 'dark');
@@ -29,17 +30,14 @@ export function RootErrorView({ onRetry }: { onRetry: () => void }) {
             {t('appErrorTitle')}
           </Text>
           <Text style={[styles.message, { color: palette.textMuted }]}>{t('appErrorMessage')}</Text>
-          <Pressable
+          <Button
             testID="app-error-retry"
-            accessibilityRole="button"
+            label={t('btnRetry')}
+            palette={palette}
             onPress={onRetry}
-            style={({ pressed }) => [
-              styles.button,
-              { backgroundColor: palette.primary, opacity: pressed ? 0.85 : 1 },
-            ]}
-          >
-            <Text style={[styles.buttonText, { color: palette.white }]}>{t('btnRetry')}</Text>
-          </Pressable>
+            pressedOpacity={0.85}
+            style={styles.button}
+          />
         </View>
       </SafeAreaView>
     </SafeAreaProvider>
@@ -62,17 +60,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  mark: { fontSize: 21, fontWeight: '800', letterSpacing: 1 },
+  // The loading view's mark at this smaller badge, on the nearest step of the scale.
+  mark: { fontSize: TYPE_SIZE.title, fontWeight: '800', letterSpacing: 1 },
   title: { fontSize: TYPE_SIZE.title3, fontWeight: '800', textAlign: 'center' },
   message: { fontSize: TYPE_SIZE.callout, lineHeight: 22, textAlign: 'center' },
-  button: {
-    minHeight: MIN_TOUCH_SIZE,
-    minWidth: 160,
-    marginTop: SPACING.xs,
-    paddingHorizontal: SPACING.xl,
-    borderRadius: RADIUS.md,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { fontSize: TYPE_SIZE.label, fontWeight: '700', textAlign: 'center' },
+  button: { minWidth: 160, marginTop: SPACING.xs, paddingHorizontal: SPACING.xl },
 });

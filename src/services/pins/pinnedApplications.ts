@@ -74,6 +74,10 @@ export function keepSeen(pinned: readonly string[], seen: readonly string[]): st
 export interface PinStore {
   read: (token: string) => Promise<string[]>;
   write: (token: string, ids: readonly string[]) => Promise<void>;
+  /** Drops a removed account's pins, so a token added again later starts without them. */
+  forget: (token: string) => Promise<void>;
+  /** Drops every account's pins, when no account is left. */
+  forgetAll: () => Promise<void>;
 }
 
 /** An account kept for the tab's session only (the web) leaves nothing in the plain store. */
@@ -110,6 +114,24 @@ export function createPinStore(
           STORAGE_KEYS.pinnedApplications,
           JSON.stringify(withAccountPins(record, account, ids)),
         );
+      }),
+    forget: (token) =>
+      serial(async () => {
+        inMemory.delete(token);
+        const account = await accountName(token);
+        const text = await storage.getItem(STORAGE_KEYS.pinnedApplications);
+        const record = parsePinnedRecord(text);
+        if (!(account in record)) return;
+        await storage.setItem(
+          STORAGE_KEYS.pinnedApplications,
+          JSON.stringify(withAccountPins(record, account, [])),
+        );
+      }),
+    forgetAll: () =>
+      serial(async () => {
+        inMemory.clear();
+        if ((await storage.getItem(STORAGE_KEYS.pinnedApplications)) === null) return;
+        await storage.setItem(STORAGE_KEYS.pinnedApplications, JSON.stringify({}));
       }),
   };
 }

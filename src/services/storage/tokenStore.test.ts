@@ -3,6 +3,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { registerNativeModule } from '@/config/nativeModules';
 import { logError } from '@/telemetry/errorReporting';
 
+import { pinStore } from '@/services/pins/pinnedApplications';
+
 import { STORAGE_KEYS as K } from './storageKeys';
 import { installFreshVault, type FakeVault } from '@/test/fakeVault';
 import {
@@ -17,6 +19,13 @@ import {
 } from './tokenStore';
 
 jest.mock('@/telemetry/errorReporting', () => ({ logError: jest.fn() }));
+// Pins are kept under each account's digest: a real one, so two accounts are two names.
+jest.mock(
+  'expo-crypto',
+  () =>
+    jest.requireActual<typeof import('@/test/expoCryptoDigest')>('@/test/expoCryptoDigest')
+      .expoCryptoDigest,
+);
 
 let vault: FakeVault;
 
@@ -145,6 +154,42 @@ describe('deleteStoredToken', () => {
     await expect(deleteStoredToken('a')).resolves.toMatchObject({ tokens: [] });
     expect(logError).toHaveBeenCalledWith(expect.objectContaining({ message: 'plain store down' }));
     expect(list()).toEqual([]);
+  });
+});
+
+describe('an account leaves with its pins', () => {
+  const two = [
+    { token: 'a', label: 'A' },
+    { token: 'b', label: 'B' },
+  ];
+
+  test("deleting an account drops its pins and keeps the other one's", async () => {
+    await seed(two, 'a');
+    await pinStore.write('a', ['1', '2']);
+    await pinStore.write('b', ['3']);
+    await deleteStoredToken('a');
+    expect(await pinStore.read('a')).toEqual([]);
+    expect(await pinStore.read('b')).toEqual(['3']);
+    // Added again, the account starts with no pins.
+    await saveToken('a', 'A');
+    expect(await pinStore.read('a')).toEqual([]);
+  });
+
+  test('clearing the accounts drops every pin', async () => {
+    await seed(two, 'a');
+    await pinStore.write('a', ['1']);
+    await pinStore.write('b', ['3']);
+    await clearStoredTokens();
+    expect(await pinStore.read('a')).toEqual([]);
+    expect(await pinStore.read('b')).toEqual([]);
+  });
+
+  test('a pin store that cannot be written is logged, and the account is removed all the same', async () => {
+    await seed(two, 'a');
+    await pinStore.write('a', ['1']);
+    jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('plain store full'));
+    await expect(deleteStoredToken('a')).resolves.toMatchObject({ tokens: [two[1]] });
+    expect(logError).toHaveBeenCalledWith(expect.objectContaining({ message: 'plain store full' }));
   });
 });
 

@@ -3,6 +3,7 @@
 import { logError } from '@/telemetry/errorReporting';
 
 import { ProtectedStorage } from './protectedStorage';
+import { pinStore } from '@/services/pins/pinnedApplications';
 import { removeAllSavedReports, removeSavedReportsForAccount } from '@/services/saved/savedReports';
 import { parseTokens, readStoredAccounts, type StoredAccount } from './accountList';
 import { withAccountsLock } from './accountsLock';
@@ -162,6 +163,7 @@ export function deleteStoredToken(
     if (session.accounts.some((entry) => entry.token === token)) {
       const accounts = session.accounts.filter((entry) => entry.token !== token);
       writeSessionAccounts({ accounts, active: session.active === token ? '' : session.active });
+      await bestEffort(() => pinStore.forget(token));
       const saved = await readTokens();
       const after = readSessionAccounts();
       const activeToken =
@@ -183,7 +185,7 @@ export function deleteStoredToken(
   });
 }
 
-/** Removes a saved account from the vault, with its saved copies; runs inside the lock. */
+/** Removes a saved account from the vault, with its saved copies and pins; runs inside the lock. */
 async function removeSaved(
   token: string,
 ): Promise<{ activeLabel: string; activeToken: string; tokens: StoredAccount[] }> {
@@ -205,6 +207,7 @@ async function removeSaved(
   markAccountsChanged(remaining.length > 0);
   // Best effort and logged inside: the account is gone whatever happens to its saved copies.
   await removeSavedReportsForAccount(token);
+  await bestEffort(() => pinStore.forget(token));
   if (remaining.length === 0) await forgetAccountChoices();
   return { activeLabel, activeToken, tokens: remaining };
 }
@@ -220,6 +223,7 @@ export function clearStoredTokens(): Promise<void> {
     markAccountsChanged(false);
     if (sessionAccountsSupported()) writeSessionAccounts({ accounts: [], active: '' });
     await removeAllSavedReports();
+    await bestEffort(() => pinStore.forgetAll());
     await forgetAccountChoices();
   });
 }
