@@ -180,7 +180,11 @@ export function noteStartSteps() {
     // Storage that was still being read when the screen showed did not hold it back (a first visit
     // draws Home while the restore runs): only reads done by then count as waited for.
     const waitedRead =
-      steps.lastReadAt === null ? null : Math.min(steps.lastReadAt, shownAt ?? Infinity);
+      steps.lastReadAt === null
+        ? null
+        : steps.lastReadAt <= (shownAt ?? Infinity)
+          ? steps.lastReadAt
+          : (evaluationEnd ?? 0);
     return {
       scriptsArrived,
       evaluationStart: evaluation?.start ?? null,
