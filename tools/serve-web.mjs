@@ -32,5 +32,10 @@ const { server, ready } = await startStaticServer({ dir, port, host: '127.0.0.1'
 await ready;
 console.log(`TallyKite Viewer is served on ${origin} (Ctrl+C to stop)`);
 for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.on(signal, () => server.close(() => process.exit(0)));
+  process.on(signal, () => {
+    server.close(() => process.exit(0));
+    // A browser keeps sockets open, and opens some ahead of any request; close() would wait for
+    // them until the server's header timeout, a minute later.
+    server.closeAllConnections();
+  });
 }
