@@ -119,14 +119,20 @@ describe('the reads prepared for the first screen', () => {
         }),
     );
     const apply = jest.fn(() => order.push('applied'));
-    const { result } = renderHook(() => useSessionRestore(apply, prepare));
-    await waitFor(() =>
-      expect(prepare).toHaveBeenCalledWith(expect.objectContaining({ activeToken: 'y0_a' })),
-    );
-    expect(result.current).toBe(false);
-    act(() => finish());
-    await waitFor(() => expect(result.current).toBe(true));
-    expect(order).toEqual(['prepared', 'applied']);
+    // The clock stands still, so the loading view's short wait cannot run out on a busy machine
+    // before the reads end.
+    jest.useFakeTimers();
+    try {
+      const { result } = renderHook(() => useSessionRestore(apply, prepare));
+      await act(() => jest.advanceTimersByTimeAsync(0));
+      expect(prepare).toHaveBeenCalledWith(expect.objectContaining({ activeToken: 'y0_a' }));
+      expect(result.current).toBe(false);
+      await act(async () => finish());
+      expect(result.current).toBe(true);
+      expect(order).toEqual(['prepared', 'applied']);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test.each([
