@@ -12,7 +12,7 @@ import { findSelectedIndex } from '@/components/selector/applicationSelectorRule
 import { CompactToggle } from '@/components/selector/CompactToggle';
 import { locale, t } from '@/i18n';
 import type { ApplicationId, ApplicationInfo } from '@/services/api/reportTypes';
-import { getPalette, MIN_TOUCH_SIZE, RADIUS, SPACING, TYPE_SIZE } from '@/theme';
+import { getPalette, SPACING, TYPE_SIZE } from '@/theme';
 
 export interface ApplicationSelectorProps {
   /** The applications offered, in display order. */
@@ -118,23 +118,16 @@ export const ApplicationSelector = memo(function ApplicationSelector({
             </View>
             <Button
               testID={`${testIDPrefix}applications-toggle`}
-              variant="plain"
+              label={t('allApplications')}
+              variant="muted"
+              shape="pill"
               palette={palette}
               name={{ accessibilityLabel: t('allApplications') }}
               onPress={open}
-              pressedFill="primarySoft"
-              style={[
-                styles.allButton,
-                { backgroundColor: palette.surfaceMuted, borderColor: palette.border },
-              ]}
-            >
-              <Text
-                numberOfLines={1}
-                style={[styles.allButtonText, { color: palette.primaryStrong }]}
-              >
-                {t('allApplications')}
-              </Text>
-            </Button>
+              labelSize="body"
+              labelLines={1}
+              style={styles.allButton}
+            />
           </View>
           <ApplicationStrip
             applications={applications}
@@ -180,14 +173,6 @@ const styles = StyleSheet.create({
   },
   heading: { fontSize: TYPE_SIZE.headline, fontWeight: '800' },
   count: { fontSize: TYPE_SIZE.callout, fontWeight: '600' },
-  allButton: {
-    minHeight: MIN_TOUCH_SIZE,
-    paddingHorizontal: SPACING.md,
-    borderRadius: RADIUS.pill,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    flexShrink: 1,
-  },
-  allButtonText: { fontSize: TYPE_SIZE.body, fontWeight: '700' },
+  // A long language cuts the button's label before the heading beside it.
+  allButton: { flexShrink: 1 },
 });

@@ -139,18 +139,16 @@ export function ApplicationSheet({
             <View style={[styles.sheetColumn, styles.overviewWrap]}>
               <Button
                 testID={`${testIDPrefix}applications-overview`}
-                variant="plain"
+                variant="muted"
                 palette={palette}
                 onPress={onOpenOverview}
-                pressedFill="primarySoft"
-                style={[
-                  styles.overviewButton,
-                  { backgroundColor: palette.surfaceMuted, borderColor: palette.border },
-                ]}
+                style={styles.overviewButton}
               >
                 <Text
                   numberOfLines={2}
-                  style={[styles.overviewText, { color: palette.primaryStrong }]}
+                  tone="primaryStrong"
+                  palette={palette}
+                  style={styles.overviewText}
                 >
                   {t('allApplicationsAtAGlance')}
                 </Text>
@@ -254,15 +252,12 @@ const styles = StyleSheet.create({
   cancelText: { fontSize: TYPE_SIZE.label, fontWeight: '700' },
   searchWrap: { paddingHorizontal: SPACING.lg, paddingVertical: SPACING.sm },
   overviewWrap: { paddingHorizontal: SPACING.lg, paddingTop: SPACING.sm },
+  // Taller than the variant's least height, its text and arrow at the two ends.
   overviewButton: {
     minHeight: MIN_TOUCH_SIZE + 4,
     flexDirection: 'row',
-    alignItems: 'center',
     justifyContent: 'space-between',
     gap: SPACING.sm,
-    paddingHorizontal: SPACING.md,
-    borderRadius: RADIUS.md,
-    borderWidth: 1,
   },
   overviewText: { flexShrink: 1, fontSize: TYPE_SIZE.callout, fontWeight: '700' },
   search: {
