@@ -1,7 +1,6 @@
 // The list's figures as time and context move: a refresh of its own, a return to the foreground, the
 // dashboard's refresh, the order in which answers are asked for, and when the figures were fetched.
 import { act, configure, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { AppState, type AppStateStatus } from 'react-native';
 
 import type { ApplicationInfo } from '@/services/api/reportTypes';
 import {
@@ -19,6 +18,7 @@ import {
   openFigureCalls,
   textOf,
 } from '@/test/allApplicationsHarness';
+import { fakeAppState } from '@/test/appState';
 import { restoreTestWindow, setTestWindow } from '@/theme/testWindow';
 
 jest.mock('@/services/share/shareText', () => ({ shareText: jest.fn(async () => 'shared') }));
@@ -36,20 +36,11 @@ const overview = (
   period = '7days',
 ) => allApplicationsView({ apps, source, cache, period, now: () => clock, selected: '1' }).element;
 
-let appStateListeners: ((state: AppStateStatus) => void)[] = [];
+let appState: ReturnType<typeof fakeAppState>;
 
 beforeEach(() => {
   clock = new Date('2024-12-20T11:05:00Z');
-  appStateListeners = [];
-  Object.defineProperty(AppState, 'currentState', { value: 'active', configurable: true });
-  jest.spyOn(AppState, 'addEventListener').mockImplementation((_, listener) => {
-    appStateListeners.push(listener as (state: AppStateStatus) => void);
-    return {
-      remove: () => {
-        appStateListeners = appStateListeners.filter((item) => item !== listener);
-      },
-    };
-  });
+  appState = fakeAppState();
 });
 afterEach(() => restoreTestWindow());
 
@@ -60,8 +51,8 @@ describe('the figures are asked again', () => {
     {
       name: 'after a return to the foreground',
       occasion: () => {
-        act(() => appStateListeners.forEach((listener) => listener('background')));
-        act(() => appStateListeners.forEach((listener) => listener('active')));
+        act(() => appState.change('background'));
+        act(() => appState.change('active'));
       },
     },
     {
@@ -98,8 +89,8 @@ describe('the figures are asked again', () => {
     render(overview([figureApp(1), figureApp(2)], source, cache));
     await answerFigures(calls, () => figureSummary(100));
     const before = calls.length;
-    act(() => appStateListeners.forEach((listener) => listener('background')));
-    act(() => appStateListeners.forEach((listener) => listener('active')));
+    act(() => appState.change('background'));
+    act(() => appState.change('active'));
     expect(calls.slice(before).map((call) => [call.job.appId, call.job.previous])).toEqual([
       [1, false],
       [2, false],
