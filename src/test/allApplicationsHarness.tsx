@@ -17,7 +17,7 @@ import {
   type AllApplicationsScreenProps,
 } from '@/screens/allApplications/AllApplicationsScreen';
 
-export const ALL_APPLICATIONS_TOKEN = 'y0_overview_token';
+export const ALL_APPLICATIONS_TOKEN = 'y0_all_applications_token';
 /** The dashboard's route key the screen is opened from. */
 const SOURCE = 'Home-1';
 

@@ -30,7 +30,7 @@ export interface ApplicationSelectorProps {
    */
   testIDPrefix?: string;
   /** When given, the sheet opens with a button that leads to every application's figures. */
-  onOpenOverview?: () => void;
+  onOpenAllApplications?: () => void;
   /** Ids (as text) of the applications the sheet lists first, marked as pinned. */
   pinnedIds?: ReadonlySet<string>;
 }
@@ -55,7 +55,7 @@ export const ApplicationSelector = memo(function ApplicationSelector({
   compact = false,
   isDarkMode,
   testIDPrefix = '',
-  onOpenOverview,
+  onOpenAllApplications,
   pinnedIds = NO_PINS,
 }: ApplicationSelectorProps) {
   const palette = getPalette(isDarkMode);
@@ -82,14 +82,14 @@ export const ApplicationSelector = memo(function ApplicationSelector({
     [close],
   );
 
-  const onOpenOverviewRef = useRef(onOpenOverview);
+  const onOpenAllApplicationsRef = useRef(onOpenAllApplications);
   useEffect(() => {
-    onOpenOverviewRef.current = onOpenOverview;
-  }, [onOpenOverview]);
-  const openOverview = useCallback(() => {
+    onOpenAllApplicationsRef.current = onOpenAllApplications;
+  }, [onOpenAllApplications]);
+  const openAllApplications = useCallback(() => {
     Keyboard.dismiss();
     close();
-    onOpenOverviewRef.current?.();
+    onOpenAllApplicationsRef.current?.();
   }, [close]);
 
   const selectedIndex = findSelectedIndex(applications, selectedAppId);
@@ -146,7 +146,7 @@ export const ApplicationSelector = memo(function ApplicationSelector({
         onChangeSearchText={setSearchText}
         onClose={close}
         onSelect={select}
-        onOpenOverview={onOpenOverview ? openOverview : undefined}
+        onOpenAllApplications={onOpenAllApplications ? openAllApplications : undefined}
         pinnedIds={pinnedIds}
         palette={palette}
         isDarkMode={isDarkMode}
