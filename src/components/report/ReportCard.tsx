@@ -2,7 +2,6 @@
 // info mark, and the width rules of the tablet and phone grids.
 import type { ReactNode } from 'react';
 import {
-  Pressable,
   StyleSheet,
   View,
   type DimensionValue,
@@ -10,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { Button } from '@/components/Button';
 import { Text } from '@/components/Text';
 
 import { showDialog } from '@/components/dialogs';
@@ -159,11 +159,12 @@ export function MetricCard({
           {title}
         </FitText>
         {info ? (
-          <Pressable
+          <Button
             testID={info.testID}
-            accessibilityRole="button"
-            accessibilityLabel={`${title} · ${t('btnAboutApp')}`}
-            hitSlop={INFO_TOUCH_AREA.hitSlop}
+            variant="plain"
+            palette={palette}
+            name={{ accessibilityLabel: `${title} · ${t('btnAboutApp')}` }}
+            touchArea={INFO_TOUCH_AREA}
             onPress={() => showDialog(title, info.text)}
             style={INFO_TOUCH_AREA.style}
           >
@@ -173,7 +174,7 @@ export function MetricCard({
               color={emphasised ? HERO_TINT : palette.textSubtle}
               style={styles.infoMark}
             />
-          </Pressable>
+          </Button>
         ) : null}
       </View>
       <FitText
