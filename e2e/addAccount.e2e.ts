@@ -4,13 +4,13 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { headerBackLeft, launchBrowser, PHONE, PHONE_LANDSCAPE } from './browser';
-import { E2E_DEV_TOKEN, E2E_WEB_ORIGIN, E2E_WEB_PORT, service } from './env';
+import { DEV_TOKENS, E2E_DEV_TOKEN, E2E_WEB_ORIGIN, E2E_WEB_PORT, service } from './env';
 
 const TABLET = { width: 1280, height: 800 };
 
 // Another of the local service's development tokens: a redirect carrying it shows up in the request
 // log under its own label, so a use of the wrong redirect cannot hide among the dashboard's requests.
-const OTHER_TOKEN = 'tk_dev_token_limited_0987654321';
+const OTHER_TOKEN = DEV_TOKENS.limited;
 
 const TEXT = {
   oauthStateError: 'The authorization response could not be verified. Please start sign-in again.',
