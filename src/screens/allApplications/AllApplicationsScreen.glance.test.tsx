@@ -3,6 +3,7 @@ import { act, configure, fireEvent, render, screen, within } from '@testing-libr
 import { TallyKiteApiError } from '@/services/api/apiErrors';
 import type { ApplicationInfo, UsersSummary } from '@/services/api/reportTypes';
 import type { FigureJob, FigureSource } from '@/services/allApplications/allApplicationsFigures';
+import { customPeriod } from '@/services/reports/periods';
 import { shareText } from '@/services/share/shareText';
 
 import { AllApplicationsScreen, type AllApplicationsScreenProps } from './AllApplicationsScreen';
@@ -95,6 +96,7 @@ function renderAllApplications(apps: ApplicationInfo[], source: FigureSource, pe
 }
 
 beforeEach(() => jest.clearAllMocks());
+afterEach(() => jest.useRealTimers());
 
 const rowOrder = () =>
   within(screen.getByTestId('overview-list'))
@@ -188,6 +190,22 @@ describe('column heads and what moved', () => {
     fireEvent.press(screen.getByTestId('overview-moved-2'));
     expect(select).toHaveBeenCalledWith(2);
     expect(navigation.goBack).toHaveBeenCalled();
+  });
+
+  test('for chosen dates the head names the range compared against in its own dates', async () => {
+    // The screen keeps a chosen range within the two years before today: today is the fixture's.
+    jest.useFakeTimers({
+      now: NOW(),
+      doNotFake: ['setTimeout', 'clearTimeout', 'setImmediate', 'nextTick', 'queueMicrotask'],
+    });
+    const { calls, source } = deferredSource();
+    const apps = [app(1, 'Kite Maps'), app(2, 'Kite Notes')];
+    renderAllApplications(apps, source, customPeriod('2024-02-01', '2024-02-07'));
+    const now: Record<number, number> = { 1: 770, 2: 1210 };
+    await answerAll(calls, (id, previous) => summary(previous ? 1000 : now[id]));
+    expect(screen.getByTestId('overview-moved')).toHaveTextContent(
+      'Kite Maps \u221223\u00a0%,Kite Notes +21\u00a0%against 25–31 Jan',
+    );
   });
 
   test('says that nothing moved beyond the band', async () => {
