@@ -179,8 +179,8 @@ export function StatsScreen({
     selected,
     select: applications.select,
   });
-  const showsOverview = !standIn && offersAllApplications(apps.length);
-  const openOverview = useCallback(
+  const showsAllApplications = !standIn && offersAllApplications(apps.length);
+  const openAllApplications = useCallback(
     () => navigation.push('AllApplications', { period, source: route.key }),
     [navigation, period, route.key],
   );
@@ -243,7 +243,7 @@ export function StatsScreen({
     isDemo,
     hasSelectedApp: selectedApp !== undefined,
     hasFigures: shownReport !== null,
-    offersAllApplications: showsOverview,
+    offersAllApplications: showsAllApplications,
   });
 
   const hasApps = shownApps.length > 0;
@@ -258,7 +258,7 @@ export function StatsScreen({
         apps={shownApps}
         selected={shownSelected}
         onSelect={standIn ? standIn.select : applications.select}
-        onOpenOverview={showsOverview ? openOverview : undefined}
+        onOpenAllApplications={showsAllApplications ? openAllApplications : undefined}
         pinnedIds={pins.pinnedSet}
         layout={layout}
         isDarkMode={isDarkMode}
@@ -389,7 +389,7 @@ export function StatsScreen({
           accountLabel={activeAccountLabel}
           actions={actions}
           onNavigate={(route) => navigation.push(route)}
-          onOpenAllApplications={openOverview}
+          onOpenAllApplications={openAllApplications}
           onRefresh={fullRefresh}
           onShare={() => shownReport && shareSummary.share(summaryText(shownReport))}
           isDarkMode={isDarkMode}
