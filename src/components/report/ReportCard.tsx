@@ -48,6 +48,15 @@ export function panelBasis(layout: ReportCardLayout): DimensionValue {
   return layout.isTablet ? '47%' : '100%';
 }
 
+/**
+ * A duration ("3 min 31 sec") is the longest value a card holds: on a phone, two cards to a row, it
+ * takes the next step down the type scale so that it fits whole in either language instead of
+ * depending on being shrunk (a shrink measured against the wrong glyphs ends in an ellipsis).
+ */
+export function metricValueSize(layout: ReportCardLayout, duration: boolean): number {
+  return duration && !layout.isTablet ? TYPE_SIZE.title2 : TYPE_SIZE.largeTitle;
+}
+
 /** Metric titles and comparison labels get smaller on the narrowest viewports. */
 export function metricTitleSize(layout: ReportCardLayout): number {
   return cardTitleSize(layout.viewportWidth);
@@ -105,6 +114,8 @@ interface MetricCardProps {
   emphasised?: boolean;
   /** Drawn under the value, such as its change against the previous period. */
   footer?: ReactNode;
+  /** The value is a duration, the longest a card holds. */
+  duration?: boolean;
 }
 
 export function MetricCard({
@@ -119,6 +130,7 @@ export function MetricCard({
   info,
   emphasised = false,
   footer,
+  duration = false,
 }: MetricCardProps) {
   const palette = getPalette(isDarkMode);
   const titleColor = emphasised ? HERO_TINT : palette.textMuted;
@@ -168,7 +180,13 @@ export function MetricCard({
       <FitText
         testID={valueTestID}
         minimumFontScale={VALUE_MIN_SCALE}
-        style={[styles.metricValue, { color: emphasised ? palette.white : palette.text }]}
+        style={[
+          styles.metricValue,
+          {
+            color: emphasised ? palette.white : palette.text,
+            fontSize: metricValueSize(layout, duration),
+          },
+        ]}
       >
         {value}
       </FitText>

@@ -126,6 +126,34 @@ describe('column heads and what moved', () => {
     expect(navigation.goBack).toHaveBeenCalled();
   });
 
+  // Rows of 80 under a list 672 high. The controls stand 585 high with the one-line "nothing moved"
+  // (20) and 601 with a name (36), so the second row is in view only while nothing is named: were
+  // the head's own line counted, naming that row would take it out of view, and the head would
+  // flip between the two words at every layout.
+  test('naming a row that its own line pushes out of view keeps the head still', async () => {
+    const { calls, source } = deferredSource();
+    renderAllApplications([app(1, 'Kite Market'), app(2, 'Kite Maps')], source, '7days');
+    const now: Record<number, number> = { 1: 1050, 2: 700 };
+    await answerAll(calls, (id, previous) => summary(previous ? 1000 : now[id]));
+    fireEvent(screen.getByTestId('overview-list'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 672 } },
+    });
+    const heads: string[] = [];
+    for (let pass = 0; pass < 4; pass += 1) {
+      const head = screen.getByTestId('overview-moved');
+      const named = screen.queryByTestId('overview-moved-2') !== null;
+      heads.push(named ? 'Kite Maps' : 'nothing');
+      const layout = (height: number) => ({
+        nativeEvent: { layout: { x: 0, y: 0, width: 360, height } },
+      });
+      await act(async () => {
+        fireEvent(head, 'layout', layout(named ? 36 : 20));
+        fireEvent(screen.getByTestId('overview-sort'), 'layout', layout(named ? 601 : 585));
+      });
+    }
+    expect(heads).toEqual(['Kite Maps', 'Kite Maps', 'Kite Maps', 'Kite Maps']);
+  });
+
   test('says that nothing moved beyond the band', async () => {
     const { calls, source } = deferredFigureSource();
     renderAllApplications([figureApp(1), figureApp(2)], source);
