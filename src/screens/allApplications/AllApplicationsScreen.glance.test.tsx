@@ -1,4 +1,4 @@
-import { configure, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { TallyKiteApiError } from '@/services/api/apiErrors';
 import {
@@ -131,10 +131,14 @@ describe('column heads and what moved', () => {
   // the head's own line counted, naming that row would take it out of view, and the head would
   // flip between the two words at every layout.
   test('naming a row that its own line pushes out of view keeps the head still', async () => {
-    const { calls, source } = deferredSource();
-    renderAllApplications([app(1, 'Kite Market'), app(2, 'Kite Maps')], source, '7days');
+    const { calls, source } = deferredFigureSource();
+    renderAllApplications(
+      [figureApp(1, 'Kite Market'), figureApp(2, 'Kite Maps')],
+      source,
+      '7days',
+    );
     const now: Record<number, number> = { 1: 1050, 2: 700 };
-    await answerAll(calls, (id, previous) => summary(previous ? 1000 : now[id]));
+    await answerFigures(calls, (id, previous) => figureSummary(previous ? 1000 : now[id]));
     fireEvent(screen.getByTestId('overview-list'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 672 } },
     });
