@@ -1,6 +1,7 @@
 // The home-mode menu: the ways from the dashboard to the other screens, and the full refresh.
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Modal, ScrollView, StyleSheet, View } from 'react-native';
 
+import { Button } from '@/components/Button';
 import { Text } from '@/components/Text';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -21,6 +22,7 @@ export interface QuickActionsSheetProps {
 const SHEET_MAX_WIDTH = 480;
 
 const CHEVRON_SIZE = 22;
+const BACKDROP_OPACITY = 0.65;
 
 export function QuickActionsSheet({
   visible,
@@ -52,11 +54,14 @@ export function QuickActionsSheet({
           },
         ]}
       >
-        <Pressable
+        <Button
           testID="dashboard-menu-backdrop"
-          accessibilityRole="button"
-          accessibilityLabel={t('btnCancel')}
+          variant="plain"
+          palette={palette}
+          name={{ accessibilityLabel: t('btnCancel') }}
           onPress={onClose}
+          // The backdrop keeps its own faintness while pressed.
+          pressedOpacity={BACKDROP_OPACITY}
           style={[StyleSheet.absoluteFill, styles.backdrop, { backgroundColor: palette.hero }]}
         />
         <View
@@ -76,28 +81,27 @@ export function QuickActionsSheet({
           </Text>
           <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
             {actions.map((id) => (
-              <Pressable
+              <Button
                 key={id}
                 testID={`dashboard-${id}`}
-                accessibilityRole="button"
-                accessibilityLabel={t(QUICK_ACTION_LABEL_KEYS[id])}
+                variant="plain"
+                palette={palette}
+                name={{ accessibilityLabel: t(QUICK_ACTION_LABEL_KEYS[id]) }}
                 onPress={() => {
                   onClose();
                   onAction(id);
                 }}
-                style={({ pressed }) => [
+                pressedFill="surfaceMuted"
+                style={[
                   styles.action,
-                  {
-                    backgroundColor: pressed ? palette.surfaceMuted : palette.surface,
-                    borderColor: palette.border,
-                  },
+                  { backgroundColor: palette.surface, borderColor: palette.border },
                 ]}
               >
                 <Text style={[styles.actionText, { color: palette.text }]}>
                   {t(QUICK_ACTION_LABEL_KEYS[id])}
                 </Text>
                 <SymbolMark name="chevronRight" size={CHEVRON_SIZE} color={palette.textSubtle} />
-              </Pressable>
+              </Button>
             ))}
           </ScrollView>
         </View>
@@ -109,7 +113,7 @@ export function QuickActionsSheet({
 const styles = StyleSheet.create({
   overlay: { flex: 1, alignItems: 'center', justifyContent: 'flex-start' },
   // The banner colour is dark in both themes, so the dimming reads the same in each.
-  backdrop: { opacity: 0.65 },
+  backdrop: { opacity: BACKDROP_OPACITY },
   card: {
     width: '100%',
     maxWidth: SHEET_MAX_WIDTH,
