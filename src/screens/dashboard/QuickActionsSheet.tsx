@@ -2,6 +2,7 @@
 import { Modal, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Button } from '@/components/Button';
+import { ModalBackdrop } from '@/components/ModalBackdrop';
 import { Text } from '@/components/Text';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -22,7 +23,6 @@ export interface QuickActionsSheetProps {
 const SHEET_MAX_WIDTH = 480;
 
 const CHEVRON_SIZE = 22;
-const BACKDROP_OPACITY = 0.65;
 
 export function QuickActionsSheet({
   visible,
@@ -54,16 +54,7 @@ export function QuickActionsSheet({
           },
         ]}
       >
-        <Button
-          testID="dashboard-menu-backdrop"
-          variant="plain"
-          palette={palette}
-          name={{ accessibilityLabel: t('btnCancel') }}
-          onPress={onClose}
-          // The backdrop keeps its own faintness while pressed.
-          pressedOpacity={BACKDROP_OPACITY}
-          style={[StyleSheet.absoluteFill, styles.backdrop, { backgroundColor: palette.hero }]}
-        />
+        <ModalBackdrop testID="dashboard-menu-backdrop" onPress={onClose} palette={palette} />
         <View
           testID="dashboard-menu-sheet"
           accessibilityViewIsModal
@@ -113,7 +104,6 @@ export function QuickActionsSheet({
 const styles = StyleSheet.create({
   overlay: { flex: 1, alignItems: 'center', justifyContent: 'flex-start' },
   // The banner colour is dark in both themes, so the dimming reads the same in each.
-  backdrop: { opacity: BACKDROP_OPACITY },
   card: {
     width: '100%',
     maxWidth: SHEET_MAX_WIDTH,
