@@ -4,12 +4,12 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { launchBrowser, PHONE } from './browser';
-import { control, E2E_SERVICE_PORTS, E2E_WEB_ORIGIN } from './env';
+import { control, DEV_TOKENS, E2E_SERVICE_URLS, E2E_WEB_ORIGIN } from './env';
 import { seedPlainAccount, text } from './pageText';
 
-const TWENTY_TOKEN = 'tk_dev_token_twenty_2020202020';
+const TWENTY_TOKEN = DEV_TOKENS.twenty;
 const WIDE = { width: 1366, height: 900 };
-const SERVICE = `http://127.0.0.1:${E2E_SERVICE_PORTS.a}`;
+const SERVICE = E2E_SERVICE_URLS.hosts.a;
 
 interface ServiceApp {
   id: number;

@@ -10,6 +10,7 @@ import {
 } from '@/test/allApplicationsHarness';
 import type { ApplicationInfo } from '@/services/api/reportTypes';
 import type { FigureSource } from '@/services/allApplications/allApplicationsFigures';
+import { customPeriod } from '@/services/reports/periods';
 import { shareText } from '@/services/share/shareText';
 
 jest.mock('@/services/share/shareText', () => ({ shareText: jest.fn(async () => 'shared') }));
@@ -23,6 +24,7 @@ const renderAllApplications = (apps: ApplicationInfo[], source: FigureSource, pe
   renderView({ apps, source, now: NOW, period });
 
 beforeEach(() => jest.clearAllMocks());
+afterEach(() => jest.useRealTimers());
 
 const rowOrder = () =>
   within(screen.getByTestId('overview-list'))
@@ -156,6 +158,22 @@ describe('column heads and what moved', () => {
       });
     }
     expect(heads).toEqual(['Kite Maps', 'Kite Maps', 'Kite Maps', 'Kite Maps']);
+  });
+
+  test('for chosen dates the head names the range compared against in its own dates', async () => {
+    // The screen keeps a chosen range within the two years before today: today is the fixture's.
+    jest.useFakeTimers({
+      now: NOW(),
+      doNotFake: ['setTimeout', 'clearTimeout', 'setImmediate', 'nextTick', 'queueMicrotask'],
+    });
+    const { calls, source } = deferredFigureSource();
+    const apps = [figureApp(1, 'Kite Maps'), figureApp(2, 'Kite Notes')];
+    renderAllApplications(apps, source, customPeriod('2024-02-01', '2024-02-07'));
+    const now: Record<number, number> = { 1: 770, 2: 1210 };
+    await answerFigures(calls, (id, previous) => figureSummary(previous ? 1000 : now[id]));
+    expect(screen.getByTestId('overview-moved')).toHaveTextContent(
+      'Kite Maps \u221223\u00a0%,Kite Notes +21\u00a0%against 25–31 Jan',
+    );
   });
 
   test('says that nothing moved beyond the band', async () => {
