@@ -127,6 +127,10 @@ test('"Don\'t keep on this device": the account stays in its tab across a reload
   await page.getByTestId('dashboard-accounts').click();
   await page.getByTestId('account-card-0').waitFor();
   expect(await page.getByTestId('account-not-kept-0').innerText()).toBe('Not kept on this device');
+  // The footer makes no claim that the token is stored on the device.
+  expect(await page.getByTestId('accounts-storage-hint').innerText()).toBe(
+    'These accounts are kept in this tab only: their tokens are gone when it is closed.',
+  );
   // Nothing of it in the plain store, and no saved copy of its figures.
   const plain = await page.evaluate(() => JSON.stringify({ ...localStorage }));
   expect(plain).not.toContain(E2E_DEV_TOKEN);

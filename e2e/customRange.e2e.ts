@@ -295,7 +295,17 @@ describe('a chosen range for the demo account', () => {
     expect(await page.getByTestId('chart-point-90').count()).toBe(0);
     // Too narrow to press one by one: the chart is a single slider the keyboard steps through.
     expect(await page.getByTestId('report-chart').getByRole('button').count()).toBe(0);
-    expect(await page.getByTestId('report-chart').getByRole('slider').count()).toBe(1);
+    const slider = page.getByTestId('report-chart').getByRole('slider');
+    expect(await slider.count()).toBe(1);
+    // It says which bar it stands on, the newest at first, in numbers and in the readout's words.
+    expect(await slider.getAttribute('aria-valuenow')).toBe('89');
+    expect(await slider.getAttribute('aria-valuemax')).toBe('89');
+    expect(await slider.getAttribute('aria-valuetext')).toMatch(/^\w{3} \d{1,2}: [\d,]+/);
+    await slider.focus();
+    await page.keyboard.press('ArrowLeft');
+    expect(await slider.getAttribute('aria-valuenow')).toBe('88');
+    const axe = await new AxeBuilder({ page }).include('[data-testid="report-chart"]').analyze();
+    expect(axe.violations.map((violation) => violation.id)).toEqual([]);
     const scroll = await page.evaluate(() => {
       const scroller = document.querySelector('[data-testid="chart-scroll"]') as HTMLElement;
       return scroller.scrollWidth - scroller.clientWidth;

@@ -490,9 +490,13 @@ describe('BarChart beyond a month', () => {
       act(() => track().props.onAccessibilityAction({ nativeEvent: { actionName } }));
     action('decrement');
     action('decrement');
-    expect(track().props.accessibilityValue.text).toBe(
-      `${formatChartLabel('2024-12-27', '30days')}: ${formatNumber(88)}`,
-    );
+    // Its place among the 90 bars as well as the readout's words: a slider on the web needs both.
+    expect(track()).toHaveAccessibilityValue({
+      min: 0,
+      max: 89,
+      now: 87,
+      text: `${formatChartLabel('2024-12-27', '30days')}: ${formatNumber(88)}`,
+    });
     action('increment');
     expect(readout()).toHaveTextContent(formatNumber(89), { exact: false });
   });

@@ -103,7 +103,12 @@ export function FittedBars({
         accessible
         accessibilityRole="adjustable"
         accessibilityLabel={t('trend')}
-        accessibilityValue={{ text: valueText }}
+        // The bar it stands on, as a slider's value: the web reads only these, and its rules want
+        // a slider's place as a number besides the words.
+        aria-valuemin={0}
+        aria-valuemax={Math.max(0, count - 1)}
+        aria-valuenow={current}
+        aria-valuetext={valueText}
         accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
         onAccessibilityAction={(event) =>
           step(event.nativeEvent.actionName === 'increment' ? 'next' : 'previous')

@@ -72,6 +72,37 @@ describe('pairing the previous period', () => {
     expect(pairPrevious(day('2024-03-01', [0, 1]), null, 'hour')).toEqual([null, null]);
   });
 
+  // A by-time reply without interval starts labels its points 1, 2, 3…: no hour is known on either
+  // side, so the ghosts still stand, by position; a hour known on one side only pairs nothing.
+  test.each([
+    {
+      name: 'both sides by position',
+      current: ['1', '2', '3'],
+      previous: ['1', '2', '3'],
+      partners: [11, 12, 13],
+    },
+    {
+      name: 'a shorter previous side by position',
+      current: ['1', '2', '3'],
+      previous: ['1', '2'],
+      partners: [11, 12, null],
+    },
+    {
+      name: 'times today, positions the day before',
+      current: ['2024-03-05 00:00:00', '2024-03-05 01:00:00'],
+      previous: ['1', '2'],
+      partners: [null, null],
+    },
+  ])('hourly points labelled $name', ({ current, previous, partners }) => {
+    const entries = (labels: string[], base: number): ChartEntry[] =>
+      labels.map((label, index) => ({ label, value: base + index + 1 }));
+    expect(
+      pairPrevious(entries(current, 0), entries(previous, 10), 'hour').map(
+        (partner) => partner?.value ?? null,
+      ),
+    ).toEqual(partners);
+  });
+
   test.each([
     ['2024-03-05 13:00:00', 13],
     ['2024-03-05T07:00:00', 7],

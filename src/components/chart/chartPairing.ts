@@ -1,6 +1,8 @@
 // Which interval of the previous period stands behind each bar. Days pair by position (the first
 // day with the first day); hours pair by the hour of the day that the labels give, in the
-// application's zone, so a day of 23 or 25 hours keeps every later hour with its own.
+// application's zone, so a day of 23 or 25 hours keeps every later hour with its own. A service may
+// label its intervals by position alone (a reply without interval starts); hours that name no time
+// on either side then pair by position, as nothing better is known.
 import type { ChartEntry } from '@/components/chart/chartGeometry';
 
 export type ChartPairing = 'hour' | 'position';
@@ -28,7 +30,11 @@ export function pairPrevious(
   pairing: ChartPairing,
 ): (ChartEntry | null)[] {
   const earlier = Array.isArray(previous) ? previous : [];
-  if (pairing === 'position') return series.map((_, index) => earlier[index] ?? null);
+  const namesNoHour = (entries: readonly ChartEntry[]) =>
+    entries.every((entry) => labelHour(entry?.label) === null);
+  if (pairing === 'position' || (namesNoHour(series) && namesNoHour(earlier))) {
+    return series.map((_, index) => earlier[index] ?? null);
+  }
 
   const byHour = new Map<number, ChartEntry[]>();
   for (const entry of earlier) {

@@ -108,6 +108,7 @@ export function AllApplicationsScreen({
   const [reversed, setReversed] = useState(false);
   const [sorted, setSorted] = useState<SortedRows | null>(null);
   const [headerHeight, setHeaderHeight] = useState(0);
+  const [movedHeight, setMovedHeight] = useState(0);
   const viewport = useRef({ offset: 0, height: windowHeight });
   // The rows in view for the head's "what moved", as a transition, so scrolling never waits for it.
   const [inView, setInView] = useState({ first: 0, last: 0 });
@@ -176,10 +177,17 @@ export function AllApplicationsScreen({
     setVisible(next.first, next.last);
     // Only while the head that says what moved is on screen: a long scroll redraws nothing here.
     if (offset > headerHeight) return;
-    startTransition(() =>
-      setInView((now) => (now.first === next.first && now.last === next.last ? now : next)),
+    // The rows it names are those in view without its own line: counted, a name that pushes its row
+    // out of view would take itself back, and the head would flip between the two for ever.
+    const named = visibleRows(
+      offset - Math.max(0, headerHeight - movedHeight),
+      height,
+      ALL_APPLICATIONS_ROW_HEIGHT,
     );
-  }, [headerHeight, setVisible]);
+    startTransition(() =>
+      setInView((now) => (now.first === named.first && now.last === named.last ? now : named)),
+    );
+  }, [headerHeight, movedHeight, setVisible]);
   useEffect(updateWindow, [updateWindow]);
 
   const onScroll = useCallback(
@@ -199,6 +207,9 @@ export function AllApplicationsScreen({
   );
   const onControlsLayout = useCallback((event: LayoutChangeEvent) => {
     setHeaderHeight(event.nativeEvent.layout.height);
+  }, []);
+  const onMovedLayout = useCallback((event: LayoutChangeEvent) => {
+    setMovedHeight(event.nativeEvent.layout.height);
   }, []);
 
   const goBack = useCallback(() => {
@@ -340,6 +351,7 @@ export function AllApplicationsScreen({
                 template={movedTemplate(period, currentYear)}
                 onOpen={onPressRow}
                 palette={palette}
+                onLayout={onMovedLayout}
               />
               <ColumnHeads
                 table={table}

@@ -1,7 +1,7 @@
 // The head of the list says what moved: the applications whose users changed most against the
 // range before, each a button to its dashboard, or that nothing moved beyond the band.
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { Button } from '@/components/Button';
 import { Text } from '@/components/Text';
@@ -18,6 +18,8 @@ export interface WhatMovedProps {
   template: { text: string; range: string };
   onOpen: (app: ApplicationInfo) => void;
   palette: Palette;
+  /** The head's own height, which the screen leaves out of the rows in view (see there). */
+  onLayout?: (event: LayoutChangeEvent) => void;
 }
 
 // A name from the service is not trusted to be short.
@@ -28,11 +30,17 @@ export const WhatMoved = memo(function WhatMoved({
   template,
   onOpen,
   palette,
+  onLayout,
 }: WhatMovedProps) {
-  if (moves === null) return null;
+  // Its line is kept while the rows load, so the words do not push the list down when they come.
+  if (moves === null) return <View onLayout={onLayout} style={styles.waiting} />;
   if (moves.length === 0) {
     return (
-      <Text testID="overview-moved" style={[styles.line, { color: palette.textMuted }]}>
+      <Text
+        testID="overview-moved"
+        onLayout={onLayout}
+        style={[styles.line, { color: palette.textMuted }]}
+      >
         {nothingMovedText()}
       </Text>
     );
@@ -45,6 +53,7 @@ export const WhatMoved = memo(function WhatMoved({
       testID="overview-moved"
       role="group"
       aria-label={t('overviewMovedLabel')}
+      onLayout={onLayout}
       style={styles.row}
     >
       {before.trim() === '' ? null : (
@@ -74,10 +83,12 @@ export const WhatMoved = memo(function WhatMoved({
 });
 
 const PRESSED_OPACITY = 0.7;
+const LINE_HEIGHT = 20;
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: SPACING.xs },
-  line: { fontSize: TYPE_SIZE.body, lineHeight: 20 },
+  line: { fontSize: TYPE_SIZE.body, lineHeight: LINE_HEIGHT },
+  waiting: { height: LINE_HEIGHT },
   chip: {
     minHeight: 36,
     maxWidth: NAME_MAX_WIDTH + 80,

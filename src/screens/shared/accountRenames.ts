@@ -40,5 +40,6 @@ export function useAccountRename(token: string): AccountRename | null {
 
 /** The notice's text: the catalogue's template with both names in place. */
 export function accountRenameText(rename: AccountRename, template: string): string {
+  // One pass, so a name that itself holds "{after}" or "$&" stays as typed.
   return fill(template, { before: rename.before, after: rename.after });
 }
