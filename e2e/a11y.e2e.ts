@@ -5,7 +5,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, PHONE } from './browser';
-import { E2E_DEV_TOKEN, E2E_WEB_ORIGIN, service } from './env';
+import { DEV_TOKENS, E2E_DEV_TOKEN, E2E_WEB_ORIGIN, service } from './env';
 
 const VIEWPORTS = {
   phone: PHONE,
@@ -178,7 +178,7 @@ test.each(LOOKS)(
       },
       [
         { token: E2E_DEV_TOKEN, label: 'Local service' },
-        { token: 'tk_dev_token_limited_0987654321', label: 'Limited access' },
+        { token: DEV_TOKENS.limited, label: 'Limited access' },
       ],
     );
     await page.reload();
@@ -220,7 +220,7 @@ test.each(LOOKS)(
     // A token being checked against a service that does not answer: the busy button.
     await page.getByTestId('dashboard-menu').click();
     await page.getByTestId('dashboard-add-account').click();
-    await page.getByTestId('manual-token-input').fill('tk_dev_token_empty_5555555555');
+    await page.getByTestId('manual-token-input').fill(DEV_TOKENS.empty);
     try {
       await service.setFault({ path: '/applications', hang: true });
       await page.getByTestId('connect-manual').click();

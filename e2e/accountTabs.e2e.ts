@@ -4,9 +4,9 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, PHONE } from './browser';
-import { E2E_CONTROL, E2E_DEV_TOKEN, E2E_WEB_ORIGIN } from './env';
+import { DEV_TOKENS, E2E_DEV_TOKEN, E2E_WEB_ORIGIN, service } from './env';
 
-const LIMITED_TOKEN = 'tk_dev_token_limited_0987654321';
+const LIMITED_TOKEN = DEV_TOKENS.limited;
 const REMOVED_NOTICE = 'This account was removed in another tab';
 
 let browser: Browser;
@@ -18,14 +18,12 @@ afterAll(async () => {
   await browser?.close();
 });
 beforeEach(async () => {
-  await fetch(`${E2E_CONTROL}/reset`, { method: 'POST' });
+  await service.reset();
 });
 
 /** The requests that reached the service, by the label of the token each carried. */
 async function requestAccounts(): Promise<(string | null)[]> {
-  const reply = await fetch(`${E2E_CONTROL}/requests`);
-  const { requests } = (await reply.json()) as { requests: { account: string | null }[] };
-  return requests.map((request) => request.account);
+  return (await service.requests()).map((request) => request.account ?? null);
 }
 
 /** The account digests that name saved copies in the plain store. */
@@ -91,7 +89,7 @@ test('an account removed in one tab: the other tab says so, shows the account no
   // The second tab hears of it, says so, and shows the account now active.
   await second.getByTestId('dialog').waitFor();
   expect(await second.getByTestId('dialog-title').innerText()).toBe(REMOVED_NOTICE);
-  await fetch(`${E2E_CONTROL}/requests`, { method: 'DELETE' });
+  await service.clearRequests();
   await second.getByTestId('dialog-button-0').click();
   await second.getByTestId('report-users').waitFor();
 
@@ -129,6 +127,10 @@ test('"Don\'t keep on this device": the account stays in its tab across a reload
   await page.getByTestId('dashboard-accounts').click();
   await page.getByTestId('account-card-0').waitFor();
   expect(await page.getByTestId('account-not-kept-0').innerText()).toBe('Not kept on this device');
+  // The footer makes no claim that the token is stored on the device.
+  expect(await page.getByTestId('accounts-storage-hint').innerText()).toBe(
+    'These accounts are kept in this tab only: their tokens are gone when it is closed.',
+  );
   // Nothing of it in the plain store, and no saved copy of its figures.
   const plain = await page.evaluate(() => JSON.stringify({ ...localStorage }));
   expect(plain).not.toContain(E2E_DEV_TOKEN);

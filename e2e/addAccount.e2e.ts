@@ -4,13 +4,13 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { headerBackLeft, launchBrowser, PHONE, PHONE_LANDSCAPE } from './browser';
-import { E2E_DEV_TOKEN, E2E_WEB_ORIGIN, service } from './env';
+import { DEV_TOKENS, E2E_DEV_TOKEN, E2E_WEB_ORIGIN, E2E_WEB_PORT, service } from './env';
 
 const TABLET = { width: 1280, height: 800 };
 
 // Another of the local service's development tokens: a redirect carrying it shows up in the request
 // log under its own label, so a use of the wrong redirect cannot hide among the dashboard's requests.
-const OTHER_TOKEN = 'tk_dev_token_limited_0987654321';
+const OTHER_TOKEN = DEV_TOKENS.limited;
 
 const TEXT = {
   oauthStateError: 'The authorization response could not be verified. Please start sign-in again.',
@@ -156,6 +156,23 @@ test('a forged redirect with a state this app never stored uses no token', async
   await page.getByTestId('home-add-account').waitFor();
   await context.close();
 });
+
+test.each([
+  ['a query before it', `${E2E_WEB_ORIGIN}/do?x=1`],
+  ['another origin of the same server', `http://127.0.0.1:${E2E_WEB_PORT}/do`],
+])(
+  'a fragment at /do with %s is cut from the address bar and the history, its token unused',
+  async (_, address) => {
+    const { context, page } = await newPage();
+    await page.goto(`${address}#access_token=${OTHER_TOKEN}&state=1700000000000-abcdefghijkl`);
+    await page.getByTestId('connect-oauth').waitFor();
+    expect(page.url()).not.toContain('#');
+    const history = await historyAddresses(context, page);
+    expect(history.join(' ')).not.toContain(OTHER_TOKEN);
+    expect(await verifications()).toEqual([]);
+    await context.close();
+  },
+);
 
 test("a refused sign-in shows the provider's text and keeps the screen", async () => {
   await addFault({

@@ -5,13 +5,13 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import { launchBrowser, PHONE } from './browser';
-import { control, E2E_SERVICE_PORTS, E2E_WEB_ORIGIN } from './env';
+import { control, DEV_TOKENS, E2E_SERVICE_URLS, E2E_WEB_ORIGIN } from './env';
 import { seedPlainAccount, text, waitForText } from './pageText';
 
-const TWENTY_TOKEN = 'tk_dev_token_twenty_2020202020';
-const MANY_TOKEN = 'tk_many_token_2000000000';
+const TWENTY_TOKEN = DEV_TOKENS.twenty;
+const MANY_TOKEN = DEV_TOKENS.many;
 const TABLET = { width: 1024, height: 1366 };
-const SERVICE = `http://127.0.0.1:${E2E_SERVICE_PORTS.a}`;
+const SERVICE = E2E_SERVICE_URLS.hosts.a;
 
 let browser: Browser;
 

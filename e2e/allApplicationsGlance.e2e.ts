@@ -1,15 +1,15 @@
 // The all-applications list read at a glance in the web build, against the local service: the
 // search that asks nothing, the sort turned round, the table's columns at 1366 wide, pins that
-// survive a reload, and the range picker opening on the range in use.
+// survive a reload and reach another open tab, and the range picker opening on the range in use.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { launchBrowser, PHONE } from './browser';
-import { control, E2E_SERVICE_PORTS, E2E_WEB_ORIGIN } from './env';
+import { control, DEV_TOKENS, E2E_SERVICE_URLS, E2E_WEB_ORIGIN } from './env';
 import { seedPlainAccount, text } from './pageText';
 
-const TWENTY_TOKEN = 'tk_dev_token_twenty_2020202020';
+const TWENTY_TOKEN = DEV_TOKENS.twenty;
 const WIDE = { width: 1366, height: 900 };
-const SERVICE = `http://127.0.0.1:${E2E_SERVICE_PORTS.a}`;
+const SERVICE = E2E_SERVICE_URLS.hosts.a;
 
 interface ServiceApp {
   id: number;
@@ -161,6 +161,38 @@ describe('the list at 1366 wide', () => {
     );
     await context.close();
   });
+});
+
+test('a pin made in one tab reaches another open tab of the same profile, both ways', async () => {
+  const apps = await serviceApps(TWENTY_TOKEN);
+  const { context, page: first } = await openAccount(PHONE);
+  const second = await context.newPage();
+  await second.goto(E2E_WEB_ORIGIN);
+  await second.getByTestId('dashboard-menu').waitFor();
+  await openAllApplications(first);
+  await openAllApplications(second);
+  const pinned = apps[2];
+  const firstRowIs = (page: Page, id: number) =>
+    page.waitForFunction(
+      (wanted) =>
+        document.querySelector('[data-testid^="overview-row-"]')?.getAttribute('data-testid') ===
+        `overview-row-${wanted}`,
+      id,
+    );
+
+  // Neither tab reloads: the second hears of the first one's pin and moves the row to the top.
+  await first.getByTestId(`overview-pin-${pinned.id}`).click();
+  await firstRowIs(second, pinned.id);
+  expect(await second.getByTestId(`overview-pin-${pinned.id}`).getAttribute('aria-pressed')).toBe(
+    'true',
+  );
+
+  await second.getByTestId(`overview-pin-${pinned.id}`).click();
+  await firstRowIs(first, apps[0].id);
+  expect(await first.getByTestId(`overview-pin-${pinned.id}`).getAttribute('aria-pressed')).toBe(
+    'false',
+  );
+  await context.close();
 });
 
 describe('the range picker', () => {

@@ -4,11 +4,11 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, PHONE } from './browser';
-import { E2E_CONTROL, E2E_DEV_TOKEN, E2E_SERVICE_PORTS, E2E_WEB_ORIGIN } from './env';
+import { DEV_TOKENS, E2E_DEV_TOKEN, E2E_SERVICE_PORTS, E2E_WEB_ORIGIN, service } from './env';
 import { seedPlainAccount } from './pageText';
 
 const DESKTOP = { width: 1366, height: 900 };
-const OTHER_TOKEN = 'tk_dev_token_limited_0987654321';
+const OTHER_TOKEN = DEV_TOKENS.limited;
 
 let browser: Browser;
 
@@ -19,16 +19,11 @@ afterAll(async () => {
   await browser?.close();
 });
 afterEach(async () => {
-  await fetch(`${E2E_CONTROL}/faults`, { method: 'DELETE' });
+  await service.clearFaults();
 });
 
 async function fault(body: Record<string, unknown>): Promise<void> {
-  const reply = await fetch(`${E2E_CONTROL}/faults`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ host: '*', path: '*', ...body }),
-  });
-  expect(reply.status).toBe(201);
+  await service.setFault({ host: '*', path: '*', ...body });
 }
 
 async function open(
@@ -177,7 +172,7 @@ describe('states that leave no one stuck', () => {
     await page.getByTestId('manual-token-input').waitFor();
     expect(await page.getByTestId('manual-name-input').inputValue()).toBe('Work');
 
-    await fetch(`${E2E_CONTROL}/faults`, { method: 'DELETE' });
+    await service.clearFaults();
     await page.getByTestId('manual-token-input').fill(OTHER_TOKEN);
     await page.getByText('Validate and save').click();
     const offer = page.getByTestId('refused-account-notice');
@@ -201,7 +196,7 @@ describe('states that leave no one stuck', () => {
     const page = await open(PHONE, { token: OTHER_TOKEN });
     await page.getByText('Reconnect "Work"').click();
     await page.getByTestId('connect-oauth').waitFor();
-    await fetch(`${E2E_CONTROL}/faults`, { method: 'DELETE' });
+    await service.clearFaults();
     // The provider answers at once with its own account's token, and the tab comes back to /do.
     await page.getByTestId('connect-oauth').click();
     const offer = page.getByTestId('refused-account-notice');

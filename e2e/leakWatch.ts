@@ -8,17 +8,10 @@ import { gunzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, Request } from 'playwright-core';
 
 import { watchCsp } from './cspWatch';
-import { E2E_DEV_TOKEN } from './env';
+import { DEV_TOKENS } from './env';
 
 /** The tokens the local service accepts, and the demo account's pseudo token. */
-export const KNOWN_TOKENS: readonly string[] = [
-  E2E_DEV_TOKEN,
-  'tk_dev_token_limited_0987654321',
-  'tk_dev_token_empty_5555555555',
-  'tk_dev_token_twenty_2020202020',
-  'tk_many_token_2000000000',
-  'demo_token',
-];
+export const KNOWN_TOKENS: readonly string[] = [...Object.values(DEV_TOKENS), 'demo_token'];
 
 // Shorter typed values (a name, a stray letter) would match everywhere and prove nothing.
 const MIN_TYPED_TOKEN_LENGTH = 8;

@@ -8,12 +8,22 @@ import { Button, type ButtonVariant } from './Button';
 
 const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
+/** What the button's style gives for a pressed or a resting state. */
+function drawn(testID: string, pressed: boolean) {
+  const pressable = screen.UNSAFE_root.find(
+    (node: { props: { testID?: string; style?: unknown } | null }) =>
+      node.props?.testID === testID && typeof node.props.style === 'function',
+  );
+  return StyleSheet.flatten(pressable.props.style({ pressed }));
+}
+
 describe('Button', () => {
   test.each<[ButtonVariant, keyof typeof lightPalette, keyof typeof lightPalette]>([
     ['filled', 'primary', 'white'],
     ['soft', 'primarySoft', 'primaryStrong'],
     ['danger', 'dangerSoft', 'danger'],
     ['surface', 'surface', 'text'],
+    ['muted', 'surfaceMuted', 'primaryStrong'],
   ])('the %s variant draws with its roles in both themes', (variant, fill, label) => {
     for (const palette of [lightPalette, darkPalette]) {
       render(
@@ -102,18 +112,53 @@ describe('Button', () => {
       />,
     );
     // The pressed look is what the button's style gives for a pressed state.
-    const pressable = screen.UNSAFE_root.find(
-      (node: { props: { testID?: string; style?: unknown } }) =>
-        node.props.testID === 'b' && typeof node.props.style === 'function',
-    );
-    const drawn = (pressed: boolean) => StyleSheet.flatten(pressable.props.style({ pressed }));
-    expect(drawn(false).backgroundColor).toBe(darkPalette.surface);
-    expect(drawn(false).opacity).toBeUndefined();
-    const pressed = drawn(true);
+    expect(drawn('b', false).backgroundColor).toBe(darkPalette.surface);
+    expect(drawn('b', false).opacity).toBeUndefined();
+    const pressed = drawn('b', true);
     expect(pressed.opacity).toBe(expected.opacity);
     expect(pressed.backgroundColor).toBe(
       'pressedFill' in props ? darkPalette.primarySoft : darkPalette.surface,
     );
+  });
+
+  test('the muted variant is outlined, takes the soft primary fill while pressed, and may have round ends', () => {
+    render(
+      <>
+        <Button
+          testID="pill"
+          label="Refresh"
+          variant="muted"
+          shape="pill"
+          labelSize="body"
+          labelLines={1}
+          palette={darkPalette}
+          onPress={jest.fn()}
+        />
+        <Button
+          testID="rounded"
+          label="Open"
+          variant="muted"
+          palette={darkPalette}
+          onPress={jest.fn()}
+        />
+      </>,
+    );
+    const pill = style('pill');
+    expect(pill.borderColor).toBe(darkPalette.border);
+    expect(pill.borderWidth).toBe(1);
+    // The label keeps clear of the outline.
+    expect(pill.paddingHorizontal).toBeGreaterThan(0);
+    // Round ends: a radius of at least half the least height.
+    expect(pill.borderRadius).toBeGreaterThanOrEqual(pill.minHeight / 2);
+    expect(style('rounded').borderRadius).toBeLessThan(style('rounded').minHeight / 2);
+    // One line of the 14-point label, cut rather than wrapped.
+    const label = screen.getByText('Refresh');
+    expect(label.props.numberOfLines).toBe(1);
+    expect(StyleSheet.flatten(label.props.style).fontSize).toBe(14);
+
+    const pressed = drawn('pill', true);
+    expect(pressed.backgroundColor).toBe(darkPalette.primarySoft);
+    expect(pressed.opacity).toBeUndefined();
   });
 
   test('a disabled button is drawn as faint as asked, an enabled one is not', () => {

@@ -1,7 +1,8 @@
 // The one pressable button: its look by variant from the theme's roles, at least the minimum touch
 // size, a touch area that reaches beyond a small drawn box, and its accessible name, busy, disabled
 // and chosen states, all in one place. Cards and rows that press pass their content as children
-// with the "plain" variant and keep their own frame in `style`.
+// with the "plain" variant and keep their own frame in `style`; content passed as children to
+// another variant is drawn in that variant's label colour by the caller.
 import type { ReactNode } from 'react';
 import {
   Pressable,
@@ -16,20 +17,44 @@ import { selectedStateProps } from '@/components/accessibility/selectionState';
 import type { TouchAreaProps } from '@/components/accessibility/touchArea';
 import { TouchAreaReach } from '@/components/accessibility/TouchAreaReach';
 import { Text } from '@/components/Text';
-import { MIN_TOUCH_SIZE, RADIUS, type Palette, type PaletteRole } from '@/theme';
+import {
+  MIN_TOUCH_SIZE,
+  RADIUS,
+  SPACING,
+  type Palette,
+  type PaletteRole,
+  type TypeStep,
+} from '@/theme';
 
-export type ButtonVariant = 'filled' | 'soft' | 'danger' | 'surface' | 'plain';
+export type ButtonVariant = 'filled' | 'soft' | 'danger' | 'surface' | 'muted' | 'plain';
 
-// Fill, outline and label colour of each variant.
-const VARIANTS: Record<
-  Exclude<ButtonVariant, 'plain'>,
-  { fill: PaletteRole; outline: PaletteRole; label: PaletteRole }
-> = {
+interface VariantLook {
+  fill: PaletteRole;
+  outline: PaletteRole;
+  label: PaletteRole;
+  /** The fill while pressed, in place of the fainter look. */
+  pressed?: PaletteRole;
+  /** Drawn with its outline and side padding (the others leave both to the caller). */
+  outlined?: boolean;
+}
+
+// Fill, outline and label colour of each variant. "muted" is the quiet secondary action beside a
+// heading or above a list: a muted surface, outlined, its label in the primary colour.
+const VARIANTS: Record<Exclude<ButtonVariant, 'plain'>, VariantLook> = {
   filled: { fill: 'primary', outline: 'primary', label: 'white' },
   soft: { fill: 'primarySoft', outline: 'primarySoft', label: 'primaryStrong' },
   danger: { fill: 'dangerSoft', outline: 'danger', label: 'danger' },
   surface: { fill: 'surface', outline: 'border', label: 'text' },
+  muted: {
+    fill: 'surfaceMuted',
+    outline: 'border',
+    label: 'primaryStrong',
+    pressed: 'primarySoft',
+    outlined: true,
+  },
 };
+
+export type ButtonShape = 'rounded' | 'pill';
 
 export const PRESSED_OPACITY = 0.8;
 
@@ -41,6 +66,8 @@ export interface ButtonProps {
   name?: AccessibleNameProps;
   role?: 'button' | 'link';
   variant?: ButtonVariant;
+  /** The corners of a variant's box: the theme's rounded corners, or fully round ends. */
+  shape?: ButtonShape;
   palette: Palette;
   onPress: () => void;
   disabled?: boolean;
@@ -54,11 +81,15 @@ export interface ButtonProps {
   /** Drawn fainter while pressed (and while `dimmed`, such as a busy row). */
   dimmed?: boolean;
   pressedOpacity?: number;
-  /** A fill drawn while pressed in place of the fainter look (rows and list buttons). */
+  /** A fill drawn while pressed in place of the fainter look (rows and list buttons); a variant may have its own. */
   pressedFill?: PaletteRole;
   /** How faint the button is drawn while disabled; unchanged when not given. */
   disabledOpacity?: number;
   style?: StyleProp<ViewStyle>;
+  /** A step of the type scale for the label in place of the button preset's size. */
+  labelSize?: TypeStep;
+  /** At most this many lines of label, the rest cut with an ellipsis. */
+  labelLines?: number;
   labelStyle?: StyleProp<TextStyle>;
   children?: ReactNode;
 }
@@ -69,6 +100,7 @@ export function Button({
   name,
   role = 'button',
   variant = 'filled',
+  shape = 'rounded',
   palette,
   onPress,
   disabled,
@@ -81,10 +113,13 @@ export function Button({
   pressedFill,
   disabledOpacity,
   style,
+  labelSize,
+  labelLines,
   labelStyle,
   children,
 }: ButtonProps) {
   const look = variant === 'plain' ? null : VARIANTS[variant];
+  const pressedRole = pressedFill ?? look?.pressed;
   return (
     <Pressable
       testID={testID}
@@ -100,18 +135,27 @@ export function Button({
       style={({ pressed }) => [
         look && [
           styles.box,
+          look.outlined && styles.outlined,
+          shape === 'pill' && styles.pill,
           { backgroundColor: palette[look.fill], borderColor: palette[look.outline] },
         ],
         style,
-        pressed && pressedFill !== undefined
-          ? { backgroundColor: palette[pressedFill] }
+        pressed && pressedRole !== undefined
+          ? { backgroundColor: palette[pressedRole] }
           : (pressed || dimmed) && { opacity: pressedOpacity },
         disabled && disabledOpacity !== undefined && { opacity: disabledOpacity },
       ]}
     >
       {children ??
         (label !== undefined ? (
-          <Text preset="button" tone={look?.label} palette={palette} style={labelStyle}>
+          <Text
+            preset="button"
+            size={labelSize}
+            numberOfLines={labelLines}
+            tone={look?.label}
+            palette={palette}
+            style={labelStyle}
+          >
             {label}
           </Text>
         ) : null)}
@@ -129,4 +173,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderRadius: RADIUS.md,
   },
+  outlined: { borderWidth: 1, paddingHorizontal: SPACING.md },
+  pill: { borderRadius: RADIUS.pill },
 });

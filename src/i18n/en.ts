@@ -297,6 +297,10 @@ export const en = {
   dontKeepOnDeviceHint:
     'For a shared computer: the account stays in this tab only and is gone when the tab is closed.',
   accountNotKept: 'Not kept on this device',
+  tokenStorageHintTabOnly:
+    'These accounts are kept in this tab only: their tokens are gone when it is closed.',
+  tokenStorageHintMixed:
+    'Tokens are stored locally on this device, except for accounts marked "Not kept on this device": those stay in this tab only and are gone when it is closed. Remove accounts you no longer use.',
 } as const;
 
 export type MessageKey = keyof typeof en;

@@ -88,6 +88,8 @@ const ADDED_KEYS: MessageKey[] = [
   'dontKeepOnDevice',
   'dontKeepOnDeviceHint',
   'accountNotKept',
+  'tokenStorageHintTabOnly',
+  'tokenStorageHintMixed',
 ];
 
 // Texts with named places that the screen fills in; both languages must keep the same places.

@@ -1,6 +1,8 @@
 // The bars of the four periods and of ranges up to a month: one button a slot, each with its label
 // under it, wide enough to press: a long series scrolls instead of narrowing them.
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { Button } from '@/components/Button';
 
 import { Bar, Ghost } from '@/components/chart/ChartMarks';
 import {
@@ -10,7 +12,6 @@ import {
   type ChartGeometry,
 } from '@/components/chart/chartGeometry';
 import { formatChartLabel } from '@/components/chart/chartFormat';
-import { selectedStateProps } from '@/components/accessibility/selectionState';
 import { FitText } from '@/components/text/FitText';
 import { SPACING, type Palette, TYPE_SIZE } from '@/theme';
 
@@ -58,12 +59,13 @@ export function ChartSlots({
     const partner = partners[index] ?? null;
     const ghostHeight = partner ? barHeight(partner.value, maximum) : 0;
     return (
-      <Pressable
+      <Button
         key={index}
         testID={`chart-point-${index}`}
-        accessibilityRole="button"
-        accessibilityLabel={describe(index)}
-        {...selectedStateProps(isSelected)}
+        variant="plain"
+        palette={palette}
+        name={{ accessibilityLabel: describe(index) }}
+        selected={isSelected}
         onPress={() => onPress(index)}
         style={[styles.slot, { width: geometry.slotWidth }]}
       >
@@ -100,7 +102,7 @@ export function ChartSlots({
         >
           {formatChartLabel(entry?.label, period)}
         </FitText>
-      </Pressable>
+      </Button>
     );
   });
 }

@@ -42,6 +42,22 @@ function cardIds() {
 beforeEach(() => jest.mocked(showDialog).mockClear());
 
 describe('OverviewCards', () => {
+  // The duration is the longest value: on a phone it takes a smaller step than the counts, so that
+  // "3 мин 31 с" fits whole beside them instead of being shrunk and cut; tablets have the room.
+  test.each([
+    ['a phone', PHONE, true],
+    ['a tablet', TABLET, false],
+  ])('on %s the duration is smaller than the counts: %p', (_name, layout, smaller) => {
+    render(<OverviewCards summary={summary()} simple={false} isDarkMode={false} layout={layout} />);
+    const sizeIn = (key: string) => {
+      const value = within(screen.getByTestId(`metric-${key}`)).getAllByText(
+        key === 'averageSession' ? '3 min 6 sec' : en(321),
+      )[0];
+      return StyleSheet.flatten(value.props.style).fontSize as number;
+    };
+    expect(sizeIn('averageSession') < sizeIn('newUsers')).toBe(smaller);
+  });
+
   test('simple: only users and sessions, under "simple-overview"', () => {
     render(<OverviewCards summary={summary()} simple isDarkMode={false} layout={PHONE} />);
     expect(screen.getByTestId('simple-overview')).toBeTruthy();

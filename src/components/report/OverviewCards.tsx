@@ -65,6 +65,7 @@ export function OverviewCards({
             valueTestID={emphasised ? 'report-users' : undefined}
             info={{ testID: `info-mark-${row.key}`, text: t(row.hintKey) }}
             emphasised={emphasised}
+            duration={row.key === 'averageSession'}
             footer={
               change === null ? null : (
                 <ChangeText

@@ -2,7 +2,6 @@
 // info mark, and the width rules of the tablet and phone grids.
 import type { ReactNode } from 'react';
 import {
-  Pressable,
   StyleSheet,
   View,
   type DimensionValue,
@@ -10,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { Button } from '@/components/Button';
 import { Text } from '@/components/Text';
 
 import { showDialog } from '@/components/dialogs';
@@ -46,6 +46,15 @@ export function metricCardBasis(layout: ReportCardLayout): DimensionValue {
 
 export function panelBasis(layout: ReportCardLayout): DimensionValue {
   return layout.isTablet ? '47%' : '100%';
+}
+
+/**
+ * A duration ("3 min 31 sec") is the longest value a card holds: on a phone, two cards to a row, it
+ * takes the next step down the type scale so that it fits whole in either language instead of
+ * depending on being shrunk (a shrink measured against the wrong glyphs ends in an ellipsis).
+ */
+export function metricValueSize(layout: ReportCardLayout, duration: boolean): number {
+  return duration && !layout.isTablet ? TYPE_SIZE.title2 : TYPE_SIZE.largeTitle;
 }
 
 /** Metric titles and comparison labels get smaller on the narrowest viewports. */
@@ -105,6 +114,8 @@ interface MetricCardProps {
   emphasised?: boolean;
   /** Drawn under the value, such as its change against the previous period. */
   footer?: ReactNode;
+  /** The value is a duration, the longest a card holds. */
+  duration?: boolean;
 }
 
 export function MetricCard({
@@ -119,6 +130,7 @@ export function MetricCard({
   info,
   emphasised = false,
   footer,
+  duration = false,
 }: MetricCardProps) {
   const palette = getPalette(isDarkMode);
   const titleColor = emphasised ? HERO_TINT : palette.textMuted;
@@ -147,11 +159,12 @@ export function MetricCard({
           {title}
         </FitText>
         {info ? (
-          <Pressable
+          <Button
             testID={info.testID}
-            accessibilityRole="button"
-            accessibilityLabel={`${title} · ${t('btnAboutApp')}`}
-            hitSlop={INFO_TOUCH_AREA.hitSlop}
+            variant="plain"
+            palette={palette}
+            name={{ accessibilityLabel: `${title} · ${t('btnAboutApp')}` }}
+            touchArea={INFO_TOUCH_AREA}
             onPress={() => showDialog(title, info.text)}
             style={INFO_TOUCH_AREA.style}
           >
@@ -161,13 +174,19 @@ export function MetricCard({
               color={emphasised ? HERO_TINT : palette.textSubtle}
               style={styles.infoMark}
             />
-          </Pressable>
+          </Button>
         ) : null}
       </View>
       <FitText
         testID={valueTestID}
         minimumFontScale={VALUE_MIN_SCALE}
-        style={[styles.metricValue, { color: emphasised ? palette.white : palette.text }]}
+        style={[
+          styles.metricValue,
+          {
+            color: emphasised ? palette.white : palette.text,
+            fontSize: metricValueSize(layout, duration),
+          },
+        ]}
       >
         {value}
       </FitText>

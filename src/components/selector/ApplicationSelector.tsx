@@ -12,7 +12,7 @@ import { findSelectedIndex } from '@/components/selector/applicationSelectorRule
 import { CompactToggle } from '@/components/selector/CompactToggle';
 import { locale, t } from '@/i18n';
 import type { ApplicationId, ApplicationInfo } from '@/services/api/reportTypes';
-import { getPalette, MIN_TOUCH_SIZE, RADIUS, SPACING, TYPE_SIZE } from '@/theme';
+import { getPalette, SPACING, TYPE_SIZE } from '@/theme';
 
 export interface ApplicationSelectorProps {
   /** The applications offered, in display order. */
@@ -30,7 +30,7 @@ export interface ApplicationSelectorProps {
    */
   testIDPrefix?: string;
   /** When given, the sheet opens with a button that leads to every application's figures. */
-  onOpenOverview?: () => void;
+  onOpenAllApplications?: () => void;
   /** Ids (as text) of the applications the sheet lists first, marked as pinned. */
   pinnedIds?: ReadonlySet<string>;
 }
@@ -55,7 +55,7 @@ export const ApplicationSelector = memo(function ApplicationSelector({
   compact = false,
   isDarkMode,
   testIDPrefix = '',
-  onOpenOverview,
+  onOpenAllApplications,
   pinnedIds = NO_PINS,
 }: ApplicationSelectorProps) {
   const palette = getPalette(isDarkMode);
@@ -82,14 +82,14 @@ export const ApplicationSelector = memo(function ApplicationSelector({
     [close],
   );
 
-  const onOpenOverviewRef = useRef(onOpenOverview);
+  const onOpenAllApplicationsRef = useRef(onOpenAllApplications);
   useEffect(() => {
-    onOpenOverviewRef.current = onOpenOverview;
-  }, [onOpenOverview]);
-  const openOverview = useCallback(() => {
+    onOpenAllApplicationsRef.current = onOpenAllApplications;
+  }, [onOpenAllApplications]);
+  const openAllApplications = useCallback(() => {
     Keyboard.dismiss();
     close();
-    onOpenOverviewRef.current?.();
+    onOpenAllApplicationsRef.current?.();
   }, [close]);
 
   const selectedIndex = findSelectedIndex(applications, selectedAppId);
@@ -118,23 +118,16 @@ export const ApplicationSelector = memo(function ApplicationSelector({
             </View>
             <Button
               testID={`${testIDPrefix}applications-toggle`}
-              variant="plain"
+              label={t('allApplications')}
+              variant="muted"
+              shape="pill"
               palette={palette}
               name={{ accessibilityLabel: t('allApplications') }}
               onPress={open}
-              pressedFill="primarySoft"
-              style={[
-                styles.allButton,
-                { backgroundColor: palette.surfaceMuted, borderColor: palette.border },
-              ]}
-            >
-              <Text
-                numberOfLines={1}
-                style={[styles.allButtonText, { color: palette.primaryStrong }]}
-              >
-                {t('allApplications')}
-              </Text>
-            </Button>
+              labelSize="body"
+              labelLines={1}
+              style={styles.allButton}
+            />
           </View>
           <ApplicationStrip
             applications={applications}
@@ -153,7 +146,7 @@ export const ApplicationSelector = memo(function ApplicationSelector({
         onChangeSearchText={setSearchText}
         onClose={close}
         onSelect={select}
-        onOpenOverview={onOpenOverview ? openOverview : undefined}
+        onOpenAllApplications={onOpenAllApplications ? openAllApplications : undefined}
         pinnedIds={pinnedIds}
         palette={palette}
         isDarkMode={isDarkMode}
@@ -180,14 +173,6 @@ const styles = StyleSheet.create({
   },
   heading: { fontSize: TYPE_SIZE.headline, fontWeight: '800' },
   count: { fontSize: TYPE_SIZE.callout, fontWeight: '600' },
-  allButton: {
-    minHeight: MIN_TOUCH_SIZE,
-    paddingHorizontal: SPACING.md,
-    borderRadius: RADIUS.pill,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    flexShrink: 1,
-  },
-  allButtonText: { fontSize: TYPE_SIZE.body, fontWeight: '700' },
+  // A long language cuts the button's label before the heading beside it.
+  allButton: { flexShrink: 1 },
 });

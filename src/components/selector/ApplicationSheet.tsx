@@ -25,7 +25,7 @@ import { locale, t } from '@/i18n';
 import type { ApplicationId, ApplicationInfo } from '@/services/api/reportTypes';
 import { MIN_TOUCH_SIZE, RADIUS, SPACING, type Palette, TYPE_SIZE } from '@/theme';
 
-const OVERVIEW_CHEVRON_SIZE = 22;
+const ALL_APPLICATIONS_CHEVRON_SIZE = 22;
 const SHEET_INITIAL_ROWS = 14;
 const SHEET_COLUMN_WIDTH = 760;
 
@@ -41,7 +41,7 @@ export interface ApplicationSheetProps {
   onChangeSearchText: (text: string) => void;
   onClose: () => void;
   onSelect: (id: ApplicationId) => void;
-  onOpenOverview: (() => void) | undefined;
+  onOpenAllApplications: (() => void) | undefined;
   pinnedIds: ReadonlySet<string>;
   palette: Palette;
   isDarkMode: boolean;
@@ -56,7 +56,7 @@ export function ApplicationSheet({
   onChangeSearchText,
   onClose,
   onSelect,
-  onOpenOverview,
+  onOpenAllApplications,
   pinnedIds,
   palette,
   isDarkMode,
@@ -135,28 +135,26 @@ export function ApplicationSheet({
               </Button>
             </View>
           </View>
-          {onOpenOverview ? (
-            <View style={[styles.sheetColumn, styles.overviewWrap]}>
+          {onOpenAllApplications ? (
+            <View style={[styles.sheetColumn, styles.allApplicationsWrap]}>
               <Button
                 testID={`${testIDPrefix}applications-overview`}
-                variant="plain"
+                variant="muted"
                 palette={palette}
-                onPress={onOpenOverview}
-                pressedFill="primarySoft"
-                style={[
-                  styles.overviewButton,
-                  { backgroundColor: palette.surfaceMuted, borderColor: palette.border },
-                ]}
+                onPress={onOpenAllApplications}
+                style={styles.allApplicationsButton}
               >
                 <Text
                   numberOfLines={2}
-                  style={[styles.overviewText, { color: palette.primaryStrong }]}
+                  tone="primaryStrong"
+                  palette={palette}
+                  style={styles.allApplicationsText}
                 >
                   {t('allApplicationsAtAGlance')}
                 </Text>
                 <SymbolMark
                   name="chevronRight"
-                  size={OVERVIEW_CHEVRON_SIZE}
+                  size={ALL_APPLICATIONS_CHEVRON_SIZE}
                   color={palette.primaryStrong}
                 />
               </Button>
@@ -253,18 +251,15 @@ const styles = StyleSheet.create({
   },
   cancelText: { fontSize: TYPE_SIZE.label, fontWeight: '700' },
   searchWrap: { paddingHorizontal: SPACING.lg, paddingVertical: SPACING.sm },
-  overviewWrap: { paddingHorizontal: SPACING.lg, paddingTop: SPACING.sm },
-  overviewButton: {
+  allApplicationsWrap: { paddingHorizontal: SPACING.lg, paddingTop: SPACING.sm },
+  // Taller than the variant's least height, its text and arrow at the two ends.
+  allApplicationsButton: {
     minHeight: MIN_TOUCH_SIZE + 4,
     flexDirection: 'row',
-    alignItems: 'center',
     justifyContent: 'space-between',
     gap: SPACING.sm,
-    paddingHorizontal: SPACING.md,
-    borderRadius: RADIUS.md,
-    borderWidth: 1,
   },
-  overviewText: { flexShrink: 1, fontSize: TYPE_SIZE.callout, fontWeight: '700' },
+  allApplicationsText: { flexShrink: 1, fontSize: TYPE_SIZE.callout, fontWeight: '700' },
   search: {
     minHeight: MIN_TOUCH_SIZE + 4,
     borderWidth: 1,

@@ -9,6 +9,7 @@ import { t } from '@/i18n';
 import { getCardShadow, RADIUS, SPACING, type Palette, TYPE_SIZE } from '@/theme';
 
 import { avatarStyles } from './AccountRow';
+import { tokenStorageHintKey } from './accountText';
 
 // The saved accounts' buttons fade further than most while pressed.
 const PRESSED_OPACITY = 0.6;
@@ -42,10 +43,24 @@ export function AccountsEmpty({
   );
 }
 
-export function AccountsFooter({ palette, onClear }: { palette: Palette; onClear: () => void }) {
+export function AccountsFooter({
+  accounts,
+  palette,
+  onClear,
+}: {
+  /** The accounts listed above it; only whether each is kept on the device counts. */
+  accounts: readonly { kept?: false }[];
+  palette: Palette;
+  onClear: () => void;
+}) {
   return (
     <View testID="accounts-footer" style={styles.footer}>
-      <Text style={[styles.footerHint, { color: palette.textMuted }]}>{t('tokenStorageHint')}</Text>
+      <Text
+        testID="accounts-storage-hint"
+        style={[styles.footerHint, { color: palette.textMuted }]}
+      >
+        {t(tokenStorageHintKey(accounts))}
+      </Text>
       <Button
         testID="accounts-clear"
         label={t('btnClearAccounts')}

@@ -113,7 +113,7 @@ export function TokenSelectionScreen({
         }
         ListFooterComponent={
           accounts.length > 0 ? (
-            <AccountsFooter palette={palette} onClear={confirmClearAll} />
+            <AccountsFooter accounts={accounts} palette={palette} onClear={confirmClearAll} />
           ) : null
         }
       />

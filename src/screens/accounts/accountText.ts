@@ -1,4 +1,6 @@
 // How a saved account is shown: never its whole token.
+import type { MessageKey } from '@/i18n';
+
 export const TOKEN_MASK = '••••';
 
 /**
@@ -15,4 +17,14 @@ export function maskToken(token: string): string {
 export function avatarLetter(label: string): string {
   const first = Array.from(label.trim())[0];
   return first ? first.toLocaleUpperCase() : 'A';
+}
+
+/**
+ * The footer's word on where the listed tokens are: on the device only when some are, and in this
+ * tab only for those kept for the tab's session.
+ */
+export function tokenStorageHintKey(accounts: readonly { kept?: false }[]): MessageKey {
+  const tabOnly = accounts.filter((account) => account.kept === false).length;
+  if (tabOnly === 0) return 'tokenStorageHint';
+  return tabOnly === accounts.length ? 'tokenStorageHintTabOnly' : 'tokenStorageHintMixed';
 }

@@ -97,22 +97,15 @@ export const AllApplicationsControls = memo(function AllApplicationsControls({
           {onRefresh === undefined ? null : (
             <Button
               testID="overview-refresh"
-              variant="plain"
+              label={t('btnRefresh')}
+              variant="muted"
+              shape="pill"
               palette={palette}
               onPress={onRefresh}
-              pressedFill="primarySoft"
-              style={[
-                styles.refreshButton,
-                { backgroundColor: palette.surfaceMuted, borderColor: palette.border },
-              ]}
-            >
-              <Text
-                numberOfLines={1}
-                style={[styles.refreshText, { color: palette.primaryStrong }]}
-              >
-                {t('btnRefresh')}
-              </Text>
-            </Button>
+              labelSize="body"
+              labelLines={1}
+              style={styles.sideButton}
+            />
           )}
         </View>
       )}
@@ -190,19 +183,15 @@ export const AllApplicationsControls = memo(function AllApplicationsControls({
         </View>
         <Button
           testID="overview-share"
-          variant="plain"
+          label={t('btnShare')}
+          variant="muted"
+          shape="pill"
           palette={palette}
           onPress={onShare}
-          pressedFill="primarySoft"
-          style={[
-            styles.shareButton,
-            { backgroundColor: palette.surfaceMuted, borderColor: palette.border },
-          ]}
-        >
-          <Text numberOfLines={1} style={[styles.shareText, { color: palette.primaryStrong }]}>
-            {t('btnShare')}
-          </Text>
-        </Button>
+          labelSize="body"
+          labelLines={1}
+          style={styles.sideButton}
+        />
       </View>
       {progress === null ? null : (
         <View
@@ -283,16 +272,8 @@ const styles = StyleSheet.create({
   heading: { flexDirection: 'row', alignItems: 'baseline', gap: SPACING.xs, flexGrow: 1 },
   headingText: { fontSize: TYPE_SIZE.headline, fontWeight: '800' },
   count: { fontSize: TYPE_SIZE.callout, fontWeight: '600', fontVariant: ['tabular-nums'] },
-  shareButton: {
-    minHeight: MIN_TOUCH_SIZE,
-    paddingHorizontal: SPACING.md,
-    borderRadius: RADIUS.pill,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    flexShrink: 0,
-  },
-  shareText: { fontSize: TYPE_SIZE.body, fontWeight: '700' },
+  // Share and Refresh keep their whole label; the text beside them gives way.
+  sideButton: { flexShrink: 0 },
   // When the figures came, and beside it the way to ask again (where there is no pull to refresh).
   updatedRow: {
     flexDirection: 'row',
@@ -301,16 +282,6 @@ const styles = StyleSheet.create({
     gap: SPACING.sm,
   },
   updatedText: { flexShrink: 1 },
-  refreshButton: {
-    minHeight: MIN_TOUCH_SIZE,
-    paddingHorizontal: SPACING.md,
-    borderRadius: RADIUS.pill,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    flexShrink: 0,
-  },
-  refreshText: { fontSize: TYPE_SIZE.body, fontWeight: '700' },
   progress: {
     flexDirection: 'row',
     alignItems: 'center',

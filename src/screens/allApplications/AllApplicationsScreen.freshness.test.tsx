@@ -1,139 +1,46 @@
 // The list's figures as time and context move: a refresh of its own, a return to the foreground, the
 // dashboard's refresh, the order in which answers are asked for, and when the figures were fetched.
 import { act, configure, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { AppState, type AppStateStatus } from 'react-native';
 
-import type { ApplicationInfo, UsersSummary } from '@/services/api/reportTypes';
+import type { ApplicationInfo } from '@/services/api/reportTypes';
 import {
   AllApplicationsFigureCache,
-  type FigureJob,
   type FigureSource,
 } from '@/services/allApplications/allApplicationsFigures';
-import { useOfferAllApplicationsSource } from '@/services/allApplications/allApplicationsSource';
+import { emptyAllApplicationsFigures } from '@/services/allApplications/useAllApplicationsCacheEmptying';
 import {
-  emptyAllApplicationsFigures,
-  useAllApplicationsCacheEmptying,
-} from '@/services/allApplications/useAllApplicationsCacheEmptying';
+  allApplicationsView,
+  answerFigures,
+  DashboardBelow,
+  deferredFigureSource,
+  figureApp,
+  figureSummary,
+  openFigureCalls,
+  textOf,
+} from '@/test/allApplicationsHarness';
+import { fakeAppState } from '@/test/appState';
 import { restoreTestWindow, setTestWindow } from '@/theme/testWindow';
-
-import { AllApplicationsScreen, type AllApplicationsScreenProps } from './AllApplicationsScreen';
 
 jest.mock('@/services/share/shareText', () => ({ shareText: jest.fn(async () => 'shared') }));
 jest.mock('@/telemetry/errorReporting', () => ({ logError: jest.fn() }));
 
 configure({ asyncUtilTimeout: 8000 });
 
-const TOKEN = 'y0_overview_token';
-
-const app = (id: number, timeZoneName = 'UTC', name = `App ${id}`): ApplicationInfo => ({
-  id,
-  name,
-  bundleId: `net.example.app${id}`,
-  permission: 'view',
-  timeZoneName,
-  label: '',
-});
-
-const summary = (users: number): UsersSummary => ({
-  users,
-  sessions: users * 2,
-  sampled: false,
-  sampleShare: 1,
-  dataLag: 0,
-});
-
-interface Call {
-  job: FigureJob;
-  signal: AbortSignal;
-  resolve: (value: UsersSummary) => void;
-  reject: (error: unknown) => void;
-  done?: boolean;
-}
-
-function deferredSource() {
-  const calls: Call[] = [];
-  const source: FigureSource = (job, signal) =>
-    new Promise((resolve, reject) => calls.push({ job, signal, resolve, reject }));
-  return { calls, source };
-}
-
-async function answerOpen(calls: Call[], figures: (job: FigureJob) => UsersSummary) {
-  for (let round = 0; round < 100; round += 1) {
-    const open = calls.filter((call) => !call.signal.aborted && !call.done);
-    if (open.length === 0) return;
-    await act(async () => {
-      for (const call of open) {
-        call.done = true;
-        call.resolve(figures(call.job));
-      }
-    });
-  }
-}
-
-const open = (calls: Call[]) => calls.filter((call) => !call.signal.aborted && !call.done);
-
-function Dashboard({
-  apps,
-  cache,
-}: {
-  apps: ApplicationInfo[];
-  cache: AllApplicationsFigureCache;
-}) {
-  useOfferAllApplicationsSource('Home-1', { token: TOKEN, apps, selected: '1', select: jest.fn() });
-  useAllApplicationsCacheEmptying(cache);
-  return null;
-}
-
 let clock = new Date('2024-12-20T11:05:00Z');
 
-function overview(
+/** The list over a dashboard that shows its first application and watches `cache`. */
+const overview = (
   apps: ApplicationInfo[],
   source: FigureSource,
   cache: AllApplicationsFigureCache,
   period = '7days',
-) {
-  const props = {
-    navigation: {
-      push: jest.fn(),
-      goBack: jest.fn(),
-      canGoBack: () => true,
-    } as unknown as AllApplicationsScreenProps['navigation'],
-    route: {
-      key: 'AllApplications-1',
-      name: 'AllApplications',
-      params: { period, source: 'Home-1' },
-    } as AllApplicationsScreenProps['route'],
-    activeToken: TOKEN,
-    isDarkMode: false,
-    figuresOptions: { source, cache, now: () => clock },
-  };
-  return (
-    <>
-      <Dashboard apps={apps} cache={cache} />
-      <AllApplicationsScreen {...props} />
-    </>
-  );
-}
+) => allApplicationsView({ apps, source, cache, period, now: () => clock, selected: '1' }).element;
 
-const textOf = (testID: string) => {
-  const children = screen.getByTestId(testID).props.children;
-  return Array.isArray(children) ? children.join('') : String(children);
-};
-
-let appStateListeners: ((state: AppStateStatus) => void)[] = [];
+let appState: ReturnType<typeof fakeAppState>;
 
 beforeEach(() => {
   clock = new Date('2024-12-20T11:05:00Z');
-  appStateListeners = [];
-  Object.defineProperty(AppState, 'currentState', { value: 'active', configurable: true });
-  jest.spyOn(AppState, 'addEventListener').mockImplementation((_, listener) => {
-    appStateListeners.push(listener as (state: AppStateStatus) => void);
-    return {
-      remove: () => {
-        appStateListeners = appStateListeners.filter((item) => item !== listener);
-      },
-    };
-  });
+  appState = fakeAppState();
 });
 afterEach(() => restoreTestWindow());
 
@@ -144,8 +51,8 @@ describe('the figures are asked again', () => {
     {
       name: 'after a return to the foreground',
       occasion: () => {
-        act(() => appStateListeners.forEach((listener) => listener('background')));
-        act(() => appStateListeners.forEach((listener) => listener('active')));
+        act(() => appState.change('background'));
+        act(() => appState.change('active'));
       },
     },
     {
@@ -155,33 +62,35 @@ describe('the figures are asked again', () => {
     },
   ])('a second visit $name', async ({ occasion }) => {
     const cache = new AllApplicationsFigureCache();
-    const first = deferredSource();
-    const visit = render(overview([app(1)], first.source, cache));
-    await answerOpen(first.calls, (job) => summary(job.previous ? 1000 : 100));
+    const first = deferredFigureSource();
+    const visit = render(overview([figureApp(1)], first.source, cache));
+    await answerFigures(first.calls, (_id, previous) => figureSummary(previous ? 1000 : 100));
     expect(textOf('overview-users-1')).toBe('100');
     visit.unmount();
 
     // The dashboard stays below the list while it is away.
-    const dashboard = render(<Dashboard apps={[app(1)]} cache={cache} />);
+    const dashboard = render(
+      <DashboardBelow apps={[figureApp(1)]} selected="1" select={jest.fn()} cache={cache} />,
+    );
     occasion(cache);
     dashboard.unmount();
 
-    const second = deferredSource();
-    render(overview([app(1)], second.source, cache));
+    const second = deferredFigureSource();
+    render(overview([figureApp(1)], second.source, cache));
     expect(second.calls).toHaveLength(2);
-    await answerOpen(second.calls, (job) => summary(job.previous ? 1000 : 1500));
+    await answerFigures(second.calls, (_id, previous) => figureSummary(previous ? 1000 : 1500));
     expect(textOf('overview-users-1')).toBe('1,500');
     expect(textOf('overview-change-1')).toBe('+50%');
   });
 
   test('while the list is shown, a return to the foreground asks at once for the rows in view', async () => {
     const cache = new AllApplicationsFigureCache();
-    const { calls, source } = deferredSource();
-    render(overview([app(1), app(2)], source, cache));
-    await answerOpen(calls, () => summary(100));
+    const { calls, source } = deferredFigureSource();
+    render(overview([figureApp(1), figureApp(2)], source, cache));
+    await answerFigures(calls, () => figureSummary(100));
     const before = calls.length;
-    act(() => appStateListeners.forEach((listener) => listener('background')));
-    act(() => appStateListeners.forEach((listener) => listener('active')));
+    act(() => appState.change('background'));
+    act(() => appState.change('active'));
     expect(calls.slice(before).map((call) => [call.job.appId, call.job.previous])).toEqual([
       [1, false],
       [2, false],
@@ -193,58 +102,58 @@ describe('the figures are asked again', () => {
   test('a tablet has a refresh button; a phone pulls the list instead', async () => {
     setTestWindow(820, 1180);
     const cache = new AllApplicationsFigureCache();
-    const { calls, source } = deferredSource();
-    const tablet = render(overview([app(1)], source, cache));
-    await answerOpen(calls, () => summary(100));
+    const { calls, source } = deferredFigureSource();
+    const tablet = render(overview([figureApp(1)], source, cache));
+    await answerFigures(calls, () => figureSummary(100));
     fireEvent.press(screen.getByTestId('overview-refresh'));
-    expect(open(calls)).toHaveLength(2);
+    expect(openFigureCalls(calls)).toHaveLength(2);
     tablet.unmount();
 
     setTestWindow(390, 844);
-    const phone = deferredSource();
-    render(overview([app(1)], phone.source, new AllApplicationsFigureCache()));
-    await answerOpen(phone.calls, () => summary(100));
+    const phone = deferredFigureSource();
+    render(overview([figureApp(1)], phone.source, new AllApplicationsFigureCache()));
+    await answerFigures(phone.calls, () => figureSummary(100));
     expect(screen.queryByTestId('overview-refresh')).toBeNull();
     const list = screen.getByTestId('overview-list');
     await act(async () => list.props.refreshControl.props.onRefresh());
-    expect(open(phone.calls)).toHaveLength(2);
+    expect(openFigureCalls(phone.calls)).toHaveLength(2);
   });
 });
 
 test('a refresh while offline shows no figure of before, and a retry once back brings them', async () => {
   setTestWindow(820, 1180);
   const cache = new AllApplicationsFigureCache();
-  const { calls, source } = deferredSource();
-  render(overview([app(1)], source, cache));
-  await answerOpen(calls, (job) => summary(job.previous ? 1000 : 100));
+  const { calls, source } = deferredFigureSource();
+  render(overview([figureApp(1)], source, cache));
+  await answerFigures(calls, (_id, previous) => figureSummary(previous ? 1000 : 100));
   expect(textOf('overview-users-1')).toBe('100');
 
   fireEvent.press(screen.getByTestId('overview-refresh'));
   await act(async () => {
-    for (const call of open(calls)) {
+    for (const call of openFigureCalls(calls)) {
       call.done = true;
       call.reject(new TypeError('Network request failed'));
     }
   });
   expect(textOf('overview-users-1')).toBe('—');
   fireEvent.press(screen.getByTestId('overview-retry-1'));
-  await answerOpen(calls, (job) => summary(job.previous ? 1000 : 1500));
+  await answerFigures(calls, (_id, previous) => figureSummary(previous ? 1000 : 1500));
   expect(textOf('overview-users-1')).toBe('1,500');
 });
 
 describe('the order of the answers', () => {
   test('a sort by users shows its order once the users are in, before any change', async () => {
     const cache = new AllApplicationsFigureCache();
-    const { calls, source } = deferredSource();
-    const apps = [app(1), app(2), app(3)];
+    const { calls, source } = deferredFigureSource();
+    const apps = [figureApp(1), figureApp(2), figureApp(3)];
     render(overview(apps, source, cache));
     fireEvent.press(screen.getByTestId('overview-sort-users'));
     const users: Record<number, number> = { 1: 10, 2: 900, 3: 400 };
     await act(async () => {
-      for (const call of open(calls)) {
+      for (const call of openFigureCalls(calls)) {
         if (call.job.previous) continue;
         call.done = true;
-        call.resolve(summary(users[Number(call.job.appId)]));
+        call.resolve(figureSummary(users[Number(call.job.appId)]));
       }
     });
     expect(calls.filter((call) => call.job.previous && call.done)).toHaveLength(0);
@@ -257,14 +166,14 @@ describe('the order of the answers', () => {
 
   test('a sort by change still waits for the range before', async () => {
     const cache = new AllApplicationsFigureCache();
-    const { calls, source } = deferredSource();
-    render(overview([app(1), app(2)], source, cache));
+    const { calls, source } = deferredFigureSource();
+    render(overview([figureApp(1), figureApp(2)], source, cache));
     fireEvent.press(screen.getByTestId('overview-sort-change'));
     await act(async () => {
-      for (const call of open(calls)) {
+      for (const call of openFigureCalls(calls)) {
         if (call.job.previous) continue;
         call.done = true;
-        call.resolve(summary(5));
+        call.resolve(figureSummary(5));
       }
     });
     expect(textOf('overview-progress-text')).toBe('0 of 2');
@@ -275,11 +184,11 @@ describe('when the figures were fetched', () => {
   test('the oldest row in view says it', async () => {
     jest.useFakeTimers({ advanceTimers: true, now: new Date('2024-12-20T11:30:00Z') });
     const cache = new AllApplicationsFigureCache();
-    const { calls, source } = deferredSource();
-    render(overview([app(1), app(2)], source, cache));
-    await answerOpen(calls.slice(0, 1), () => summary(1));
+    const { calls, source } = deferredFigureSource();
+    render(overview([figureApp(1), figureApp(2)], source, cache));
+    await answerFigures(calls.slice(0, 1), () => figureSummary(1));
     clock = new Date('2024-12-20T11:20:00Z');
-    await answerOpen(calls, () => summary(1));
+    await answerFigures(calls, () => figureSummary(1));
     // The tests run in Los Angeles: 11:05Z is 03:05 there.
     expect(textOf('overview-updated')).toBe('Updated 3:05 AM');
     jest.useRealTimers();
@@ -293,8 +202,11 @@ describe('the period row', () => {
     try {
       clock = new Date('2024-12-20T10:30:00Z');
       const cache = new AllApplicationsFigureCache();
-      const { calls, source } = deferredSource();
-      const apps = [app(1, 'Pacific/Kiritimati'), app(2, 'Pacific/Pago_Pago')];
+      const { calls, source } = deferredFigureSource();
+      const apps = [
+        { ...figureApp(1), timeZoneName: 'Pacific/Kiritimati' },
+        { ...figureApp(2), timeZoneName: 'Pacific/Pago_Pago' },
+      ];
       render(overview(apps, source, cache, 'custom:2024-12-15_2024-12-21'));
       const asked = calls.filter((call) => !call.job.previous).map((call) => call.job.range);
       expect(asked).toEqual([

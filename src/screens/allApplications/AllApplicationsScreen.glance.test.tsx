@@ -1,100 +1,30 @@
-import { act, configure, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { TallyKiteApiError } from '@/services/api/apiErrors';
-import type { ApplicationInfo, UsersSummary } from '@/services/api/reportTypes';
-import type { FigureJob, FigureSource } from '@/services/allApplications/allApplicationsFigures';
+import {
+  answerFigures,
+  deferredFigureSource,
+  figureApp,
+  figureSummary,
+  renderAllApplications as renderView,
+} from '@/test/allApplicationsHarness';
+import type { ApplicationInfo } from '@/services/api/reportTypes';
+import type { FigureSource } from '@/services/allApplications/allApplicationsFigures';
+import { customPeriod } from '@/services/reports/periods';
 import { shareText } from '@/services/share/shareText';
-
-import { AllApplicationsScreen, type AllApplicationsScreenProps } from './AllApplicationsScreen';
-import { useOfferAllApplicationsSource } from '@/services/allApplications/allApplicationsSource';
 
 jest.mock('@/services/share/shareText', () => ({ shareText: jest.fn(async () => 'shared') }));
 jest.mock('@/telemetry/errorReporting', () => ({ logError: jest.fn() }));
 
 configure({ asyncUtilTimeout: 8000 });
 
-const TOKEN = 'y0_overview_token';
 const NOW = () => new Date('2024-03-10T12:00:00Z');
 
-const app = (id: number, name = `App ${id}`): ApplicationInfo => ({
-  id,
-  name,
-  bundleId: `net.example.app${id}`,
-  permission: 'view',
-  timeZoneName: 'UTC',
-  label: '',
-});
-
-const summary = (users: number | null, sessions: number | null = null): UsersSummary => ({
-  users,
-  sessions,
-  sampled: false,
-  sampleShare: 1,
-  dataLag: 0,
-});
-
-interface Call {
-  job: FigureJob;
-  signal: AbortSignal;
-  resolve: (value: UsersSummary) => void;
-  reject: (error: unknown) => void;
-}
-
-function deferredSource() {
-  const calls: Call[] = [];
-  const source: FigureSource = (job, signal) =>
-    new Promise((resolve, reject) => calls.push({ job, signal, resolve, reject }));
-  return { calls, source };
-}
-
-/** Answers every call the test has not settled yet, for the period or the one before it. */
-async function answerAll(
-  calls: Call[],
-  figures: (id: number, previous: boolean) => UsersSummary | Error,
-) {
-  for (let round = 0; round < 100; round += 1) {
-    const open = calls.filter((call) => !call.signal.aborted && !(call as { done?: true }).done);
-    if (open.length === 0) return;
-    await act(async () => {
-      for (const call of open) {
-        (call as { done?: true }).done = true;
-        const answer = figures(Number(call.job.appId), call.job.previous);
-        if (answer instanceof Error) call.reject(answer);
-        else call.resolve(answer);
-      }
-    });
-  }
-}
-
-function Dashboard({ apps, select }: { apps: ApplicationInfo[]; select: (id: unknown) => void }) {
-  useOfferAllApplicationsSource('Home-1', { token: TOKEN, apps, selected: '2', select });
-  return null;
-}
-
-function renderAllApplications(apps: ApplicationInfo[], source: FigureSource, period = '30days') {
-  const navigation = { push: jest.fn(), goBack: jest.fn(), canGoBack: () => true };
-  const select = jest.fn();
-  const props = {
-    navigation: navigation as unknown as AllApplicationsScreenProps['navigation'],
-    route: {
-      key: 'Overview-1',
-      name: 'AllApplications',
-      params: { period, source: 'Home-1' },
-    } as AllApplicationsScreenProps['route'],
-    activeToken: TOKEN,
-    isDarkMode: false,
-    figuresOptions: { source, cache: null, now: NOW },
-  };
-  render(
-    <>
-      <Dashboard apps={apps} select={select} />
-      <AllApplicationsScreen {...props} />
-    </>,
-  );
-  return { navigation, select };
-}
+const renderAllApplications = (apps: ApplicationInfo[], source: FigureSource, period?: string) =>
+  renderView({ apps, source, now: NOW, period });
 
 beforeEach(() => jest.clearAllMocks());
+afterEach(() => jest.useRealTimers());
 
 const rowOrder = () =>
   within(screen.getByTestId('overview-list'))
@@ -103,10 +33,14 @@ const rowOrder = () =>
 
 describe('search', () => {
   test('filters by name and bundle id on the device, without asking the service', async () => {
-    const { calls, source } = deferredSource();
-    const apps = [app(1, 'Kite Maps'), app(2, 'Kite Notes'), app(3, 'Tile Quest')];
+    const { calls, source } = deferredFigureSource();
+    const apps = [
+      figureApp(1, 'Kite Maps'),
+      figureApp(2, 'Kite Notes'),
+      figureApp(3, 'Tile Quest'),
+    ];
     renderAllApplications(apps, source);
-    await answerAll(calls, () => summary(100));
+    await answerFigures(calls, () => figureSummary(100));
     const asked = calls.length;
     fireEvent.changeText(screen.getByTestId('overview-search'), '  KITE ');
     expect(rowOrder()).toEqual([1, 2]);
@@ -123,16 +57,16 @@ describe('search', () => {
 
 describe('sorting again reverses', () => {
   test('the chosen sort turned round shows so, puts the worst fall first and keeps failures last', async () => {
-    const { calls, source } = deferredSource();
-    const apps = [app(1), app(2), app(3), app(4)];
+    const { calls, source } = deferredFigureSource();
+    const apps = [figureApp(1), figureApp(2), figureApp(3), figureApp(4)];
     renderAllApplications(apps, source);
     // Against 100 users each before: +50 %, failed, −60 %, +10 %.
     const users: Record<number, number> = { 1: 150, 3: 40, 4: 110 };
-    await answerAll(calls, (id, previous) =>
-      id === 2 ? new TallyKiteApiError('service', 503) : summary(previous ? 100 : users[id]),
+    await answerFigures(calls, (id, previous) =>
+      id === 2 ? new TallyKiteApiError('service', 503) : figureSummary(previous ? 100 : users[id]),
     );
     fireEvent.press(screen.getByTestId('overview-sort-change'));
-    await answerAll(calls, () => summary(100));
+    await answerFigures(calls, () => figureSummary(100));
     expect(rowOrder()).toEqual([1, 4, 3, 2]);
     const button = screen.getByTestId('overview-sort-change');
     expect(button).toHaveTextContent(/^(Change ↓)+$/);
@@ -152,8 +86,8 @@ describe('sorting again reverses', () => {
 
 describe('pins', () => {
   test('a pinned row stands at the top in any order, and says so', async () => {
-    const { calls, source } = deferredSource();
-    renderAllApplications([app(1), app(2), app(3)], source);
+    const { calls, source } = deferredFigureSource();
+    renderAllApplications([figureApp(1), figureApp(2), figureApp(3)], source);
     fireEvent.press(screen.getByTestId('overview-pin-2'));
     expect(rowOrder()).toEqual([2, 1, 3]);
     expect(screen.getByTestId('overview-pin-2').props.accessibilityLabel).toBe('Unpin: App 2');
@@ -172,8 +106,12 @@ describe('pins', () => {
 
 describe('column heads and what moved', () => {
   test('the heads say what the figures are; the head names the moves, each opening its dashboard', async () => {
-    const { calls, source } = deferredSource();
-    const apps = [app(1, 'Kite Maps'), app(2, 'Kite Notes'), app(3, 'Tile Quest')];
+    const { calls, source } = deferredFigureSource();
+    const apps = [
+      figureApp(1, 'Kite Maps'),
+      figureApp(2, 'Kite Notes'),
+      figureApp(3, 'Tile Quest'),
+    ];
     const { select, navigation } = renderAllApplications(apps, source, '7days');
     expect(screen.getByTestId('overview-column-heads')).toHaveTextContent(
       'UsersChange vs previous 7 days',
@@ -181,7 +119,7 @@ describe('column heads and what moved', () => {
     // Nothing is said before the rows in view have their change.
     expect(screen.queryByTestId('overview-moved')).toBeNull();
     const now: Record<number, number> = { 1: 770, 2: 1210, 3: 1050 };
-    await answerAll(calls, (id, previous) => summary(previous ? 1000 : now[id]));
+    await answerFigures(calls, (id, previous) => figureSummary(previous ? 1000 : now[id]));
     expect(screen.getByTestId('overview-moved')).toHaveTextContent(
       'Kite Maps \u221223\u00a0%,Kite Notes +21\u00a0%against the previous 7 days',
     );
@@ -195,10 +133,14 @@ describe('column heads and what moved', () => {
   // the head's own line counted, naming that row would take it out of view, and the head would
   // flip between the two words at every layout.
   test('naming a row that its own line pushes out of view keeps the head still', async () => {
-    const { calls, source } = deferredSource();
-    renderAllApplications([app(1, 'Kite Market'), app(2, 'Kite Maps')], source, '7days');
+    const { calls, source } = deferredFigureSource();
+    renderAllApplications(
+      [figureApp(1, 'Kite Market'), figureApp(2, 'Kite Maps')],
+      source,
+      '7days',
+    );
     const now: Record<number, number> = { 1: 1050, 2: 700 };
-    await answerAll(calls, (id, previous) => summary(previous ? 1000 : now[id]));
+    await answerFigures(calls, (id, previous) => figureSummary(previous ? 1000 : now[id]));
     fireEvent(screen.getByTestId('overview-list'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 672 } },
     });
@@ -218,10 +160,26 @@ describe('column heads and what moved', () => {
     expect(heads).toEqual(['Kite Maps', 'Kite Maps', 'Kite Maps', 'Kite Maps']);
   });
 
+  test('for chosen dates the head names the range compared against in its own dates', async () => {
+    // The screen keeps a chosen range within the two years before today: today is the fixture's.
+    jest.useFakeTimers({
+      now: NOW(),
+      doNotFake: ['setTimeout', 'clearTimeout', 'setImmediate', 'nextTick', 'queueMicrotask'],
+    });
+    const { calls, source } = deferredFigureSource();
+    const apps = [figureApp(1, 'Kite Maps'), figureApp(2, 'Kite Notes')];
+    renderAllApplications(apps, source, customPeriod('2024-02-01', '2024-02-07'));
+    const now: Record<number, number> = { 1: 770, 2: 1210 };
+    await answerFigures(calls, (id, previous) => figureSummary(previous ? 1000 : now[id]));
+    expect(screen.getByTestId('overview-moved')).toHaveTextContent(
+      'Kite Maps \u221223\u00a0%,Kite Notes +21\u00a0%against 25–31 Jan',
+    );
+  });
+
   test('says that nothing moved beyond the band', async () => {
-    const { calls, source } = deferredSource();
-    renderAllApplications([app(1), app(2)], source);
-    await answerAll(calls, (id, previous) => summary(previous ? 1000 : 1100));
+    const { calls, source } = deferredFigureSource();
+    renderAllApplications([figureApp(1), figureApp(2)], source);
+    await answerFigures(calls, (id, previous) => figureSummary(previous ? 1000 : 1100));
     expect(screen.getByTestId('overview-moved')).toHaveTextContent(
       'Nothing moved more than 20\u00a0%',
     );
@@ -230,8 +188,8 @@ describe('column heads and what moved', () => {
 
 describe('today', () => {
   test('carries the partial-day notice, and the change sort says the day is still running', () => {
-    const { source } = deferredSource();
-    renderAllApplications([app(1)], source, 'today');
+    const { source } = deferredFigureSource();
+    renderAllApplications([figureApp(1)], source, 'today');
     expect(screen.getByTestId('overview-partial-day')).toHaveTextContent(
       'The selected period includes today. Today is incomplete, so the comparison may be uneven.',
       { exact: false },
@@ -246,8 +204,8 @@ describe('today', () => {
 
 describe('share', () => {
   test('waits for the rows it sends, with progress and Cancel', async () => {
-    const { calls, source } = deferredSource();
-    const apps = Array.from({ length: 60 }, (_, i) => app(i + 1));
+    const { calls, source } = deferredFigureSource();
+    const apps = Array.from({ length: 60 }, (_, i) => figureApp(i + 1));
     renderAllApplications(apps, source);
     fireEvent.press(screen.getByTestId('overview-share'));
     expect(shareText).not.toHaveBeenCalled();
@@ -257,7 +215,7 @@ describe('share', () => {
         exact: false,
       },
     );
-    await answerAll(calls, () => summary(100));
+    await answerFigures(calls, () => figureSummary(100));
     expect(screen.queryByTestId('overview-progress')).toBeNull();
     const text = jest.mocked(shareText).mock.calls[0][0];
     const lines = text.split('\n');
@@ -270,15 +228,15 @@ describe('share', () => {
   });
 
   test('a cancel sends the rows loaded and how many were left out', async () => {
-    const { calls, source } = deferredSource();
-    const apps = Array.from({ length: 30 }, (_, i) => app(i + 1));
+    const { calls, source } = deferredFigureSource();
+    const apps = Array.from({ length: 30 }, (_, i) => figureApp(i + 1));
     renderAllApplications(apps, source);
     fireEvent.press(screen.getByTestId('overview-share'));
     // The first ten rows arrive whole, the others only their users; then the user stops waiting.
     const arrived = (call: (typeof calls)[number]) =>
       Number(call.job.appId) <= 10 || !call.job.previous;
     for (let round = 0; round < 30; round += 1) {
-      await answerAll(calls.filter(arrived), () => summary(100));
+      await answerFigures(calls.filter(arrived), () => figureSummary(100));
     }
     fireEvent.press(screen.getByTestId('overview-progress-cancel'));
     const lines = jest.mocked(shareText).mock.calls[0][0].split('\n');
@@ -301,9 +259,9 @@ describe('share', () => {
         'clearInterval',
       ],
     });
-    const { calls, source } = deferredSource();
-    renderAllApplications([app(1)], source, 'custom:2023-05-01_2023-05-05');
-    await answerAll(calls, () => summary(100));
+    const { calls, source } = deferredFigureSource();
+    renderAllApplications([figureApp(1)], source, 'custom:2023-05-01_2023-05-05');
+    await answerFigures(calls, () => figureSummary(100));
     fireEvent.press(screen.getByTestId('overview-share'));
     expect(jest.mocked(shareText).mock.calls[0][0].split('\n')[1]).toBe('1–5 May 2023');
     jest.useRealTimers();

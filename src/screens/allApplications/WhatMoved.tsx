@@ -6,7 +6,7 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Button } from '@/components/Button';
 import { Text } from '@/components/Text';
 
-import { t } from '@/i18n';
+import { fill, t } from '@/i18n';
 import type { ApplicationInfo } from '@/services/api/reportTypes';
 import { RADIUS, SPACING, type Palette, TYPE_SIZE } from '@/theme';
 
@@ -47,7 +47,7 @@ export const WhatMoved = memo(function WhatMoved({
   }
   // The template puts the names where "{apps}" stands; what comes after is the range in words.
   const [before, after = ''] = template.text.split('{apps}');
-  const tail = after.replace('{range}', template.range);
+  const tail = fill(after, { range: template.range });
   return (
     <View
       testID="overview-moved"

@@ -4,7 +4,7 @@
 import { formatRangeShort } from '@/components/range/rangeText';
 import { formatMetric } from '@/components/report/reportFormat';
 import { pinnedFirst } from '@/components/selector/pinnedOrder';
-import { t, type MessageKey } from '@/i18n';
+import { fill, t, type MessageKey } from '@/i18n';
 import type { ApplicationInfo } from '@/services/api/reportTypes';
 import { compareValues, parseCustomPeriod, previousPeriodRange } from '@/services/reports/periods';
 
@@ -111,10 +111,6 @@ export function movePercentText(percent: number): string {
   const whole = Math.round(Math.abs(percent));
   const sign = percent < 0 ? '\u2212' : '+';
   return `${sign}${formatMetric(whole, 0)}\u00a0%`;
-}
-
-function fill(template: string, values: Record<string, string>): string {
-  return template.replace(/\{(\w+)\}/g, (whole, name: string) => values[name] ?? whole);
 }
 
 const CHANGE_HEAD_KEYS: Readonly<Record<string, MessageKey>> = {

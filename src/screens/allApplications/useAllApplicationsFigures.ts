@@ -82,8 +82,7 @@ export function useAllApplicationsFigures(
         ? null
         : allApplicationsFigureCache;
 
-  // One loader per account; the source, cache and limit are fixed for the screen's life, so the rule
-  // is wrong to ask for them: a new loader would drop every row's figures.
+  // One loader per account: a new one would drop every row's figures.
   const loader = useMemo(
     () =>
       new AllApplicationsFiguresLoader({
@@ -94,6 +93,7 @@ export function useAllApplicationsFigures(
         now,
         onChange: bump,
       }),
+    // The rule is wrong here: source, cache and limit are fixed for the screen's life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [token],
   );

@@ -48,11 +48,15 @@ test("another account's dashboard does not show it", async () => {
   expect(screen.queryByTestId('account-renamed-notice')).toBeNull();
 });
 
-test('names are shown as typed, "$&" and all', async () => {
-  await connect('Work $&');
-  await connect('$1 Home');
+test.each([
+  ['Work $&', '$1 Home'],
+  // A name that looks like the other place is not filled in again.
+  ['Work {after}', 'Home {before}'],
+])('names are shown as typed: %s, then %s', async (before, after) => {
+  await connect(before);
+  await connect(after);
   render(<RenamedAccountNotice activeToken={DEMO_TOKEN} isDarkMode />);
   expect(screen.getByTestId('account-renamed-notice')).toHaveTextContent(
-    'Already connected as "Work $&"; now named "$1 Home"',
+    `Already connected as "${before}"; now named "${after}"`,
   );
 });

@@ -14,7 +14,7 @@ export interface StatsHeaderProps {
   selected: string;
   onSelect: (id: ApplicationId) => void;
   /** Offered at the top of the application sheet when given. */
-  onOpenOverview?: () => void;
+  onOpenAllApplications?: () => void;
   /** Listed first in the application sheet. */
   pinnedIds?: ReadonlySet<string>;
   layout: ResponsiveLayout;
@@ -29,7 +29,7 @@ export function StatsHeader({
   apps,
   selected,
   onSelect,
-  onOpenOverview,
+  onOpenAllApplications,
   pinnedIds,
   layout,
   isDarkMode,
@@ -50,7 +50,7 @@ export function StatsHeader({
           applications={apps}
           selectedAppId={selected}
           onSelect={onSelect}
-          onOpenOverview={onOpenOverview}
+          onOpenAllApplications={onOpenAllApplications}
           pinnedIds={pinnedIds}
           isDarkMode={isDarkMode}
         />

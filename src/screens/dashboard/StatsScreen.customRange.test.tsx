@@ -12,12 +12,13 @@ import {
 import { showDialog } from '@/components/dialogs';
 import { loadRangePicker } from '@/components/range/loadRangePicker';
 import { en } from '@/i18n';
-import { createFakeFetch, type FakeHandler, type RecordedRequest } from '@/test/fetch';
-import { queryName, serviceHandler } from '@/test/reportReplies';
+import { dashboardProps, serveFakeService } from '@/test/dashboardHarness';
+import type { FakeHandler, RecordedRequest } from '@/test/fetch';
+import { queryName } from '@/test/reportReplies';
 import { DEMO_TOKEN } from '@/services/storage/accountConstants';
 import { trackAnalytics } from '@/telemetry/analytics';
 
-import { StatsScreen, type StatsScreenProps } from './StatsScreen';
+import { StatsScreen } from './StatsScreen';
 
 jest.mock('@/telemetry/analytics', () => ({
   ...jest.requireActual('@/telemetry/analytics'),
@@ -31,25 +32,12 @@ const CONNECTED = 'y0_connected_token';
 configure({ asyncUtilTimeout: 8000 });
 
 let requests: RecordedRequest[];
-function useService(handler: FakeHandler = serviceHandler()) {
-  const fake = createFakeFetch(handler);
-  global.fetch = fake.fetchFn as unknown as typeof fetch;
-  requests = fake.requests;
+function useService(handler?: FakeHandler) {
+  requests = serveFakeService(handler);
 }
 
 function renderStats(activeToken = CONNECTED) {
-  const props = {
-    navigation: {
-      push: jest.fn(),
-      navigate: jest.fn(),
-    } as unknown as StatsScreenProps['navigation'],
-    route: { key: 'Home-1', name: 'Home' } as StatsScreenProps['route'],
-    activeToken,
-    activeAccountLabel: 'Account',
-    isDarkMode: false,
-    homeMode: true,
-  };
-  render(<StatsScreen {...props} />);
+  render(<StatsScreen {...dashboardProps({ activeToken })} />);
 }
 
 const events = () => jest.mocked(trackAnalytics).mock.calls.map(([name, props]) => [name, props]);

@@ -4,11 +4,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { configure, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { allApplicationsFigureCache } from '@/services/allApplications/allApplicationsFigures';
-import { createFakeFetch, ok, type RecordedRequest } from '@/test/fetch';
+import { dashboardProps, serveFakeService } from '@/test/dashboardHarness';
+import { ok, type RecordedRequest } from '@/test/fetch';
 import { queryName, serviceHandler } from '@/test/reportReplies';
 import { trackAnalytics } from '@/telemetry/analytics';
 
-import { StatsScreen, type StatsScreenProps } from './StatsScreen';
+import { StatsScreen } from './StatsScreen';
 
 jest.mock('@/telemetry/analytics', () => ({
   ...jest.requireActual('@/telemetry/analytics'),
@@ -22,7 +23,7 @@ configure({ asyncUtilTimeout: 8000 });
 let requests: RecordedRequest[];
 function useService(zones: [string, string]) {
   const answer = serviceHandler();
-  const fake = createFakeFetch((request, index) =>
+  requests = serveFakeService((request, index) =>
     request.path.endsWith('/applications')
       ? ok({
           applications: [
@@ -32,23 +33,10 @@ function useService(zones: [string, string]) {
         })
       : answer(request, index),
   );
-  global.fetch = fake.fetchFn as unknown as typeof fetch;
-  requests = fake.requests;
 }
 
 function renderStats() {
-  const props = {
-    navigation: {
-      push: jest.fn(),
-      navigate: jest.fn(),
-    } as unknown as StatsScreenProps['navigation'],
-    route: { key: 'Home-1', name: 'Home' } as StatsScreenProps['route'],
-    activeToken: 'y0_connected_token',
-    activeAccountLabel: 'Account',
-    isDarkMode: false,
-    homeMode: true,
-  };
-  render(<StatsScreen {...props} />);
+  render(<StatsScreen {...dashboardProps()} />);
 }
 
 const summariesAsked = () =>

@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { createFakeFetch, status } from '@/test/fetch';
+import { dashboardProps, serveFakeService } from '@/test/dashboardHarness';
+import { status } from '@/test/fetch';
 import { queryName, serviceHandler } from '@/test/reportReplies';
 import { DEMO_TOKEN } from '@/services/storage/accountConstants';
 import { trackAnalytics } from '@/telemetry/analytics';
@@ -21,19 +22,11 @@ configure({ asyncUtilTimeout: 8000 });
 const STORED_KEY = '@tallykite_chart_previous_period';
 
 function renderStats(props: Partial<StatsScreenProps> = {}) {
-  const base = {
-    navigation: {
-      push: jest.fn(),
-      navigate: jest.fn(),
-    } as unknown as StatsScreenProps['navigation'],
-    route: { key: 'Home-1', name: 'Home' } as StatsScreenProps['route'],
-    activeToken: DEMO_TOKEN,
-    activeAccountLabel: 'Test account',
-    isDarkMode: false,
-    simpleOverview: false,
-    homeMode: true,
-  };
-  return render(<StatsScreen {...base} {...props} />);
+  return render(
+    <StatsScreen
+      {...dashboardProps({ activeToken: DEMO_TOKEN, activeAccountLabel: 'Test account', ...props })}
+    />,
+  );
 }
 
 const pressedState = (testID: string) => {
@@ -93,12 +86,11 @@ test('the previous series failing leaves the chart and shows the note under it',
   const handler = serviceHandler();
   // The 7-day chart ends today in any zone; the week before it ends a week ago.
   const isPrevious = (date2: string) => Date.parse(date2) < Date.now() - 3 * 86400000;
-  const fake = createFakeFetch((request, index) =>
+  const requests = serveFakeService((request, index) =>
     queryName(request) === 'bytime' && isPrevious(request.params.date2)
       ? status(503)
       : handler(request, index),
   );
-  global.fetch = fake.fetchFn as unknown as typeof fetch;
   renderStats({ activeToken: 'y0_connected_token' });
   expect(await screen.findByText('The previous period could not be loaded')).toBeTruthy();
   expect(screen.getByTestId('chart-point-0')).toBeTruthy();
@@ -107,7 +99,7 @@ test('the previous series failing leaves the chart and shows the note under it',
   // The report itself is whole: no partial-data notice for the previous series.
   expect(screen.queryByText(/Some report sections could not be loaded/)).toBeNull();
   // A 503 is tried on the next base address too; the chart's own range was asked once.
-  const ranges = fake.requests
+  const ranges = requests
     .filter((r) => queryName(r) === 'bytime')
     .map((r) => `${r.params.date1}/${r.params.date2}`);
   expect(new Set(ranges).size).toBe(2);
@@ -142,17 +134,16 @@ describe('with the toggle on', () => {
   test('a failed previous summary shows no change and leaves the report whole', async () => {
     await AsyncStorage.setItem(STORED_KEY, 'true');
     const handler = serviceHandler();
-    const fake = createFakeFetch((request, index) =>
+    const requests = serveFakeService((request, index) =>
       queryName(request) === 'summary' && request.params.date2 === '2024-12-22'
         ? status(500)
         : handler(request, index),
     );
-    global.fetch = fake.fetchFn as unknown as typeof fetch;
     renderStats({ activeToken: 'y0_connected_token' });
     expect(await screen.findByTestId('chart-previous-bar-0')).toBeTruthy();
     await waitFor(() =>
       expect(
-        fake.requests.some((r) => queryName(r) === 'summary' && r.params.date2 === '2024-12-22'),
+        requests.some((r) => queryName(r) === 'summary' && r.params.date2 === '2024-12-22'),
       ).toBe(true),
     );
     expect(screen.queryByTestId('overview-change-users')).toBeNull();

@@ -10,14 +10,15 @@ import {
 } from '@testing-library/react-native';
 
 import { forgetFreshLoads } from '@/services/saved/freshLoads';
-import { createFakeFetch, status, type FakeReply } from '@/test/fetch';
+import { dashboardProps, serveFakeService } from '@/test/dashboardHarness';
+import { status, type FakeReply } from '@/test/fetch';
 import { queryName, serviceHandler } from '@/test/reportReplies';
 import { en } from '@/i18n';
 import { shareText } from '@/services/share/shareText';
 import { restoreTestWindow, setTestWindow } from '@/theme/testWindow';
 import { trackAnalytics } from '@/telemetry/analytics';
 
-import { StatsScreen, type StatsScreenProps } from './StatsScreen';
+import { StatsScreen } from './StatsScreen';
 import { installFreshVault, savedAccounts } from '@/test/fakeVault';
 
 jest.mock(
@@ -43,25 +44,15 @@ let listReply: FakeReply | null = null;
 let reportReply: FakeReply | null = null;
 
 function installService() {
-  const fake = createFakeFetch((request, index) => {
+  serveFakeService((request, index) => {
     const isList = queryName(request) === 'applications';
     return (isList ? listReply : reportReply) ?? serviceHandler()(request, index);
   });
-  global.fetch = fake.fetchFn as unknown as typeof fetch;
 }
 
 function renderStats() {
-  const navigation = { push: jest.fn(), navigate: jest.fn() };
   return render(
-    <StatsScreen
-      navigation={navigation as unknown as StatsScreenProps['navigation']}
-      route={{ key: 'Home-1', name: 'Home' } as StatsScreenProps['route']}
-      activeToken={TOKEN}
-      activeAccountLabel="Work"
-      isDarkMode={false}
-      simpleOverview={false}
-      homeMode
-    />,
+    <StatsScreen {...dashboardProps({ activeToken: TOKEN, activeAccountLabel: 'Work' })} />,
   );
 }
 
@@ -280,13 +271,12 @@ describe('a saved copy against the previous period', () => {
     jest.setSystemTime(new Date('2024-12-23T09:00:00Z'));
     await AsyncStorage.setItem('@tallykite_chart_previous_period', 'true');
     // The reports fail; only the series of the week before the saved one would answer.
-    const fake = createFakeFetch((request, index) =>
+    serveFakeService((request, index) =>
       queryName(request) === 'applications' ||
       (queryName(request) === 'bytime' && request.params.date2 === '2024-12-13')
         ? serviceHandler()(request, index)
         : status(503),
     );
-    global.fetch = fake.fetchFn as unknown as typeof fetch;
     renderStats();
     await screen.findByTestId('saved-report-notice');
     // The ghosts are of 7–13 Dec, the week before the saved one, and the legend says so.

@@ -3,11 +3,16 @@ import { configure, fireEvent, render, screen, waitFor } from '@testing-library/
 import { clearRefusedAccount } from '@/screens/dashboard/refusedAccount';
 import { forgetFreshLoads } from '@/services/saved/freshLoads';
 import { deleteStoredToken } from '@/services/storage/tokenStore';
-import { createFakeFetch, status, type FakeReply } from '@/test/fetch';
+import {
+  dashboardProps,
+  serveFakeService,
+  type DashboardNavigation,
+} from '@/test/dashboardHarness';
+import { status, type FakeReply } from '@/test/fetch';
 import { installFreshVault } from '@/test/fakeVault';
 import { queryName, serviceHandler } from '@/test/reportReplies';
 
-import { StatsScreen, type StatsScreenProps } from './StatsScreen';
+import { StatsScreen } from './StatsScreen';
 
 jest.mock(
   'expo-crypto',
@@ -32,17 +37,8 @@ const OLD_TOKEN = 'y0_refused_token';
 const NEW_TOKEN = 'y0_new_token';
 let reportReply: FakeReply | null = null;
 
-function props(token: string, navigation = { push: jest.fn(), navigate: jest.fn() }) {
-  return {
-    navigation: navigation as unknown as StatsScreenProps['navigation'],
-    route: { key: 'Home-1', name: 'Home' } as StatsScreenProps['route'],
-    activeToken: token,
-    activeAccountLabel: 'Work',
-    isDarkMode: false,
-    simpleOverview: false,
-    homeMode: true,
-  };
-}
+const props = (token: string, navigation?: DashboardNavigation) =>
+  dashboardProps({ activeToken: token, activeAccountLabel: 'Work' }, navigation);
 
 beforeEach(async () => {
   forgetFreshLoads();
@@ -50,12 +46,11 @@ beforeEach(async () => {
   jest.clearAllMocks();
   await installFreshVault();
   reportReply = null;
-  const fake = createFakeFetch((request, index) =>
+  serveFakeService((request, index) =>
     queryName(request) !== 'applications' && reportReply !== null
       ? reportReply
       : serviceHandler()(request, index),
   );
-  global.fetch = fake.fetchFn as unknown as typeof fetch;
 });
 
 describe('a refused token', () => {

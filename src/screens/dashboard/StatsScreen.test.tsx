@@ -3,7 +3,8 @@ import { AccessibilityInfo, Linking, Platform } from 'react-native';
 
 import { showDialog } from '@/components/dialogs';
 import { en, getLocale } from '@/i18n';
-import { createFakeFetch, ok, status, type FakeHandler, type FakeReply } from '@/test/fetch';
+import { dashboardProps, serveFakeService } from '@/test/dashboardHarness';
+import { ok, status, type FakeReply } from '@/test/fetch';
 import { drawnSymbols } from '@/test/symbols';
 import { queryName, serviceHandler, SERVICE_APPS } from '@/test/reportReplies';
 import { DEMO_TOKEN } from '@/services/storage/accountConstants';
@@ -24,27 +25,12 @@ const CONNECTED = 'y0_connected_token';
 // The machine is shared with other test runs: loads may take more than the default second.
 configure({ asyncUtilTimeout: 8000 });
 
-function useService(handler: FakeHandler) {
-  const fake = createFakeFetch(handler);
-  global.fetch = fake.fetchFn as unknown as typeof fetch;
-  return fake.requests;
-}
-
 function renderStats(props: Partial<StatsScreenProps> = {}) {
-  const navigation = { push: jest.fn(), navigate: jest.fn() };
-  const base = {
-    navigation: navigation as unknown as StatsScreenProps['navigation'],
-    route: { key: 'Home-1', name: 'Home' } as StatsScreenProps['route'],
-    activeToken: DEMO_TOKEN,
-    activeAccountLabel: 'Test account',
-    isDarkMode: false,
-    simpleOverview: false,
-    homeMode: true,
-  };
+  const base = dashboardProps({ activeToken: DEMO_TOKEN, activeAccountLabel: 'Test account' });
   const view = render(<StatsScreen {...base} {...props} />);
   const rerender = (next: Partial<StatsScreenProps>) =>
     view.rerender(<StatsScreen {...base} {...props} {...next} />);
-  return { navigation, rerender };
+  return { navigation: base.navigation, rerender };
 }
 
 const events = () => jest.mocked(trackAnalytics).mock.calls.map(([name, props]) => [name, props]);
@@ -164,7 +150,7 @@ describe('comparison', () => {
     [3, ['Wayfarer Trips', 'Tile Quest']],
   ])('%p application(s): "app" mode offers the references %p', async (count, references) => {
     const apps = [...SERVICE_APPS, THIRD_APP].slice(0, count);
-    useService((request) =>
+    serveFakeService((request) =>
       request.path.endsWith('/applications')
         ? ok({ applications: apps })
         : serviceHandler()(request, 0),
@@ -192,7 +178,7 @@ describe('comparison', () => {
   });
 
   test('an account with one application asks for another and loads nothing', async () => {
-    useService((request) =>
+    serveFakeService((request) =>
       request.path.endsWith('/applications')
         ? ok({ applications: [SERVICE_APPS[0]] })
         : serviceHandler()(request, 0),
@@ -251,7 +237,7 @@ describe('refresh', () => {
   test('a list retry reloads the list alone; a report retry is the full refresh', async () => {
     let failApplications = true;
     let failSummary = true;
-    useService((request, index) => {
+    serveFakeService((request, index) => {
       if (request.path.endsWith('/applications') && failApplications) return status(401);
       if (request.params.metrics === 'ym:ge:users,ym:ge:sessions' && failSummary) {
         return status(503);
@@ -301,7 +287,7 @@ describe('refresh', () => {
     ['the report refused with 401, on the Stats route', 'summary', 401, false],
     ['the report refused with 403, on Home', 'summary', 403, true],
   ])('%s: the error offers another account under its retry', async (_case, query, code, home) => {
-    useService((request, index) =>
+    serveFakeService((request, index) =>
       queryName(request) === query ? status(code) : serviceHandler()(request, index),
     );
     const { navigation } = renderStats({
@@ -330,7 +316,7 @@ describe('refresh', () => {
     ['a report the service could not give', 'summary', status(503)],
     ['a rate-limited report', 'summary', status(429)],
   ])('%s offers the retry alone', async (_case, query, reply) => {
-    useService((request, index) =>
+    serveFakeService((request, index) =>
       queryName(request) === query ? reply : serviceHandler()(request, index),
     );
     renderStats({ activeToken: CONNECTED });
@@ -339,7 +325,7 @@ describe('refresh', () => {
   });
 
   test('a section that failed whole shows its message with a retry, the controls staying', async () => {
-    useService(serviceHandler({ countries: 403, versions: 403, systems: 403, devices: 403 }));
+    serveFakeService(serviceHandler({ countries: 403, versions: 403, systems: 403, devices: 403 }));
     renderStats({ activeToken: CONNECTED });
     await screen.findByTestId('report-users');
     fireEvent.press(screen.getByTestId('report-tab-audience'));
@@ -354,7 +340,7 @@ describe('refresh', () => {
   });
 
   test('a report whose chart failed shows the figures, the notice and no chart', async () => {
-    useService(serviceHandler({ bytime: 503 }));
+    serveFakeService(serviceHandler({ bytime: 503 }));
     renderStats({ activeToken: CONNECTED });
     await screen.findByTestId('report-users');
     expect(screen.getByText(en.partialDataWarning)).toBeTruthy();
@@ -364,7 +350,7 @@ describe('refresh', () => {
 
 describe('applications list', () => {
   test('an account without applications says so, offers another account, and reloads the list alone', async () => {
-    useService((request, index) =>
+    serveFakeService((request, index) =>
       request.path.endsWith('/applications')
         ? ok({ applications: [] })
         : serviceHandler()(request, index),
@@ -406,7 +392,7 @@ describe('chart panel', () => {
 
   test('the metric toggle switches the title and the bars, and sends nothing', async () => {
     // The service's last interval has 500 users (of 1000) and 2000 sessions.
-    useService(serviceHandler());
+    serveFakeService(serviceHandler());
     renderStats({ activeToken: CONNECTED });
     await screen.findByTestId('report-users');
     expect(panelTitle()).toBe(en.trend);
@@ -430,7 +416,7 @@ describe('chart panel', () => {
     ],
     ['another chart metric', () => fireEvent.press(screen.getByTestId('chart-metric-sessions'))],
   ])('%s clears a chosen bar, and the readout returns to the last entry', async (_, update) => {
-    useService(serviceHandler());
+    serveFakeService(serviceHandler());
     renderStats({ activeToken: CONNECTED });
     await screen.findByTestId('report-users');
     const lastLabel = readout()[0];
@@ -499,7 +485,7 @@ describe('quick actions and the web dashboard', () => {
   });
 
   test('an account with one application is offered no list of all applications', async () => {
-    useService((request, index) =>
+    serveFakeService((request, index) =>
       request.path.endsWith('/applications')
         ? ok({ applications: SERVICE_APPS.slice(0, 1) })
         : serviceHandler()(request, index),
@@ -515,7 +501,7 @@ describe('quick actions and the web dashboard', () => {
   });
 
   test('opening the web dashboard is reported; a failure is logged and shown', async () => {
-    useService(serviceHandler());
+    serveFakeService(serviceHandler());
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValueOnce(true);
     renderStats({ activeToken: CONNECTED, activeAccountLabel: '' });
     await screen.findByTestId('report-users');

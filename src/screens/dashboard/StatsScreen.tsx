@@ -178,8 +178,8 @@ export function StatsScreen({
     selected,
     select: applications.select,
   });
-  const showsOverview = !standIn && offersAllApplications(apps.length);
-  const openOverview = useCallback(
+  const showsAllApplications = !standIn && offersAllApplications(apps.length);
+  const openAllApplications = useCallback(
     () => navigation.push('AllApplications', { period, source: route.key }),
     [navigation, period, route.key],
   );
@@ -239,7 +239,7 @@ export function StatsScreen({
     isDemo,
     hasSelectedApp: selectedApp !== undefined,
     hasFigures: shownReport !== null,
-    offersAllApplications: showsOverview,
+    offersAllApplications: showsAllApplications,
   });
 
   const hasApps = shownApps.length > 0;
@@ -254,7 +254,7 @@ export function StatsScreen({
         apps={shownApps}
         selected={shownSelected}
         onSelect={standIn ? standIn.select : applications.select}
-        onOpenOverview={showsOverview ? openOverview : undefined}
+        onOpenAllApplications={showsAllApplications ? openAllApplications : undefined}
         pinnedIds={pins.pinnedSet}
         layout={layout}
         isDarkMode={isDarkMode}
@@ -384,7 +384,7 @@ export function StatsScreen({
           accountLabel={activeAccountLabel}
           actions={actions}
           onNavigate={(route) => navigation.push(route)}
-          onOpenAllApplications={openOverview}
+          onOpenAllApplications={openAllApplications}
           onRefresh={fullRefresh}
           onShare={() => shownReport && shareSummary.share(summaryText(shownReport))}
           isDarkMode={isDarkMode}

@@ -25,6 +25,7 @@ import { getPalette } from '@/theme';
 import { AddAccountScreen } from '@/screens/accounts/AddAccountScreen';
 import { AllApplicationsScreen } from '@/screens/allApplications/AllApplicationsScreen';
 import { App, navigationRef, navigationTheme } from './App';
+import { forgetColdOpen } from './coldOpen';
 import { HomeScreen } from '@/screens/home/HomeScreen';
 import type { RouteName } from './routes';
 import { SettingsScreen } from '@/screens/settings/SettingsScreen';
@@ -62,6 +63,8 @@ let appStateListener: ((state: AppStateStatus) => void) | undefined;
 let linkListener: ((event: { url: string }) => void) | undefined;
 
 beforeEach(async () => {
+  // Each test opens the app anew.
+  forgetColdOpen();
   mockSystemScheme = undefined;
   vault = await installFreshVault();
   jest.clearAllMocks();

@@ -10,6 +10,7 @@ import { trackAnalytics } from '@/telemetry/analytics';
 import { getPalette } from '@/theme';
 
 import { App } from './App';
+import { forgetColdOpen } from './coldOpen';
 
 jest.mock('@/telemetry/analytics', () => ({
   trackAnalytics: jest.fn(),
@@ -72,6 +73,7 @@ function installBrowserHistory() {
 }
 
 beforeEach(async () => {
+  forgetColdOpen();
   mockMarker = false;
   installBrowserHistory();
   vault = await installFreshVault();

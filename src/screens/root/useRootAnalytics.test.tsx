@@ -4,6 +4,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import { flushAnalytics, trackAnalytics } from '@/telemetry/analytics';
 
+import { forgetColdOpen } from './coldOpen';
 import { useRootAnalytics } from './useRootAnalytics';
 
 jest.mock('@/telemetry/analytics', () => ({
@@ -44,6 +45,8 @@ const launches = () =>
 
 beforeEach(() => {
   jest.clearAllMocks();
+  // Each test is a new run of the app.
+  forgetColdOpen();
   startIn('active');
 });
 

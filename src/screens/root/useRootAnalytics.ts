@@ -10,6 +10,7 @@ import {
 } from '@/telemetry/analytics';
 import { getResponsiveLayout, type ThemePreference } from '@/theme';
 
+import { coldOpenReported, takeColdOpen } from './coldOpen';
 import { buildLayoutContext, screenNameForRoute } from './rootRules';
 
 interface LayoutInputs {
@@ -28,7 +29,6 @@ interface LayoutInputs {
 export function useRootAnalytics(inputs: LayoutInputs) {
   const { hydrated, width, height, activeToken, themePreference, isDarkMode } = inputs;
   const lastScreen = useRef('');
-  const coldOpenReported = useRef(false);
 
   useEffect(() => {
     if (!hydrated) return;
@@ -44,17 +44,14 @@ export function useRootAnalytics(inputs: LayoutInputs) {
     });
     setAnalyticsContext(context);
     trackAnalytics('tallykite_layout_viewed', context);
-    if (!coldOpenReported.current) {
-      coldOpenReported.current = true;
-      trackAnalytics('tallykite_opened', { launch: 'cold' });
-    }
+    if (takeColdOpen()) trackAnalytics('tallykite_opened', { launch: 'cold' });
   }, [hydrated, width, height, activeToken, themePreference, isDarkMode]);
 
   useEffect(() => {
     let previous: AppStateStatus = AppState.currentState;
     const subscription = AppState.addEventListener('change', (next) => {
       if (next === previous) return;
-      if (previous !== 'active' && next === 'active' && coldOpenReported.current) {
+      if (previous !== 'active' && next === 'active' && coldOpenReported()) {
         trackAnalytics('tallykite_opened', { launch: 'resume' });
       }
       if (next !== 'active') void flushAnalytics();

@@ -4,6 +4,8 @@
 // account by its token and must never be written anywhere.
 import { useCallback, useSyncExternalStore } from 'react';
 
+import { fill } from '@/i18n';
+
 export interface AccountRename {
   token: string;
   before: string;
@@ -38,6 +40,6 @@ export function useAccountRename(token: string): AccountRename | null {
 
 /** The notice's text: the catalogue's template with both names in place. */
 export function accountRenameText(rename: AccountRename, template: string): string {
-  // A function as the replacement, so a "$&" in a name stays as typed.
-  return template.replace('{before}', () => rename.before).replace('{after}', () => rename.after);
+  // One pass, so a name that itself holds "{after}" or "$&" stays as typed.
+  return fill(template, { before: rename.before, after: rename.after });
 }

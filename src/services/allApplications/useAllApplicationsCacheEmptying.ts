@@ -36,7 +36,7 @@ function watchForeground(cache: AllApplicationsFigureCache): () => void {
   };
 }
 
-/** While the calling screen is shown, a return to the foreground empties the overview's figures. */
+/** While the calling screen is shown, a return to the foreground empties the all-applications figures. */
 export function useAllApplicationsCacheEmptying(
   cache: AllApplicationsFigureCache = allApplicationsFigureCache,
 ): void {

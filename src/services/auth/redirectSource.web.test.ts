@@ -75,6 +75,17 @@ test.each([
   expect(win.entries.join(' ')).not.toContain('tk_secret_1');
 });
 
+test.each([
+  ['another origin of the same server', 'http://127.0.0.1:8081/do'],
+  ['another origin with a query', 'http://127.0.0.1:8081/do?x=1'],
+  ['another host name, with a trailing slash', 'https://viewer.example.net/do/'],
+])('at /do on %s the fragment is cut, and it is no redirect to answer', (_, page) => {
+  const win = fakeWindow(`${page}${TOKEN_FRAGMENT}`);
+  expect(takeAddress(win)).toBeNull();
+  expect(win.location.href).toBe(page);
+  expect(win.entries.join(' ')).not.toContain('tk_secret_1');
+});
+
 test('an oversized fragment at /do is cut and handed over as a redirect to refuse', () => {
   const fragment = `#access_token=tk_secret_1&state=s1&${'a&'.repeat(200_000)}`;
   const win = fakeWindow(`http://localhost:8081/do${fragment}`);

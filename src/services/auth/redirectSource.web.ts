@@ -16,16 +16,22 @@ function browserWindow(): BrowserWindow | undefined {
   return candidate?.location && candidate.history ? candidate : undefined;
 }
 
+// The web build's redirect is always its origin's /do. The page may be opened at an origin the build
+// was not made for (127.0.0.1 for localhost, a second host name), or by a build made without a web
+// redirect setting: a fragment at that path may still hold a token, so the path alone decides.
+const REDIRECT_PATH = /^\/do\/?$/;
+
 /**
- * The current address when it is a sign-in redirect, null otherwise. Any fragment at the redirect's
- * path is cut from the address bar in place, whatever the query.
+ * The current address when it is a sign-in redirect, null otherwise. Any fragment at the /do path is
+ * cut from the address bar in place, whatever the query or the origin.
  * The bare /do address is also where the add-account screen lives, so without a fragment (a reload,
  * a bookmark) it carries no answer from the provider and is not treated as one.
  */
 export function takeAddress(win: BrowserWindow | undefined = browserWindow()): string | null {
   if (!win) return null;
   const address = win.location.href;
-  if (!address.includes('#') || !isAtRedirectPath(address)) return null;
+  if (!address.includes('#')) return null;
+  if (!REDIRECT_PATH.test(win.location.pathname) && !isAtRedirectPath(address)) return null;
   try {
     win.history.replaceState(win.history.state, '', win.location.pathname + win.location.search);
   } catch {

@@ -96,12 +96,14 @@ export function createPinStore(
   // A session-only account's pins, for as long as this page lives.
   const inMemory = new Map<string, readonly string[]>();
   return {
-    read: async (token) => {
-      if (isSessionOnly(token)) return [...(inMemory.get(token) ?? [])];
-      const account = await accountName(token);
-      const record = parsePinnedRecord(await storage.getItem(STORAGE_KEYS.pinnedApplications));
-      return [...(record[account] ?? [])];
-    },
+    // Behind the writes already queued, so a read never returns what one of them is replacing.
+    read: (token) =>
+      serial(async () => {
+        if (isSessionOnly(token)) return [...(inMemory.get(token) ?? [])];
+        const account = await accountName(token);
+        const record = parsePinnedRecord(await storage.getItem(STORAGE_KEYS.pinnedApplications));
+        return [...(record[account] ?? [])];
+      }),
     write: (token, ids) =>
       serial(async () => {
         if (isSessionOnly(token)) {

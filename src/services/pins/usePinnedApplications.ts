@@ -1,5 +1,6 @@
 // The pins of the active account for a list on screen. Read when the account changes; a change made
-// in one list (the overview) reaches every other one mounted (the dashboard's sheet) at once. Once
+// in one list (the overview) reaches every other one mounted (the dashboard's sheet) at once, and a
+// change made in another tab (the web) is read again when that tab writes it. Once
 // the account's list of applications is in, pins of applications it no longer sees are dropped.
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
@@ -13,6 +14,7 @@ import {
   subscribePins,
   type PinStore,
 } from './pinnedApplications';
+import { subscribePinsFromOtherTabs } from './pinsFromOtherTabs';
 
 export interface PinnedApplications {
   /** The pinned ids, as text, in the order they were pinned. */
@@ -58,9 +60,16 @@ export function usePinnedApplications(
     const unsubscribe = subscribePins((changed, next) => {
       if (changed === token) setState({ token, ids: next });
     });
+    // The read waits for this tab's own writes still queued, so it never undoes one of them.
+    const unsubscribeTabs = subscribePinsFromOtherTabs(() => {
+      store.read(token).then((read) => {
+        if (active) setState({ token, ids: read });
+      }, logError);
+    });
     return () => {
       active = false;
       unsubscribe();
+      unsubscribeTabs();
     };
   }, [token, store]);
 

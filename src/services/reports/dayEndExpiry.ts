@@ -102,3 +102,36 @@ export class DayEndWatch {
     this.groups.get(id)?.keys.delete(key);
   }
 }
+
+/**
+ * Calls `onEnd` once the day that `from` falls on in `zone` is over by `clock`, and returns what
+ * cancels the wait. A timer that fires early by the clock (a clock of its own, a device that slept)
+ * waits again for the rest.
+ */
+export function whenDayEnds(
+  zone: string,
+  from: Date,
+  clock: () => Date,
+  onEnd: () => void,
+): () => void {
+  const day = formatCalendarDate(getCalendarDate(from, zone));
+  const endsAt = dayEndInstant({ zone, day }, from);
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const arm = () => {
+    timer = setTimeout(
+      () => {
+        timer = null;
+        if (clock().getTime() < endsAt) arm();
+        else onEnd();
+      },
+      Math.max(0, endsAt - clock().getTime()),
+    );
+    // A test process is not kept alive by a day's end.
+    (timer as { unref?: () => void }).unref?.();
+  };
+  arm();
+  return () => {
+    if (timer !== null) clearTimeout(timer);
+    timer = null;
+  };
+}

@@ -21,6 +21,19 @@ export function isOutageFailure(error: ApiMessageKey | '' | string): boolean {
   return OUTAGE_KEYS.includes(error);
 }
 
+/**
+ * Figures already on screen stay beside a failed reload of them (the day's end asked again), unless
+ * the service refused the account: then they may no longer be the user's to see.
+ */
+export function mayKeepShownFigures(error: ApiMessageKey | '' | string): boolean {
+  return (
+    error !== '' &&
+    error !== 'apiUnauthorized' &&
+    error !== 'apiForbidden' &&
+    error !== 'apiInvalidToken'
+  );
+}
+
 export interface LoadStatus {
   /** The figures of the load are on screen. */
   hasData: boolean;

@@ -9,9 +9,11 @@ import type { ApplicationId, ApplicationInfo } from '@/services/api/reportTypes'
 import type { ReportData } from '@/services/reports/dashboardReport';
 import type { DateRange } from '@/services/reports/periods';
 import { chooseApplication } from '@/services/reports/useApplications';
+import { fetchedAtOf } from '@/services/reports/fetchedAt';
 import { hasLoadedFresh, markLoadedFresh } from '@/services/saved/freshLoads';
 import {
   isSavedReportIncomplete,
+  mayKeepShownFigures,
   referenceAppIdFor,
   shouldShowSavedReport,
   shouldStandInApplications,
@@ -41,7 +43,13 @@ export interface SavedReportInputs {
     error: ApiMessageKey | '';
   };
   /** What the report loader offers. */
-  report: { data: ReportData | null; loading: boolean; error: ApiMessageKey | '' };
+  report: {
+    data: ReportData | null;
+    loading: boolean;
+    error: ApiMessageKey | '';
+    /** Figures that were on screen before the failed load; they show as a saved copy does. */
+    kept?: ReportData | null;
+  };
   /** The report loader's inputs, as the screen hands them over. */
   app: ApplicationInfo | null | undefined;
   period: string;
@@ -193,16 +201,23 @@ export function useSavedReport(
   );
 
   const zone = context?.zone ?? '';
+  const kept = report.kept && mayKeepShownFigures(report.error) ? report.kept : null;
   const reportValue = useMemo<ShownSavedReport | null>(() => {
-    if (shown === null) return null;
-    const loadedAt = new Date(shown.loadedAt);
+    // The figures the failed load would have replaced, unless a saved copy is as new or newer.
+    const keptAt = kept === null ? null : (fetchedAtOf(kept) ?? null);
+    const copy =
+      kept !== null && keptAt !== null && (shown === null || keptAt.getTime() > shown.loadedAt)
+        ? { data: kept, loadedAt: keptAt.getTime(), range: kept.range }
+        : shown;
+    if (copy === null) return null;
+    const loadedAt = new Date(copy.loadedAt);
     return {
-      data: shown.data,
+      data: copy.data,
       loadedAt,
-      range: shown.range,
-      incomplete: isSavedReportIncomplete(shown.range, loadedAt, now(), zone),
+      range: copy.range,
+      incomplete: isSavedReportIncomplete(copy.range, loadedAt, now(), zone),
     };
-  }, [shown, zone, now]);
+  }, [shown, kept, zone, now]);
 
   const standIn = useMemo<StandInApplications | null>(
     () =>
