@@ -190,12 +190,11 @@ export const AllApplicationsControls = memo(function AllApplicationsControls({
             accessible
             accessibilityRole="progressbar"
             accessibilityLabel={progress.title}
-            accessibilityValue={{
-              min: 0,
-              max: progress.total,
-              now: progress.done,
-              text: progressText(progress.done, progress.total),
-            }}
+            // As aria values: the web reads only these, and a progress bar's own words are not read.
+            aria-valuemin={0}
+            aria-valuemax={progress.total}
+            aria-valuenow={progress.done}
+            aria-valuetext={progressText(progress.done, progress.total)}
             style={styles.progressTexts}
           >
             <Text style={[styles.progressTitle, { color: palette.text }]}>{progress.title}</Text>
