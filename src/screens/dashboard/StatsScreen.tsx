@@ -3,6 +3,7 @@
 import { memo, useCallback, useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { useFirstFrame } from '@/components/AfterFirstFrame';
 import { contentColumnStyle } from '@/components/ContentColumn';
 import { CopiedNotice } from '@/components/CopiedNotice';
 import { FiguresUpdated } from '@/components/report/FiguresUpdated';
@@ -220,6 +221,9 @@ export function StatsScreen({
   );
 
   const openSheet = useCallback(() => setSheetShown(true), []);
+  // On a phone the chart lies below the cards, out of the first screen: figures there at once (a
+  // saved copy, a cached report) come without it, and the chart follows a frame later.
+  const firstFrame = useFirstFrame();
 
   const summaryText = (data: ReportData) =>
     dashboardSummaryText({
@@ -372,6 +376,7 @@ export function StatsScreen({
                 referenceAppId={shownReference}
                 layout={layout}
                 isDarkMode={isDarkMode}
+                chartAfterFirstFrame={firstFrame && !layout.isTablet}
               />
             ) : null}
           </>
