@@ -36,13 +36,16 @@ test.each([
   expect(isProtected(text)).toBe(protectedKey);
 });
 
-test('there are thirteen keys, and the migration reads the credential ones in their set order', () => {
-  expect(Object.keys(K)).toHaveLength(13);
-  // The web's change marker and session-only accounts are no vault keys.
+test('there are fourteen keys, and the migration reads the credential ones in their set order', () => {
+  expect(Object.keys(K)).toHaveLength(14);
+  // The web's change marker, session-only accounts and the refused account kept across a sign-in
+  // are no vault keys.
   expect(K.accountsMarker).toBe('@tallykite_accounts_marker');
   expect(K.sessionAccounts).toBe('@tallykite_session_accounts');
+  expect(K.refusedAccount).toBe('@tallykite_refused_account');
   expect(isProtected(K.accountsMarker)).toBe(false);
   expect(isProtected(K.sessionAccounts)).toBe(false);
+  expect(isProtected(K.refusedAccount)).toBe(false);
   expect(K.pinnedApplications).toBe('@tallykite_pinned_apps');
   expect(isProtected(K.pinnedApplications)).toBe(false);
   expect(PROTECTED_KEYS).toEqual([

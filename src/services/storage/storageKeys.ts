@@ -16,6 +16,9 @@ export const STORAGE_KEYS = {
   accountsMarker: '@tallykite_accounts_marker',
   // Web only, in the tab's session storage: the accounts kept for this tab's session alone.
   sessionAccounts: '@tallykite_session_accounts',
+  // Web only, in the tab's session storage, across a sign-in's trip to the provider: the refused
+  // account's name and digest, never its token.
+  refusedAccount: '@tallykite_refused_account',
   pinnedApplications: '@tallykite_pinned_apps',
 } as const;
 
