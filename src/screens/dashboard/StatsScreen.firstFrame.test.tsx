@@ -8,11 +8,12 @@ import { DASHBOARD_START } from '@/screens/shared/dashboardStart';
 import { forgetFreshLoads } from '@/services/saved/freshLoads';
 import { preloadSavedDashboard } from '@/services/saved/useSavedReport';
 import { installFreshVault, savedAccounts } from '@/test/fakeVault';
-import { createFakeFetch, type FakeReply } from '@/test/fetch';
+import { dashboardProps, serveFakeService } from '@/test/dashboardHarness';
+import type { FakeReply } from '@/test/fetch';
 import { serviceHandler } from '@/test/reportReplies';
 import { restoreTestWindow, setTestWindow } from '@/theme/testWindow';
 
-import { StatsScreen, type StatsScreenProps } from './StatsScreen';
+import { StatsScreen } from './StatsScreen';
 
 jest.mock(
   'expo-crypto',
@@ -31,17 +32,8 @@ let silent = false;
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 
 function renderStats() {
-  const navigation = { push: jest.fn(), navigate: jest.fn() };
   return render(
-    <StatsScreen
-      navigation={navigation as unknown as StatsScreenProps['navigation']}
-      route={{ key: 'Home-1', name: 'Home' } as StatsScreenProps['route']}
-      activeToken={TOKEN}
-      activeAccountLabel="Work"
-      isDarkMode={false}
-      simpleOverview={false}
-      homeMode
-    />,
+    <StatsScreen {...dashboardProps({ activeToken: TOKEN, activeAccountLabel: 'Work' })} />,
   );
 }
 
@@ -64,10 +56,9 @@ beforeEach(async () => {
   forgetFreshLoads();
   await installFreshVault(savedAccounts(TOKEN));
   silent = false;
-  const fake = createFakeFetch((request, index): FakeReply =>
+  serveFakeService((request, index): FakeReply =>
     silent ? 'hang' : serviceHandler()(request, index),
   );
-  global.fetch = fake.fetchFn as unknown as typeof fetch;
 });
 
 afterEach(() => {

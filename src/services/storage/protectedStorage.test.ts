@@ -36,13 +36,18 @@ test.each([
   expect(isProtected(text)).toBe(protectedKey);
 });
 
-test('there are thirteen keys, and the migration reads the credential ones in their set order', () => {
-  expect(Object.keys(K)).toHaveLength(13);
-  // The web's change marker and session-only accounts are no vault keys.
+test('there are fifteen keys, and the migration reads the credential ones in their set order', () => {
+  expect(Object.keys(K)).toHaveLength(15);
+  // The web's change marker, session-only accounts, and the typed name and the refused account
+  // kept across a sign-in are no vault keys.
   expect(K.accountsMarker).toBe('@tallykite_accounts_marker');
   expect(K.sessionAccounts).toBe('@tallykite_session_accounts');
+  expect(K.refusedAccount).toBe('@tallykite_refused_account');
+  expect(K.signInName).toBe('@tallykite_oauth_account_name');
+  expect(isProtected(K.signInName)).toBe(false);
   expect(isProtected(K.accountsMarker)).toBe(false);
   expect(isProtected(K.sessionAccounts)).toBe(false);
+  expect(isProtected(K.refusedAccount)).toBe(false);
   expect(K.pinnedApplications).toBe('@tallykite_pinned_apps');
   expect(isProtected(K.pinnedApplications)).toBe(false);
   expect(PROTECTED_KEYS).toEqual([
