@@ -7,11 +7,9 @@ import type { DateRange } from '@/services/reports/periods';
 import {
   asList,
   asRecord,
-  cleanServiceText,
   countOrNull,
   numberOrNull,
   shownTextOrNull,
-  textOrNull,
 } from '@/services/api/replyValues';
 import type {
   ApplicationId,
@@ -25,6 +23,8 @@ import type {
   RankedRow,
   UsersSummary,
 } from '@/services/api/reportTypes';
+import { applicationsOf } from '@/services/api/applicationRecords';
+import { alignedTotals, metricAligner } from '@/services/api/replyMetrics';
 import { requestJsonFromBases, type FetchFunction } from '@/services/api/request';
 
 // Reply values as figures, for the modules that build the same records.
@@ -87,41 +87,12 @@ export function failedFigure(reason: unknown): QualityFigure {
   return item;
 }
 
-function totalsOf(reply: unknown): readonly unknown[] {
-  return asList(asRecord(reply).totals);
-}
-
 // The service writes flags as JSON truth values; a text "false" must not read as a sampled report.
 function isTrueLike(value: unknown): boolean {
   if (typeof value === 'boolean') return value;
   if (typeof value === 'number') return Number.isFinite(value) && value !== 0;
   if (typeof value === 'string') return ['true', '1'].includes(value.trim().toLowerCase());
   return false;
-}
-
-// As for every field of the reply, 0 counts as absent: no application has it, and reports asked
-// for "id=0" could only fail.
-function isApplicationId(value: unknown): value is ApplicationId {
-  return (
-    (typeof value === 'number' && Number.isFinite(value) && value !== 0) ||
-    (typeof value === 'string' && value !== '')
-  );
-}
-
-/** One application of the management reply, or null when it has no identifier to ask reports for. */
-function sanitizeApplication(raw: unknown): ApplicationInfo | null {
-  const record = asRecord(raw);
-  const id = record.id;
-  if (!isApplicationId(id)) return null;
-  // Texts that are shown or shared are cleaned here, once; the id is sent back as it came.
-  return {
-    id,
-    name: shownTextOrNull(record.name) ?? cleanServiceText(`Application ${id}`),
-    bundleId: shownTextOrNull(record.bundle_id) ?? shownTextOrNull(record.package_name) ?? '',
-    permission: textOrNull(record.permission) ?? '',
-    timeZoneName: shownTextOrNull(record.time_zone_name) ?? '',
-    label: shownTextOrNull(record.label) ?? '',
-  };
 }
 
 /** The applications that the token can see, in reply order. */
@@ -140,9 +111,7 @@ export async function fetchApplications(
   );
   const applications = asRecord(reply).applications;
   if (!Array.isArray(applications)) throw new TallyKiteApiError('service', 0);
-  return applications
-    .map(sanitizeApplication)
-    .filter((app): app is ApplicationInfo => app !== null);
+  return applicationsOf(applications);
 }
 
 async function fetchUsersSummary(
@@ -169,7 +138,7 @@ async function fetchUsersSummary(
       fetchFn,
     ),
   );
-  const totals = totalsOf(reply);
+  const totals = alignedTotals(reply, USERS_METRICS);
   return {
     users: countOrNull(totals[0]),
     sessions: countOrNull(totals[1]),
@@ -179,8 +148,9 @@ async function fetchUsersSummary(
   };
 }
 
+// An interval is a list whose first element is its start; a bare text is taken as the start too.
 function intervalLabel(interval: unknown, index: number): string {
-  const start = Array.isArray(interval) ? shownTextOrNull(interval[0]) : null;
+  const start = shownTextOrNull(Array.isArray(interval) ? interval[0] : interval);
   return start ?? String(index + 1);
 }
 
@@ -192,8 +162,9 @@ function firstDimensionName(row: unknown): string | null {
 function normalizeByTimeRows(reply: unknown): ChartPoint[] {
   const record = asRecord(reply);
   const data = record.data;
+  const aligned = metricAligner(reply, USERS_METRICS);
   const firstRow = asRecord(asList(data)[0]);
-  const series = asList(firstRow.metrics);
+  const series = aligned(asList(firstRow.metrics));
 
   if (Array.isArray(series[0])) {
     const users: readonly unknown[] = series[0];
@@ -207,7 +178,7 @@ function normalizeByTimeRows(reply: unknown): ChartPoint[] {
   }
 
   return asList(data).map((row, index) => {
-    const metrics = asList(asRecord(row).metrics);
+    const metrics = aligned(asList(asRecord(row).metrics));
     return {
       label: firstDimensionName(row) ?? String(index + 1),
       value: countOrNull(metrics[0]),
@@ -275,9 +246,10 @@ async function queryReport(
 
 // The service already sorts and cuts the rows ("sort" and "limit"); they stay in reply order.
 function rankRows(reply: unknown): RankedRow[] {
+  const aligned = metricAligner(reply, TOP_ROWS_METRICS);
   return asList(asRecord(reply).data).map((row) => ({
     name: firstDimensionName(row) ?? NO_NAME,
-    value: countOrNull(asList(asRecord(row).metrics)[0]),
+    value: countOrNull(aligned(asList(asRecord(row).metrics))[0]),
   }));
 }
 
@@ -288,9 +260,13 @@ function toBreakdown(result: PromiseSettledResult<unknown>): AudienceBreakdown {
 }
 
 // Only the crash figure has a second total: the share of devices without crashes.
-function toFigure(result: PromiseSettledResult<unknown>, withFreeShare: boolean): QualityFigure {
+function toFigure(
+  result: PromiseSettledResult<unknown>,
+  metrics: string,
+  withFreeShare: boolean,
+): QualityFigure {
   if (result.status === 'rejected') return failedFigure(result.reason);
-  const totals = totalsOf(result.value);
+  const totals = alignedTotals(result.value, metrics);
   return { value: countOrNull(totals[0]), free: withFreeShare ? numberOrNull(totals[1]) : null };
 }
 
@@ -319,9 +295,13 @@ export async function fetchOverview(
 
   const summary = summaryResult.value;
   const newUsersTotals =
-    newUsersResult.status === 'fulfilled' ? totalsOf(newUsersResult.value) : [];
+    newUsersResult.status === 'fulfilled'
+      ? alignedTotals(newUsersResult.value, NEW_USERS_METRICS)
+      : [];
   const durationTotals =
-    durationResult.status === 'fulfilled' ? totalsOf(durationResult.value) : [];
+    durationResult.status === 'fulfilled'
+      ? alignedTotals(durationResult.value, SESSION_DURATION_METRICS)
+      : [];
   const durationSessions = countOrNull(durationTotals[0]);
   const totalDuration = countOrNull(durationTotals[1]);
 
@@ -385,8 +365,8 @@ export async function fetchQuality(
     ask('anrEvents'),
   ]);
   return {
-    crashes: toFigure(crashes, true),
-    errors: toFigure(errors, false),
-    anrEvents: toFigure(anrEvents, false),
+    crashes: toFigure(crashes, QUALITY_METRICS.crashes, true),
+    errors: toFigure(errors, QUALITY_METRICS.errors, false),
+    anrEvents: toFigure(anrEvents, QUALITY_METRICS.anrEvents, false),
   };
 }
