@@ -90,6 +90,7 @@ export function useDashboardData({ activeToken, simpleOverview, choices }: Dashb
     range: shownReport?.range ?? report.range,
     wanted: previousShown && section === 'overview',
     store: report.store,
+    zone: shownApp?.timeZoneName,
   });
 
   return {

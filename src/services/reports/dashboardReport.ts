@@ -9,6 +9,7 @@ import {
   getDemoQuality,
   getDemoReport,
 } from '@/services/reports/demoData';
+import { chartInZone } from '@/services/reports/chartLabels';
 import {
   customPeriod,
   isCustomPeriod,
@@ -205,7 +206,7 @@ function chartOf(request: DashboardReportRequest): Promise<ChartPoint[]> {
     request.range,
     request.signal,
     request.fetchFn,
-  );
+  ).then((points) => chartInZone(points, request.zone ?? ''));
 }
 
 async function loadOverview(request: DashboardReportRequest): Promise<OverviewReportData> {
@@ -315,6 +316,8 @@ export interface PreviousChartRequest {
   signal?: AbortSignal;
   fetchFn?: FetchFunction;
   now?: Date;
+  /** The application's zone, in which the chart's labels are read. */
+  zone?: string;
 }
 
 /** The users chart of the range before the report's: the chart's own query with the earlier dates. */
@@ -330,5 +333,5 @@ export function loadPreviousChart(request: PreviousChartRequest): Promise<ChartP
     request.previousRange,
     request.signal,
     request.fetchFn,
-  );
+  ).then((points) => chartInZone(points, request.zone ?? ''));
 }

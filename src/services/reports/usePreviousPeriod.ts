@@ -23,6 +23,8 @@ export interface PreviousPeriodInputs {
   /** The comparison is wanted: the toggle is on and the overview is on screen. */
   wanted: boolean;
   store: ReportStore;
+  /** The application's zone, in which the chart's labels are read (the device's when empty). */
+  zone?: string;
 }
 
 /** One of the two loads; `value` is null while none is there (off, loading or failed). */
@@ -154,6 +156,7 @@ export function usePreviousPeriod(
           signal,
           fetchFn,
           now: now(),
+          zone: inputs.zone,
         }),
       unwrap: (entry) => (entry?.section === 'previousChart' ? entry.chart : undefined),
       wrap: (value) => ({ section: 'previousChart', chart: value }),
