@@ -237,10 +237,14 @@ describe('statuses and bodies of another service', () => {
 });
 
 /** One host answering each report query by its metrics. */
-async function reportingHost(byMetrics: Record<string, unknown>): Promise<void> {
+async function reportingHost(
+  byMetrics: Record<string, unknown | ((dimensions: string) => unknown)>,
+): Promise<void> {
   const bases = await hosts((request, response) => {
     const metrics = new URL(request.url ?? '', 'http://host').searchParams.get('metrics') ?? '';
-    const reply = byMetrics[metrics];
+    const dimensions = new URL(request.url ?? '', 'http://host').searchParams.get('dimensions');
+    const answer = byMetrics[metrics];
+    const reply = typeof answer === 'function' ? answer(dimensions ?? '') : answer;
     if (reply === undefined) return raw(404, '{}')(request, response);
     json(reply)(request, response);
   });
@@ -352,6 +356,22 @@ describe('replies whose arrays do not follow the query', () => {
     });
     const audience = await fetchAudience(TOKEN, 7, RANGE, undefined, nodeFetch);
     expect(audience.countries).toEqual({ rows: [{ name: 'Chile', value: 40 }] });
+  });
+
+  test('breakdown names follow the echoed dimensions: another one first, or the asked one missing', async () => {
+    const rows = [{ dimensions: [{ name: 'Android' }, { name: 'Chile' }], metrics: [40] }];
+    await reportingHost({
+      'ym:ge:users': (dimensions: string) =>
+        dimensions === 'ym:ge:regionCountry'
+          ? { query: { dimensions: ['ym:ge:operatingSystemInfo', dimensions] }, data: rows }
+          : dimensions === 'ym:ge:appVersion'
+            ? { query: { dimensions: ['ym:ge:operatingSystemInfo'] }, data: rows }
+            : { query: { dimensions: [dimensions] }, data: rows },
+    });
+    const audience = await fetchAudience(TOKEN, 7, RANGE, undefined, nodeFetch);
+    expect(audience.countries.rows).toEqual([{ name: 'Chile', value: 40 }]);
+    expect(audience.versions.rows).toEqual([{ name: '—', value: 40 }]);
+    expect(audience.systems.rows).toEqual([{ name: 'Android', value: 40 }]);
   });
 
   test('by-time series follow the echoed metrics; intervals may be bare texts or fewer than points', async () => {

@@ -24,7 +24,7 @@ import type {
   UsersSummary,
 } from '@/services/api/reportTypes';
 import { applicationsOf } from '@/services/api/applicationRecords';
-import { alignedTotals, metricAligner } from '@/services/api/replyMetrics';
+import { alignedTotals, dimensionPosition, metricAligner } from '@/services/api/replyMetrics';
 import { requestJsonFromBases, type FetchFunction } from '@/services/api/request';
 
 // Reply values as figures, for the modules that build the same records.
@@ -158,6 +158,11 @@ function firstDimensionName(row: unknown): string | null {
   return shownTextOrNull(asRecord(asList(asRecord(row).dimensions)[0]).name);
 }
 
+function dimensionName(row: unknown, position: number | null): string | null {
+  if (position === null) return null;
+  return shownTextOrNull(asRecord(asList(asRecord(row).dimensions)[position]).name);
+}
+
 /** Chart points from a by-time reply, in either of the two shapes the service answers with. */
 function normalizeByTimeRows(reply: unknown): ChartPoint[] {
   const record = asRecord(reply);
@@ -245,17 +250,18 @@ async function queryReport(
 }
 
 // The service already sorts and cuts the rows ("sort" and "limit"); they stay in reply order.
-function rankRows(reply: unknown): RankedRow[] {
+function rankRows(reply: unknown, dimension: string): RankedRow[] {
   const aligned = metricAligner(reply, TOP_ROWS_METRICS);
+  const position = dimensionPosition(reply, dimension);
   return asList(asRecord(reply).data).map((row) => ({
-    name: firstDimensionName(row) ?? NO_NAME,
+    name: dimensionName(row, position) ?? NO_NAME,
     value: countOrNull(aligned(asList(asRecord(row).metrics))[0]),
   }));
 }
 
-function toBreakdown(result: PromiseSettledResult<unknown>): AudienceBreakdown {
+function toBreakdown(result: PromiseSettledResult<unknown>, dimension: string): AudienceBreakdown {
   return result.status === 'fulfilled'
-    ? { rows: rankRows(result.value) }
+    ? { rows: rankRows(result.value, dimension) }
     : failedBreakdown(result.reason);
 }
 
@@ -342,10 +348,10 @@ export async function fetchAudience(
     ask('devices'),
   ]);
   return {
-    countries: toBreakdown(countries),
-    versions: toBreakdown(versions),
-    systems: toBreakdown(systems),
-    devices: toBreakdown(devices),
+    countries: toBreakdown(countries, AUDIENCE_DIMENSIONS.countries),
+    versions: toBreakdown(versions, AUDIENCE_DIMENSIONS.versions),
+    systems: toBreakdown(systems, AUDIENCE_DIMENSIONS.systems),
+    devices: toBreakdown(devices, AUDIENCE_DIMENSIONS.devices),
   };
 }
 

@@ -27,3 +27,15 @@ export function metricAligner(reply: unknown, asked: string): MetricAligner {
 export function alignedTotals(reply: unknown, asked: string): readonly unknown[] {
   return metricAligner(reply, asked)(asList(asRecord(reply).totals));
 }
+
+/**
+ * Where a row's name for the `asked` dimension stands among its dimensions: by the reply's echoed
+ * dimension names when it gives them, else first; null when the echo names other dimensions only.
+ */
+export function dimensionPosition(reply: unknown, asked: string): number | null {
+  const dimensions = asRecord(asRecord(reply).query).dimensions;
+  if (!Array.isArray(dimensions) || dimensions.length === 0) return 0;
+  if (!dimensions.every((name): name is string => typeof name === 'string')) return 0;
+  const position = dimensions.indexOf(asked);
+  return position === -1 ? null : position;
+}
