@@ -490,6 +490,33 @@ describe('replies that come from elsewhere or are too large', () => {
     await context.close();
   });
 
+  test('a reply compressed and sent in pieces without a length reads as the same figures, from the first host', async () => {
+    const { context, page } = await openConnected();
+    await expectFigures(page);
+    const figure = await text(page, 'report-users');
+    // The other reporting hosts fail, so a compressed reply the app could not read ends in the
+    // error text.
+    await addFaults(
+      { host: 'stat', gzip: true },
+      { host: 'a', path: '/data', status: 503 },
+      { host: 'b', path: '/data', status: 503 },
+    );
+    await clearLog();
+    const compressed = page.waitForResponse(
+      (response) =>
+        response.url().includes(encodeURIComponent(SUMMARY_METRICS)) &&
+        response.headers()['content-encoding'] === 'gzip',
+    );
+    await page.getByTestId('dashboard-menu').click();
+    await page.getByTestId('dashboard-refresh').click();
+    await (await compressed).finished();
+    await expectFigures(page);
+    expect(await summaryHosts(KITE_MARKET)).toEqual(['stat']);
+    expect(await page.getByTestId('report-error').count()).toBe(0);
+    expect(await text(page, 'report-users')).toBe(figure);
+    await context.close();
+  });
+
   test('an application name with bidirectional controls reads as sent, in the header and the shared text', async () => {
     // Drawn as "Kite Report.exe" if the override were kept.
     await addFaults({ path: '/applications', applicationName: 'Kite \u202Eexe.tropeR\u0007' });

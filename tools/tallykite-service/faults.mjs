@@ -23,6 +23,7 @@ const KEYS = [
   'redirect',
   'noCors',
   'padBytes',
+  'gzip',
   'applicationName',
   ...AUTHORIZE_KEYS,
 ];
@@ -138,7 +139,7 @@ export function normalizeFault(input) {
   if (fault.times !== undefined) check(isWhole(fault.times, 1, 1e9), 'times must be 1 or more');
   if (fault.status !== undefined) check(isWhole(fault.status, 400, 599), 'status must be 400–599');
   if (fault.delayMs !== undefined) check(isWhole(fault.delayMs, 0, 600_000), 'delayMs: 0–600000');
-  for (const key of ['hang', 'drop', 'refuse', 'noToken', 'noCors']) {
+  for (const key of ['hang', 'drop', 'refuse', 'noToken', 'noCors', 'gzip']) {
     if (fault[key] !== undefined)
       check(typeof fault[key] === 'boolean', `${key} must be true or false`);
   }

@@ -1,5 +1,8 @@
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
+import http from 'node:http';
 import { after, afterEach, before, describe, test } from 'node:test';
+import { gunzipSync } from 'node:zlib';
 
 import { startTallyKiteService } from './index.mjs';
 import {
@@ -17,6 +20,22 @@ let service;
 let hosts;
 let reporting;
 let management;
+/** A GET whose body comes back as the bytes sent, undecoded. */
+function rawRequest(url, { headers = {} } = {}) {
+  return new Promise((resolve, reject) => {
+    const req = http.request(url, { headers }, (res) => {
+      const chunks = [];
+      res.on('data', (chunk) => chunks.push(chunk));
+      res.on('error', reject);
+      res.on('end', () =>
+        resolve({ status: res.statusCode, headers: res.headers, body: Buffer.concat(chunks) }),
+      );
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
 const summary = (base) => summaryUrl(base, 710341, '2025-05-01', '2025-05-07');
 
 before(async () => {
@@ -316,6 +335,17 @@ describe('replies that come from elsewhere or are too large', () => {
     assert.equal(reply.status, 200);
     assert.equal(Number(reply.headers['content-length']), 9_000_000);
     assert.ok(Array.isArray(JSON.parse(reply.text).totals));
+  });
+
+  test('gzip sends a successful reply compressed and in pieces, without a length', async () => {
+    service.setFault({ host: 'stat', gzip: true });
+    const reply = await rawRequest(summary(reporting[0]), { headers: auth() });
+    assert.equal(reply.status, 200);
+    assert.equal(reply.headers['content-encoding'], 'gzip');
+    assert.equal(reply.headers['content-length'], undefined);
+    assert.equal(reply.headers['transfer-encoding'], 'chunked');
+    assert.ok(Array.isArray(JSON.parse(gunzipSync(reply.body).toString('utf8')).totals));
+    assert.throws(() => service.setFault({ gzip: 'yes' }), /gzip must be true or false/);
   });
 
   test('applicationName renames the first application of the list', async () => {

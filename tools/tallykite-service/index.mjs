@@ -4,6 +4,7 @@
 
 import { Buffer } from 'node:buffer';
 import http from 'node:http';
+import { gzipSync } from 'node:zlib';
 
 import { authenticate, canSee } from './auth.mjs';
 import { authorizeAnswer } from './authorize.mjs';
@@ -239,6 +240,22 @@ export async function startTallyKiteService(options = {}) {
         'Content-Length': String(Buffer.byteLength(body)),
         ...headers,
       });
+      return finish(entry, 200);
+    }
+    if (reply.status === 200 && fault?.gzip) {
+      // Compressed whatever the request accepted, and sent in pieces without a length, as a host
+      // behind a compressing proxy may answer.
+      const zipped = gzipSync(Buffer.from(JSON.stringify(reply.body)));
+      res.writeHead(200, {
+        'Cache-Control': 'no-store',
+        'Content-Type': 'application/json; charset=utf-8',
+        'Content-Encoding': 'gzip',
+        ...headers,
+      });
+      const third = Math.ceil(zipped.length / 3);
+      res.write(zipped.subarray(0, third));
+      res.write(zipped.subarray(third, 2 * third));
+      res.end(zipped.subarray(2 * third));
       return finish(entry, 200);
     }
     sendJson(res, reply.status, reply.body, headers);
