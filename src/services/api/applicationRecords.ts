@@ -17,6 +17,21 @@ function isApplicationId(value: unknown): value is ApplicationId {
   );
 }
 
+// A zone written as an offset from UTC ("+03:00", "UTC+3", "GMT-05:00") is a name not every
+// platform knows; a whole-hour one has a name that all do (whose sign is reversed by convention).
+const WHOLE_HOUR_OFFSET = /^(?:UTC|GMT)?\s*([+-])(\d{1,2})(?::?00)?$/i;
+
+/** The zone name as the platform's date functions take it; an unknown one is kept as written. */
+function zoneName(value: unknown): string {
+  const name = shownTextOrNull(value)?.trim() ?? '';
+  const offset = WHOLE_HOUR_OFFSET.exec(name);
+  if (offset === null) return name;
+  const hours = Number(offset[2]);
+  if (hours > 14) return name;
+  if (hours === 0) return 'Etc/UTC';
+  return `Etc/GMT${offset[1] === '+' ? '-' : '+'}${hours}`;
+}
+
 /** One application of the management reply, or null when it has no identifier to ask reports for. */
 function sanitizeApplication(raw: unknown): ApplicationInfo | null {
   const record = asRecord(raw);
@@ -27,7 +42,7 @@ function sanitizeApplication(raw: unknown): ApplicationInfo | null {
     name: shownTextOrNull(record.name) ?? cleanServiceText(`Application ${id}`),
     bundleId: shownTextOrNull(record.bundle_id) ?? shownTextOrNull(record.package_name) ?? '',
     permission: textOrNull(record.permission) ?? '',
-    timeZoneName: shownTextOrNull(record.time_zone_name) ?? '',
+    timeZoneName: zoneName(record.time_zone_name),
     label: shownTextOrNull(record.label) ?? '',
   };
 }

@@ -13,7 +13,7 @@ import {
   fetchUsersByTime,
 } from '@/services/api/queries';
 import { requestJsonFromBases } from '@/services/api/request';
-import type { DateRange } from '@/services/reports/periods';
+import { resolvePeriod, type DateRange } from '@/services/reports/periods';
 import { nodeFetch } from '@/test/nodeFetch';
 
 // The lists are filled in by each test, once its hosts listen.
@@ -445,5 +445,27 @@ describe('application lists of another service', () => {
       timeZoneName: '',
       label: '',
     });
+  });
+
+  test.each<[string, string, string]>([
+    ['a name with spaces around it', ' Europe/Moscow ', 'Europe/Moscow'],
+    ['a whole-hour offset', '+03:00', 'Etc/GMT-3'],
+    ['an offset after UTC', 'UTC+3', 'Etc/GMT-3'],
+    ['an offset behind UTC after GMT', 'GMT-05:00', 'Etc/GMT+5'],
+    ['no offset', '+00:00', 'Etc/UTC'],
+    ['a half-hour offset, kept as written', '+05:30', '+05:30'],
+    ['an offset beyond any zone, kept as written', '+15:00', '+15:00'],
+  ])('a time zone written as %s is one the date functions know', async (_, written, expected) => {
+    await managementHost({ applications: [{ id: 1, name: 'Shop', time_zone_name: written }] });
+    const [app] = await fetchApplications(TOKEN, undefined, nodeFetch);
+    expect(app!.timeZoneName).toBe(expected);
+  });
+
+  test('the day of an application whose zone came as an offset is its own, not the device one', async () => {
+    await managementHost({ applications: [{ id: 1, time_zone_name: '+03:00' }] });
+    const [app] = await fetchApplications(TOKEN, undefined, nodeFetch);
+    // 22:30 UTC on 1 March is 1 March in Los Angeles and 2 March at UTC+3.
+    const range = resolvePeriod('today', app!.timeZoneName, new Date('2026-03-01T22:30:00Z'));
+    expect(range.date1).toBe('2026-03-02');
   });
 });
