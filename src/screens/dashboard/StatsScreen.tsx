@@ -24,7 +24,6 @@ import { usePinnedApplications } from '@/services/pins/usePinnedApplications';
 import { useDashboardReport } from '@/services/reports/useDashboardReport';
 import { usePreviousPeriod } from '@/services/reports/usePreviousPeriod';
 import { useSavedReport } from '@/services/saved/useSavedReport';
-import { isOutageFailure } from '@/services/saved/savedReportRules';
 import { DEMO_TOKEN } from '@/services/storage/accountConstants';
 import { getPalette, SPACING } from '@/theme';
 
@@ -50,6 +49,7 @@ import { RenamedAccountNotice } from './RenamedAccountNotice';
 import { RefusedAccountNotice } from './RefusedAccountNotice';
 import { refusedAccountOffer } from './refusedAccountOffer';
 import { ReportBlocks } from './ReportBlocks';
+import { showsNoSavedReport } from './noSavedReportRule';
 import { ReportNotices } from './ReportNotices';
 import { useLastShownPeriod } from './useLastShownPeriod';
 import { StatsHeader } from './StatsHeader';
@@ -340,7 +340,12 @@ export function StatsScreen({
               : null}
             <ReportNotices
               noSaved={
-                isOutageFailure(report.error) && !saved.report
+                showsNoSavedReport({
+                  reportError: report.error,
+                  applicationsError: applications.error,
+                  savedApplicationsShown: standIn !== null,
+                  hasSavedReport: saved.report !== null,
+                })
                   ? { backTo: lastShownPeriod, onBack: choosePeriod }
                   : null
               }
