@@ -21,14 +21,12 @@ import {
 import { SPACING } from '@/theme';
 
 import { ChoiceButton } from './ChoiceButton';
+import { periodRowArrangement } from './periodRow';
 
 // The picker is wanted by few and weighs a month grid, so the web build leaves it out of the start-up
 // code and fetches it a little after the dashboard is up: a demo user who then goes offline still
 // has it.
 const PREFETCH_AFTER_MS = 3000;
-
-// Below this width four labels no longer fit one row.
-const TWO_ROWS_BELOW = 380;
 
 export interface PeriodSelectorProps {
   period: DashboardPeriod;
@@ -48,7 +46,7 @@ export function PeriodSelector({
   timeZoneName = '',
   isTablet = false,
 }: PeriodSelectorProps) {
-  const twoRows = viewportWidth < TWO_ROWS_BELOW;
+  const arrangement = periodRowArrangement(viewportWidth);
   const { width: windowWidth } = useWindowDimensions();
   // The bounds are taken when the picker opens, so a picker left open past midnight keeps its days.
   const [pickerBounds, setPickerBounds] = useState<RangeBounds | null>(null);
@@ -86,7 +84,7 @@ export function PeriodSelector({
           selected={option.value === period}
           onPress={() => onChange(option.value)}
           isDarkMode={isDarkMode}
-          style={twoRows ? styles.half : styles.quarter}
+          style={arrangement === 'pairs' ? styles.half : styles.quarter}
         />
       ))}
       <ChoiceButton
@@ -96,7 +94,7 @@ export function PeriodSelector({
         selected={custom !== null}
         onPress={openPicker}
         isDarkMode={isDarkMode}
-        style={styles.whole}
+        style={arrangement === 'five' ? styles.double : styles.whole}
       />
       {pickerBounds && Picker ? (
         <Picker
@@ -124,4 +122,6 @@ const styles = StyleSheet.create({
   half: { flexGrow: 1, flexBasis: '45%' },
   // The range's text is longer than a period's name: a row of its own, under the four.
   whole: { flexGrow: 1, flexBasis: '100%' },
+  // Beside the four where the row is wide: twice a period's room, for a chosen range's dates.
+  double: { flexGrow: 2, flexBasis: 0, minWidth: 0 },
 });
