@@ -8,7 +8,7 @@ import { Text } from '@/components/Text';
 
 import { FiguresUpdated } from '@/components/report/FiguresUpdated';
 import { formatMetric } from '@/components/report/reportFormat';
-import { t } from '@/i18n';
+import { fill, t } from '@/i18n';
 import type { DashboardPeriod } from '@/services/reports/periods';
 import { ChoiceButton } from '@/components/choices/ChoiceButton';
 import { PeriodSelector } from '@/components/choices/PeriodSelector';
@@ -27,6 +27,8 @@ export interface AllApplicationsControlsProps {
   sort: AllApplicationsSort;
   onSortChange: (sort: AllApplicationsSort) => void;
   count: number;
+  /** How many of `count` the search leaves listed; the whole count when nothing is searched. */
+  foundCount?: number;
   onShare: () => void;
   /** The chosen sort runs the other way: its button was pressed again. */
   reversed: boolean;
@@ -57,6 +59,7 @@ export const AllApplicationsControls = memo(function AllApplicationsControls({
   sort,
   onSortChange,
   count,
+  foundCount = count,
   onShare,
   reversed,
   runningDay,
@@ -178,7 +181,12 @@ export const AllApplicationsControls = memo(function AllApplicationsControls({
             {t('applications')}
           </Text>
           <Text testID="overview-count" style={[styles.count, { color: palette.textMuted }]}>
-            {formatMetric(count, 0)}
+            {foundCount === count
+              ? formatMetric(count, 0)
+              : fill(t('overviewFoundCount'), {
+                  found: formatMetric(foundCount, 0),
+                  count: formatMetric(count, 0),
+                })}
           </Text>
         </View>
         <Button
