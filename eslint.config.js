@@ -45,9 +45,9 @@ module.exports = defineConfig([
     },
   },
   {
-    // Left as Pressables until the dashboard's owner takes them: the section tabs have the tab role
-    // and their own chosen fill, and the quick-actions sheet has a backdrop with its own faintness.
-    files: ['src/screens/dashboard/SectionTabs.tsx', 'src/screens/dashboard/QuickActionsSheet.tsx'],
+    // The section tabs are tabs, not buttons: the tab role, and their chosen state said as selected
+    // where a button would say pressed.
+    files: ['src/screens/dashboard/SectionTabs.tsx'],
     rules: { 'no-restricted-imports': 'off' },
   },
   {

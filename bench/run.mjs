@@ -388,6 +388,12 @@ function overviewRows({ overview, scroll }) {
       limit: 1,
       text: '≤ 1 frame',
     }),
+    // No target: how long the page's clock reads a frame when nothing is drawn, beside the row above.
+    ratioRow('scroll through 2,000 rows: longest frame of the same list at rest', {
+      amount: scroll.longestAtRest ?? null,
+      unit: 'ms',
+      reference: ONE_FRAME,
+    }),
     countRow('scroll through 2,000 rows: frames that missed a refresh', {
       amount: scroll.dropped,
       unit: `of ${scroll.frames.toLocaleString('en-US')} frames`,

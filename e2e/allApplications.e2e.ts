@@ -275,6 +275,13 @@ describe('accessibility', () => {
     await control('POST', '/faults', { path: '/data', delayMs: 5000 });
     await list.getByTestId('overview-sort-users').click();
     await page.getByTestId('overview-progress').waitFor();
+    // How far it has come is read as the bar's value, which is all a screen reader reads of it.
+    const bar = page.getByRole('progressbar');
+    expect(await bar.getAttribute('aria-valuemax')).toBe(String(apps.length));
+    expect(Number(await bar.getAttribute('aria-valuenow'))).toBeLessThan(apps.length);
+    expect(await bar.getAttribute('aria-valuetext')).toMatch(
+      new RegExp(`^\\d+ of ${apps.length}$`),
+    );
     found.push(...(await findings(page, 'progress')));
     expect(found).toEqual([]);
     await context.close();

@@ -82,9 +82,10 @@ test("each overview card's change is the one between the service's answers for t
   const change = page.getByTestId('overview-change-users');
   await change.waitFor();
   expect((await change.innerText()).trim()).toBe(expected);
-  expect(
-    await page.getByLabel(`${expected}, previous ${before.toLocaleString('en')}`).count(),
-  ).toBe(1);
+  // A screen reader meets the previous value beside the change: read from the accessibility tree,
+  // which leaves out a label on an element without a role.
+  const read = (await page.getByTestId('metric-users').ariaSnapshot()).replace(/\s+,/g, ',');
+  expect(read).toContain(`${expected}, previous ${before.toLocaleString('en')}`);
   // The legend under the chart names the range the ghosts are of.
   await page.getByTestId('chart-previous-legend').waitFor();
   expect(await page.getByTestId('chart-previous-legend').innerText()).toMatch(/^Previous period: /);

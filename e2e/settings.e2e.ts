@@ -58,7 +58,7 @@ test('a theme is applied at once and kept after a reload', async () => {
   await context.close();
 });
 
-test('the simple dashboard switch changes the statistics screen, and stays after a reload', async () => {
+test('the simple dashboard switch changes the dashboard, and stays after a reload', async () => {
   const { context, page } = await openApp(browser);
   await page.getByTestId('home-add-account').click();
   await page.getByTestId('connect-demo').click();

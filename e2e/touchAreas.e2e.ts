@@ -76,17 +76,6 @@ async function openPhone() {
   return { context, page };
 }
 
-/** Waits up to five seconds for `read` to give `expected`, and gives what it read last. */
-async function settle<T>(read: () => Promise<T>, expected: T): Promise<T> {
-  const deadline = Date.now() + 5000;
-  let seen = await read();
-  while (seen !== expected && Date.now() < deadline) {
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    seen = await read();
-  }
-  return seen;
-}
-
 async function box(page: Page, testId: string) {
   const found = await page.getByTestId(testId).first().boundingBox();
   if (!found) throw new Error(`${testId} is not shown`);
@@ -163,15 +152,24 @@ test('the simple-dashboard switch reaches the least touch size and a press besid
   expect(areaOf(reach).width).toBeGreaterThanOrEqual(MIN_TOUCH);
 
   const checkbox = page.getByTestId('simple-overview-switch').locator('input');
+  /** Waits up to five seconds for the switch to stand `checked`; the check after it says if not. */
+  const until = (checked: boolean) =>
+    page
+      .getByTestId('simple-overview-switch')
+      .locator(checked ? 'input:checked' : 'input:not(:checked)')
+      .waitFor({ timeout: 5000 })
+      .catch(() => undefined);
   const before = await checkbox.isChecked();
   const drawn = await box(page, 'simple-overview-switch');
   // Above the switch, in its touch area: one change.
   await page.mouse.click(drawn.x + drawn.width / 2, drawn.y - 8);
-  expect(await settle(() => checkbox.isChecked(), !before)).toBe(!before);
+  await until(!before);
+  expect(await checkbox.isChecked()).toBe(!before);
   // On the switch itself: one change back, not two.
   await page.mouse.click(drawn.x + drawn.width / 2, drawn.y + drawn.height / 2);
   // Let a second change, were there one, land before reading.
   await page.waitForTimeout(300);
-  expect(await settle(() => checkbox.isChecked(), before)).toBe(before);
+  await until(before);
+  expect(await checkbox.isChecked()).toBe(before);
   await context.close();
 });

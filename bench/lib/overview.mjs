@@ -80,6 +80,24 @@ export function scrollThrough({ testId, step }) {
   });
 }
 
+/**
+ * Records `count` frames' lengths with the page at rest, the same way as `scrollThrough`: what the
+ * timer gives a page that draws nothing (its coarse clock rounds a 16.67 ms frame to 16.6–16.8).
+ */
+export function framesAtRest({ count }) {
+  return new Promise((resolve) => {
+    const frames = [];
+    let last = null;
+    const tick = (now) => {
+      if (last !== null) frames.push(now - last);
+      last = now;
+      if (frames.length >= count) resolve(frames);
+      else requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+}
+
 async function openOverview(page) {
   await page.getByTestId('dashboard-menu').click();
   await page.getByTestId('dashboard-overview').waitFor();
@@ -137,6 +155,7 @@ export async function measureScroll(browser, { origin, token, signIn, runs }) {
   await signIn(page, token);
   await waitForFigures(page, 'report-users');
   const all = [];
+  const atRest = [];
   let rows = 0;
   for (let run = 0; run < runs; run += 1) {
     await openOverview(page);
@@ -148,6 +167,8 @@ export async function measureScroll(browser, { origin, token, signIn, runs }) {
       step: SCROLL_STEP,
     });
     all.push(...result.frames);
+    // The same list left still, as long: the longest frame a page that draws nothing reads.
+    atRest.push(...(await page.evaluate(framesAtRest, { count: result.frames.length })));
     rows = Math.max(rows, result.rows);
     await page.getByTestId('screen-back').last().click();
     await page.getByTestId('overview-list').waitFor({ state: 'detached' });
@@ -156,5 +177,6 @@ export async function measureScroll(browser, { origin, token, signIn, runs }) {
   const longest = all.length === 0 ? null : Math.max(...all);
   // A frame that missed its refresh spans two of them; rAF's own jitter is well under half of one.
   const dropped = all.filter((ms) => ms > FRAME_MS * 1.5).length;
-  return { frames: all.length, longest, dropped, renderedRows: rows };
+  const longestAtRest = atRest.length === 0 ? null : Math.max(...atRest);
+  return { frames: all.length, longest, dropped, renderedRows: rows, longestAtRest };
 }

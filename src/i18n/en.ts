@@ -79,7 +79,7 @@ export const en = {
   periodToday: 'Today',
   periodYesterday: 'Yesterday',
 
-  // Statistics screen
+  // Dashboard
   overviewTab: 'Overview',
   audienceTab: 'Audience',
   qualityTab: 'Stability',

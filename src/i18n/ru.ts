@@ -83,7 +83,7 @@ export const ru: Record<MessageKey, string> = {
   periodToday: 'Сегодня',
   periodYesterday: 'Вчера',
 
-  // Statistics screen
+  // Dashboard
   overviewTab: 'Обзор',
   audienceTab: 'Аудитория',
   qualityTab: 'Стабильность',

@@ -1,9 +1,10 @@
 // The range picker: month grids where a first tap sets the start and a second the end, a few
 // ready-made ranges, and Apply / Cancel. It draws the bounds it is given and keeps only the taps.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Modal, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Button } from '@/components/Button';
+import { ModalBackdrop } from '@/components/ModalBackdrop';
 import { Text } from '@/components/Text';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -178,14 +179,7 @@ export function RangePicker({
           },
         ]}
       >
-        {/* Stays a Pressable: a backdrop with its own faintness, which a pressed look would change. */}
-        <Pressable
-          testID="range-picker-backdrop"
-          accessibilityRole="button"
-          accessibilityLabel={t('btnCancel')}
-          onPress={onCancel}
-          style={[StyleSheet.absoluteFill, styles.backdrop, { backgroundColor: palette.hero }]}
-        />
+        <ModalBackdrop testID="range-picker-backdrop" onPress={onCancel} palette={palette} />
         <View
           testID="range-picker"
           accessibilityViewIsModal
@@ -276,7 +270,6 @@ const styles = StyleSheet.create({
   overlaySheet: { justifyContent: 'flex-end' },
   overlayDialog: { justifyContent: 'center' },
   // The banner colour is dark in both themes, so the dimming reads the same in each.
-  backdrop: { opacity: 0.65 },
   card: { width: '100%', maxHeight: '100%', borderWidth: 1 },
   cardSheet: {
     borderTopLeftRadius: RADIUS.xl,

@@ -3,6 +3,7 @@ import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { Text } from '@/components/Text';
 
+import { SpokenAfter, spokenGroupProps } from '@/components/accessibility/spokenAfter';
 import { SymbolMark } from '@/components/symbols/SymbolMark';
 import { TYPE_SIZE } from '@/theme';
 
@@ -13,8 +14,8 @@ export interface ChangeTextProps {
   text: string;
   color: string;
   direction: 'up' | 'down' | null;
-  /** Read instead of the text, when the text alone does not say against what. */
-  accessibilityLabel?: string;
+  /** Read after the text, when the text alone does not say against what ("previous 35,751"). */
+  spokenAfter?: string;
   textStyle?: StyleProp<TextStyle>;
 }
 
@@ -23,14 +24,13 @@ export function ChangeText({
   text,
   color,
   direction,
-  accessibilityLabel,
+  spokenAfter,
   textStyle,
 }: ChangeTextProps) {
   return (
     <View
       style={styles.changeGroup}
-      accessible={accessibilityLabel !== undefined}
-      accessibilityLabel={accessibilityLabel}
+      {...(spokenAfter === undefined ? {} : spokenGroupProps(text, spokenAfter))}
     >
       <Text testID={testID} style={[styles.change, textStyle, { color }]}>
         {text}
@@ -43,6 +43,7 @@ export function ChangeText({
           color={color}
         />
       )}
+      {spokenAfter === undefined ? null : <SpokenAfter text={spokenAfter} />}
     </View>
   );
 }

@@ -74,7 +74,7 @@ export function OverviewCards({
                   // The hero card's own tint reads on its colour in both themes.
                   color={emphasised ? HERO_TINT : palette[change.color]}
                   direction={changeDirection(value, previous)}
-                  accessibilityLabel={`${change.text}, ${previousText}`}
+                  spokenAfter={previousText}
                   textStyle={{ fontSize: TYPE_SIZE.footnote, lineHeight: 18 }}
                 />
               )

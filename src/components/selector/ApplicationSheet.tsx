@@ -7,7 +7,6 @@ import {
   Modal,
   Platform,
   StyleSheet,
-  TextInput,
   View,
   type ListRenderItemInfo,
 } from 'react-native';
@@ -17,13 +16,14 @@ import { Text } from '@/components/Text';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { filterByHaystacks, searchTextOf } from '@/components/selector/applicationSelectorRules';
+import { ApplicationSearch } from '@/components/selector/ApplicationSearch';
 import { pinnedFirst } from '@/components/selector/pinnedOrder';
 import { keyOf } from '@/components/selector/selectorLayout';
 import { SHEET_ROW_HEIGHT, SheetRow } from '@/components/selector/SheetRow';
 import { SymbolMark } from '@/components/symbols/SymbolMark';
 import { locale, t } from '@/i18n';
 import type { ApplicationId, ApplicationInfo } from '@/services/api/reportTypes';
-import { MIN_TOUCH_SIZE, RADIUS, SPACING, type Palette, TYPE_SIZE } from '@/theme';
+import { MIN_TOUCH_SIZE, SPACING, type Palette, TYPE_SIZE } from '@/theme';
 
 const ALL_APPLICATIONS_CHEVRON_SIZE = 22;
 const SHEET_INITIAL_ROWS = 14;
@@ -161,30 +161,14 @@ export function ApplicationSheet({
             </View>
           ) : null}
           <View style={[styles.sheetColumn, styles.searchWrap]}>
-            <TextInput
+            <ApplicationSearch
               testID={`${testIDPrefix}application-search`}
-              accessibilityLabel={t('searchApplications')}
-              placeholder={t('searchApplications')}
-              placeholderTextColor={palette.textMuted}
               value={searchText}
               onChangeText={onChangeSearchText}
-              autoCorrect={false}
-              autoCapitalize="none"
-              spellCheck={false}
-              disableFullscreenUI
-              returnKeyType="search"
               onSubmitEditing={() => Keyboard.dismiss()}
-              keyboardAppearance={isDarkMode ? 'dark' : 'light'}
-              style={[
-                styles.search,
-                {
-                  color: palette.text,
-                  backgroundColor: palette.surface,
-                  borderColor: palette.textSubtle,
-                  // The focus ring (drawn on the web) in the theme's colour, not the browser's.
-                  outlineColor: palette.primary,
-                },
-              ]}
+              palette={palette}
+              isDarkMode={isDarkMode}
+              style={styles.search}
             />
           </View>
           <FlatList
@@ -260,13 +244,8 @@ const styles = StyleSheet.create({
     gap: SPACING.sm,
   },
   allApplicationsText: { flexShrink: 1, fontSize: TYPE_SIZE.callout, fontWeight: '700' },
-  search: {
-    minHeight: MIN_TOUCH_SIZE + 4,
-    borderWidth: 1,
-    borderRadius: RADIUS.md,
-    paddingHorizontal: SPACING.md,
-    fontSize: TYPE_SIZE.label,
-  },
+  // A little taller than the list's own search: the sheet's first field, under its header.
+  search: { minHeight: MIN_TOUCH_SIZE + 4 },
   listContent: {
     paddingHorizontal: SPACING.lg,
     paddingBottom: SPACING.xl,

@@ -1,7 +1,7 @@
 // Above the rows: the dashboard's four periods and its chosen range, the order of the list, the Share button and, while a
 // sort by a figure waits for every row, how far that has come with a way to stop it.
 import { memo, type ReactNode } from 'react';
-import { StyleSheet, TextInput, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { Button } from '@/components/Button';
 import { Text } from '@/components/Text';
@@ -12,6 +12,7 @@ import { fill, t } from '@/i18n';
 import type { DashboardPeriod } from '@/services/reports/periods';
 import { ChoiceButton } from '@/components/choices/ChoiceButton';
 import { PeriodSelector } from '@/components/choices/PeriodSelector';
+import { ApplicationSearch } from '@/components/selector/ApplicationSearch';
 import { getPalette, MIN_TOUCH_SIZE, RADIUS, SPACING, TYPE_SIZE } from '@/theme';
 
 import {
@@ -152,28 +153,12 @@ export const AllApplicationsControls = memo(function AllApplicationsControls({
           </Text>
         </View>
       ) : null}
-      <TextInput
+      <ApplicationSearch
         testID="overview-search"
-        accessibilityLabel={t('searchApplications')}
-        placeholder={t('searchApplications')}
-        placeholderTextColor={palette.textMuted}
         value={searchText}
         onChangeText={onSearchTextChange}
-        autoCorrect={false}
-        autoCapitalize="none"
-        spellCheck={false}
-        disableFullscreenUI
-        returnKeyType="search"
-        keyboardAppearance={isDarkMode ? 'dark' : 'light'}
-        style={[
-          styles.search,
-          {
-            color: palette.text,
-            backgroundColor: palette.surface,
-            borderColor: palette.textSubtle,
-            outlineColor: palette.primary,
-          },
-        ]}
+        palette={palette}
+        isDarkMode={isDarkMode}
       />
       <View style={styles.headingRow}>
         <View style={styles.heading}>
@@ -213,12 +198,11 @@ export const AllApplicationsControls = memo(function AllApplicationsControls({
             accessible
             accessibilityRole="progressbar"
             accessibilityLabel={progress.title}
-            accessibilityValue={{
-              min: 0,
-              max: progress.total,
-              now: progress.done,
-              text: progressText(progress.done, progress.total),
-            }}
+            // As aria values: the web reads only these, and a progress bar's own words are not read.
+            aria-valuemin={0}
+            aria-valuemax={progress.total}
+            aria-valuenow={progress.done}
+            aria-valuetext={progressText(progress.done, progress.total)}
             style={styles.progressTexts}
           >
             <Text style={[styles.progressTitle, { color: palette.text }]}>{progress.title}</Text>
@@ -259,13 +243,6 @@ export const AllApplicationsControls = memo(function AllApplicationsControls({
 const styles = StyleSheet.create({
   notice: { padding: SPACING.sm, borderRadius: RADIUS.md, borderWidth: 1, gap: SPACING.xxs },
   noticeText: { fontSize: TYPE_SIZE.footnote, lineHeight: 18 },
-  search: {
-    minHeight: MIN_TOUCH_SIZE,
-    borderWidth: 1,
-    borderRadius: RADIUS.md,
-    paddingHorizontal: SPACING.md,
-    fontSize: TYPE_SIZE.label,
-  },
   block: { gap: SPACING.sm, paddingTop: SPACING.sm, paddingBottom: SPACING.sm },
   sortRow: { flexDirection: 'row', gap: SPACING.xs },
   sortButton: { flexGrow: 1, flexBasis: 0, minWidth: 0 },

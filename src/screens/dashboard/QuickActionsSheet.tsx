@@ -1,6 +1,8 @@
 // The home-mode menu: the ways from the dashboard to the other screens, and the full refresh.
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Modal, ScrollView, StyleSheet, View } from 'react-native';
 
+import { Button } from '@/components/Button';
+import { ModalBackdrop } from '@/components/ModalBackdrop';
 import { Text } from '@/components/Text';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -52,13 +54,7 @@ export function QuickActionsSheet({
           },
         ]}
       >
-        <Pressable
-          testID="dashboard-menu-backdrop"
-          accessibilityRole="button"
-          accessibilityLabel={t('btnCancel')}
-          onPress={onClose}
-          style={[StyleSheet.absoluteFill, styles.backdrop, { backgroundColor: palette.hero }]}
-        />
+        <ModalBackdrop testID="dashboard-menu-backdrop" onPress={onClose} palette={palette} />
         <View
           testID="dashboard-menu-sheet"
           accessibilityViewIsModal
@@ -76,28 +72,27 @@ export function QuickActionsSheet({
           </Text>
           <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
             {actions.map((id) => (
-              <Pressable
+              <Button
                 key={id}
                 testID={`dashboard-${id}`}
-                accessibilityRole="button"
-                accessibilityLabel={t(QUICK_ACTION_LABEL_KEYS[id])}
+                variant="plain"
+                palette={palette}
+                name={{ accessibilityLabel: t(QUICK_ACTION_LABEL_KEYS[id]) }}
                 onPress={() => {
                   onClose();
                   onAction(id);
                 }}
-                style={({ pressed }) => [
+                pressedFill="surfaceMuted"
+                style={[
                   styles.action,
-                  {
-                    backgroundColor: pressed ? palette.surfaceMuted : palette.surface,
-                    borderColor: palette.border,
-                  },
+                  { backgroundColor: palette.surface, borderColor: palette.border },
                 ]}
               >
                 <Text style={[styles.actionText, { color: palette.text }]}>
                   {t(QUICK_ACTION_LABEL_KEYS[id])}
                 </Text>
                 <SymbolMark name="chevronRight" size={CHEVRON_SIZE} color={palette.textSubtle} />
-              </Pressable>
+              </Button>
             ))}
           </ScrollView>
         </View>
@@ -109,7 +104,6 @@ export function QuickActionsSheet({
 const styles = StyleSheet.create({
   overlay: { flex: 1, alignItems: 'center', justifyContent: 'flex-start' },
   // The banner colour is dark in both themes, so the dimming reads the same in each.
-  backdrop: { opacity: 0.65 },
   card: {
     width: '100%',
     maxWidth: SHEET_MAX_WIDTH,

@@ -1,4 +1,5 @@
 // The figures of the loaded section: the cards, and for the overview its chart and footnote.
+import { AfterFirstFrame } from '@/components/AfterFirstFrame';
 import { AudienceCards } from '@/components/report/AudienceCards';
 import { ComparisonCards } from '@/components/report/ComparisonCards';
 import { OverviewCards } from '@/components/report/OverviewCards';
@@ -41,6 +42,8 @@ export interface ReportBlocksProps {
   referenceAppId: string;
   layout: StatsLayout;
   isDarkMode: boolean;
+  /** Draws the chart a frame after the figures, where it lies below the first screen. */
+  chartAfterFirstFrame?: boolean;
 }
 
 /** The figures of the loaded section. */
@@ -57,6 +60,7 @@ export function ReportBlocks({
   referenceAppId,
   layout,
   isDarkMode,
+  chartAfterFirstFrame = false,
 }: ReportBlocksProps) {
   switch (data.section) {
     case 'overview':
@@ -69,21 +73,23 @@ export function ReportBlocks({
             isDarkMode={isDarkMode}
             layout={layout}
           />
-          <ChartPanel
-            // A fresh series on every update, so the chart's selection never outlives it.
-            series={buildChartSeries(data.chart, chartMetric)}
-            period={chartLabelPeriod(period)}
-            metric={chartMetric}
-            onMetricChange={onChartMetricChange}
-            viewportWidth={layout.viewportWidth}
-            panelWidth={layout.viewportWidth - 2 * layout.horizontalPadding}
-            isDarkMode={isDarkMode}
-            range={data.range}
-            timeZoneName={selectedApp?.timeZoneName ?? ''}
-            previousShown={chartPrevious.shown}
-            onPreviousShownChange={chartPrevious.onChange}
-            previous={chartPrevious.value.chart}
-          />
+          <AfterFirstFrame deferred={chartAfterFirstFrame}>
+            <ChartPanel
+              // A fresh series on every update, so the chart's selection never outlives it.
+              series={buildChartSeries(data.chart, chartMetric)}
+              period={chartLabelPeriod(period)}
+              metric={chartMetric}
+              onMetricChange={onChartMetricChange}
+              viewportWidth={layout.viewportWidth}
+              panelWidth={layout.viewportWidth - 2 * layout.horizontalPadding}
+              isDarkMode={isDarkMode}
+              range={data.range}
+              timeZoneName={selectedApp?.timeZoneName ?? ''}
+              previousShown={chartPrevious.shown}
+              onPreviousShownChange={chartPrevious.onChange}
+              previous={chartPrevious.value.chart}
+            />
+          </AfterFirstFrame>
           {simpleOverview ? null : (
             <DataFootnote
               summary={data.summary}

@@ -3,10 +3,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, configure, render, screen } from '@testing-library/react-native';
 
-import { createFakeFetch, type FakeReply, type RecordedRequest } from '@/test/fetch';
+import { dashboardProps, serveFakeService } from '@/test/dashboardHarness';
+import type { FakeReply, RecordedRequest } from '@/test/fetch';
 import { queryName, serviceHandler } from '@/test/reportReplies';
 
-import { StatsScreen, type StatsScreenProps } from './StatsScreen';
+import { StatsScreen } from './StatsScreen';
 
 jest.mock('@/telemetry/analytics', () => ({
   ...jest.requireActual('@/telemetry/analytics'),
@@ -30,7 +31,7 @@ let gate: Promise<void> | null = null;
 
 function installService() {
   const handler = serviceHandler();
-  const fake = createFakeFetch((request, index) => {
+  requests = serveFakeService((request, index) => {
     const name = queryName(request);
     if (name === 'applications' || Date.now() < Date.parse(AFTER_MIDNIGHT)) {
       return handler(request, index);
@@ -44,22 +45,11 @@ function installService() {
     }
     return handler(request, index);
   });
-  requests = fake.requests;
-  global.fetch = fake.fetchFn as unknown as typeof fetch;
 }
 
 function renderStats() {
-  const navigation = { push: jest.fn(), navigate: jest.fn() };
   return render(
-    <StatsScreen
-      navigation={navigation as unknown as StatsScreenProps['navigation']}
-      route={{ key: 'Home-1', name: 'Home' } as StatsScreenProps['route']}
-      activeToken={TOKEN}
-      activeAccountLabel="Work"
-      isDarkMode={false}
-      simpleOverview={false}
-      homeMode
-    />,
+    <StatsScreen {...dashboardProps({ activeToken: TOKEN, activeAccountLabel: 'Work' })} />,
   );
 }
 

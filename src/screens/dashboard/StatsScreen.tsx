@@ -3,9 +3,9 @@
 import { memo, useCallback, useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { useFirstFrame } from '@/components/AfterFirstFrame';
 import { contentColumnStyle } from '@/components/ContentColumn';
 import { CopiedNotice } from '@/components/CopiedNotice';
-import { FiguresUpdated } from '@/components/report/FiguresUpdated';
 import { LoadingState } from '@/components/states/LoadingState';
 import { t } from '@/i18n';
 import type { NavigationProps, RouteProps } from '@/screens/root/routes';
@@ -15,46 +15,30 @@ import {
   emptyAllApplicationsFigures,
   useAllApplicationsCacheEmptying,
 } from '@/services/allApplications/useAllApplicationsCacheEmptying';
-import { fitPeriodToBounds } from '@/services/reports/customRange';
-import { fetchedAtOf } from '@/services/reports/fetchedAt';
-import { customRangeBounds } from '@/services/reports/rangeBounds';
 import type { ReportData } from '@/services/reports/dashboardReport';
-import { useApplications } from '@/services/reports/useApplications';
-import { usePinnedApplications } from '@/services/pins/usePinnedApplications';
-import { useDashboardReport } from '@/services/reports/useDashboardReport';
-import { usePreviousPeriod } from '@/services/reports/usePreviousPeriod';
-import { useSavedReport } from '@/services/saved/useSavedReport';
 import { DEMO_TOKEN } from '@/services/storage/accountConstants';
 import { getPalette, SPACING } from '@/theme';
 
-import { DashboardChoices } from './DashboardChoices';
 import { DashboardErrorBlock, SavedNotice } from './DashboardErrorBlock';
+import { DashboardReportBody } from './DashboardReportBody';
 import { DashboardMenu } from './DashboardMenu';
 import { dashboardSummaryText, offeredQuickActions } from './dashboardSummary';
 import {
-  effectiveSection,
-  findSelectedApplication,
   getStatsLayout,
   isPullRefreshing,
   offersAccountChange,
   offersAllApplications,
-  otherApplications,
-  resolveReferenceAppId,
   runFullRefresh,
-  visibleSections,
 } from './dashboardRules';
 import { DASHBOARD_START } from '@/screens/shared/dashboardStart';
 import { EmptyApplications } from './EmptyApplications';
 import { RenamedAccountNotice } from './RenamedAccountNotice';
 import { RefusedAccountNotice } from './RefusedAccountNotice';
 import { refusedAccountOffer } from './refusedAccountOffer';
-import { ReportBlocks } from './ReportBlocks';
-import { showsNoSavedReport } from './noSavedReportRule';
-import { ReportNotices } from './ReportNotices';
 import { useLastShownPeriod } from './useLastShownPeriod';
 import { StatsHeader } from './StatsHeader';
-import { TestDataBadge } from './TestDataBadge';
 import { useDashboardChoices } from './useDashboardChoices';
+import { useDashboardData } from './useDashboardData';
 
 export { BarChart } from '@/components/chart/BarChart';
 
@@ -88,88 +72,13 @@ export function StatsScreen({
   const { width, height } = useWindowDimensions();
   const layout = useMemo(() => getStatsLayout(width, height), [width, height]);
 
-  const {
-    // As chosen; what is asked is `period` below, the same except for a chosen range.
-    period: chosenPeriod,
-    choosePeriod,
-    requestedSection,
-    chooseSection,
-    chartMetric,
-    setChartMetric,
-    previousShown,
-    setPreviousShown,
-    comparisonMode,
-    setComparisonMode,
-    chosenReference,
-    setChosenReference,
-  } = useDashboardChoices();
+  const choices = useDashboardChoices();
   const [sheetShown, setSheetShown] = useState(false);
-
-  const applications = useApplications(activeToken);
-  const pins = usePinnedApplications(
-    activeToken,
-    applications.loading || applications.error !== '' ? null : applications.apps,
-  );
+  const data = useDashboardData({ activeToken, simpleOverview, choices });
+  const { applications, pins, selectedApp, period, report, saved, standIn, shown } = data;
   const { apps, selected } = applications;
-  const selectedApp = findSelectedApplication(apps, selected);
-  const others = useMemo(() => otherApplications(apps, selected), [apps, selected]);
-  const referenceAppId = resolveReferenceAppId(others, chosenReference);
-  const section = effectiveSection(requestedSection, simpleOverview);
-  // A kept range is checked against the application's days on every draw, so a change of
-  // application or a new day cuts it as Apply does; the cut is no choice of the user's and sends
-  // no event.
-  const askedZone = selectedApp?.timeZoneName ?? '';
-  const period = fitPeriodToBounds(chosenPeriod, customRangeBounds(askedZone));
-
-  const report = useDashboardReport({
-    token: activeToken,
-    app: selectedApp ?? null,
-    period,
-    section,
-    detailed: !simpleOverview,
-    comparison: comparisonMode,
-    referenceAppId,
-  });
-
-  // Saved copies stand beside the loads, never in for them: the loaders above are untouched. While
-  // the list loads or cannot be reached, the saved list stands in so the saved reports can be read.
-  const saved = useSavedReport({
-    token: activeToken,
-    applications,
-    report,
-    app: selectedApp ?? null,
-    period,
-    section,
-    detailed: !simpleOverview,
-    comparison: comparisonMode,
-    referenceAppId,
-    chosenReferenceId: chosenReference,
-  });
-  const { standIn } = saved;
-  const shownApps = standIn ? standIn.apps : apps;
-  const shownSelected = standIn ? standIn.selected : selected;
-  const shownApp = findSelectedApplication(shownApps, shownSelected);
-  const shownOthers = useMemo(
-    () => (standIn ? otherApplications(shownApps, shownSelected) : others),
-    [standIn, shownApps, shownSelected, others],
-  );
-  const shownReference = standIn
-    ? resolveReferenceAppId(shownOthers, chosenReference)
-    : referenceAppId;
-  const shownReport = report.data ?? saved.report?.data ?? null;
-  // The comparison is of the report on screen, a saved copy included; before any is there, of the
-  // one being loaded, so both leave together.
-  const previous = usePreviousPeriod({
-    token: activeToken,
-    appId: shownApp?.id,
-    period,
-    detailed: !simpleOverview,
-    range: shownReport?.range ?? report.range,
-    wanted: previousShown && section === 'overview',
-    store: report.store,
-  });
   const shareSummary = useShareSummary();
-  const lastShownPeriod = useLastShownPeriod(period, shownReport !== null);
+  const lastShownPeriod = useLastShownPeriod(period, shown.report !== null);
 
   // The all-applications list selects through this screen's own loader (see allApplicationsSource).
   useOfferAllApplicationsSource(route.key, {
@@ -220,17 +129,20 @@ export function StatsScreen({
   );
 
   const openSheet = useCallback(() => setSheetShown(true), []);
+  // On a phone the chart lies below the cards, out of the first screen: figures there at once (a
+  // saved copy, a cached report) come without it, and the chart follows a frame later.
+  const firstFrame = useFirstFrame();
 
   const summaryText = (data: ReportData) =>
     dashboardSummaryText({
-      appName: shownApp?.name || t('appName'),
+      appName: shown.app?.name || t('appName'),
       period,
       data,
       simple: simpleOverview,
-      comparisonMode,
-      app: shownApp,
-      others: shownOthers,
-      referenceAppId: shownReference,
+      comparisonMode: choices.comparisonMode,
+      app: shown.app,
+      others: shown.others,
+      referenceAppId: shown.reference,
       // The saved notice goes with the text only while saved figures stand in for fresh ones.
       saved: report.data === null ? saved.report : null,
       savedIncomplete: saved.report?.incomplete,
@@ -238,11 +150,11 @@ export function StatsScreen({
   const actions = offeredQuickActions({
     isDemo,
     hasSelectedApp: selectedApp !== undefined,
-    hasFigures: shownReport !== null,
+    hasFigures: shown.report !== null,
     offersAllApplications: showsAllApplications,
   });
 
-  const hasApps = shownApps.length > 0;
+  const hasApps = shown.apps.length > 0;
 
   return (
     <View style={[styles.screen, { backgroundColor: palette.background }]}>
@@ -250,9 +162,9 @@ export function StatsScreen({
         homeMode={homeMode}
         onMenu={openSheet}
         onBack={navigateToHome ?? noop}
-        title={shownApp?.name || t('appName')}
-        apps={shownApps}
-        selected={shownSelected}
+        title={shown.app?.name || t('appName')}
+        apps={shown.apps}
+        selected={shown.selected}
         onSelect={standIn ? standIn.select : applications.select}
         onOpenAllApplications={showsAllApplications ? openAllApplications : undefined}
         pinnedIds={pins.pinnedSet}
@@ -305,81 +217,25 @@ export function StatsScreen({
           />
         ) : null}
         {hasApps ? (
-          <>
-            {isDemo ? <TestDataBadge isDarkMode={isDarkMode} /> : null}
-            <DashboardChoices
-              period={period}
-              onPeriodChange={choosePeriod}
-              timeZoneName={shownApp?.timeZoneName ?? ''}
-              updated={
-                report.data !== null ? (
-                  <FiguresUpdated fetchedAt={fetchedAtOf(report.data)} isDarkMode={isDarkMode} />
-                ) : null
-              }
-              sections={visibleSections(simpleOverview)}
-              section={section}
-              onSectionChange={chooseSection}
-              comparisonMode={comparisonMode}
-              onComparisonModeChange={setComparisonMode}
-              others={shownOthers}
-              referenceAppId={shownReference}
-              onReferenceChange={setChosenReference}
-              layout={layout}
-              isDarkMode={isDarkMode}
-            />
-            {report.loading ? (
-              <LoadingState
-                row
-                testID="report-loading"
-                label={t('loadingReport')}
-                isDarkMode={isDarkMode}
-              />
-            ) : null}
-            {report.error
-              ? errorState('report-error', report.error, t(report.error), fullRefresh)
-              : null}
-            <ReportNotices
-              noSaved={
-                showsNoSavedReport({
-                  reportError: report.error,
-                  applicationsError: applications.error,
-                  savedApplicationsShown: standIn !== null,
-                  hasSavedReport: saved.report !== null,
-                })
-                  ? { backTo: lastShownPeriod, onBack: choosePeriod }
-                  : null
-              }
-              // Joined to the error above it where one stands there on a phone.
-              savedNotice={
-                saved.report && !(joinSavedNotice && (report.error || applications.error))
-                  ? savedNotice(false)
-                  : null
-              }
-              savedApplicationsOnly={!saved.report && standIn !== null}
-              partial={shownReport?.partial === true}
-              isDarkMode={isDarkMode}
-            />
-            {shownReport ? (
-              <ReportBlocks
-                data={shownReport}
-                period={period}
-                simpleOverview={simpleOverview}
-                chartMetric={chartMetric}
-                onChartMetricChange={setChartMetric}
-                chartPrevious={{
-                  shown: previousShown,
-                  onChange: setPreviousShown,
-                  value: previous,
-                }}
-                comparisonMode={comparisonMode}
-                selectedApp={shownApp}
-                others={shownOthers}
-                referenceAppId={shownReference}
-                layout={layout}
-                isDarkMode={isDarkMode}
-              />
-            ) : null}
-          </>
+          <DashboardReportBody
+            data={data}
+            choices={choices}
+            simpleOverview={simpleOverview}
+            isDemo={isDemo}
+            reportError={(errorKey) =>
+              errorState('report-error', errorKey, t(errorKey), fullRefresh)
+            }
+            // Joined to the error above it where one stands there on a phone.
+            savedNotice={
+              saved.report && !(joinSavedNotice && (report.error || applications.error))
+                ? savedNotice(false)
+                : null
+            }
+            lastShownPeriod={lastShownPeriod}
+            chartAfterFirstFrame={firstFrame && !layout.isTablet}
+            layout={layout}
+            isDarkMode={isDarkMode}
+          />
         ) : null}
       </ScrollView>
       {homeMode ? (
@@ -391,7 +247,7 @@ export function StatsScreen({
           onNavigate={(route) => navigation.push(route)}
           onOpenAllApplications={openAllApplications}
           onRefresh={fullRefresh}
-          onShare={() => shownReport && shareSummary.share(summaryText(shownReport))}
+          onShare={() => shown.report && shareSummary.share(summaryText(shown.report))}
           isDarkMode={isDarkMode}
         />
       ) : null}

@@ -3,6 +3,7 @@
 // its saved reports), never its token; back on the dashboard, the stored account with that digest
 // is the refused one.
 import { accountDigest } from '@/services/saved/savedReportNames';
+import { STORAGE_KEYS } from '@/services/storage/storageKeys';
 import { loadTokens } from '@/services/storage/tokenStore';
 import { logError } from '@/telemetry/errorReporting';
 
@@ -12,7 +13,7 @@ interface RefusedAccount {
   label: string;
 }
 
-const KEY = '@tallykite_refused_account';
+const KEY = STORAGE_KEYS.refusedAccount;
 
 interface SessionStore {
   getItem(key: string): string | null;

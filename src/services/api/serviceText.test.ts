@@ -61,6 +61,8 @@ describe.each([
     const zalgo = `a${'\u0301'.repeat(250)}b`;
     expect(clean(zalgo)).toBe(`a${'\u0301'.repeat(4)}b`);
     expect(clean(`e\u0301\u0323`)).toBe('e\u0301\u0323');
+    // Marks of the Cyrillic block itself, in a name that is otherwise plain letters.
+    expect(clean(`Кайт${'\u0483'.repeat(6)}`)).toBe(`Кайт${'\u0483'.repeat(4)}`);
     // Each letter has a cap of its own.
     expect(clean(`${'x\u0301\u0302\u0303\u0304\u0305'.repeat(2)}`)).toBe(
       'x\u0301\u0302\u0303\u0304'.repeat(2),

@@ -101,14 +101,27 @@ function cleanCodePoints(text: string, limit: number): string[] {
   return kept;
 }
 
+// Most names and bundle ids are made of printable ASCII, Latin-1 or Cyrillic letters alone, which
+// hold nothing to remove (no control, format character, mark or joiner): a short one of them is
+// returned as it is, without the walk below, so that reading a list of thousands stays cheap.
+const PLAIN_TEXT = /^[\u0020-\u007e\u00a0-\u00ac\u00ae-\u00ff\u0400-\u0482\u048a-\u04ff]*$/;
+
 type Segmenter = { segment(text: string): Iterable<{ segment: string }> };
 
+// Made at the first cut that needs it and kept: making one costs far more than cleaning a name.
+let engineSegmenter: Segmenter | null | undefined;
+
 function graphemeSegmenter(): Segmenter | null {
-  const Constructor = (Intl as { Segmenter?: new (locale?: string, options?: object) => Segmenter })
-    .Segmenter;
-  return typeof Constructor === 'function'
-    ? new Constructor(undefined, { granularity: 'grapheme' })
-    : null;
+  if (engineSegmenter === undefined) {
+    const Constructor = (
+      Intl as { Segmenter?: new (locale?: string, options?: object) => Segmenter }
+    ).Segmenter;
+    engineSegmenter =
+      typeof Constructor === 'function'
+        ? new Constructor(undefined, { granularity: 'grapheme' })
+        : null;
+  }
+  return engineSegmenter;
 }
 
 // Where the engine has no segmenter: a cut never falls before a mark, a joiner, a tag, a modifier
@@ -135,15 +148,18 @@ function cutWithoutSegmenter(chars: readonly string[], limit: number): string[] 
  */
 export function cleanServiceText(
   text: string,
-  segmenter: Segmenter | null = graphemeSegmenter(),
+  // The engine's own when not given; null cuts without one.
+  segmenter?: Segmenter | null,
 ): string {
+  if (text.length <= MAX_SERVICE_TEXT_LENGTH && PLAIN_TEXT.test(text)) return text;
   const chars = cleanCodePoints(text, MAX_SERVICE_TEXT_LENGTH + 1);
   if (chars.length <= MAX_SERVICE_TEXT_LENGTH) return chars.join('');
-  if (segmenter === null) return cutWithoutSegmenter(chars, MAX_SERVICE_TEXT_LENGTH).join('');
+  const segments = segmenter === undefined ? graphemeSegmenter() : segmenter;
+  if (segments === null) return cutWithoutSegmenter(chars, MAX_SERVICE_TEXT_LENGTH).join('');
   // The character after the limit is read too: it decides whether the limit is a boundary.
   let out = '';
   let count = 0;
-  for (const { segment } of segmenter.segment(chars.join(''))) {
+  for (const { segment } of segments.segment(chars.join(''))) {
     const length = Array.from(segment).length;
     if (count + length > MAX_SERVICE_TEXT_LENGTH) break;
     out += segment;

@@ -79,6 +79,7 @@ test.each([
   ['another origin of the same server', 'http://127.0.0.1:8081/do'],
   ['another origin with a query', 'http://127.0.0.1:8081/do?x=1'],
   ['another host name, with a trailing slash', 'https://viewer.example.net/do/'],
+  ['its own origin with two trailing slashes', 'http://localhost:8081/do//'],
 ])('at /do on %s the fragment is cut, and it is no redirect to answer', (_, page) => {
   const win = fakeWindow(`${page}${TOKEN_FRAGMENT}`);
   expect(takeAddress(win)).toBeNull();

@@ -17,9 +17,10 @@ function browserWindow(): BrowserWindow | undefined {
 }
 
 // The web build's redirect is always its origin's /do. The page may be opened at an origin the build
-// was not made for (127.0.0.1 for localhost, a second host name), or by a build made without a web
-// redirect setting: a fragment at that path may still hold a token, so the path alone decides.
-const REDIRECT_PATH = /^\/do\/?$/;
+// was not made for (127.0.0.1 for localhost, a second host name), by a build made without a web
+// redirect setting, or with the extra slashes the server still answers with the app: a fragment
+// there may still hold a token, so the path alone decides.
+const REDIRECT_PATH = /^\/do\/*$/;
 
 /**
  * The current address when it is a sign-in redirect, null otherwise. Any fragment at the /do path is

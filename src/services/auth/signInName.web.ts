@@ -1,7 +1,9 @@
 // Web: signing in leaves the page for the provider's, and the typed account name would go with it.
 // It is kept in the tab's session storage, tied to the state of its sign-in, and removed with that
 // state. Session storage is this tab's alone and is gone when the tab closes.
-const KEY = '@tallykite_oauth_account_name';
+import { STORAGE_KEYS } from '@/services/storage/storageKeys';
+
+const KEY = STORAGE_KEYS.signInName;
 
 interface SessionStore {
   getItem(key: string): string | null;

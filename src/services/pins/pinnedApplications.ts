@@ -143,7 +143,7 @@ export const pinStore = createPinStore();
 type Listener = (token: string, ids: readonly string[]) => void;
 const listeners = new Set<Listener>();
 
-/** Tells every list on screen (the dashboard's sheet under the overview) of a change. */
+/** Tells every list on screen (the dashboard's sheet under the all-applications list) of a change. */
 export function subscribePins(listener: Listener): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);

@@ -1,5 +1,5 @@
 // The pins of the active account for a list on screen. Read when the account changes; a change made
-// in one list (the overview) reaches every other one mounted (the dashboard's sheet) at once, and a
+// in one list (all applications) reaches every other one mounted (the dashboard's sheet) at once, and a
 // change made in another tab (the web) is read again when that tab writes it. Once
 // the account's list of applications is in, pins of applications it no longer sees are dropped.
 import { useCallback, useEffect, useMemo, useState } from 'react';

@@ -4,6 +4,7 @@
 import type { ReportData } from '@/services/reports/dashboardReport';
 import { parseCalendarDate, type DateRange } from '@/services/reports/periods';
 import { asRecord } from '@/services/api/replyValues';
+import { cleanServiceText } from '@/services/api/serviceText';
 import {
   AUDIENCE_KEYS,
   QUALITY_KEYS,
@@ -17,8 +18,12 @@ function isObject(value: unknown): value is Fields {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+// Beyond 2^53 no figure the service sends is read as one (see countOrNull); a copy holding one was
+// written by an earlier build, or by something else.
+const MAX_FIGURE = 2 ** 53;
+
 function isFigure(value: unknown): boolean {
-  return value === null || (typeof value === 'number' && Number.isFinite(value));
+  return value === null || (typeof value === 'number' && Math.abs(value) <= MAX_FIGURE);
 }
 
 function isText(value: unknown): value is string {
@@ -93,7 +98,34 @@ export function asSavedReportData(value: unknown, section: string): ReportData |
     default:
       valid = false;
   }
-  return valid ? (value as unknown as ReportData) : null;
+  return valid ? cleanedReport(value as unknown as ReportData) : null;
+}
+
+// A copy holds the service's texts as the build that saved it cleaned them; an earlier build's rules
+// let more through. They are cleaned again as they are read (cleaning what is already clean changes
+// nothing), so a copy never shows what a fresh answer would not.
+function cleanedReport(data: ReportData): ReportData {
+  if (data.section !== 'audience') return data;
+  const audience = { ...data.audience };
+  for (const key of AUDIENCE_KEYS) {
+    const breakdown = audience[key];
+    if (breakdown.rows !== null) {
+      audience[key] = {
+        rows: breakdown.rows.map((row) => ({ ...row, name: cleanServiceText(row.name) })),
+      };
+    }
+  }
+  return { ...data, audience };
+}
+
+function cleanedApplication(app: ApplicationInfo): ApplicationInfo {
+  return {
+    ...app,
+    name: cleanServiceText(app.name),
+    bundleId: cleanServiceText(app.bundleId),
+    timeZoneName: cleanServiceText(app.timeZoneName),
+    label: cleanServiceText(app.label),
+  };
 }
 
 function isApplicationId(value: unknown): value is ApplicationId {
@@ -114,5 +146,7 @@ function isApplication(value: unknown): value is ApplicationInfo {
 
 /** A saved applications list when every entry is a whole application, else null. */
 export function asSavedApplications(value: unknown): ApplicationInfo[] | null {
-  return Array.isArray(value) && value.every(isApplication) ? (value as ApplicationInfo[]) : null;
+  return Array.isArray(value) && value.every(isApplication)
+    ? (value as ApplicationInfo[]).map(cleanedApplication)
+    : null;
 }

@@ -19,7 +19,7 @@ import {
   type SavedReportContext,
 } from '@/services/saved/savedReports';
 import { logError } from '@/telemetry/errorReporting';
-import { KITE_MARKET, overviewReport, qualityReport } from '@/test/reportFixtures';
+import { audienceReport, KITE_MARKET, overviewReport, qualityReport } from '@/test/reportFixtures';
 import { installFreshVault, savedAccounts, type FakeVault } from '@/test/fakeVault';
 
 jest.mock(
@@ -271,6 +271,7 @@ describe('unreadable copies', () => {
     ['has no load time', (text) => text.replace(/"loadedAt":\d+/, '"loadedAt":"soon"')],
     ['has a summary without figures', (text) => text.replace('"users":1234567', '"users":"many"')],
     ['has a range that is not one', (text) => text.replaceAll('2026-12-17', '2026-02-30')],
+    ['has a count beyond 2^53', (text) => text.replace('"users":1234567', '"users":1e308')],
   ])('a copy that %s is ignored and removed', async (_name, spoil) => {
     const key = await savedKey();
     store()[key] = spoil(store()[key]);
@@ -297,6 +298,20 @@ describe('unreadable copies', () => {
   });
 });
 
+describe('texts of a copy', () => {
+  test("an audience copy's row names are cleaned as it is read", async () => {
+    const context: SavedReportContext = { ...CONTEXT, section: 'audience' };
+    const report = audienceReport();
+    report.audience.countries = { rows: [{ name: 'Rus\u00ADsia\u200D', value: 900 }] };
+    await saveReport(context, report, LOADED_AT);
+    const saved = await readSavedReport(context);
+    expect(saved?.data).toEqual({
+      ...report,
+      audience: { ...report.audience, countries: { rows: [{ name: 'Russia', value: 900 }] } },
+    });
+  });
+});
+
 describe('applications lists', () => {
   test('a list saved per account reads back for that account only', async () => {
     await saveApplications(TOKEN, [KITE_MARKET], LOADED_AT);
@@ -306,6 +321,26 @@ describe('applications lists', () => {
     });
     await expect(readSavedApplications(OTHER_TOKEN)).resolves.toBeNull();
     expect(JSON.stringify(store())).not.toContain(TOKEN);
+  });
+
+  test('names an earlier build let through are cleaned as the copy is read', async () => {
+    const marks = '\u0301'.repeat(12);
+    await saveApplications(
+      TOKEN,
+      [
+        {
+          ...KITE_MARKET,
+          name: `Kite\u200B Mar${marks}ket`,
+          bundleId: 'net.\u2060example.kite\uFEFF',
+          label: '\u3164',
+        },
+      ],
+      LOADED_AT,
+    );
+    const saved = await readSavedApplications(TOKEN);
+    expect(saved?.apps).toEqual([
+      { ...KITE_MARKET, name: `Kite Mar${marks.slice(0, 4)}ket`, label: '' },
+    ]);
   });
 
   test('a list that does not parse is ignored and removed', async () => {

@@ -104,9 +104,14 @@ describe('no copy for an account that is no longer saved', () => {
     const before = savedKeys();
     await saveToken(WORK, 'Work');
     removeElsewhere(WORK);
+    jest.mocked(AsyncStorage.multiSet).mockClear();
+    jest.mocked(AsyncStorage.setItem).mockClear();
     await expect(saveReport(contextOf(WORK), overviewReport(), LOADED_AT)).resolves.toBe(false);
     await saveApplications(WORK, [KITE_MARKET], LOADED_AT);
     expect(savedKeys()).toEqual(before);
+    // Never written, rather than written and taken back: a removal after the write can fail.
+    expect(AsyncStorage.multiSet).not.toHaveBeenCalled();
+    expect(AsyncStorage.setItem).not.toHaveBeenCalled();
   });
 
   test('a removal that lands between the check and the write leaves no copy behind', async () => {

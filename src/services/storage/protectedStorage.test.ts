@@ -36,13 +36,18 @@ test.each([
   expect(isProtected(text)).toBe(protectedKey);
 });
 
-test('there are thirteen keys, and the migration reads the credential ones in their set order', () => {
-  expect(Object.keys(K)).toHaveLength(13);
-  // The web's change marker and session-only accounts are no vault keys.
+test('there are fifteen keys, and the migration reads the credential ones in their set order', () => {
+  expect(Object.keys(K)).toHaveLength(15);
+  // The web's change marker, session-only accounts, and the typed name and the refused account
+  // kept across a sign-in are no vault keys.
   expect(K.accountsMarker).toBe('@tallykite_accounts_marker');
   expect(K.sessionAccounts).toBe('@tallykite_session_accounts');
+  expect(K.refusedAccount).toBe('@tallykite_refused_account');
+  expect(K.signInName).toBe('@tallykite_oauth_account_name');
+  expect(isProtected(K.signInName)).toBe(false);
   expect(isProtected(K.accountsMarker)).toBe(false);
   expect(isProtected(K.sessionAccounts)).toBe(false);
+  expect(isProtected(K.refusedAccount)).toBe(false);
   expect(K.pinnedApplications).toBe('@tallykite_pinned_apps');
   expect(isProtected(K.pinnedApplications)).toBe(false);
   expect(PROTECTED_KEYS).toEqual([
@@ -68,7 +73,8 @@ describe('migration from the plain store', () => {
     jest.mocked(AsyncStorage.multiGet).mockClear();
     jest.mocked(AsyncStorage.multiRemove).mockClear();
     expect(await ProtectedStorage.getItem(K.activeToken)).toBeNull();
-    expect(vault.calls).toEqual(['load', 'load']);
+    // The read waited for the migration, which found nothing to move: its one read serves both.
+    expect(vault.calls).toEqual(['load']);
     // One multi-read of the five in the order of the protected set, and one multi-remove of all five.
     const protectedSet = [
       '@tallykite_user_tokens',
@@ -159,6 +165,48 @@ describe('migration from the plain store', () => {
       ProtectedStorage.getItem(K.oauthState),
     ]);
     expect(vault.calls.filter((call) => call.startsWith('update'))).toHaveLength(1);
+  });
+});
+
+describe('the first reads of a start', () => {
+  const stored = { [K.userTokens]: '[{"token":"t1","label":"Work"}]', [K.activeToken]: 't1' };
+
+  test('reads called together with the migration share its one vault read', async () => {
+    vault.values = { ...stored };
+    const values = await Promise.all([
+      ProtectedStorage.getItem(K.activeToken),
+      ProtectedStorage.getItem(K.userTokens),
+      ProtectedStorage.getItem(K.activeTokenLabel),
+    ]);
+    expect(values).toEqual(['t1', stored[K.userTokens], null]);
+    expect(vault.calls).toEqual(['load']);
+  });
+
+  test('a read after the migration reads the vault again, and sees what changed meanwhile', async () => {
+    vault.values = { ...stored };
+    await ProtectedStorage.getItem(K.activeToken);
+    // Another tab switched the account.
+    vault.values[K.activeToken] = 't2';
+    expect(await ProtectedStorage.getItem(K.activeToken)).toBe('t2');
+    expect(vault.calls).toEqual(['load', 'load']);
+  });
+
+  test.each([
+    ['a write', () => ProtectedStorage.setItem(K.activeToken, 't2'), 't2'],
+    ['a removal', () => ProtectedStorage.removeItem(K.activeToken), null],
+  ])('%s called before a waiting read is seen by it', async (_name, change, expected) => {
+    vault.values = { ...stored };
+    const [, value] = await Promise.all([change(), ProtectedStorage.getItem(K.activeToken)]);
+    expect(value).toBe(expected);
+  });
+
+  test('after moving plain credentials, the reads that waited read the vault as it now is', async () => {
+    await AsyncStorage.setItem(K.activeToken, 'old-plain');
+    const values = await Promise.all([
+      ProtectedStorage.getItem(K.activeToken),
+      ProtectedStorage.getItem(K.userTokens),
+    ]);
+    expect(values).toEqual(['old-plain', null]);
   });
 });
 

@@ -22,9 +22,15 @@ function vault(): Vault {
   return module as Vault;
 }
 
-let migration: Promise<void> | null = null;
+// The one-time migration; it gives the record it read, or null when it had to write (that record is
+// then out of date).
+let migration: Promise<Record<string, string> | null> | null = null;
+let migrationRunning = false;
+// Protected writes and removals called in this process: once there is one, the migration's record
+// may be older than a write the caller expects to see, so no read takes it.
+let writesCalled = 0;
 
-async function migrate(): Promise<void> {
+async function migrate(): Promise<Record<string, string> | null> {
   const target = vault();
   const record = await target.load();
   const plain = await AsyncStorage.multiGet(PROTECTED_KEYS);
@@ -39,23 +45,38 @@ async function migrate(): Promise<void> {
     if (pendingKeys.some((key) => check[key] !== pending[key])) throw new Error(VAULT_UNVERIFIED);
   }
   await AsyncStorage.multiRemove([...PROTECTED_KEYS]);
+  return pendingKeys.length === 0 ? record : null;
 }
 
-/** Runs the one-time migration (callers that arrive meanwhile share it), then gives the vault. */
-async function ready(): Promise<Vault> {
+/**
+ * Runs the one-time migration (callers that arrive meanwhile share it), then gives the vault, and
+ * to a caller that waited for the migration the record it read, if that is still what is stored:
+ * the first reads of a start, called together with the migration, need no read of their own.
+ */
+async function ready(): Promise<{ vault: Vault; shared: Record<string, string> | null }> {
   if (!migration) {
-    migration = migrate().catch((error: unknown) => {
-      migration = null;
-      throw error;
-    });
+    migrationRunning = true;
+    migration = migrate().then(
+      (record) => {
+        migrationRunning = false;
+        return record;
+      },
+      (error: unknown) => {
+        migrationRunning = false;
+        migration = null;
+        throw error;
+      },
+    );
   }
-  await migration;
-  return vault();
+  const waited = migrationRunning;
+  const record = await migration;
+  return { vault: vault(), shared: waited ? record : null };
 }
 
 async function getItem(key: StorageKey): Promise<string | null> {
   if (!isProtected(key)) return AsyncStorage.getItem(key);
-  const record = await (await ready()).load();
+  const { vault: target, shared } = await ready();
+  const record = shared !== null && writesCalled === 0 ? shared : await target.load();
   return record[key] ?? null;
 }
 
@@ -63,7 +84,8 @@ async function multiSet(pairs: readonly (readonly [StorageKey, string])[]): Prom
   const protectedPairs = pairs.filter(([key]) => isProtected(key));
   const otherPairs = pairs.filter(([key]) => !isProtected(key));
   if (protectedPairs.length > 0) {
-    await (await ready()).update(Object.fromEntries(protectedPairs), []);
+    writesCalled += 1;
+    await (await ready()).vault.update(Object.fromEntries(protectedPairs), []);
   }
   if (otherPairs.length > 0) {
     await AsyncStorage.multiSet(otherPairs.map(([key, value]) => [key, value]));
@@ -74,7 +96,8 @@ async function multiRemove(keys: readonly StorageKey[]): Promise<void> {
   const protectedKeys = keys.filter(isProtected);
   const otherKeys = keys.filter((key) => !isProtected(key));
   if (protectedKeys.length > 0) {
-    await (await ready()).update({}, protectedKeys);
+    writesCalled += 1;
+    await (await ready()).vault.update({}, protectedKeys);
   }
   if (otherKeys.length > 0) {
     await AsyncStorage.multiRemove(otherKeys);
@@ -92,4 +115,6 @@ export const ProtectedStorage = {
 /** Forgets the migration attempt; for tests that simulate a new process. */
 export function resetProtectedStorageForTests(): void {
   migration = null;
+  migrationRunning = false;
+  writesCalled = 0;
 }

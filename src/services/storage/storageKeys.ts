@@ -1,5 +1,7 @@
-// Every key the app's own code keeps on the device. Six live in the vault: five hold credentials, and
-// one the key that names the saved reports of an account without revealing its token.
+// The keys of the accounts, the session and the preferences the app keeps on the device. Six live in
+// the vault: five hold credentials, and one the key that names the saved reports of an account without
+// revealing its token. The saved copies name their own keys (savedReportNames), and the choice to
+// keep them has its own (preferences).
 export const STORAGE_KEYS = {
   activeToken: '@tallykite_active_token',
   activeTokenLabel: '@tallykite_active_token_label',
@@ -16,6 +18,12 @@ export const STORAGE_KEYS = {
   accountsMarker: '@tallykite_accounts_marker',
   // Web only, in the tab's session storage: the accounts kept for this tab's session alone.
   sessionAccounts: '@tallykite_session_accounts',
+  // Web only, in the tab's session storage, across a sign-in's trip to the provider: the refused
+  // account's name and digest, never its token.
+  refusedAccount: '@tallykite_refused_account',
+  // Web only, in the tab's session storage, across a sign-in's trip to the provider: the account
+  // name typed before it.
+  signInName: '@tallykite_oauth_account_name',
   pinnedApplications: '@tallykite_pinned_apps',
 } as const;
 
