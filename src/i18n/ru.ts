@@ -278,7 +278,7 @@ export const ru: Record<MessageKey, string> = {
   overviewMoved7Days: '{apps} по сравнению с предыдущими 7 днями',
   overviewMoved30Days: '{apps} по сравнению с предыдущими 30 днями',
   overviewMovedRange: '{apps} по сравнению с периодом {range}',
-  overviewNothingMoved: 'Нет изменений больше чем на {percent}',
+  overviewNothingMoved: 'Ни одно приложение не изменилось более чем на {percent}',
   overviewMovedLabel: 'Что изменилось сильнее всего',
   overviewTodayRunning: 'Изменение за сегодня: незавершённый день сравнивается с полным',
   overviewSortReversed: 'в обратном порядке',
