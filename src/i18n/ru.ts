@@ -278,7 +278,7 @@ export const ru: Record<MessageKey, string> = {
   overviewMoved7Days: '{apps} по сравнению с предыдущими 7 днями',
   overviewMoved30Days: '{apps} по сравнению с предыдущими 30 днями',
   overviewMovedRange: '{apps} по сравнению с периодом {range}',
-  overviewNothingMoved: 'Ни одно приложение не изменилось более чем на {percent}',
+  overviewNothingMoved: 'Изменений более чем на {percent} нет',
   overviewMovedLabel: 'Что изменилось сильнее всего',
   overviewTodayRunning: 'Изменение за сегодня: незавершённый день сравнивается с полным',
   overviewSortReversed: 'в обратном порядке',
