@@ -127,6 +127,8 @@ describe('column heads and what moved', () => {
     expect(screen.getByTestId('overview-moved')).toHaveTextContent(
       'Kite Maps \u221223\u00a0%,Kite Notes +21\u00a0%against the previous 7 days',
     );
+    // Each link names its application and change only; the comma belongs to the sentence.
+    expect(screen.getByTestId('overview-moved-1')).toHaveTextContent(/^Kite Maps \u221223\s%$/);
     fireEvent.press(screen.getByTestId('overview-moved-2'));
     expect(select).toHaveBeenCalledWith(2);
     expect(navigation.goBack).toHaveBeenCalled();
