@@ -4,6 +4,7 @@ import { memo, type ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { Button } from '@/components/Button';
+import { Notice } from '@/components/Notice';
 import { Text } from '@/components/Text';
 
 import { FiguresUpdated } from '@/components/report/FiguresUpdated';
@@ -141,17 +142,13 @@ export const AllApplicationsControls = memo(function AllApplicationsControls({
         })}
       </View>
       {runningDay ? (
-        <View
+        // The dashboard's notice, as its comparison says the same of today.
+        <Notice
           testID="overview-partial-day"
-          style={[styles.notice, { backgroundColor: palette.surface, borderColor: palette.border }]}
-        >
-          <Text style={[styles.noticeText, { color: palette.text }]}>
-            {t('comparisonPartialDay')}
-          </Text>
-          <Text style={[styles.noticeText, { color: palette.textMuted }]}>
-            {t('overviewTodayRunning')}
-          </Text>
-        </View>
+          text={t('comparisonPartialDay')}
+          lines={[{ testID: 'overview-partial-day-running', text: t('overviewTodayRunning') }]}
+          isDarkMode={isDarkMode}
+        />
       ) : null}
       <ApplicationSearch
         testID="overview-search"
@@ -241,8 +238,6 @@ export const AllApplicationsControls = memo(function AllApplicationsControls({
 });
 
 const styles = StyleSheet.create({
-  notice: { padding: SPACING.sm, borderRadius: RADIUS.md, borderWidth: 1, gap: SPACING.xxs },
-  noticeText: { fontSize: TYPE_SIZE.footnote, lineHeight: 18 },
   block: { gap: SPACING.sm, paddingTop: SPACING.sm, paddingBottom: SPACING.sm },
   sortRow: { flexDirection: 'row', gap: SPACING.xs },
   sortButton: { flexGrow: 1, flexBasis: 0, minWidth: 0 },
