@@ -93,7 +93,7 @@ const LINE_HEIGHT = 20;
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: SPACING.xs },
-  item: { flexDirection: 'row', alignItems: 'center', gap: 2 },
+  item: { flexDirection: 'row', alignItems: 'center' },
   line: { fontSize: TYPE_SIZE.body, lineHeight: LINE_HEIGHT },
   waiting: { height: LINE_HEIGHT },
   chip: {
