@@ -389,8 +389,8 @@ function overviewRows({ overview, scroll }) {
       text: '≤ 1 frame',
     }),
     // No target: how long the page's clock reads a frame when nothing is drawn, beside the row above.
-    ratioRow('scroll through 2,000 rows: longest frame of the same list at rest', {
-      amount: scroll.longestAtRest ?? null,
+    ratioRow('scroll through 2,000 rows: longest frame of an empty page, as many frames', {
+      amount: scroll.longestOnEmptyPage ?? null,
       unit: 'ms',
       reference: ONE_FRAME,
     }),

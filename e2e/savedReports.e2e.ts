@@ -106,6 +106,8 @@ test('with every host failing the saved report shows under its notice beside Err
   const [savedAt, ...rest] = (await notice.innerText()).trim().split('\n');
   expect(savedAt).toMatch(/^Saved report from \d{1,2}:\d{2}\s[AP]M$/);
   expect(await usersFigure(page)).toBe(fresh);
+  // The chart, left out of the phone's first frame, follows the saved figures.
+  await page.getByTestId('report-chart').waitFor();
   expect(await page.getByTestId('dashboard-title').innerText()).toBe('Kite Market');
   // The header's application comes from the saved list, and the notice says so.
   expect(rest).toEqual(['The applications are from the list saved on this device']);

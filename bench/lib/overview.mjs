@@ -81,8 +81,8 @@ export function scrollThrough({ testId, step }) {
 }
 
 /**
- * Records `count` frames' lengths with the page at rest, the same way as `scrollThrough`: what the
- * timer gives a page that draws nothing (its coarse clock rounds a 16.67 ms frame to 16.6–16.8).
+ * Records `count` frames' lengths the same way as `scrollThrough`, on a page that draws nothing: what
+ * the page's coarse clock makes of frames that are all on time (it reads 16.67 ms as 16.6 to 16.8).
  */
 export function framesAtRest({ count }) {
   return new Promise((resolve) => {
@@ -155,7 +155,7 @@ export async function measureScroll(browser, { origin, token, signIn, runs }) {
   await signIn(page, token);
   await waitForFigures(page, 'report-users');
   const all = [];
-  const atRest = [];
+  const onEmptyPage = [];
   let rows = 0;
   for (let run = 0; run < runs; run += 1) {
     await openOverview(page);
@@ -167,16 +167,19 @@ export async function measureScroll(browser, { origin, token, signIn, runs }) {
       step: SCROLL_STEP,
     });
     all.push(...result.frames);
-    // The same list left still, as long: the longest frame a page that draws nothing reads.
-    atRest.push(...(await page.evaluate(framesAtRest, { count: result.frames.length })));
     rows = Math.max(rows, result.rows);
     await page.getByTestId('screen-back').last().click();
     await page.getByTestId('overview-list').waitFor({ state: 'detached' });
   }
+  // As many frames again on an empty page of the same browser: the longest frame the clock reads
+  // when every frame is on time.
+  const blank = await context.newPage();
+  await blank.goto('about:blank');
+  onEmptyPage.push(...(await blank.evaluate(framesAtRest, { count: all.length })));
   await context.close();
   const longest = all.length === 0 ? null : Math.max(...all);
   // A frame that missed its refresh spans two of them; rAF's own jitter is well under half of one.
   const dropped = all.filter((ms) => ms > FRAME_MS * 1.5).length;
-  const longestAtRest = atRest.length === 0 ? null : Math.max(...atRest);
-  return { frames: all.length, longest, dropped, renderedRows: rows, longestAtRest };
+  const longestOnEmptyPage = onEmptyPage.length === 0 ? null : Math.max(...onEmptyPage);
+  return { frames: all.length, longest, dropped, renderedRows: rows, longestOnEmptyPage };
 }
