@@ -21,12 +21,14 @@ import {
 import { SPACING } from '@/theme';
 
 import { ChoiceButton } from './ChoiceButton';
-import { periodRowArrangement } from './periodRow';
 
 // The picker is wanted by few and weighs a month grid, so the web build leaves it out of the start-up
 // code and fetches it a little after the dashboard is up: a demo user who then goes offline still
 // has it.
 const PREFETCH_AFTER_MS = 3000;
+
+// Below this width four labels no longer fit one row.
+const TWO_ROWS_BELOW = 380;
 
 export interface PeriodSelectorProps {
   period: DashboardPeriod;
@@ -46,7 +48,7 @@ export function PeriodSelector({
   timeZoneName = '',
   isTablet = false,
 }: PeriodSelectorProps) {
-  const arrangement = periodRowArrangement(viewportWidth);
+  const twoRows = viewportWidth < TWO_ROWS_BELOW;
   const { width: windowWidth } = useWindowDimensions();
   // The bounds are taken when the picker opens, so a picker left open past midnight keeps its days.
   const [pickerBounds, setPickerBounds] = useState<RangeBounds | null>(null);
@@ -84,7 +86,7 @@ export function PeriodSelector({
           selected={option.value === period}
           onPress={() => onChange(option.value)}
           isDarkMode={isDarkMode}
-          style={arrangement === 'pairs' ? styles.half : styles.quarter}
+          style={twoRows ? styles.half : styles.quarter}
         />
       ))}
       <ChoiceButton
@@ -94,7 +96,7 @@ export function PeriodSelector({
         selected={custom !== null}
         onPress={openPicker}
         isDarkMode={isDarkMode}
-        style={arrangement === 'five' ? styles.double : styles.whole}
+        style={styles.whole}
       />
       {pickerBounds && Picker ? (
         <Picker
@@ -122,6 +124,4 @@ const styles = StyleSheet.create({
   half: { flexGrow: 1, flexBasis: '45%' },
   // The range's text is longer than a period's name: a row of its own, under the four.
   whole: { flexGrow: 1, flexBasis: '100%' },
-  // Beside the four where the row is wide: twice a period's room, for a chosen range's dates.
-  double: { flexGrow: 2, flexBasis: 0, minWidth: 0 },
 });
