@@ -91,7 +91,7 @@ function previousRange([date1, date2]: [string, string]): [string, string] {
 
 describe('the chart opens on its newest bar', () => {
   test.each([
-    ['7 days on a phone 360 wide', { width: 360, height: 800 }, 'period-7days', 6],
+    ['30 days on a phone 360 wide', { width: 360, height: 800 }, 'period-30days', 29],
     ['30 days on a tablet 1024 wide', { width: 1024, height: 1366 }, 'period-30days', 29],
   ])('%s, and goes back to it for a new series', async (_, viewport, period, last) => {
     const page = await open('demo_token', viewport);
@@ -115,6 +115,24 @@ describe('the chart opens on its newest bar', () => {
     await expectAtNewest(page, last);
     await page.context().close();
   });
+
+  test.each([360, 390])(
+    'a week of daily bars fits a phone %i wide without scrolling',
+    async (width) => {
+      const page = await open('demo_token', { width, height: 800 });
+      await page.getByTestId('period-7days').click();
+      await page.getByTestId('chart-point-6').waitFor();
+      expect((await scrollState(page)).max).toBe(0);
+      const view = (await page.getByTestId('chart-scroll').boundingBox())!;
+      for (const index of [0, 6]) {
+        const bar = (await page.getByTestId(`chart-point-${index}`).boundingBox())!;
+        expect(bar.x).toBeGreaterThanOrEqual(view.x - 1);
+        expect(bar.x + bar.width).toBeLessThanOrEqual(view.x + view.width + 1);
+      }
+      expect(await page.getByTestId('chart-edge-left').count()).toBe(0);
+      await page.context().close();
+    },
+  );
 
   test('a pressed bar at the edge is brought into view', async () => {
     const page = await open('demo_token', { width: 360, height: 800 });

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
 import { Button } from '@/components/Button';
+import { ModalDim } from '@/components/ModalBackdrop';
 import { Text } from '@/components/Text';
 
 import { getPalette, MIN_TOUCH_SIZE, RADIUS, SPACING, TYPE_SIZE } from '@/theme';
@@ -34,6 +35,9 @@ export function DialogHost({ isDarkMode }: { isDarkMode: boolean }) {
       onRequestClose={() => dismissDialog(request, cancel ?? buttons[buttons.length - 1])}
     >
       <View style={styles.backdrop}>
+        {/* Dimmed as behind the sheets and the range picker: a plain black veil all but vanished
+            over the dark theme's background, and the card with it. */}
+        <ModalDim palette={palette} />
         <View
           testID="dialog"
           accessibilityRole="alert"
@@ -91,7 +95,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: SPACING.lg,
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
   },
   card: {
     width: '100%',

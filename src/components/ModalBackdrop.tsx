@@ -1,6 +1,6 @@
 // The dimmed screen behind a sheet or dialog: the theme's hero colour, faint, one press away from
 // cancelling. It keeps its faintness while pressed, as a backdrop gives no pressed look of its own.
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Button } from '@/components/Button';
 import { t } from '@/i18n';
@@ -25,6 +25,20 @@ export function ModalBackdrop({
       name={{ accessibilityLabel: t('btnCancel') }}
       onPress={onPress}
       pressedOpacity={BACKDROP_OPACITY}
+      style={[StyleSheet.absoluteFill, styles.backdrop, { backgroundColor: palette.hero }]}
+    />
+  );
+}
+
+/**
+ * The same dimming where pressing it must not cancel: behind a message dialog, which waits for one
+ * of its own buttons.
+ */
+export function ModalDim({ palette }: { palette: Palette }) {
+  return (
+    <View
+      testID="modal-dim"
+      pointerEvents="none"
       style={[StyleSheet.absoluteFill, styles.backdrop, { backgroundColor: palette.hero }]}
     />
   );

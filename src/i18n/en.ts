@@ -301,6 +301,7 @@ export const en = {
     'These accounts are kept in this tab only: their tokens are gone when it is closed.',
   tokenStorageHintMixed:
     'Tokens are stored locally on this device, except for accounts marked "Not kept on this device": those stay in this tab only and are gone when it is closed. Remove accounts you no longer use.',
+  overviewFoundCount: '{found} of {count}',
 } as const;
 
 export type MessageKey = keyof typeof en;

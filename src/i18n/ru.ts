@@ -278,7 +278,7 @@ export const ru: Record<MessageKey, string> = {
   overviewMoved7Days: '{apps} по сравнению с предыдущими 7 днями',
   overviewMoved30Days: '{apps} по сравнению с предыдущими 30 днями',
   overviewMovedRange: '{apps} по сравнению с периодом {range}',
-  overviewNothingMoved: 'Нет изменений больше чем на {percent}',
+  overviewNothingMoved: 'Изменений более чем на {percent} нет',
   overviewMovedLabel: 'Что изменилось сильнее всего',
   overviewTodayRunning: 'Изменение за сегодня: незавершённый день сравнивается с полным',
   overviewSortReversed: 'в обратном порядке',
@@ -306,4 +306,5 @@ export const ru: Record<MessageKey, string> = {
     'Эти аккаунты хранятся только в этой вкладке: их токены исчезнут, когда вы её закроете.',
   tokenStorageHintMixed:
     'Токены хранятся локально на этом устройстве. Исключение — аккаунты с пометкой «Не сохранён на этом устройстве»: они остаются только в этой вкладке и исчезнут, когда вы её закроете. Удаляйте аккаунты, которыми больше не пользуетесь.',
+  overviewFoundCount: '{found} из {count}',
 };

@@ -90,6 +90,7 @@ const ADDED_KEYS: MessageKey[] = [
   'accountNotKept',
   'tokenStorageHintTabOnly',
   'tokenStorageHintMixed',
+  'overviewFoundCount',
 ];
 
 // Texts with named places that the screen fills in; both languages must keep the same places.
@@ -107,6 +108,7 @@ const TEMPLATES: Partial<Record<MessageKey, string[]>> = {
   overviewMoved30Days: ['{apps}'],
   overviewMovedRange: ['{apps}', '{range}'],
   overviewNothingMoved: ['{percent}'],
+  overviewFoundCount: ['{found}', '{count}'],
   overviewShareLeftOut: ['{count}'],
   chartPreviousLegend: ['{range}'],
   savedReportBackTo: ['{period}'],

@@ -177,21 +177,25 @@ export function MetricCard({
           </Button>
         ) : null}
       </View>
-      <FitText
-        testID={valueTestID}
-        minimumFontScale={VALUE_MIN_SCALE}
-        style={[
-          styles.metricValue,
-          {
-            color: emphasised ? palette.white : palette.text,
-            fontSize: metricValueSize(layout, duration),
-          },
-        ]}
-      >
-        {value}
-      </FitText>
-      {footer}
-      {hint ? <HintText isDarkMode={isDarkMode} text={hint} /> : null}
+      {/* The value keeps to its change and hint at the card's foot, so the values of a row stand
+          level whether or not a title beside them takes two lines. */}
+      <View style={styles.figure}>
+        <FitText
+          testID={valueTestID}
+          minimumFontScale={VALUE_MIN_SCALE}
+          style={[
+            styles.metricValue,
+            {
+              color: emphasised ? palette.white : palette.text,
+              fontSize: metricValueSize(layout, duration),
+            },
+          ]}
+        >
+          {value}
+        </FitText>
+        {footer}
+        {hint ? <HintText isDarkMode={isDarkMode} text={hint} /> : null}
+      </View>
     </CardFrame>
   );
 }
@@ -211,6 +215,7 @@ const styles = StyleSheet.create({
     gap: SPACING.xs,
   },
   heading: { flexDirection: 'row', alignItems: 'flex-start', gap: SPACING.xs },
+  figure: { gap: SPACING.xs },
   headingTitle: { flex: 1 },
   metricTitle: { fontWeight: '700' },
   infoMark: { marginHorizontal: 1 },

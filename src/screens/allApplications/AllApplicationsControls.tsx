@@ -4,11 +4,12 @@ import { memo, type ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { Button } from '@/components/Button';
+import { Notice } from '@/components/Notice';
 import { Text } from '@/components/Text';
 
 import { FiguresUpdated } from '@/components/report/FiguresUpdated';
 import { formatMetric } from '@/components/report/reportFormat';
-import { t } from '@/i18n';
+import { fill, t } from '@/i18n';
 import type { DashboardPeriod } from '@/services/reports/periods';
 import { ChoiceButton } from '@/components/choices/ChoiceButton';
 import { PeriodSelector } from '@/components/choices/PeriodSelector';
@@ -28,6 +29,8 @@ export interface AllApplicationsControlsProps {
   sort: AllApplicationsSort;
   onSortChange: (sort: AllApplicationsSort) => void;
   count: number;
+  /** How many of `count` the search leaves listed; the whole count when nothing is searched. */
+  foundCount?: number;
   onShare: () => void;
   /** The chosen sort runs the other way: its button was pressed again. */
   reversed: boolean;
@@ -58,6 +61,7 @@ export const AllApplicationsControls = memo(function AllApplicationsControls({
   sort,
   onSortChange,
   count,
+  foundCount = count,
   onShare,
   reversed,
   runningDay,
@@ -138,17 +142,13 @@ export const AllApplicationsControls = memo(function AllApplicationsControls({
         })}
       </View>
       {runningDay ? (
-        <View
+        // The dashboard's notice, as its comparison says the same of today.
+        <Notice
           testID="overview-partial-day"
-          style={[styles.notice, { backgroundColor: palette.surface, borderColor: palette.border }]}
-        >
-          <Text style={[styles.noticeText, { color: palette.text }]}>
-            {t('comparisonPartialDay')}
-          </Text>
-          <Text style={[styles.noticeText, { color: palette.textMuted }]}>
-            {t('overviewTodayRunning')}
-          </Text>
-        </View>
+          text={t('comparisonPartialDay')}
+          lines={[{ testID: 'overview-partial-day-running', text: t('overviewTodayRunning') }]}
+          isDarkMode={isDarkMode}
+        />
       ) : null}
       <ApplicationSearch
         testID="overview-search"
@@ -163,7 +163,12 @@ export const AllApplicationsControls = memo(function AllApplicationsControls({
             {t('applications')}
           </Text>
           <Text testID="overview-count" style={[styles.count, { color: palette.textMuted }]}>
-            {formatMetric(count, 0)}
+            {foundCount === count
+              ? formatMetric(count, 0)
+              : fill(t('overviewFoundCount'), {
+                  found: formatMetric(foundCount, 0),
+                  count: formatMetric(count, 0),
+                })}
           </Text>
         </View>
         <Button
@@ -233,8 +238,6 @@ export const AllApplicationsControls = memo(function AllApplicationsControls({
 });
 
 const styles = StyleSheet.create({
-  notice: { padding: SPACING.sm, borderRadius: RADIUS.md, borderWidth: 1, gap: SPACING.xxs },
-  noticeText: { fontSize: TYPE_SIZE.footnote, lineHeight: 18 },
   block: { gap: SPACING.sm, paddingTop: SPACING.sm, paddingBottom: SPACING.sm },
   sortRow: { flexDirection: 'row', gap: SPACING.xs },
   sortButton: { flexGrow: 1, flexBasis: 0, minWidth: 0 },

@@ -42,8 +42,11 @@ describe('search', () => {
     renderAllApplications(apps, source);
     await answerFigures(calls, () => figureSummary(100));
     const asked = calls.length;
+    expect(screen.getByTestId('overview-count')).toHaveTextContent('3');
     fireEvent.changeText(screen.getByTestId('overview-search'), '  KITE ');
     expect(rowOrder()).toEqual([1, 2]);
+    // The heading's count says how many of the account's applications the search leaves.
+    expect(screen.getByTestId('overview-count')).toHaveTextContent('2 of 3');
     fireEvent.changeText(screen.getByTestId('overview-search'), 'example.app3');
     expect(rowOrder()).toEqual([3]);
     fireEvent.changeText(screen.getByTestId('overview-search'), 'nothing like it');
@@ -51,6 +54,7 @@ describe('search', () => {
     expect(screen.getByTestId('overview-no-results')).toHaveTextContent('No matching applications');
     fireEvent.changeText(screen.getByTestId('overview-search'), '');
     expect(rowOrder()).toEqual([1, 2, 3]);
+    expect(screen.getByTestId('overview-count')).toHaveTextContent(/^3$/);
     expect(calls).toHaveLength(asked);
   });
 });
@@ -123,6 +127,8 @@ describe('column heads and what moved', () => {
     expect(screen.getByTestId('overview-moved')).toHaveTextContent(
       'Kite Maps \u221223\u00a0%,Kite Notes +21\u00a0%against the previous 7 days',
     );
+    // Each link names its application and change only; the comma belongs to the sentence.
+    expect(screen.getByTestId('overview-moved-1')).toHaveTextContent(/^Kite Maps \u221223\s%$/);
     fireEvent.press(screen.getByTestId('overview-moved-2'));
     expect(select).toHaveBeenCalledWith(2);
     expect(navigation.goBack).toHaveBeenCalled();

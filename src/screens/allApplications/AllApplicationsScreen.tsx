@@ -331,6 +331,7 @@ export function AllApplicationsScreen({
               sort={sort}
               onSortChange={chooseSort}
               count={apps.length}
+              foundCount={found.length}
               onShare={sharing.share}
               reversed={reversed}
               runningDay={comparesRunningDay(period)}

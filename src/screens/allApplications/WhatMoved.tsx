@@ -60,22 +60,28 @@ export const WhatMoved = memo(function WhatMoved({
         <Text style={[styles.line, { color: palette.text }]}>{before.trim()}</Text>
       )}
       {moves.map((move, index) => (
-        <Button
-          key={String(move.app.id)}
-          testID={`overview-moved-${String(move.app.id)}`}
-          role="link"
-          variant="plain"
-          palette={palette}
-          onPress={() => onOpen(move.app)}
-          touchArea={{ hitSlop: SPACING.xxs }}
-          pressedOpacity={PRESSED_OPACITY}
-          style={[styles.chip, { borderColor: palette.border, backgroundColor: palette.surface }]}
-        >
-          <Text numberOfLines={1} style={[styles.chipText, { color: palette.primaryStrong }]}>
-            <Text style={styles.name}>{move.app.name}</Text>
-            {` ${movePercentText(move.percent)}${index < moves.length - 1 ? ',' : ''}`}
-          </Text>
-        </Button>
+        // The comma between names stands after the chip, as in the sentence, not inside the
+        // pressable chip where it read as part of the figure.
+        <View key={String(move.app.id)} style={styles.item}>
+          <Button
+            testID={`overview-moved-${String(move.app.id)}`}
+            role="link"
+            variant="plain"
+            palette={palette}
+            onPress={() => onOpen(move.app)}
+            touchArea={{ hitSlop: SPACING.xxs }}
+            pressedOpacity={PRESSED_OPACITY}
+            style={[styles.chip, { borderColor: palette.border, backgroundColor: palette.surface }]}
+          >
+            <Text numberOfLines={1} style={[styles.chipText, { color: palette.primaryStrong }]}>
+              <Text style={styles.name}>{move.app.name}</Text>
+              {` ${movePercentText(move.percent)}`}
+            </Text>
+          </Button>
+          {index < moves.length - 1 ? (
+            <Text style={[styles.line, { color: palette.text }]}>,</Text>
+          ) : null}
+        </View>
       ))}
       <Text style={[styles.line, { color: palette.text }]}>{tail.trim()}</Text>
     </View>
@@ -87,6 +93,7 @@ const LINE_HEIGHT = 20;
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: SPACING.xs },
+  item: { flexDirection: 'row', alignItems: 'center' },
   line: { fontSize: TYPE_SIZE.body, lineHeight: LINE_HEIGHT },
   waiting: { height: LINE_HEIGHT },
   chip: {

@@ -11,6 +11,7 @@ import type { ChartPoint } from '@/services/api/reportTypes';
 import type { DateRange, ReportPeriod } from '@/services/reports/periods';
 import type { PreviousLoadValue } from '@/services/reports/usePreviousPeriod';
 import { inProgressIndex } from '@/screens/dashboard/chartInProgress';
+import { CHART_PANEL_INSET, chartPanelInset } from '@/screens/dashboard/chartPanelInset';
 import { buildChartSeries, type ChartMetric } from '@/screens/dashboard/dashboardRules';
 
 import { getCardShadow, getPalette, RADIUS, SPACING, TYPE_SIZE } from '@/theme';
@@ -42,6 +43,8 @@ export interface ChartPanelProps {
   previous?: PreviousLoadValue<ChartPoint[]> | null;
   /** The clock that tells the interval in progress. */
   now?: Date;
+  /** The panel's own width, border included, when the layout knows it: a narrow one pads less. */
+  panelWidth?: number;
 }
 
 export function ChartPanel({
@@ -57,6 +60,7 @@ export function ChartPanel({
   onPreviousShownChange,
   previous = null,
   now,
+  panelWidth,
 }: ChartPanelProps) {
   const palette = getPalette(isDarkMode);
   const oneRow = viewportWidth > ONE_ROW_ABOVE;
@@ -71,6 +75,7 @@ export function ChartPanel({
       testID="chart-panel"
       style={[
         styles.panel,
+        panelWidth === undefined ? null : { paddingHorizontal: chartPanelInset(panelWidth) },
         { backgroundColor: palette.surface, borderColor: palette.border },
         getCardShadow(isDarkMode),
       ]}
@@ -140,7 +145,7 @@ export function ChartPanel({
 }
 
 const styles = StyleSheet.create({
-  panel: { borderWidth: 1, borderRadius: RADIUS.lg, padding: SPACING.md, gap: SPACING.sm },
+  panel: { borderWidth: 1, borderRadius: RADIUS.lg, padding: CHART_PANEL_INSET, gap: SPACING.sm },
   headingRow: { flexDirection: 'row', alignItems: 'center', gap: SPACING.sm },
   headingColumn: { gap: SPACING.xs },
   title: { fontSize: TYPE_SIZE.headline, fontWeight: '800' },

@@ -8,10 +8,10 @@ import { t } from '@/i18n';
 import type { ApiMessageKey } from '@/services/api/apiErrors';
 import { fetchedAtOf } from '@/services/reports/fetchedAt';
 import type { DashboardPeriod } from '@/services/reports/periods';
-import { isOutageFailure } from '@/services/saved/savedReportRules';
 
 import { DashboardChoices } from './DashboardChoices';
 import { visibleSections, type StatsLayout } from './dashboardRules';
+import { showsNoSavedReport } from './noSavedReportRule';
 import { ReportBlocks } from './ReportBlocks';
 import { ReportNotices } from './ReportNotices';
 import { TestDataBadge } from './TestDataBadge';
@@ -81,7 +81,12 @@ export function DashboardReportBody({
       {report.error ? reportError(report.error) : null}
       <ReportNotices
         noSaved={
-          isOutageFailure(report.error) && !saved.report
+          showsNoSavedReport({
+            reportError: report.error,
+            applicationsError: data.applications.error,
+            savedApplicationsShown: data.standIn !== null,
+            hasSavedReport: saved.report !== null,
+          })
             ? { backTo: lastShownPeriod, onBack: choices.choosePeriod }
             : null
         }

@@ -81,6 +81,7 @@ export function ReportBlocks({
               metric={chartMetric}
               onMetricChange={onChartMetricChange}
               viewportWidth={layout.viewportWidth}
+              panelWidth={layout.viewportWidth - 2 * layout.horizontalPadding}
               isDarkMode={isDarkMode}
               range={data.range}
               timeZoneName={selectedApp?.timeZoneName ?? ''}

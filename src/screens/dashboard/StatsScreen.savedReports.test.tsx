@@ -133,6 +133,14 @@ describe('saved reports on the dashboard', () => {
     expect(screen.getByTestId('saved-applications-notice')).toHaveTextContent(
       'The applications are from the list saved on this device',
     );
+    // No report is asked while the list is out of reach, so the page says why it is empty and
+    // leads back to the period that has a saved copy.
+    expect(
+      within(screen.getByTestId('no-saved-report')).getByText('No saved report for this period'),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByText('Back to 7 days'));
+    await screen.findByTestId('saved-report-notice');
+    expect(screen.queryByTestId('no-saved-report')).toBeNull();
   });
 
   test('a refresh of figures loaded in this run shows the loading state, never the saved copy', async () => {
