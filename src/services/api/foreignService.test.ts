@@ -302,6 +302,11 @@ describe('replies whose arrays do not follow the query', () => {
       { users: 1200, sessions: 3000 },
     ],
     [
+      'an echo in names of its own: totals by position',
+      { totals: [1200, 3000], query: { metrics: ['users', 'sessions'] } },
+      { users: 1200, sessions: 3000 },
+    ],
+    [
       'an echoed query without metrics: totals by position',
       { totals: [1200, 3000], query: { dimensions: [] } },
       { users: 1200, sessions: 3000 },
@@ -358,19 +363,19 @@ describe('replies whose arrays do not follow the query', () => {
     expect(audience.countries).toEqual({ rows: [{ name: 'Chile', value: 40 }] });
   });
 
-  test('breakdown names follow the echoed dimensions: another one first, or the asked one missing', async () => {
+  test('breakdown names follow the echoed dimensions; an echo in names of its own leaves them first', async () => {
     const rows = [{ dimensions: [{ name: 'Android' }, { name: 'Chile' }], metrics: [40] }];
     await reportingHost({
       'ym:ge:users': (dimensions: string) =>
         dimensions === 'ym:ge:regionCountry'
           ? { query: { dimensions: ['ym:ge:operatingSystemInfo', dimensions] }, data: rows }
           : dimensions === 'ym:ge:appVersion'
-            ? { query: { dimensions: ['ym:ge:operatingSystemInfo'] }, data: rows }
+            ? { query: { dimensions: ['version', 'os'] }, data: rows }
             : { query: { dimensions: [dimensions] }, data: rows },
     });
     const audience = await fetchAudience(TOKEN, 7, RANGE, undefined, nodeFetch);
     expect(audience.countries.rows).toEqual([{ name: 'Chile', value: 40 }]);
-    expect(audience.versions.rows).toEqual([{ name: '—', value: 40 }]);
+    expect(audience.versions.rows).toEqual([{ name: 'Android', value: 40 }]);
     expect(audience.systems.rows).toEqual([{ name: 'Android', value: 40 }]);
   });
 

@@ -158,8 +158,7 @@ function firstDimensionName(row: unknown): string | null {
   return shownTextOrNull(asRecord(asList(asRecord(row).dimensions)[0]).name);
 }
 
-function dimensionName(row: unknown, position: number | null): string | null {
-  if (position === null) return null;
+function dimensionName(row: unknown, position: number): string | null {
   return shownTextOrNull(asRecord(asList(asRecord(row).dimensions)[position]).name);
 }
 
