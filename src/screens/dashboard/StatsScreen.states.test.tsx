@@ -1,6 +1,7 @@
 import { configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { clearRefusedAccount } from '@/screens/dashboard/refusedAccount';
+import { noteAccountSaved } from '@/screens/shared/accountRenames';
 import { forgetFreshLoads } from '@/services/saved/freshLoads';
 import { deleteStoredToken } from '@/services/storage/tokenStore';
 import {
@@ -77,6 +78,8 @@ describe('a refused token', () => {
       expect(screen.queryByTestId('refused-account-notice')).toBeNull();
 
       reportReply = null;
+      // The sign-in saves the new account, which the dashboard then opens.
+      noteAccountSaved(NEW_TOKEN, null, 'Work');
       view.rerender(<StatsScreen {...props(NEW_TOKEN)} />);
       expect(
         await screen.findByText('The old "Work" was refused by the service. Remove it?'),
@@ -89,6 +92,19 @@ describe('a refused token', () => {
       else expect(deleteStoredToken).not.toHaveBeenCalled();
     },
   );
+
+  test('left without signing in, for an account that was already there, asks nothing', async () => {
+    const OTHER_TOKEN = 'y0_other_saved_token';
+    // Saved earlier in this run, before the account was refused.
+    noteAccountSaved(OTHER_TOKEN, null, 'Home');
+    reportReply = status(401);
+    const view = render(<StatsScreen {...props(OLD_TOKEN)} />);
+    fireEvent.press(await screen.findByText('Reconnect "Work"'));
+    reportReply = null;
+    view.rerender(<StatsScreen {...props(OTHER_TOKEN)} />);
+    await screen.findByTestId('report-users');
+    expect(screen.queryByTestId('refused-account-notice')).toBeNull();
+  });
 
   test('a refused access (403) offers no reconnection', async () => {
     reportReply = status(403);

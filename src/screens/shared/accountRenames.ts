@@ -13,6 +13,10 @@ export interface AccountRename {
 }
 
 let current: AccountRename | null = null;
+// Every save of this run, counted, and the account saved last: a sign-in's result for those who
+// wait for one (the offer to remove a refused account). Memory only, for the same reason.
+let saves = 0;
+let lastSaved: string | null = null;
 const listeners = new Set<() => void>();
 
 /**
@@ -21,7 +25,14 @@ const listeners = new Set<() => void>();
  */
 export function noteAccountSaved(token: string, before: string | null, after: string): void {
   current = before !== null && before !== '' && before !== after ? { token, before, after } : null;
+  saves += 1;
+  lastSaved = token;
   for (const listener of listeners) listener();
+}
+
+/** How many accounts this run has saved so far, and the token of the last one. */
+export function accountSavesSoFar(): { count: number; lastToken: string | null } {
+  return { count: saves, lastToken: lastSaved };
 }
 
 function subscribe(listener: () => void): () => void {
