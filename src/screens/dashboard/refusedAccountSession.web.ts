@@ -4,6 +4,7 @@
 // is the refused one.
 import { accountDigest } from '@/services/saved/savedReportNames';
 import { STORAGE_KEYS } from '@/services/storage/storageKeys';
+import { tabSessionStore as sessionStore } from '@/services/storage/tabSession';
 import { loadTokens } from '@/services/storage/tokenStore';
 import { logError } from '@/telemetry/errorReporting';
 
@@ -14,21 +15,6 @@ interface RefusedAccount {
 }
 
 const KEY = STORAGE_KEYS.refusedAccount;
-
-interface SessionStore {
-  getItem(key: string): string | null;
-  setItem(key: string, value: string): void;
-  removeItem(key: string): void;
-}
-
-function sessionStore(): SessionStore | null {
-  try {
-    return (globalThis as { sessionStorage?: SessionStore }).sessionStorage ?? null;
-  } catch {
-    // A browser that blocks storage throws on the mere access.
-    return null;
-  }
-}
 
 export function keepRefusedAccount(account: RefusedAccount): void {
   accountDigest(account.token)

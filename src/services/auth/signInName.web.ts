@@ -2,24 +2,9 @@
 // It is kept in the tab's session storage, tied to the state of its sign-in, and removed with that
 // state. Session storage is this tab's alone and is gone when the tab closes.
 import { STORAGE_KEYS } from '@/services/storage/storageKeys';
+import { tabSessionStore as sessionStore } from '@/services/storage/tabSession';
 
 const KEY = STORAGE_KEYS.signInName;
-
-interface SessionStore {
-  getItem(key: string): string | null;
-  setItem(key: string, value: string): void;
-  removeItem(key: string): void;
-}
-
-function sessionStore(): SessionStore | null {
-  try {
-    const store = (globalThis as { sessionStorage?: SessionStore }).sessionStorage;
-    return store ?? null;
-  } catch {
-    // A browser that blocks storage throws on the mere access.
-    return null;
-  }
-}
 
 // The name is a convenience: a store that is full or refuses loses it, never the sign-in.
 export function keepName(

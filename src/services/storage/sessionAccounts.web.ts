@@ -3,26 +3,12 @@
 // tab closes, which is the whole point: on a shared computer nothing of the account stays behind.
 import { parseTokens, type StoredAccount } from './accountList';
 import { STORAGE_KEYS } from './storageKeys';
+import { tabSessionStore as sessionStore, type SessionStore } from './tabSession';
 
 export interface SessionAccounts {
   accounts: StoredAccount[];
   /** The session account this tab shows, or '' when it shows a kept one (or none). */
   active: string;
-}
-
-interface SessionStore {
-  getItem(key: string): string | null;
-  setItem(key: string, value: string): void;
-  removeItem(key: string): void;
-}
-
-function sessionStore(): SessionStore | null {
-  try {
-    return (globalThis as { sessionStorage?: SessionStore }).sessionStorage ?? null;
-  } catch {
-    // A browser that blocks storage throws on the mere access.
-    return null;
-  }
 }
 
 export function sessionAccountsSupported(store: SessionStore | null = sessionStore()): boolean {
