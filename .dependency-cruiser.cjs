@@ -176,10 +176,10 @@ module.exports = {
       [
         '^src/services/api/reportTypes\\.ts$',
         '^src/services/saved/savedReports\\.ts$',
-        '^src/services/storage/(sessionAccounts(\\.web)?|serialQueue|storageKeys)\\.ts$',
+        '^src/services/storage/(sessionAccounts(\\.web)?|serialQueue|storageKeys|otherTabs)\\.ts$',
         ANY_IN('telemetry'),
       ],
-      "pins may import api's record types, saved reports' account digest, storage's session accounts, queue and keys, and telemetry.",
+      "pins may import api's record types, saved reports' account digest, storage's session accounts, queue, keys and other-tab events, and telemetry.",
     ),
     mayImport(
       'screens',

@@ -1,13 +1,9 @@
 // Web: the pins live in localStorage (the plain store's web side), so another tab's change of them
 // reaches this one as a `storage` event on their key (a tab never gets the events of its own writes).
+import { subscribeToOtherTabs, type StorageEventTarget } from '@/services/storage/otherTabs';
 import { STORAGE_KEYS } from '@/services/storage/storageKeys';
 
-type StorageListener = (event: { key: string | null }) => void;
-
-export interface PinsWindow {
-  addEventListener?: (type: 'storage', listener: StorageListener) => void;
-  removeEventListener?: (type: 'storage', listener: StorageListener) => void;
-}
+export type PinsWindow = StorageEventTarget;
 
 function browserWindow(): PinsWindow | undefined {
   return (globalThis as { window?: PinsWindow }).window;
@@ -18,11 +14,5 @@ export function subscribePinsFromOtherTabs(
   listener: () => void,
   win: PinsWindow | undefined = browserWindow(),
 ): () => void {
-  if (!win?.addEventListener) return () => undefined;
-  const onStorage: StorageListener = (event) => {
-    // A null key is a clear of the whole store by another tab.
-    if (event.key === STORAGE_KEYS.pinnedApplications || event.key === null) listener();
-  };
-  win.addEventListener('storage', onStorage);
-  return () => win.removeEventListener?.('storage', onStorage);
+  return subscribeToOtherTabs(STORAGE_KEYS.pinnedApplications, listener, win);
 }

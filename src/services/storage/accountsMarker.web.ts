@@ -3,6 +3,7 @@
 // `storage` event (a tab never gets the events of its own writes). Once written it stays, so its
 // presence also tells the first module of a later visit that a vault has been written. It never
 // holds a token or a name: only the time and a random tail that makes each value new.
+import { subscribeToOtherTabs, type StorageEventTarget } from './otherTabs';
 import { STORAGE_KEYS } from './storageKeys';
 
 interface StorageLike {
@@ -10,12 +11,8 @@ interface StorageLike {
   setItem(key: string, value: string): void;
 }
 
-type StorageListener = (event: { key: string | null }) => void;
-
-export interface MarkerWindow {
+export interface MarkerWindow extends StorageEventTarget {
   localStorage?: StorageLike;
-  addEventListener?: (type: 'storage', listener: StorageListener) => void;
-  removeEventListener?: (type: 'storage', listener: StorageListener) => void;
 }
 
 function browserWindow(): MarkerWindow | undefined {
@@ -77,11 +74,5 @@ export function subscribeAccountsChanged(
   listener: () => void,
   win: MarkerWindow | undefined = browserWindow(),
 ): () => void {
-  if (!win?.addEventListener) return () => undefined;
-  const onStorage: StorageListener = (event) => {
-    // A null key is a clear of the whole store by another tab.
-    if (event.key === STORAGE_KEYS.accountsMarker || event.key === null) listener();
-  };
-  win.addEventListener('storage', onStorage);
-  return () => win.removeEventListener?.('storage', onStorage);
+  return subscribeToOtherTabs(STORAGE_KEYS.accountsMarker, listener, win);
 }
