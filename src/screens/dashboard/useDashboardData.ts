@@ -45,7 +45,8 @@ export function useDashboardData({ activeToken, simpleOverview, choices }: Dashb
     customRangeBounds(selectedApp?.timeZoneName ?? ''),
   );
 
-  const report = useDashboardReport({
+  // What the report is of: the report loader asks it, and the saved copies are named by it.
+  const reportInputs = {
     token: activeToken,
     app: selectedApp ?? null,
     period,
@@ -53,19 +54,14 @@ export function useDashboardData({ activeToken, simpleOverview, choices }: Dashb
     detailed: !simpleOverview,
     comparison: comparisonMode,
     referenceAppId,
-  });
+  };
+  const report = useDashboardReport(reportInputs);
 
   // Saved copies stand beside the loads, never in for them: the loaders above are untouched.
   const saved = useSavedReport({
-    token: activeToken,
+    ...reportInputs,
     applications,
     report,
-    app: selectedApp ?? null,
-    period,
-    section,
-    detailed: !simpleOverview,
-    comparison: comparisonMode,
-    referenceAppId,
     chosenReferenceId: chosenReference,
   });
   const { standIn } = saved;
